@@ -1,0 +1,83 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+const standinUrl = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
+
+export interface LoggedRequest {
+  seq: number
+  method: string
+  path: string
+  rawQuery: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+  files: Record<string, { name: string; type: string; size: number }>
+}
+
+export interface ScriptedReply {
+  method: string
+  path: string
+  times?: number
+  status?: number
+  statusText?: string
+  body?: unknown
+  raw?: string
+  delayMs?: number
+  drop?: boolean
+  passThrough?: boolean
+}
+
+/** The stand-in's control API: reset, scripted replies and the log of requests it received. */
+export const standin = {
+  url: standinUrl,
+  async reset(): Promise<void> {
+    await fetch(`${standinUrl}/__control/reset`, { method: 'POST' })
+  },
+  async script(...replies: ScriptedReply[]): Promise<void> {
+    await fetch(`${standinUrl}/__control/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(replies),
+    })
+  },
+  async log(filter?: { method?: string; path?: string | RegExp }): Promise<LoggedRequest[]> {
+    const all = (await (await fetch(`${standinUrl}/__control/log`)).json()) as LoggedRequest[]
+    return all.filter(
+      (r) =>
+        (!filter?.method || r.method === filter.method) &&
+        (!filter?.path || (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
+    )
+  },
+}
+
+/** Opens the app fresh: empty storage, an optional platform name and stored settings. */
+export async function openApp(
+  page: Page,
+  options: { platform?: 'ios' | 'android' | 'web'; settings?: Record<string, string>; path?: string } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ platform, settings }) => {
+      if (sessionStorage.getItem('__lumeva_seeded')) return
+      sessionStorage.setItem('__lumeva_seeded', '1')
+      localStorage.clear()
+      for (const [key, value] of Object.entries(settings)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+      if (platform) (window as unknown as { __LUMEVA_PLATFORM__: string }).__LUMEVA_PLATFORM__ = platform
+    },
+    { platform: options.platform, settings: options.settings ?? {} },
+  )
+  await page.goto(options.path ?? '/')
+  await page.waitForFunction(() => (window as unknown as { __lumeva?: { ready(): boolean } }).__lumeva?.ready())
+}
+
+/** Every journey starts from a fresh stand-in. */
+export const test = base.extend<{ resetStandin: void }>({
+  resetStandin: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      await standin.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }

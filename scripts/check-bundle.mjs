@@ -1,0 +1,32 @@
+// The first load may download only the core and the home tab: at most 150 KB of JavaScript,
+// gzipped. Counts the entry with its static imports and the chunks the first screen loads at
+// once (the tab frame and the home tab), from the build manifest.
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+
+const BUDGET = 150 * 1024
+const FIRST_SCREEN = ['src/core/index-frame/index-frame.tsx', 'src/home/home.tsx']
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+const files = new Set()
+const visit = (key) => {
+  const chunk = manifest[key]
+  if (!chunk || files.has(chunk.file)) return
+  files.add(chunk.file)
+  for (const dep of chunk.imports ?? []) visit(dep)
+}
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+for (const key of FIRST_SCREEN) visit(key)
+
+let total = 0
+for (const file of files) {
+  if (!file.endsWith('.js')) continue
+  const size = gzipSync(readFileSync(`dist/${file}`)).length
+  total += size
+  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
+}
+console.log(`first load: ${(total / 1024).toFixed(1)} KB of JavaScript gzipped (budget ${BUDGET / 1024} KB)`)
+if (total > BUDGET) {
+  console.error('the first load is over budget')
+  process.exit(1)
+}

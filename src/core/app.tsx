@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react'
+
+import { MyEventBus } from './event-bus/my-event-bus'
+import { AppAnalysis } from './analytics/app-analysis'
+import { installBackSources } from './navigation/back-sources'
+import { NavigatorState } from './navigation/navigator'
+import { NavigatorView } from './navigation/navigator-view'
+import { onGenerateRoute } from './navigation/route-table'
+import { setAppNavigator } from './navigation/app-navigator'
+import { SplashPage } from './splash/splash-page'
+import { moveToBackground } from '@/platform/app'
+import { initUniLinks } from './deep-links/deep-links'
+
+type Props = { animate?: boolean }
+
+/** The app object: the root navigator with the route table, page reporting and the splash first. */
+export function MyApp({ animate = true }: Props) {
+  const [navigator] = useState(
+    () =>
+      new NavigatorState({
+        onGenerateRoute,
+        initialRoute: { settings: { name: '/' }, render: () => <SplashPage />, transition: 'none' },
+        observers: [new AppAnalysis()],
+        onRootBack: () => void moveToBackground(),
+        animate,
+      }),
+  )
+  // The navigator key: reachable without a screen (deep links, helpers) from the first render on.
+  setAppNavigator(navigator)
+
+  useEffect(() => {
+    MyEventBus.instance.destroyAll()
+    const stopBack = installBackSources(navigator)
+    const stopLinks = initUniLinks()
+    return () => {
+      stopBack()
+      stopLinks()
+      MyEventBus.instance.destroyAll()
+    }
+  }, [navigator])
+
+  return <NavigatorView navigator={navigator} />
+}

@@ -1,0 +1,30 @@
+/** The login record as the main server sends it; `jwt` is the token. */
+export interface LoginResponseData {
+  nickname: string | null
+  head_image: string | null
+  phone: string | null
+  uuid: string | null
+  jwt: string | null
+  name: string | null
+  id_number: string | null
+  user_id: number | null
+  age: number | null
+  is_employe: boolean | null
+  sex: string | null
+  nation: string | null
+  addr: string | null
+  birthday: string | null
+  org_id: number | null
+  org_name: string | null
+  employe_id: number | null
+  status_code_zhcn: string | null
+  created_at: string | null
+  updated_at: string | null
+  intro: string | null
+  team_id: number | null
+  team_name: string | null
+  team_leader: boolean | null
+  sign_picture_path: string | null
+  position: string | null
+  point_total: number | null
+}

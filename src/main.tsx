@@ -1,0 +1,36 @@
+import { createRoot } from 'react-dom/client'
+import { ConfigProvider, unstableSetRender } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+
+import { MyApp } from '@/core/app'
+import { Global } from '@/core/global'
+import { RootProvider } from '@/core/root-models'
+import { wireApp } from '@/app-wiring'
+import '@/kit/theme/global.css'
+
+// antd-mobile's imperative Toast and Dialog render through React 19's root API.
+unstableSetRender((node, container) => {
+  const element = container as HTMLElement & { _reactRoot?: ReturnType<typeof createRoot> }
+  element._reactRoot ??= createRoot(element)
+  element._reactRoot.render(node)
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    element._reactRoot?.unmount()
+    delete element._reactRoot
+  }
+})
+
+async function main(): Promise<void> {
+  if (import.meta.env.DEV) (await import('@/test-handle')).installTestHandle()
+  wireApp()
+  await Global.initial()
+  createRoot(document.getElementById('root')!).render(
+    <ConfigProvider locale={zhCN}>
+      <RootProvider>
+        <MyApp />
+      </RootProvider>
+    </ConfigProvider>,
+  )
+}
+
+void main()

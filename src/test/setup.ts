@@ -1,0 +1,10 @@
+import '@testing-library/jest-dom/vitest'
+import { cleanup } from '@testing-library/react'
+import { afterEach } from 'vitest'
+
+// antd-mobile's motion is off in tests: transitions end at once.
+document.documentElement.style.setProperty('--adm-motion', 'none')
+
+afterEach(() => {
+  cleanup()
+})

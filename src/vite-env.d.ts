@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_MAIN_HOST?: string
+  readonly VITE_SHOP_API_HOST?: string
+  readonly VITE_SHOP_WEB_HOST?: string
+  readonly VITE_URL_LMV_BASE_ADDR?: string
+  readonly VITE_URL_WEB_SOCKET?: string
+  readonly VITE_URL_TW_API?: string
+  readonly VITE_URL_TW_WS?: string
+  readonly VITE_URL_MBFF?: string
+  readonly VITE_URL_SHOP_WEB?: string
+  readonly VITE_URL_COMMUNITY?: string
+  readonly VITE_URL_HEALTH?: string
+  readonly VITE_URL_RESERVATION?: string
+  readonly VITE_URL_ARTICLE?: string
+  readonly VITE_DEEP_LINK_HOST?: string
+  readonly VITE_ANALYTICS_KEY_ANDROID?: string
+  readonly VITE_ANALYTICS_KEY_IOS?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_APP_SECRET?: string
+  readonly VITE_WEIBO_APP_KEY?: string
+  readonly VITE_WEIBO_APP_SECRET?: string
+  readonly VITE_QQ_APP_ID_IOS?: string
+  readonly VITE_QQ_APP_KEY_IOS?: string
+  readonly VITE_QQ_APP_ID?: string
+  readonly VITE_QQ_APP_KEY?: string
+  readonly VITE_SHARE_REDIRECT_URL?: string
+}

@@ -1,0 +1,9 @@
+import type { Router } from './http'
+import type { StandinState } from './state'
+
+import { registerWebPages } from './routes/web-pages'
+
+/** One entry per back-end area; each module registers its routes and seeds its state. */
+export type StandinModule = (router: Router, state: StandinState) => void
+
+export const modules: StandinModule[] = [registerWebPages]

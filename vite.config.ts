@@ -1,0 +1,34 @@
+import { defineConfig } from 'vitest/config'
+import react from '@vitejs/plugin-react'
+import { fileURLToPath, URL } from 'node:url'
+
+// Development and end-to-end runs talk to the stand-in through this origin's /standin prefix, so
+// every server address (and the embedded test pages) is same-origin with the app.
+const appPort = Number(process.env.APP_PORT ?? 5173)
+const standinPort = Number(process.env.STANDIN_PORT ?? 4010)
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    host: '127.0.0.1',
+    port: appPort,
+    strictPort: true,
+    proxy: {
+      '/standin': {
+        target: `http://127.0.0.1:${standinPort}`,
+        ws: true,
+        rewrite: (path) => path.replace(/^\/standin/, ''),
+      },
+    },
+  },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+  },
+})
