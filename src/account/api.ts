@@ -1,0 +1,2 @@
+// Server calls of the sign-in and account screens.
+export {}
