@@ -8,7 +8,6 @@ import type { RouteSettings, RouteSpec, Transition } from './route'
  * Route name → argument type. Each subsystem adds its names in its own `routes.ts` through
  * declaration merging, so `pushNamed` is checked at every call site.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteArgs {}
 
 export type RouteName = keyof RouteArgs & string
