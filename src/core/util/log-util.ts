@@ -1,0 +1,73 @@
+/**
+ * The console logger: every message goes out in a framed block, long ones in pieces so the
+ * device log does not cut them. Values of the login token never reach the log.
+ */
+export class LogUtil {
+  // Logging stays on in every build; the frame makes the app's lines easy to find.
+  private static readonly _isDebug = true
+  private static readonly _separator = '='
+  private static readonly _split = LogUtil._separator.repeat(9)
+  private static readonly _title = 'Kv-Log'
+  static readonly _startLine = `${LogUtil._split}${LogUtil._title}${LogUtil._split}`
+  static readonly _endLine = `${LogUtil._split}${LogUtil._separator.repeat(3)}${LogUtil._split}`
+  static readonly _limitLength = 800
+
+  /** Logs the object's text form ("null" for none) between the two frame lines. */
+  static d(message: unknown): void {
+    if (!LogUtil._isDebug) return
+    LogUtil._log(maskTokens(textOf(message)))
+  }
+
+  private static _log(text: string): void {
+    console.log(LogUtil._startLine)
+    LogUtil._logEmpyLine()
+    if (text.length < LogUtil._limitLength) {
+      console.log(text)
+    } else {
+      LogUtil.segmentationLog(text)
+    }
+    LogUtil._logEmpyLine()
+    console.log(LogUtil._endLine)
+  }
+
+  private static segmentationLog(text: string): void {
+    for (let start = 0; start < text.length; start += LogUtil._limitLength) {
+      console.log(text.slice(start, start + LogUtil._limitLength))
+    }
+  }
+
+  private static _logEmpyLine(): void {
+    console.log('')
+  }
+}
+
+/** Keys whose values hold the login token, wherever they appear in a logged object. */
+const TOKEN_KEYS = new Set(['jwt_token', 'jwt'])
+
+function textOf(message: unknown): string {
+  if (message === null || message === undefined) return 'null'
+  if (typeof message === 'string') return message
+  if (message instanceof Error) return `${message.name}: ${message.message}`
+  if (typeof message !== 'object') return String(message)
+  try {
+    const json = JSON.stringify(message, (key, value: unknown) =>
+      TOKEN_KEYS.has(key) && value !== null && value !== undefined && value !== '' ? MASK : value,
+    )
+    return json ?? String(message)
+  } catch {
+    // Cyclic objects (a request with its response) still log their plain text form.
+    return String(message)
+  }
+}
+
+const MASK = '***'
+
+// jwt_token=…, jwt_token%3D…, "jwt_token":"…", jwt_token: …, and the same for the record's "jwt".
+// jwt_token needs no boundary before it: in an encoded URL it follows a hex digit ("%3Fjwt_token").
+const TOKEN_IN_TEXT =
+  /((?:jwt_token|(?<![A-Za-z0-9_])jwt)(?![A-Za-z0-9_])["']?\s*(?:=|%3D|:)\s*["']?)([^"'&\s,;}\]]+)/g
+
+/** Replaces every value that follows a token key in a text by "***". */
+export function maskTokens(text: string): string {
+  return text.replace(TOKEN_IN_TEXT, (_all, key: string) => `${key}${MASK}`)
+}
