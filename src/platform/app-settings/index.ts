@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core'
+
+import type { AppSettingsPlugin } from './definitions'
+import type { AppSettingsWeb } from './web'
+
+export * from './definitions'
+
+let webInstance: AppSettingsWeb | null = null
+let fake: AppSettingsPlugin | null = null
+
+async function loadWeb(): Promise<AppSettingsWeb> {
+  if (!webInstance) webInstance = new (await import('./web')).AppSettingsWeb()
+  return webInstance
+}
+
+const nativeSettings: AppSettingsPlugin = {
+  async openAppSettings() {
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings')
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    })
+    return { opened: status }
+  },
+}
+
+/** Puts a fake in place (tests); null returns to the platform's own. */
+export function setAppSettingsPlugin(next: AppSettingsPlugin | null): void {
+  fake = next
+}
+
+/** Opens this app's page of the system settings; a failure is logged, never thrown. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    const plugin = fake ?? (Capacitor.isNativePlatform() ? nativeSettings : await loadWeb())
+    return (await plugin.openAppSettings()).opened
+  } catch (error) {
+    console.warn('[app-settings] could not open the app settings:', error instanceof Error ? error.message : error)
+    return false
+  }
+}
+
+/** The browser build's recorder (the development handle reads it). */
+export function webAppSettings(): Promise<AppSettingsWeb> {
+  return loadWeb()
+}

@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core'
+
+import type { DeviceFacts, PackageFacts, PackageInfoSource } from './definitions'
+
+export * from './definitions'
+
+const nativeSource: PackageInfoSource = {
+  async packageFacts() {
+    const { App } = await import('@capacitor/app')
+    const info = await App.getInfo()
+    return { versionName: info.version, buildNumber: info.build, packageName: info.id }
+  },
+  async deviceFacts() {
+    const { Device } = await import('@capacitor/device')
+    const [id, info] = await Promise.all([Device.getId(), Device.getInfo()])
+    const phoneType = Capacitor.getPlatform() === 'ios' ? info.model : (info.name ?? info.model)
+    return { uuid: id.identifier, phoneType }
+  },
+}
+
+let fake: PackageInfoSource | null = null
+let cached: Promise<PackageFacts> | null = null
+
+async function source(): Promise<PackageInfoSource> {
+  if (fake) return fake
+  if (Capacitor.isNativePlatform()) return nativeSource
+  return new (await import('./web')).PackageInfoWeb()
+}
+
+/** Puts a fake in place (tests); null returns to the platform's own. */
+export function setPackageInfoSource(next: PackageInfoSource | null): void {
+  fake = next
+  cached = null
+}
+
+/** The app's package facts; read once, they do not change while the app runs. */
+export function packageFacts(): Promise<PackageFacts> {
+  if (!cached) {
+    cached = source().then((s) => s.packageFacts())
+    cached.catch(() => (cached = null))
+  }
+  return cached
+}
+
+/** The phone facts the update check sends. */
+export async function deviceFacts(): Promise<DeviceFacts> {
+  return (await source()).deviceFacts()
+}

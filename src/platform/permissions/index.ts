@@ -1,0 +1,34 @@
+import { registerPlugin } from '@capacitor/core'
+
+import type { PermissionKind, PermissionsPlugin, PermissionStatus } from './definitions'
+import type { PermissionsWeb } from './web'
+
+export * from './definitions'
+
+let webInstance: PermissionsWeb | null = null
+
+async function loadWeb(): Promise<PermissionsWeb> {
+  if (!webInstance) webInstance = new (await import('./web')).PermissionsWeb()
+  return webInstance
+}
+
+/** Our own channel on phones; the browser answers through the Permissions API. */
+export const Permissions = registerPlugin<PermissionsPlugin>('LumevaPermissions', { web: loadWeb })
+
+let fake: PermissionsPlugin | null = null
+
+/** Puts a fake in place (tests); null returns to the platform's own. */
+export function setPermissionsPlugin(next: PermissionsPlugin | null): void {
+  fake = next
+}
+
+/** The status of one permission as the platform reports it. */
+export async function permissionStatus(permission: PermissionKind): Promise<PermissionStatus> {
+  const { status } = await (fake ?? Permissions).checkStatus({ permission })
+  return status
+}
+
+/** The browser build's simulated permissions (the development handle feeds it). */
+export function webPermissions(): Promise<PermissionsWeb> {
+  return loadWeb()
+}

@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core'
+
+import type { UrlLauncherPlugin } from './definitions'
+import type { UrlLauncherWeb } from './web'
+
+export * from './definitions'
+
+let webInstance: UrlLauncherWeb | null = null
+let fake: UrlLauncherPlugin | null = null
+
+async function loadWeb(): Promise<UrlLauncherWeb> {
+  if (!webInstance) webInstance = new (await import('./web')).UrlLauncherWeb()
+  return webInstance
+}
+
+// In a native shell the web view hands "tel:" and store links to the system through "_system".
+const nativeLauncher: UrlLauncherPlugin = {
+  async canOpen({ url }) {
+    return { value: /^(https?:|tel:|mailto:|market:|itms-apps:)/i.test(url) }
+  },
+  async open({ url }) {
+    window.open(url, '_system')
+  },
+  async openInApp({ url }) {
+    const { Browser } = await import('@capacitor/browser')
+    await Browser.open({ url })
+  },
+}
+
+async function launcher(): Promise<UrlLauncherPlugin> {
+  return fake ?? (Capacitor.isNativePlatform() ? nativeLauncher : await loadWeb())
+}
+
+/** Puts a fake in place (tests); null returns to the platform's own. */
+export function setUrlLauncher(next: UrlLauncherPlugin | null): void {
+  fake = next
+}
+
+export async function canOpenUrl(url: string): Promise<boolean> {
+  return (await (await launcher()).canOpen({ url })).value
+}
+
+export async function openUrl(url: string): Promise<void> {
+  await (await launcher()).open({ url })
+}
+
+export async function openInAppBrowser(url: string): Promise<void> {
+  await (await launcher()).openInApp({ url })
+}
+
+/** The browser build's recorder (the development handle reads it). */
+export function webUrlLauncher(): Promise<UrlLauncherWeb> {
+  return loadWeb()
+}
