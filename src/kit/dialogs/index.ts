@@ -1,0 +1,14 @@
+export {
+  CLOSE_ICON_RESULT,
+  DialogCard,
+  myDialog,
+  showMyAlertCupertinoDialog,
+  showMyConfirmCupertinoDialog,
+  showMyRawCupertinoDialog,
+  showMyRawCupertinoDialogWidthClose,
+  type AlertOptions,
+  type ConfirmOptions,
+  type DialogAction,
+  type DialogClose,
+} from './my-dialogs'
+export { openOverlay, type OverlayHandle, type OverlayRenderProps } from './overlay-route'
