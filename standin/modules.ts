@@ -2,8 +2,9 @@ import type { Router } from './http'
 import type { StandinState } from './state'
 
 import { registerWebPages } from './routes/web-pages'
+import { registerAccount } from './routes/account'
 
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
-export const modules: StandinModule[] = [registerWebPages]
+export const modules: StandinModule[] = [registerWebPages, registerAccount]

@@ -1,0 +1,67 @@
+import { randomUUID } from 'node:crypto'
+
+import type { StandinRequest, StandinReply } from '../http'
+import type { StandinModule } from '../modules'
+
+const API = '/main/doctor/api/v1'
+const FILES = '/main/doctor/files'
+
+interface StoredFile {
+  type: string
+  bytes: Buffer
+}
+
+/** What a recognised identity card reads as, unless a test scripts another answer. */
+export const RECOGNISED_CARD = { name: '张三', id_number: '11010519491231002X' }
+
+/**
+ * The main server's file store and identity-card recognition: POST /systems/upload/file keeps
+ * the picture and answers its address, GET of that address serves it back, POST /systems/ocr
+ * recognises any PNG sent as `file`. Refusals are scripted through the control API.
+ */
+export const registerAccount: StandinModule = (router, state) => {
+  const files = state.define('account.files', () => new Map<string, StoredFile>())
+
+  router.post(`${API}/systems/upload/file`, (req) => {
+    if (!carriesToken(req)) return { body: { code: 4003, err_msg: '登录已过期，请重新登录' } }
+    const file = req.files.file
+    if (!file || file.size === 0) return { body: { code: 1002, err_msg: '请选择要上传的文件' } }
+    const extension = /\.(\w+)$/.exec(file.name)?.[1]?.toLowerCase() ?? 'png'
+    const name = `${randomUUID()}.${extension}`
+    files().set(name, { type: file.type || 'application/octet-stream', bytes: file.bytes })
+    return { body: { code: 1001, err_msg: null, data: { path: `${publicBase(req)}${FILES}/${name}`, name: file.name } } }
+  })
+
+  router.get(`${FILES}/:name`, (req): StandinReply => {
+    const file = files().get(req.params.name)
+    if (!file) return { status: 404, body: { message: 'no such file' } }
+    return { headers: { 'Content-Type': file.type, 'Cache-Control': 'no-cache' }, raw: file.bytes }
+  })
+
+  router.post(`${API}/systems/ocr`, (req) => {
+    if (!carriesToken(req)) return { body: { code: 4003, err_msg: '登录已过期，请重新登录' } }
+    const file = req.files.file
+    if (!file || file.type !== 'image/png' || !file.name.endsWith('.png') || file.size === 0) {
+      return { body: { code: 1002, err_msg: '请上传身份证人像面照片' } }
+    }
+    return { body: { code: 1001, err_msg: null, data: { ...RECOGNISED_CARD } } }
+  })
+}
+
+/** The main server's clients send the token in the query or among the form fields. */
+function carriesToken(req: StandinRequest): boolean {
+  const fields = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+  return Boolean(req.query.jwt_token || fields.jwt_token)
+}
+
+/**
+ * Addresses the app can load: a request that reached the stand-in through the app's dev-server
+ * proxy (another port in Host) gets the proxy's "/standin" prefix on that origin.
+ */
+function publicBase(req: StandinRequest): string {
+  const host = String(req.headers.host ?? '127.0.0.1')
+  const port = host.split(':')[1]
+  const expected = process.env.STANDIN_PORT
+  const direct = !port || !expected || port === expected
+  return `http://${host}${direct ? '' : '/standin'}`
+}
