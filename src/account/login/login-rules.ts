@@ -1,0 +1,35 @@
+// Field rules shared by the sign-in page and the phone change page.
+
+const mobilePattern = /^1[3456789]\d{9}$/
+const smsCodePattern = /^\d{5}$/
+
+export const GET_CODE_LABEL = '获取验证码'
+
+/** The error shown under a phone field, or null when the number can be used. */
+export function phoneError(phone: string): string | null {
+  if (phone.trim() === '') return '手机号不能为空'
+  if (!mobilePattern.test(phone)) return '请输入正确的手机号码'
+  return null
+}
+
+/** An SMS code is exactly five digits. */
+export function smsCodeIsValid(code: string): boolean {
+  return code.length === 5 && smsCodePattern.test(code)
+}
+
+export const SMS_CODE_ERROR = '请输入5位数字'
+
+/** What the get-code button reads for a remaining count of the 60-second wait. */
+export function codeButtonLabel(remaining: number): string {
+  return remaining >= 1 ? `${remaining}s` : GET_CODE_LABEL
+}
+
+/** Digits only, cut to `max` characters: what a number keyboard field keeps of any input. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max)
+}
+
+/** ASCII letters and digits only, cut to `max` characters (typed and pasted text alike). */
+export function lettersAndDigitsOnly(text: string, max: number): string {
+  return text.replace(/[^0-9A-Za-z]/g, '').slice(0, max)
+}
