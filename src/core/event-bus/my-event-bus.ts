@@ -62,7 +62,11 @@ export class MyEventBus {
   }
 
   /** Schedules the name's handlers with the payload and returns before any of them ran. */
-  fire<N extends EventName>(...[name, payload]: undefined extends EventPayloads[N] ? [name: N, payload?: EventPayloads[N]] : [name: N, payload: EventPayloads[N]]): void {
+  fire<N extends EventName>(
+    ...[name, payload]: undefined extends EventPayloads[N]
+      ? [name: N, payload?: EventPayloads[N]]
+      : [name: N, payload: EventPayloads[N]]
+  ): void {
     const hasPayload = payload !== undefined
     for (const handler of [...this.list(this.ordinary, name)]) {
       queueMicrotask(() => {
@@ -81,6 +85,11 @@ export class MyEventBus {
     this.ordinary = new Map()
   }
 
+  /** A fresh bus in place of the one of the process (unit tests only). */
+  static resetForTests(): void {
+    MyEventBus.single = null
+  }
+
   private list(store: Map<string, AnyHandler[]>, name: string): AnyHandler[] {
     let list = store.get(name)
     if (!list) {
@@ -89,6 +98,29 @@ export class MyEventBus {
     }
     return list
   }
+}
+
+const boundCopies = new WeakMap<object, Map<unknown, AnyHandler>>()
+
+/**
+ * `method` bound to `target`, always the same function for the same pair: a screen can add a
+ * bound method when it starts and remove a freshly bound copy when it ends.
+ */
+export function boundHandler<T extends object, A extends unknown[]>(
+  target: T,
+  method: (this: T, ...args: A) => void,
+): (...args: A) => void {
+  let copies = boundCopies.get(target)
+  if (!copies) {
+    copies = new Map()
+    boundCopies.set(target, copies)
+  }
+  let bound = copies.get(method)
+  if (!bound) {
+    bound = method.bind(target) as AnyHandler
+    copies.set(method, bound)
+  }
+  return bound as (...args: A) => void
 }
 
 /** Shorthand for the one bus. */
