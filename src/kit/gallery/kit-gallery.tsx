@@ -1,0 +1,26 @@
+import { NavBar } from 'antd-mobile'
+import type { ComponentType } from 'react'
+
+import { pop } from '@/core/navigation/router'
+import type { ScreenProps } from '@/core/navigation/route-table'
+import { GalleryDialogs } from './gallery-dialogs'
+import styles from './kit-gallery.module.css'
+
+// Sections of other kit folders join here as they land (a named component each).
+const sections: ComponentType[] = [GalleryDialogs]
+
+/** Development only: every kit control on one page, to see and try. */
+export function KitGallery(_props: ScreenProps<undefined>) {
+  return (
+    <div className={styles.page}>
+      <NavBar className={styles.bar} onBack={() => pop()}>
+        组件库
+      </NavBar>
+      <div className={styles.scroll}>
+        {sections.map((Section, i) => (
+          <Section key={i} />
+        ))}
+      </div>
+    </div>
+  )
+}
