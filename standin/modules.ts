@@ -3,8 +3,9 @@ import type { StandinState } from './state'
 
 import { registerWebPages } from './routes/web-pages'
 import { registerAccount } from './routes/account'
+import { registerVersion } from './routes/version'
 
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
-export const modules: StandinModule[] = [registerWebPages, registerAccount]
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion]

@@ -1,0 +1,58 @@
+import type { StandinModule } from '../modules'
+import type { StandinRequest, StandinReply } from '../http'
+
+const MAIN = '/main/doctor/api/v1'
+
+/** Package files are this long unless the address asks for another size (?size=bytes). */
+export const DEFAULT_PACKAGE_SIZE = 512 * 1024
+const MAX_PACKAGE_SIZE = 16 * 1024 * 1024
+
+/**
+ * The version check and the update packages. The check answers "up to date" (5001) unless a
+ * test scripts another answer through the control API; packages are served with their length.
+ */
+export const registerVersion: StandinModule = (router) => {
+  router.post(`${MAIN}/systems/reversion/infos`, (req) => {
+    const refusal = checkClient(req) ?? checkBody(req.body)
+    if (refusal) return refusal
+    return { body: { code: 5001, err_msg: '已经是最新版本' } }
+  })
+
+  router.get('/main/downloads/:file', (req) => {
+    if (!/^[A-Za-z0-9._-]+\.apk$/.test(req.params.file)) return { status: 404, body: { message: 'no such package' } }
+    const asked = Number(req.query.size ?? DEFAULT_PACKAGE_SIZE)
+    if (!Number.isInteger(asked) || asked <= 0 || asked > MAX_PACKAGE_SIZE) return { status: 400, body: { message: 'bad size' } }
+    return {
+      headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Cache-Control': 'no-store' },
+      raw: packageBytes(asked),
+    }
+  })
+}
+
+/** A recognisable body: a zip signature, then a repeating pattern. */
+export function packageBytes(size: number): Buffer {
+  const bytes = Buffer.alloc(size)
+  for (let i = 0; i < size; i++) bytes[i] = i % 251
+  Buffer.from('PK\u0003\u0004').copy(bytes, 0, 0, Math.min(4, size))
+  return bytes
+}
+
+function checkClient(req: StandinRequest): StandinReply | null {
+  const client = String(req.headers['client'] ?? '')
+  const version = String(req.headers['client_version'] ?? '')
+  if (!client.startsWith('lmv-') || version === '') return { status: 400, body: { code: 4000, err_msg: '缺少客户端信息' } }
+  return null
+}
+
+function checkBody(body: unknown): StandinReply | null {
+  const refuse = (why: string): StandinReply => ({ body: { code: 4001, err_msg: `参数错误: ${why}` } })
+  if (typeof body !== 'object' || body === null) return refuse('body')
+  const { build_code, device } = body as Record<string, unknown>
+  if (typeof build_code !== 'string' || build_code === '') return refuse('build_code')
+  if (typeof device !== 'object' || device === null) return refuse('device')
+  const { platform, uuid, phone_type } = device as Record<string, unknown>
+  if (platform !== 1 && platform !== 2) return refuse('device.platform')
+  if (!(uuid === null || typeof uuid === 'string')) return refuse('device.uuid')
+  if (!(phone_type === null || typeof phone_type === 'string')) return refuse('device.phone_type')
+  return null
+}
