@@ -1,0 +1,208 @@
+import initSqlJs from 'sql.js'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+
+import { memoryPersistence, openSqlJs } from '@/platform/sqlite/web'
+import type { SqlConnection } from '@/platform/sqlite'
+
+import { memoryByteStore } from './byte-store'
+import { ImageCache, ImageHttpError, type ImageCacheOptions } from './image-cache'
+import { loadImageSource, setImageCacheOpener } from './load-image'
+
+type SqlJs = Awaited<ReturnType<typeof initSqlJs>>
+let SQL: SqlJs
+beforeAll(async () => {
+  SQL = await initSqlJs()
+})
+
+/** A server of fixed images that counts its requests. */
+function imageServer(images: Record<string, number>, status: Record<string, number> = {}) {
+  const hits: string[] = []
+  const fetch = vi.fn(async (url: string, init: { signal?: AbortSignal }) => {
+    hits.push(url)
+    if (init.signal?.aborted) throw new DOMException('aborted', 'AbortError')
+    if (status[url]) return new Response('nope', { status: status[url] })
+    const size = images[url]
+    if (size === undefined) return new Response('missing', { status: 404 })
+    return new Response(new Uint8Array(size).fill(7), { headers: { 'content-type': 'image/png' } })
+  })
+  return { fetch, hits }
+}
+
+async function setup(images: Record<string, number>, options: ImageCacheOptions = {}, status: Record<string, number> = {}) {
+  let clock = 1_000
+  const persistence = memoryPersistence()
+  const db = await openSqlJs(persistence, async () => SQL)
+  const bytes = memoryByteStore()
+  const server = imageServer(images, status)
+  const cache = await ImageCache.open(db, bytes, { now: () => clock, fetch: server.fetch, ...options })
+  return {
+    cache,
+    db,
+    bytes,
+    persistence,
+    server,
+    tick: (ms: number) => (clock += ms),
+  }
+}
+
+const A = 'http://img.test/a.png'
+const B = 'http://img.test/b.png'
+const C = 'http://img.test/c.png'
+
+describe('ImageCache records', () => {
+  it('downloads once, then serves the bytes and updates the last use', async () => {
+    const { cache, server, tick } = await setup({ [A]: 10 })
+    const first = await cache.get(A)
+    expect(first.size).toBe(10)
+    expect(await cache.record(A)).toMatchObject({ url: A, size: 10, contentType: 'image/png', storedAt: 1000, lastUsed: 1000 })
+    tick(500)
+    const second = await cache.get(A)
+    expect(second.size).toBe(10)
+    expect(server.hits).toEqual([A])
+    expect(await cache.record(A)).toMatchObject({ storedAt: 1000, lastUsed: 1500 })
+  })
+
+  it('keeps one record per address when it is downloaded again', async () => {
+    const { cache, server, tick, bytes } = await setup({ [A]: 10 }, { maxAgeMs: 1000 })
+    await cache.get(A)
+    tick(2000)
+    await cache.get(A)
+    expect(server.hits).toEqual([A, A])
+    const records = await cache.records()
+    expect(records).toHaveLength(1)
+    expect(records[0]).toMatchObject({ storedAt: 3000, lastUsed: 3000 })
+    expect(bytes.data.size).toBe(1)
+  })
+
+  it('downloads again when the bytes are gone but the record stayed', async () => {
+    const { cache, server, bytes } = await setup({ [A]: 10 })
+    await cache.get(A)
+    bytes.data.clear()
+    expect((await cache.get(A)).size).toBe(10)
+    expect(server.hits).toEqual([A, A])
+    expect(bytes.data.size).toBe(1)
+  })
+
+  it.each([404, 500])('does not keep a reply with status %d and rejects', async (code) => {
+    const { cache } = await setup({ [A]: 10 }, {}, { [A]: code })
+    await expect(cache.get(A)).rejects.toEqual(new ImageHttpError(code))
+    expect(await cache.records()).toEqual([])
+  })
+
+  it('shares one download between requests made at the same time', async () => {
+    const { cache, server } = await setup({ [A]: 10 })
+    const [x, y] = await Promise.all([cache.get(A), cache.get(A)])
+    expect(x.size).toBe(10)
+    expect(y.size).toBe(10)
+    expect(server.hits).toEqual([A])
+  })
+
+  it('stops the download when its only caller gives up, and keeps nothing', async () => {
+    const { cache, server } = await setup({ [A]: 10 })
+    const controller = new AbortController()
+    const pending = cache.get(A, controller.signal)
+    controller.abort()
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(server.fetch.mock.calls.every(([, init]) => init.signal?.aborted)).toBe(true)
+    expect(await cache.records()).toEqual([])
+  })
+
+  it('keeps its records across a reopening of the saved database', async () => {
+    const { cache, db, persistence, bytes, server } = await setup({ [A]: 10 })
+    await cache.get(A)
+    await db.close()
+    const reopened = await ImageCache.open(await openSqlJs(persistence, async () => SQL), bytes, { fetch: server.fetch, now: () => 2000 })
+    expect(await reopened.record(A)).toMatchObject({ url: A, size: 10 })
+    await reopened.get(A)
+    expect(server.hits).toEqual([A])
+  })
+})
+
+describe('ImageCache eviction', () => {
+  it('drops the least recently used image once the bytes exceed the bound', async () => {
+    const { cache, tick, bytes } = await setup({ [A]: 12, [B]: 12, [C]: 12 }, { maxBytes: 30 })
+    await cache.get(A)
+    tick(10)
+    await cache.get(B)
+    tick(10)
+    await cache.get(A) // A is now more recent than B
+    tick(10)
+    await cache.get(C)
+    expect((await cache.records()).map((r) => r.url)).toEqual([A, C])
+    expect(await cache.totalBytes()).toBe(24)
+    expect(bytes.data.size).toBe(2)
+  })
+
+  it('bounds the number of records', async () => {
+    const { cache, tick } = await setup({ [A]: 1, [B]: 1, [C]: 1 }, { maxEntries: 2 })
+    for (const url of [A, B, C]) {
+      await cache.get(url)
+      tick(10)
+    }
+    expect((await cache.records()).map((r) => r.url)).toEqual([B, C])
+  })
+
+  it('shows an image larger than the whole cache without keeping it or evicting others', async () => {
+    const { cache } = await setup({ [A]: 10, [B]: 100 }, { maxBytes: 50 })
+    await cache.get(A)
+    expect((await cache.get(B)).size).toBe(100)
+    expect((await cache.records()).map((r) => r.url)).toEqual([A])
+  })
+
+  it('clears every record and its bytes', async () => {
+    const { cache, bytes } = await setup({ [A]: 10, [B]: 10 })
+    await cache.get(A)
+    await cache.get(B)
+    await cache.clear()
+    expect(await cache.records()).toEqual([])
+    expect(bytes.data.size).toBe(0)
+  })
+})
+
+describe('loadImageSource', () => {
+  const created: string[] = []
+  beforeAll(() => {
+    URL.createObjectURL = vi.fn(() => {
+      const url = `blob:test/${created.length}`
+      created.push(url)
+      return url
+    })
+    URL.revokeObjectURL = vi.fn()
+  })
+  afterEach(() => setImageCacheOpener(null))
+
+  it('loads the plain address when the cache cannot open', async () => {
+    setImageCacheOpener(() => Promise.reject(new Error('no sqlite')))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const source = await loadImageSource(A)
+    expect(source).toMatchObject({ src: A, cached: false })
+  })
+
+  it('gives an object address for cached bytes and revokes it once on release', async () => {
+    const { cache } = await setup({ [A]: 10 })
+    setImageCacheOpener(async () => cache)
+    const source = await loadImageSource(A)
+    expect(source.cached).toBe(true)
+    expect(source.src).toMatch(/^blob:/)
+    source.release()
+    source.release()
+    expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1)
+  })
+
+  it('falls back to the plain address when the bytes cannot be fetched by script', async () => {
+    const db: SqlConnection = await openSqlJs(memoryPersistence(), async () => SQL)
+    const cache = await ImageCache.open(db, memoryByteStore(), {
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+    })
+    setImageCacheOpener(async () => cache)
+    expect(await loadImageSource(A)).toMatchObject({ src: A, cached: false })
+  })
+
+  it.each(['data:image/png;base64,AAAA', 'blob:http://x/1'])('leaves %s alone', async (url) => {
+    const opener = vi.fn()
+    setImageCacheOpener(opener)
+    expect(await loadImageSource(url)).toMatchObject({ src: url, cached: false })
+    expect(opener).not.toHaveBeenCalled()
+  })
+})

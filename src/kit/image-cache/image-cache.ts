@@ -1,0 +1,234 @@
+import type { SqlConnection } from '@/platform/sqlite'
+
+import type { ImageByteStore } from './byte-store'
+
+/** What the cache remembers of one image address. */
+export interface ImageCacheRecord {
+  url: string
+  /** The byte store's key for the image. */
+  key: string
+  size: number
+  contentType: string
+  /** When the bytes were downloaded (ms since the epoch). */
+  storedAt: number
+  /** When the image was last shown from the cache or stored. */
+  lastUsed: number
+}
+
+export interface ImageCacheOptions {
+  /** The cache's bound: least recently used images go once the bytes exceed it. */
+  maxBytes?: number
+  maxEntries?: number
+  /** After this age an image is downloaded again. */
+  maxAgeMs?: number
+  now?: () => number
+  fetch?: (url: string, init: { signal?: AbortSignal }) => Promise<Response>
+}
+
+/** The download failed with a reply the server sent (not cached). */
+export class ImageHttpError extends Error {
+  constructor(readonly status: number) {
+    super(`image request failed with status ${status}`)
+  }
+}
+
+type Download = { task: Promise<Blob>; controller: AbortController; waiters: number }
+
+type Row = {
+  url: string
+  key: string
+  size: number
+  content_type: string
+  stored_at: number
+  last_used: number
+}
+
+const DAY = 24 * 60 * 60 * 1000
+
+const SCHEMA = `CREATE TABLE IF NOT EXISTS image_cache (
+  url TEXT PRIMARY KEY NOT NULL,
+  key TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  content_type TEXT NOT NULL,
+  stored_at INTEGER NOT NULL,
+  last_used INTEGER NOT NULL
+)`
+
+/**
+ * The image download cache: one record per address in SQLite, the bytes in a byte store, a
+ * bounded size with least-recently-used eviction. This is the only place the app issues SQL.
+ */
+export class ImageCache {
+  private readonly maxBytes: number
+  private readonly maxEntries: number
+  private readonly maxAgeMs: number
+  private readonly now: () => number
+  private readonly fetcher: (url: string, init: { signal?: AbortSignal }) => Promise<Response>
+  private readonly inFlight = new Map<string, Download>()
+  // One write sequence at a time, so eviction never races a store of the same rows.
+  private writes: Promise<unknown> = Promise.resolve()
+  private keySeq = 0
+
+  private constructor(
+    private readonly db: SqlConnection,
+    private readonly bytes: ImageByteStore,
+    options: ImageCacheOptions,
+  ) {
+    this.maxBytes = options.maxBytes ?? 50 * 1024 * 1024
+    this.maxEntries = options.maxEntries ?? 1000
+    this.maxAgeMs = options.maxAgeMs ?? 30 * DAY
+    this.now = options.now ?? Date.now
+    this.fetcher = options.fetch ?? ((url, init) => fetch(url, init))
+  }
+
+  static async open(db: SqlConnection, bytes: ImageByteStore, options: ImageCacheOptions = {}): Promise<ImageCache> {
+    await db.run(SCHEMA)
+    await db.run('CREATE INDEX IF NOT EXISTS image_cache_last_used ON image_cache (last_used)')
+    return new ImageCache(db, bytes, options)
+  }
+
+  /**
+   * The image's bytes: from the cache when a fresh copy is there, else downloaded and stored.
+   * Requests for one address made at the same time share one download.
+   */
+  get(url: string, signal?: AbortSignal): Promise<Blob> {
+    if (signal?.aborted) return Promise.reject(abortError())
+    let download = this.inFlight.get(url)
+    if (!download) {
+      const controller = new AbortController()
+      const task = this.resolve(url, controller.signal).finally(() => {
+        if (this.inFlight.get(url) === download) this.inFlight.delete(url)
+      })
+      download = { task, controller, waiters: 0 }
+      this.inFlight.set(url, download)
+    }
+    return this.wait(url, download, signal)
+  }
+
+  /** A caller's share of a download; the download stops once every caller has given up. */
+  private wait(url: string, download: Download, signal: AbortSignal | undefined): Promise<Blob> {
+    download.waiters++
+    return new Promise<Blob>((resolve, reject) => {
+      const onAbort = () => {
+        download.waiters--
+        if (download.waiters === 0) {
+          download.controller.abort()
+          if (this.inFlight.get(url) === download) this.inFlight.delete(url)
+        }
+        reject(abortError())
+      }
+      signal?.addEventListener('abort', onAbort, { once: true })
+      download.task.then(
+        (blob) => {
+          signal?.removeEventListener('abort', onAbort)
+          resolve(blob)
+        },
+        (error: unknown) => {
+          signal?.removeEventListener('abort', onAbort)
+          reject(error)
+        },
+      )
+    })
+  }
+
+  async record(url: string): Promise<ImageCacheRecord | null> {
+    const rows = await this.db.query<Row>('SELECT * FROM image_cache WHERE url = ?', [url])
+    return rows[0] ? toRecord(rows[0]) : null
+  }
+
+  /** Every record, least recently used first. */
+  async records(): Promise<ImageCacheRecord[]> {
+    const rows = await this.db.query<Row>('SELECT * FROM image_cache ORDER BY last_used ASC, stored_at ASC')
+    return rows.map(toRecord)
+  }
+
+  async totalBytes(): Promise<number> {
+    const rows = await this.db.query<{ total: number | null }>('SELECT SUM(size) AS total FROM image_cache')
+    return Number(rows[0]?.total ?? 0)
+  }
+
+  /** Removes every record and its bytes. */
+  clear(): Promise<void> {
+    return this.serial(async () => {
+      const rows = await this.db.query<Row>('SELECT * FROM image_cache')
+      await this.db.run('DELETE FROM image_cache')
+      await Promise.all(rows.map((r) => this.bytes.remove(r.key).catch(() => undefined)))
+    })
+  }
+
+  private async resolve(url: string, signal: AbortSignal): Promise<Blob> {
+    const existing = await this.record(url)
+    if (existing && this.now() - existing.storedAt <= this.maxAgeMs) {
+      const blob = await this.bytes.read(existing.key).catch(() => null)
+      if (blob) {
+        await this.serial(() => this.db.run('UPDATE image_cache SET last_used = ? WHERE url = ?', [this.now(), url]))
+        return blob
+      }
+    }
+    const response = await this.fetcher(url, { signal })
+    if (!response.ok) throw new ImageHttpError(response.status)
+    const blob = await response.blob()
+    if (signal.aborted) throw abortError()
+    await this.store(url, blob, existing?.key).catch(() => undefined)
+    return blob
+  }
+
+  private store(url: string, blob: Blob, reuseKey: string | undefined): Promise<void> {
+    // An image larger than the whole cache is shown but not kept.
+    if (blob.size > this.maxBytes) return Promise.resolve()
+    return this.serial(async () => {
+      const key = reuseKey ?? this.newKey()
+      await this.bytes.write(key, blob)
+      const now = this.now()
+      await this.db.run(
+        'INSERT OR REPLACE INTO image_cache (url, key, size, content_type, stored_at, last_used) VALUES (?, ?, ?, ?, ?, ?)',
+        [url, key, blob.size, blob.type, now, now],
+      )
+      await this.evict(url)
+    })
+  }
+
+  /** Drops least recently used records until the cache is within its bounds (never `keep`). */
+  private async evict(keep: string): Promise<void> {
+    for (;;) {
+      const [stats] = await this.db.query<{ total: number | null; count: number }>(
+        'SELECT SUM(size) AS total, COUNT(*) AS count FROM image_cache',
+      )
+      const total = Number(stats?.total ?? 0)
+      const count = Number(stats?.count ?? 0)
+      if (total <= this.maxBytes && count <= this.maxEntries) return
+      const [victim] = await this.db.query<Row>(
+        'SELECT * FROM image_cache WHERE url <> ? ORDER BY last_used ASC, stored_at ASC LIMIT 1',
+        [keep],
+      )
+      if (!victim) return
+      await this.db.run('DELETE FROM image_cache WHERE url = ?', [victim.url])
+      await this.bytes.remove(victim.key).catch(() => undefined)
+    }
+  }
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.writes.then(work, work)
+    this.writes = next.catch(() => undefined)
+    return next
+  }
+
+  private newKey(): string {
+    return `${this.now().toString(36)}-${(this.keySeq++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`
+  }
+}
+
+function toRecord(row: Row): ImageCacheRecord {
+  return {
+    url: row.url,
+    key: row.key,
+    size: Number(row.size),
+    contentType: row.content_type,
+    storedAt: Number(row.stored_at),
+    lastUsed: Number(row.last_used),
+  }
+}
+
+function abortError(): DOMException {
+  return new DOMException('aborted', 'AbortError')
+}

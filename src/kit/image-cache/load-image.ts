@@ -1,0 +1,62 @@
+import type { ImageCache } from './image-cache'
+
+/** What an image view shows: an address for `src`, and a release for when it stops showing it. */
+export interface ImageSource {
+  src: string
+  /** True when the bytes came through the cache (false: the plain address is loaded). */
+  cached: boolean
+  release(): void
+}
+
+type CacheOpener = () => Promise<ImageCache>
+
+const defaultOpener: CacheOpener = () => import('./default-cache').then((m) => m.openDefaultImageCache())
+
+let opener: CacheOpener = defaultOpener
+let opened: Promise<ImageCache | null> | null = null
+
+/** The cache, opened once; null when it cannot open (the views then load images plainly). */
+export function imageCache(): Promise<ImageCache | null> {
+  opened ??= opener().catch((error: unknown) => {
+    console.warn('[image-cache] unavailable, loading images without it:', error instanceof Error ? error.message : String(error))
+    return null
+  })
+  return opened
+}
+
+/**
+ * Resolves an image address through the download cache. Falls back to the plain address when the
+ * cache cannot open or the bytes cannot be fetched by script (another origin without CORS, no
+ * network); a reply with an error status rejects, as the plain load would fail too.
+ */
+export async function loadImageSource(url: string, signal?: AbortSignal): Promise<ImageSource> {
+  const plain: ImageSource = { src: url, cached: false, release: () => undefined }
+  if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) return plain
+  const cache = await imageCache()
+  if (signal?.aborted) throw new DOMException('aborted', 'AbortError')
+  if (!cache) return plain
+  let blob: Blob
+  try {
+    blob = await cache.get(url, signal)
+  } catch (error) {
+    if (error instanceof TypeError) return plain
+    throw error
+  }
+  const src = URL.createObjectURL(blob)
+  let released = false
+  return {
+    src,
+    cached: true,
+    release: () => {
+      if (released) return
+      released = true
+      URL.revokeObjectURL(src)
+    },
+  }
+}
+
+/** Tests: open this cache instead (or fail to open), starting afresh. */
+export function setImageCacheOpener(fake: CacheOpener | null): void {
+  opener = fake ?? defaultOpener
+  opened = null
+}
