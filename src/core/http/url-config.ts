@@ -58,7 +58,20 @@ export interface UrlSettings {
   mainHost: string
   shopApiHost: string
   shopWebHost: string
-  overrides: Partial<Record<'lmvBaseAddr' | 'webSocketUrl' | 'twApiUrl' | 'twWsUrl' | 'mbffServer' | 'shopWebUrl' | 'communityUrl' | 'healthUrl' | 'reservationUrl', string>>
+  overrides: Partial<
+    Record<
+      | 'lmvBaseAddr'
+      | 'webSocketUrl'
+      | 'twApiUrl'
+      | 'twWsUrl'
+      | 'mbffServer'
+      | 'shopWebUrl'
+      | 'communityUrl'
+      | 'healthUrl'
+      | 'reservationUrl',
+      string
+    >
+  >
   origin?: string
 }
 
@@ -88,7 +101,11 @@ function envSettings(): UrlSettings {
 }
 
 /** An override may be a path of this origin ("/standin/..."); sockets get the ws scheme. */
-function resolve(value: string | undefined, origin: string | undefined, socket: boolean): string | undefined {
+function resolve(
+  value: string | undefined,
+  origin: string | undefined,
+  socket: boolean,
+): string | undefined {
   if (!value) return undefined
   if (!value.startsWith('/') || !origin) return value
   const absolute = origin + value
@@ -100,14 +117,19 @@ export function prodConfig(settings: UrlSettings = envSettings()): URLConfig {
   const { mainHost, shopApiHost, shopWebHost, overrides: o, origin } = settings
   const lmvBaseAddr = resolve(o.lmvBaseAddr, origin, false) ?? `http://${mainHost}/doctor`
   return new URLConfig({
-    serverHost: o.lmvBaseAddr && origin && o.lmvBaseAddr.startsWith('/') ? new URL(origin).host : mainHost,
+    serverHost:
+      o.lmvBaseAddr && origin && o.lmvBaseAddr.startsWith('/') ? new URL(origin).host : mainHost,
     lmvBaseAddr,
     lmvBaseurl: `${lmvBaseAddr}/api/v1`,
     webSocketUrl: resolve(o.webSocketUrl, origin, true) ?? `wss://${mainHost}:9290/websocket`,
     twApiUrl: resolve(o.twApiUrl, origin, false) ?? `http://${mainHost}:9001`,
     twWsUrl: resolve(o.twWsUrl, origin, true) ?? `ws://${mainHost}:9001/chat/:type/:id`,
     mbffServer: resolve(o.mbffServer, origin, false) ?? `https://${shopApiHost}/`,
-    shopWebUrl: resolve(o.shopWebUrl, origin, false) ?? `https://${shopWebHost}`,
+    // Shop paths are appended to it: it never ends with "/".
+    shopWebUrl: (resolve(o.shopWebUrl, origin, false) ?? `https://${shopWebHost}`).replace(
+      /\/+$/,
+      '',
+    ),
     communityUrl: resolve(o.communityUrl, origin, false) ?? `http://${mainHost}/social/mobile/v1`,
     version: 25,
     healthUrl: resolve(o.healthUrl, origin, false) ?? `http://${mainHost}/health_kit/mobile/v1/`,
