@@ -1,18 +1,151 @@
 import { ChangeNotifier } from '../change-notifier'
-import type { LoginResponseData } from './login-response-data'
+import { MyEventBus } from '../event-bus/my-event-bus'
+import { Global } from '../global'
+import { SettingsKeys } from '../settings/settings-keys'
+import { LoginResponse, LoginResponseData } from './login-response-data'
+import { buildShopUserInfo, type ShopUserInfo } from './shop-user-info'
 
-/** The session: the login record of the signed-in user (none when signed out). */
+const USER_KEY = SettingsKeys.userLoginInfo.key
+const SHOP_KEY = SettingsKeys.shopUserLoginInfo.key
+
+// The clients load with the first request, not with the first screen.
+const http = () => import('./session-api')
+
+/**
+ * The session: the signed-in user's record, the shop customer record and an inviter's id from a
+ * shop deep link. It is the only writer of the two stored sign-in records.
+ */
 export class LoginModel extends ChangeNotifier {
   private static single: LoginModel | null = null
+  /** The signed-in user's record; none while signed out. */
   loginData: LoginResponseData | null = null
+  /** The shop customer record; none while signed out or not confirmed by the shop server. */
+  shopUserInfo: ShopUserInfo | null = null
+  /** The inviter's id of the last shop deep link; signing out keeps it. */
+  inviteeId: string | null = null
 
-  /** The app-wide session. */
+  private constructor() {
+    super()
+    this.loginData = LoginModel.getLoginInfo()
+    if (this.loginData) {
+      this._loadShopUserInfo()
+      this.update()
+    }
+  }
+
+  /** The app-wide session, made at first use. */
   static get instance(): LoginModel {
     if (!LoginModel.single) LoginModel.single = new LoginModel()
     return LoginModel.single
   }
 
-  /** Puts a record in place and tells every listener (the guarded routes among them). */
+  /**
+   * The stored login record, read afresh (the clients call this on every request). A record that
+   * cannot be read counts as signed out: it is removed and the fault logged.
+   */
+  static getLoginInfo(): LoginResponseData | null {
+    if (!Global.isOpen) return null
+    const text = Global.instance.getString(USER_KEY)
+    if (text === null) return null
+    try {
+      return LoginResponseData.fromJSON(JSON.parse(text))
+    } catch (error) {
+      console.warn(`[session] the stored login record could not be read and was removed (${error instanceof Error ? error.message : 'unreadable'})`)
+      void Global.instance.remove(USER_KEY)
+      return null
+    }
+  }
+
+  private _loadShopUserInfo(): void {
+    const text = Global.instance.getString(SHOP_KEY)
+    if (text !== null) {
+      try {
+        const value: unknown = JSON.parse(text)
+        if (value !== null && typeof value === 'object' && !Array.isArray(value)) this.shopUserInfo = value as ShopUserInfo
+      } catch {
+        console.warn('[session] the stored shop record could not be read and was removed')
+        void Global.instance.remove(SHOP_KEY)
+      }
+    }
+    this.notifyListeners()
+  }
+
+  /** Reads the signed-in user's record again from the main server; returns at once. */
+  update(): void {
+    const userId = this.loginData?.user_id
+    if (userId == null) return
+    void (async () => {
+      const { apiGetUserInfo } = await http()
+      const reply = await apiGetUserInfo(userId)
+      const data = recordOf(reply)
+      if (data) void this.loginInfo(data)
+    })()
+  }
+
+  /**
+   * Makes `data` the signed-in record and stores it before the first wait (the token renewal
+   * relies on that). Staff without `employe_id` get their record completed once, in the background.
+   */
+  async loginInfo(data: LoginResponseData | null, { fristLogin = false, completed = false }: { fristLogin?: boolean; completed?: boolean } = {}): Promise<void> {
+    if (!data) return
+    this.loginData = data
+    void Global.instance.setString(USER_KEY, JSON.stringify(LoginResponseData.toJson(data)))
+    if (data.is_employe === true && data.employe_id == null && !completed && data.user_id != null) {
+      const userId = data.user_id
+      void (async () => {
+        const { apiEmployeeInfo } = await http()
+        const next = recordOf(await apiEmployeeInfo(userId))
+        // The completion runs once per chain: a reply still without employe_id is kept as it is.
+        if (next) void this.loginInfo(next, { completed: true })
+      })()
+      this.notifyListeners()
+      return
+    }
+    if (!this.shopUserInfo) await this._updateShopUserInfo(data.uuid)
+    if (fristLogin && this.inviteeId && this.loginData?.uuid) {
+      const customerId = this.loginData.uuid
+      const inviteId = this.inviteeId
+      void http().then(({ bindingInviteCustomer }) => bindingInviteCustomer(customerId, inviteId))
+    }
+    this.notifyListeners()
+  }
+
+  private async _updateShopUserInfo(uuid: string | null): Promise<void> {
+    const { getShopUserInfo } = await http()
+    const reply = await getShopUserInfo(uuid ?? '')
+    const context = reply.context
+    if (reply.code === 'K-000000' && context !== null && typeof context === 'object' && !Array.isArray(context)) {
+      // Signed out while the shop server answered: nothing may be stored for a gone session.
+      if (!this.loginData) return
+      this.shopUserInfo = buildShopUserInfo(context as Record<string, unknown>, this.loginData.jwt, this.inviteeId)
+      void Global.instance.setString(SHOP_KEY, JSON.stringify(this.shopUserInfo))
+    } else {
+      void Global.instance.remove(SHOP_KEY)
+    }
+    this.notifyListeners()
+  }
+
+  /** Signs the user out: both stored records go, "onLogout" fires; the inviter's id stays. */
+  logout(): void {
+    void Global.instance.remove(USER_KEY)
+    void Global.instance.remove(SHOP_KEY)
+    this.loginData = null
+    this.shopUserInfo = null
+    MyEventBus.instance.fire('onLogout')
+    this.notifyListeners()
+  }
+
+  /** Records the inviter's id of a shop deep link (also into an existing shop record). */
+  updateInviteeId(id: string): void {
+    this.inviteeId = id
+    if (this.shopUserInfo) {
+      this.shopUserInfo = { ...this.shopUserInfo, inviteeId: id }
+      void Global.instance.setString(SHOP_KEY, JSON.stringify(this.shopUserInfo))
+    }
+    this.notifyListeners()
+  }
+
+  /** Puts a record in place and tells every listener, without storing it (tests of screens). */
   setLoginData(data: LoginResponseData | null): void {
     this.loginData = data
     this.notifyListeners()
@@ -21,5 +154,18 @@ export class LoginModel extends ChangeNotifier {
   /** Drops the app-wide session (unit tests only). */
   static resetForTests(): void {
     LoginModel.single = null
+  }
+}
+
+/** The user record of a 2xx reply with code 1001; none for anything else (also a malformed record). */
+function recordOf(reply: { statusCode: number; body(): Record<string, unknown> | null }): LoginResponseData | null {
+  if (reply.statusCode < 200 || reply.statusCode > 208) return null
+  const body = reply.body()
+  if (!body || body.code !== 1001) return null
+  try {
+    return LoginResponse.fromJSON(body).data
+  } catch (error) {
+    console.warn(`[session] a user record could not be read (${error instanceof Error ? error.message : 'unreadable'})`)
+    return null
   }
 }

@@ -1,0 +1,203 @@
+import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+
+import { totalTimeout } from './client-config'
+import { makeClient } from './clients'
+import { InterceptorWrapper } from './interceptor-wrapper'
+import { InterceptorWrapperBak } from './interceptor-wrapper-bak'
+import { logFailure } from './log-failure'
+import { ResponseCodeMap } from './response-code-map'
+import type { ResponseDecoratorBak } from './response-decorator-bak'
+import { showToast } from './toast'
+
+// Limits (browsers know one per request): the older client connects within 10 s with no send or
+// receive limit; the health and community clients within 60 s.
+const LMV_BAK_TIMEOUT = totalTimeout({ connect: 10_000 })
+const HEALTH_TIMEOUT = totalTimeout({ connect: 60_000 })
+
+let lmvBak: AxiosInstance | null = null
+let lmvBakInterceptor: InterceptorWrapperBak | null = null
+
+function _decorator(client: AxiosInstance): AxiosInstance {
+  lmvBakInterceptor = new InterceptorWrapperBak(client)
+  lmvBakInterceptor.install()
+  return client
+}
+
+function lmvBakClient(): AxiosInstance {
+  lmvBak ??= _decorator(makeClient('main', LMV_BAK_TIMEOUT))
+  return lmvBak
+}
+
+/** The older client's interceptor (tests look at its lock). */
+export function lmvBakInterceptorForTests(): InterceptorWrapperBak {
+  lmvBakClient()
+  return lmvBakInterceptor!
+}
+
+type Query = Record<string, unknown> | URLSearchParams
+type Options = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params'>
+
+/**
+ * The older main-server client. Every request ends in a `ResponseDecoratorBak`, never in a
+ * rejection: refused statuses keep their body, failures without a reply become status 999.
+ */
+export const dioLmvBak = {
+  get(path: string, options: { queryParameters?: Query; options?: Options } = {}): Promise<ResponseDecoratorBak> {
+    return send({ method: 'get', url: path, params: options.queryParameters, ...options.options })
+  },
+  post(path: string, options: { data?: unknown; queryParameters?: Query; options?: Options } = {}): Promise<ResponseDecoratorBak> {
+    return send({ method: 'post', url: path, data: options.data, params: options.queryParameters, ...options.options })
+  },
+  put(path: string, options: { data?: unknown; queryParameters?: Query; options?: Options } = {}): Promise<ResponseDecoratorBak> {
+    return send({ method: 'put', url: path, data: options.data, params: options.queryParameters, ...options.options })
+  },
+  delete(path: string, options: { data?: unknown; queryParameters?: Query; options?: Options } = {}): Promise<ResponseDecoratorBak> {
+    return send({ method: 'delete', url: path, data: options.data, params: options.queryParameters, ...options.options })
+  },
+}
+
+async function send(config: AxiosRequestConfig): Promise<ResponseDecoratorBak> {
+  // The interceptor answers every outcome; a throw here would be a fault of ours, so it becomes the failure reply too.
+  try {
+    return (await lmvBakClient().request(config)) as unknown as ResponseDecoratorBak
+  } catch (error) {
+    return lmvBakInterceptor!.onError(error) as unknown as ResponseDecoratorBak
+  }
+}
+
+type Handler = (value: unknown) => void
+type SuccessHandler = (reply: AxiosResponse) => void
+
+/**
+ * A pending request of the health or community client: handlers are registered by outcome name
+ * ("success", "error", "exception" or a status such as "500") and run in their order by `exec`.
+ */
+export class ResponseDecorator {
+  response: AxiosResponse | null = null
+  readonly listeners: { event: string; handler: Handler }[] = []
+  private failure: unknown = null
+
+  constructor(readonly request: Promise<AxiosResponse>) {
+    // The request starts at once; an outcome nobody waits for must not surface as unhandled.
+    request.catch(() => undefined)
+  }
+
+  listen(event: string, handler: (reply: AxiosResponse) => void): this {
+    this.listeners.push({ event, handler: handler as Handler })
+    return this
+  }
+
+  success(handler: SuccessHandler): this {
+    return this.listen('success', handler)
+  }
+
+  error(handler: SuccessHandler): this {
+    return this.listen('error', handler)
+  }
+
+  exception(handler: (failure: unknown) => void): this {
+    this.listeners.push({ event: 'exception', handler })
+    return this
+  }
+
+  /** Waits for the reply and runs the matching handlers; ends with the reply, or null without one. */
+  async exec(): Promise<AxiosResponse | null> {
+    try {
+      this.response = await this.request
+      this.failure = null
+    } catch (error) {
+      if (!isAxiosError(error)) throw error
+      this.response = error.response ?? null
+      this.failure = error
+    }
+    this._emit()
+    return this.response
+  }
+
+  private _emit(): void {
+    const r = this.response
+    const event = !r ? 'exception' : r.status >= 200 && r.status <= 208 ? 'success' : String(r.status)
+    for (const { event: name, handler } of this.listeners) {
+      if (name === 'exception') {
+        if (event === 'exception') handler(this.failure)
+      } else if (name === 'success') {
+        if (event === 'success') handler(r)
+      } else if (name === event || (name === 'error' && event !== 'success' && event !== 'exception')) {
+        handler(r)
+      }
+    }
+  }
+}
+
+type MockOptions = { queryParameters?: Query; data?: unknown; options?: Options; onSendProgress?: AxiosRequestConfig['onUploadProgress'] }
+
+/** A client whose calls give pending `ResponseDecorator`s; its requests carry and renew the token. */
+class _Mock2 {
+  private client: AxiosInstance | null = null
+
+  constructor(private readonly make: () => AxiosInstance) {}
+
+  get dio(): AxiosInstance {
+    if (!this.client) {
+      this.client = this.make()
+      new InterceptorWrapper().install(this.client)
+    }
+    return this.client
+  }
+
+  get(path: string, o: Pick<MockOptions, 'queryParameters'> = {}): ResponseDecorator {
+    return new ResponseDecorator(this.dio.get(path, { params: o.queryParameters }))
+  }
+
+  post(path: string, o: Pick<MockOptions, 'data' | 'onSendProgress'> = {}): ResponseDecorator {
+    return new ResponseDecorator(this.dio.post(path, o.data, { onUploadProgress: o.onSendProgress }))
+  }
+
+  put(path: string, o: Pick<MockOptions, 'data'> = {}): ResponseDecorator {
+    return new ResponseDecorator(this.dio.put(path, o.data))
+  }
+
+  delete(path: string, o: Pick<MockOptions, 'data' | 'queryParameters'> = {}): ResponseDecorator {
+    return new ResponseDecorator(this.dio.delete(path, { data: o.data, params: o.queryParameters }))
+  }
+}
+
+/** The health-data server's client. */
+export const dioHealth = new _Mock2(() => makeClient('health', HEALTH_TIMEOUT))
+/** The community server's client. */
+export const dioCommunity = new _Mock2(() => makeClient('community', HEALTH_TIMEOUT))
+
+let plain: AxiosInstance | null = null
+/** A plain client: no base address, headers or token (the reservation calls). */
+export function dio(): AxiosInstance {
+  plain ??= axios.create()
+  return plain
+}
+
+const _tip = (text: string) => showToast(text, 'bottom')
+const _toMsg = (code: number) => ResponseCodeMap.codeToMsg(code)
+
+/**
+ * The community calls' usual handling: `onSuccess` with the body's `data` on code 1001, nothing on
+ * 1003 (empty result), the server's message for other codes, the table's text for a refused status.
+ */
+export function commonHandleRequest(decorator: ResponseDecorator, onSuccess?: (data: unknown) => void): Promise<AxiosResponse | null> {
+  decorator.success((reply) => {
+    const body = typeof reply.data === 'string' ? safeParse(reply.data) : reply.data
+    const map = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+    if (map.code === 1001) onSuccess?.(map.data)
+    else if (map.code === 1003) return
+    else _tip(typeof map.message === 'string' && map.message ? map.message : _toMsg(typeof map.code === 'number' ? map.code : NaN))
+  })
+  decorator.error((reply) => _tip(_toMsg(reply.status)))
+  decorator.exception((failure) => logFailure('community request', failure))
+  return decorator.exec()
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}

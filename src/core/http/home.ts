@@ -1,0 +1,6 @@
+import { QarnDioClient, type QarnResponseBody } from './qarn-dio-client'
+
+/** The user's patient record of the recovery center. */
+export function getUserPatientInfo(id: number | string): Promise<QarnResponseBody> {
+  return QarnDioClient.get(`/users/${id}/patients`)
+}

@@ -1,0 +1,162 @@
+import { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+
+import { LoginModel } from '../session/login-model'
+import { statusTextOf, totalTimeout } from './client-config'
+import { makeClient } from './clients'
+import { InterceptorWrapper } from './interceptor-wrapper'
+import { logFailure } from './log-failure'
+import { showToast } from './toast'
+import { TOKEN_KEY } from './token'
+
+/** The page block of a list reply. */
+export interface QarnPagination {
+  total: number
+  current_page: number
+  pre_page_count: number
+}
+
+export const QarnPagination = {
+  formJson(map: Record<string, unknown>): QarnPagination {
+    const num = (key: string) => {
+      const v = map[key]
+      if (v != null && typeof v !== 'number') throw new TypeError(`pagination "${key}" is not a number`)
+      return (v as number | null) ?? 0
+    }
+    return { total: num('total'), current_page: num('current_page'), pre_page_count: num('pre_page_count') }
+  },
+}
+
+/** The result of every call of the newer main-server client. */
+export interface QarnResponseBody {
+  /** 1001 on success; for a failure the HTTP status or 999. */
+  code: number
+  message: string | null
+  data: unknown
+}
+
+export const QarnResponseBody = {
+  /** Parses a reply body; a `code` that is not a number or a message that is not text throws. */
+  formJson(map: Record<string, unknown>): QarnResponseBody {
+    const { code } = map
+    if (typeof code !== 'number') throw new TypeError('the reply code is not a number')
+    for (const key of ['msg', 'err_msg', 'message']) {
+      if (map[key] != null && typeof map[key] !== 'string') throw new TypeError(`the reply "${key}" is not text`)
+    }
+    if (map.pagination != null) {
+      if (typeof map.pagination !== 'object') throw new TypeError('the reply pagination is not an object')
+      QarnPagination.formJson(map.pagination as Record<string, unknown>)
+    }
+    return { code, message: (map.err_msg as string | undefined) ?? (map.message as string | undefined) ?? null, data: map.data ?? null }
+  },
+}
+
+/** Bottom toast of a refused body code. */
+export function defOnQarnClientDataError(body: QarnResponseBody): void {
+  showToast(body.message || `请求失败(${body.code})`, 'bottom')
+}
+
+/** Top toast of a failed request: its status and status text, or 999 and "无法连接服务器". */
+export function defOnQarnClinetDioError(error: unknown): void {
+  const r = isAxiosError(error) ? error.response : undefined
+  const status = r ? r.status : 999
+  const text = r ? statusTextOf(r.status, r.statusText) : '无法连接服务器'
+  showToast(`code[${status}] message[${text}]`, 'top')
+}
+
+// Connect, send and receive within 10 s each: 30 s for the whole request.
+const QARN_TIMEOUT = totalTimeout({ connect: 10_000, send: 10_000, receive: 10_000 })
+
+let _dio: AxiosInstance | null = null
+
+type Query = Record<string, unknown>
+type Options = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params'>
+
+/** Named options the callers pass; the token is always added and the defaults always handle failures. */
+export interface QarnCallOptions {
+  queryParameters?: Query | null
+  options?: Options
+  jwtEnable?: boolean
+  onQarnClientDataError?: unknown
+  onQarnClinetDioError?: unknown
+  cancelToken?: AxiosRequestConfig['cancelToken']
+  onReceiveProgress?: AxiosRequestConfig['onDownloadProgress']
+  onSendProgress?: AxiosRequestConfig['onUploadProgress']
+}
+
+/**
+ * The newer main-server client: every call gives a `QarnResponseBody` and shows its own toasts
+ * (bottom for a refused body code, top for a failed request). It never rejects towards a screen.
+ */
+export const QarnDioClient = {
+  getDio(): AxiosInstance {
+    if (!_dio) {
+      _dio = makeClient('main', QARN_TIMEOUT)
+      new InterceptorWrapper().install(_dio)
+    }
+    return _dio
+  },
+
+  /** Sets `jwt_token` in the map itself (a new map when none) from the stored login record. */
+  putJwtToken<T extends Record<string, unknown>>(map?: T | null): T {
+    const out = (map ?? {}) as Record<string, unknown>
+    try {
+      const record = LoginModel.getLoginInfo()
+      if (!record) return out as T
+      out[TOKEN_KEY] = record.jwt
+    } catch {
+      console.warn('获取jwt_token时发生一些错误')
+    }
+    return out as T
+  },
+
+  async get(path: string, o: QarnCallOptions = {}): Promise<QarnResponseBody> {
+    const params = QarnDioClient.putJwtToken(o.queryParameters)
+    return run(() => QarnDioClient.getDio().get(path, { ...o.options, params }))
+  },
+
+  async post(path: string, data?: unknown, o: QarnCallOptions = {}): Promise<QarnResponseBody> {
+    const params = QarnDioClient.putJwtToken(o.queryParameters)
+    const body = data !== null && typeof data === 'object' && !Array.isArray(data) && !(data instanceof FormData) ? QarnDioClient.putJwtToken(data as Query) : data
+    return run(() => QarnDioClient.getDio().post(path, body, { ...o.options, params, onUploadProgress: o.onSendProgress }))
+  },
+}
+
+async function run(call: () => Promise<AxiosResponse>): Promise<QarnResponseBody> {
+  let reply: AxiosResponse
+  try {
+    reply = await call()
+  } catch (error) {
+    return _getDataFromDioError(error)
+  }
+  return _getDataFromResponse(reply)
+}
+
+function _getDataFromResponse(reply: AxiosResponse): QarnResponseBody {
+  let body: unknown = reply.data
+  if (body === undefined || body === null || body === '') return { code: 999, message: '没有返回数据', data: null }
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      body = null
+    }
+  }
+  let result: QarnResponseBody
+  try {
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new TypeError('the reply body is not a JSON object')
+    result = QarnResponseBody.formJson(body as Record<string, unknown>)
+  } catch (error) {
+    // A malformed reply must not break the screen that asked: it is a failed call like any other.
+    logFailure('reading a reply', error)
+    result = { code: 999, message: '返回数据格式错误', data: null }
+  }
+  if (result.code !== 1001) defOnQarnClientDataError(result)
+  return result
+}
+
+function _getDataFromDioError(error: unknown): QarnResponseBody {
+  logFailure('request', error)
+  defOnQarnClinetDioError(error)
+  const r = isAxiosError(error) ? error.response : undefined
+  return r ? { code: r.status, message: statusTextOf(r.status, r.statusText), data: null } : { code: 999, message: '无法连接服务器', data: null }
+}

@@ -1,0 +1,110 @@
+import { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+
+import { statusTextOf, totalTimeout } from './client-config'
+import { makeClient } from './clients'
+import { logFailure } from './log-failure'
+import { rawStoredJwt } from './stored-token'
+import { showToast } from './toast'
+import { isPlainMap, TOKEN_KEY } from './token'
+
+/** The result of every call of the chat server's client; `code` 0 is success. */
+export interface TwResponseBody {
+  code: number
+  data: unknown
+  msg: string | null
+  fileName: string | null
+}
+
+export const TwResponseBody = {
+  formJson(map: Record<string, unknown>): TwResponseBody {
+    if (typeof map.code !== 'number') throw new TypeError('the chat reply code is not a number')
+    for (const key of ['msg', 'fileName']) {
+      if (map[key] != null && typeof map[key] !== 'string') throw new TypeError(`the chat reply "${key}" is not text`)
+    }
+    return { code: map.code, data: map.data ?? null, msg: (map.msg as string | undefined) ?? null, fileName: (map.fileName as string | undefined) ?? null }
+  },
+}
+
+/** Toast of a reply whose code is not 0. */
+export function defOnTwClientDataError(body: TwResponseBody): void {
+  showToast(body.msg || `请求失败(${body.code})`)
+}
+
+/** Toast of a failed request: its status text, or "网络出现异常" without a reply. */
+export function defOnTwClinetDioError(error: unknown): void {
+  const r = isAxiosError(error) ? error.response : undefined
+  showToast(r ? statusTextOf(r.status, r.statusText) || String(r.status) : '网络出现异常')
+}
+
+// Connect within 5 s, send and receive within 10 s each: 25 s for the whole request.
+const TW_TIMEOUT = totalTimeout({ connect: 5_000, send: 10_000, receive: 10_000 })
+let _dio: AxiosInstance | null = null
+
+type Query = Record<string, unknown>
+
+/** The chat server's client: the token in every query (and map body), no renewal, never rejects. */
+export const TwDioClient = {
+  get dio(): AxiosInstance {
+    _dio ??= makeClient('chat', TW_TIMEOUT)
+    return _dio
+  },
+
+  /** The map (a new one when none) with `jwt_token` set to the stored token. */
+  putJwtToken(map?: Query | null): Query {
+    const out = map ?? {}
+    try {
+      const stored = rawStoredJwt()
+      if (!stored) return out
+      out[TOKEN_KEY] = stored.jwt
+    } catch {
+      console.warn('获取jwt_token时发生一些错误')
+    }
+    return out
+  },
+
+  get(path: string, queryParameters?: Query | null): Promise<TwResponseBody> {
+    const params = TwDioClient.putJwtToken(queryParameters)
+    return run(() => TwDioClient.dio.get(path, { params }))
+  },
+
+  post(path: string, data?: unknown, options?: Omit<AxiosRequestConfig, 'url' | 'data' | 'params' | 'method'>, { queryParameters }: { queryParameters?: Query | null } = {}): Promise<TwResponseBody> {
+    const params = TwDioClient.putJwtToken(queryParameters)
+    const body = isPlainMap(data) ? TwDioClient.putJwtToken(data) : data
+    return run(() => TwDioClient.dio.post(path, body, { ...options, params }))
+  },
+}
+
+async function run(call: () => Promise<AxiosResponse>): Promise<TwResponseBody> {
+  let reply: AxiosResponse
+  try {
+    reply = await call()
+  } catch (error) {
+    if (!isAxiosError(error)) throw error
+    logFailure('chat request', error)
+    defOnTwClinetDioError(error)
+    const r = error.response
+    return r ? { code: r.status, msg: statusTextOf(r.status, r.statusText), data: null, fileName: null } : { code: 999, msg: '网络出现异常', data: null, fileName: null }
+  }
+  return _getDataFromResponse(reply)
+}
+
+function _getDataFromResponse(reply: AxiosResponse): TwResponseBody {
+  let body: unknown = reply.data
+  if (body === undefined || body === null || body === '') {
+    const empty = { code: 999, msg: '没有返回数据', data: null, fileName: null }
+    defOnTwClientDataError(empty)
+    return empty
+  }
+  let result: TwResponseBody
+  try {
+    if (typeof body === 'string') body = JSON.parse(body)
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new TypeError('the chat reply is not a JSON object')
+    result = TwResponseBody.formJson(body as Record<string, unknown>)
+  } catch (error) {
+    // A malformed reply is a failed call for the screen, not a crash.
+    logFailure('reading a chat reply', error)
+    result = { code: 999, msg: '返回数据格式错误', data: null, fileName: null }
+  }
+  if (result.code !== 0) defOnTwClientDataError(result)
+  return result
+}
