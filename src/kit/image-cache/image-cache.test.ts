@@ -6,12 +6,16 @@ import type { SqlConnection } from '@/platform/sqlite'
 
 import { memoryByteStore } from './byte-store'
 import { ImageCache, ImageHttpError, type ImageCacheOptions } from './image-cache'
-import { loadImageSource, setImageCacheOpener } from './load-image'
+import { cachedImageLoader, loadImageSource, setImageCacheOpener } from './load-image'
 
 type SqlJs = Awaited<ReturnType<typeof initSqlJs>>
 let SQL: SqlJs
+let objectUrls = 0
 beforeAll(async () => {
   SQL = await initSqlJs()
+  // jsdom has no object addresses.
+  URL.createObjectURL = vi.fn(() => `blob:test/${objectUrls++}`)
+  URL.revokeObjectURL = vi.fn()
 })
 
 /** A server of fixed images that counts its requests. */
@@ -161,15 +165,6 @@ describe('ImageCache eviction', () => {
 })
 
 describe('loadImageSource', () => {
-  const created: string[] = []
-  beforeAll(() => {
-    URL.createObjectURL = vi.fn(() => {
-      const url = `blob:test/${created.length}`
-      created.push(url)
-      return url
-    })
-    URL.revokeObjectURL = vi.fn()
-  })
   afterEach(() => setImageCacheOpener(null))
 
   it('loads the plain address when the cache cannot open', async () => {
@@ -204,5 +199,19 @@ describe('loadImageSource', () => {
     setImageCacheOpener(opener)
     expect(await loadImageSource(url)).toMatchObject({ src: url, cached: false })
     expect(opener).not.toHaveBeenCalled()
+  })
+})
+
+describe('cachedImageLoader', () => {
+  afterEach(() => setImageCacheOpener(null))
+
+  it('hands the same address to every view of one image and downloads it once', async () => {
+    const { cache, server } = await setup({ [A]: 10, [B]: 10 })
+    setImageCacheOpener(async () => cache)
+    const signal = new AbortController().signal
+    const first = await cachedImageLoader(A, signal)
+    expect(await cachedImageLoader(A, signal)).toBe(first)
+    expect(await cachedImageLoader(B, signal)).not.toBe(first)
+    expect(server.hits).toEqual([A, B])
   })
 })

@@ -55,8 +55,41 @@ export async function loadImageSource(url: string, signal?: AbortSignal): Promis
   }
 }
 
+/** Object addresses handed out by `cachedImageLoader`, most recently used last. */
+const shown = new Map<string, ImageSource>()
+const SHOWN_LIMIT = 200
+
+/**
+ * The network image views' loader: an address for `src` that stays valid while the image is
+ * among the last 200 shown (an <img> keeps a picture it already decoded after that).
+ */
+export async function cachedImageLoader(url: string, signal: AbortSignal): Promise<string> {
+  const memo = shown.get(url)
+  if (memo) {
+    shown.delete(url)
+    shown.set(url, memo)
+    return memo.src
+  }
+  const source = await loadImageSource(url, signal)
+  if (!source.cached) return source.src
+  const raced = shown.get(url)
+  if (raced) {
+    source.release()
+    return raced.src
+  }
+  shown.set(url, source)
+  while (shown.size > SHOWN_LIMIT) {
+    const [oldest, old] = shown.entries().next().value as [string, ImageSource]
+    shown.delete(oldest)
+    old.release()
+  }
+  return source.src
+}
+
 /** Tests: open this cache instead (or fail to open), starting afresh. */
 export function setImageCacheOpener(fake: CacheOpener | null): void {
   opener = fake ?? defaultOpener
   opened = null
+  for (const source of shown.values()) source.release()
+  shown.clear()
 }
