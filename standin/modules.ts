@@ -4,8 +4,11 @@ import type { StandinState } from './state'
 import { registerWebPages } from './routes/web-pages'
 import { registerAccount } from './routes/account'
 import { registerVersion } from './routes/version'
+import { registerMainUsers } from './routes/main-users'
+import { registerShop } from './routes/shop'
+import { registerChat } from './routes/chat'
 
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
-export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion]
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerMainUsers, registerShop, registerChat]
