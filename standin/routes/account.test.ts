@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { startStandin, type Standin } from '../server'
@@ -9,9 +10,10 @@ beforeAll(async () => {
 })
 afterAll(() => standin.close())
 
+const TOKEN = 'jwt-resident-1'
 const api = (path: string) => `${standin.url}/main/doctor/api/v1${path}`
 
-/** A multipart body written out by hand: jsdom's FormData does not travel through Node's fetch. */
+/** A multipart body written out by hand, so the test decides every part's name and type. */
 function form(parts: { token?: string; file?: { bytes: string; name: string; type: string } }): RequestInit {
   const boundary = 'standin-test-boundary'
   let text = ''
@@ -21,14 +23,18 @@ function form(parts: { token?: string; file?: { bytes: string; name: string; typ
     text += `Content-Type: ${parts.file.type}\r\n\r\n${parts.file.bytes}\r\n`
   }
   text += `--${boundary}--\r\n`
-  return { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, body: text }
+  return {
+    method: 'POST',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, client: 'lmv-android', client_version: '25' },
+    body: text,
+  }
 }
 
 describe('stand-in file store', () => {
   it('keeps an uploaded picture and serves it at the answered address', async () => {
     const reply = await fetch(
       api('/systems/upload/file?type=1'),
-      form({ token: 't', file: { bytes: 'PNGDATA', name: 'upload.png', type: 'image/png' } }),
+      form({ token: TOKEN, file: { bytes: 'PNGDATA', name: 'upload.png', type: 'image/png' } }),
     )
     const body = (await reply.json()) as { code: number; data: { path: string } }
     expect(body.code).toBe(1001)
@@ -40,7 +46,7 @@ describe('stand-in file store', () => {
 
   it.each([
     ['no token', form({ file: { bytes: 'x', name: 'a.png', type: 'image/png' } }), 4003],
-    ['no file', form({ token: 't' }), 1002],
+    ['no file', form({ token: TOKEN }), 1002],
   ])('refuses an upload with %s', async (_, body, code) => {
     const reply = await fetch(api('/systems/upload/file'), body)
     expect(((await reply.json()) as { code: number }).code).toBe(code)
@@ -53,7 +59,7 @@ describe('stand-in identity-card recognition', () => {
     ['a JPEG', { bytes: 'x', name: 'a.jpg', type: 'image/jpeg' }, 1002],
     ['an empty picture', { bytes: '', name: 'a.png', type: 'image/png' }, 1002],
   ])('answers %s', async (_, file, code) => {
-    const reply = await fetch(api('/systems/ocr'), form({ token: 't', file }))
+    const reply = await fetch(api('/systems/ocr'), form({ token: TOKEN, file }))
     const body = (await reply.json()) as { code: number; data?: unknown }
     expect(body.code).toBe(code)
     if (code === 1001) expect(body.data).toEqual(RECOGNISED_CARD)

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 
 import type { StandinRequest, StandinReply } from '../http'
 import type { StandinModule } from '../modules'
+import { authorise } from './main-users'
 
 const API = '/main/doctor/api/v1'
 const FILES = '/main/doctor/files'
@@ -23,7 +24,8 @@ export const registerAccount: StandinModule = (router, state) => {
   const files = state.define('account.files', () => new Map<string, StoredFile>())
 
   router.post(`${API}/systems/upload/file`, (req) => {
-    if (!carriesToken(req)) return { body: { code: 4003, err_msg: '登录已过期，请重新登录' } }
+    const auth = authorise(req, 'body')
+    if ('refusal' in auth) return auth.refusal
     const file = req.files.file
     if (!file || file.size === 0) return { body: { code: 1002, err_msg: '请选择要上传的文件' } }
     const extension = /\.(\w+)$/.exec(file.name)?.[1]?.toLowerCase() ?? 'png'
@@ -39,19 +41,14 @@ export const registerAccount: StandinModule = (router, state) => {
   })
 
   router.post(`${API}/systems/ocr`, (req) => {
-    if (!carriesToken(req)) return { body: { code: 4003, err_msg: '登录已过期，请重新登录' } }
+    const auth = authorise(req, 'body')
+    if ('refusal' in auth) return auth.refusal
     const file = req.files.file
     if (!file || file.type !== 'image/png' || !file.name.endsWith('.png') || file.size === 0) {
       return { body: { code: 1002, err_msg: '请上传身份证人像面照片' } }
     }
     return { body: { code: 1001, err_msg: null, data: { ...RECOGNISED_CARD } } }
   })
-}
-
-/** The main server's clients send the token in the query or among the form fields. */
-function carriesToken(req: StandinRequest): boolean {
-  const fields = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-  return Boolean(req.query.jwt_token || fields.jwt_token)
 }
 
 /**
