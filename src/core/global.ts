@@ -1,5 +1,10 @@
+import { analytics } from '@/platform/analytics'
+import { packageFacts } from '@/platform/package-info'
+import { platformName } from '@/platform/platform-name'
 import { preferencesBackend, type KeyValueBackend } from '@/platform/preferences'
+import { shareKit, type ShareKitSetup } from '@/platform/share-kit'
 import { SettingsStore } from './settings/settings-store'
+import { LogUtil } from './util/log-util'
 
 let opening: Promise<SettingsStore> | null = null
 let store: SettingsStore | null = null
@@ -18,6 +23,8 @@ export const Global = {
           routed['shop user login info'] = secure
         }
         store = await SettingsStore.open(preferencesBackend(), routed)
+        await startKit('analytics', initAnalytics)
+        await startKit('share', () => Global._registShareSdk())
         for (const task of startTasks) await task()
         return store
       })()
@@ -37,6 +44,94 @@ export const Global = {
 
   fontGrey: '#666666',
   disabledColor: '#E0E1E6',
+
+  /** Registers the app's WeChat, Sina Weibo and QQ accounts and the privacy consent. */
+  async _registShareSdk(settings: KitSettings = kitSettings()): Promise<void> {
+    const { packageName } = await packageFacts()
+    const iosMainBundle = platformName() === 'ios' && packageName === IOS_MAIN_BUNDLE_ID
+    const setup: ShareKitSetup = {
+      wechat: {
+        appId: settings.wechatAppId,
+        appSecret: settings.wechatAppSecret,
+        universalLink: settings.shareRedirectUrl,
+      },
+      sinaWeibo: {
+        appKey: settings.weiboAppKey,
+        appSecret: settings.weiboAppSecret,
+        redirectUrl: settings.shareRedirectUrl,
+      },
+      qq: iosMainBundle
+        ? { appId: settings.qqAppIdIos, appKey: settings.qqAppKeyIos }
+        : { appId: settings.qqAppId, appKey: settings.qqAppKey },
+    }
+    const kit = await shareKit()
+    await kit.register({ setup })
+    // The consent answer is only reported; start-up does not wait for it.
+    kit.uploadPrivacyPermissionStatus({ status: 1 }).then(
+      ({ success }) => console.info(success ? '隐私协议授权提交成功' : '隐私协议授权提交失败'),
+      () => console.info('隐私协议授权提交失败'),
+    )
+  },
+}
+
+/** The bundle whose QQ account differs from every other build's. */
+const IOS_MAIN_BUNDLE_ID = 'com.4rvn.Project'
+
+/** The analytics and share-kit accounts of the build (Vite settings; see the README). */
+export interface KitSettings {
+  analyticsKeyAndroid: string
+  analyticsKeyIos: string
+  wechatAppId: string
+  wechatAppSecret: string
+  weiboAppKey: string
+  weiboAppSecret: string
+  qqAppIdIos: string
+  qqAppKeyIos: string
+  qqAppId: string
+  qqAppKey: string
+  shareRedirectUrl: string
+}
+
+export const DEFAULT_SHARE_REDIRECT_URL = 'https://share.lumeva.example/gornet/'
+
+export function kitSettings(): KitSettings {
+  const env = import.meta.env
+  return {
+    analyticsKeyAndroid: env.VITE_ANALYTICS_KEY_ANDROID ?? '',
+    analyticsKeyIos: env.VITE_ANALYTICS_KEY_IOS ?? '',
+    wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+    wechatAppSecret: env.VITE_WECHAT_APP_SECRET ?? '',
+    weiboAppKey: env.VITE_WEIBO_APP_KEY ?? '',
+    weiboAppSecret: env.VITE_WEIBO_APP_SECRET ?? '',
+    qqAppIdIos: env.VITE_QQ_APP_ID_IOS ?? '',
+    qqAppKeyIos: env.VITE_QQ_APP_KEY_IOS ?? '',
+    qqAppId: env.VITE_QQ_APP_ID ?? '',
+    qqAppKey: env.VITE_QQ_APP_KEY ?? '',
+    shareRedirectUrl: env.VITE_SHARE_REDIRECT_URL || DEFAULT_SHARE_REDIRECT_URL,
+  }
+}
+
+async function initAnalytics(): Promise<void> {
+  const settings = kitSettings()
+  await (
+    await analytics()
+  ).init({
+    androidKey: settings.analyticsKeyAndroid,
+    iosKey: settings.analyticsKeyIos,
+    logEnabled: true,
+  })
+}
+
+// A kit that cannot start must not keep the app from opening: it is logged (never with its
+// keys) and the app runs without it.
+async function startKit(name: string, start: () => Promise<void>): Promise<void> {
+  try {
+    await start()
+  } catch (error) {
+    LogUtil.d(
+      `the ${name} kit did not start: ${error instanceof Error ? error.message : String(error)}`,
+    )
+  }
 }
 
 const startTasks: (() => Promise<void>)[] = []

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { StatusBar } from '@capacitor/status-bar'
 
 import { platformName } from '../platform-name'
@@ -29,19 +29,17 @@ async function loadWebStatusBar(): Promise<StatusBarControl> {
   return webStatusBar
 }
 
+// The plugins are picked by where the app runs; which bars exist by the platform it acts as, so a
+// browser test acting as iOS sees no navigation bar.
 function platformBars(): SystemBars {
-  const platform = platformName()
-  return {
-    status:
-      platform === 'web'
-        ? lazyWebStatusBar
-        : {
-            hide: () => StatusBar.hide(),
-            show: () => StatusBar.show(),
-            getInfo: () => StatusBar.getInfo(),
-          },
-    navigation: platform === 'ios' ? null : NavigationBar,
-  }
+  const status: StatusBarControl = Capacitor.isNativePlatform()
+    ? {
+        hide: () => StatusBar.hide(),
+        show: () => StatusBar.show(),
+        getInfo: () => StatusBar.getInfo(),
+      }
+    : lazyWebStatusBar
+  return { status, navigation: platformName() === 'ios' ? null : NavigationBar }
 }
 
 let fake: SystemBars | null = null

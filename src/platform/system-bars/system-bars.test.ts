@@ -42,14 +42,6 @@ describe('system bars', () => {
     ['ios', ['status hide']],
   ])('on %s hides the bars the platform has', async (platform, expected) => {
     setPlatformName(platform)
-    if (platform !== 'web') {
-      // Phones' plugins are not there in jsdom: only the routing by platform is checked.
-      const fake = fakeBars()
-      setSystemBars({
-        status: fake.status,
-        navigation: platform === 'ios' ? null : fake.navigation,
-      })
-    }
     await hideSystemBars()
     expect(systemBarCalls().map((c) => `${c.bar} ${c.action}`)).toEqual(expected)
   })
