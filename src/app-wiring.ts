@@ -1,14 +1,20 @@
 import { registerCoreRoutes } from '@/core/routes'
 import { registerRouteScreens } from '@/core/navigation/route-table'
 import { PageNotFound } from '@/core/page-not-found/page-not-found'
-import { SignInPlaceholder } from '@/account/sign-in-placeholder'
+import { LazyLogin } from '@/account/login/lazy-login'
 import { registerAccountRoutes } from '@/account/routes'
 import { registerKitRoutes } from '@/kit/routes'
+import { registerTabScreens } from '@/core/index-frame/tab-registry'
+import { installFrameTestEntries } from '@/core/index-frame/frame-test-handle'
+import { Home } from '@/home/home'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
   registerCoreRoutes()
   registerAccountRoutes()
   registerKitRoutes()
-  registerRouteScreens({ signIn: SignInPlaceholder, notFound: PageNotFound })
+  registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
+  // Tab slots left out show a placeholder until their subsystem registers its screen.
+  registerTabScreens({ home: { screen: Home } })
+  installFrameTestEntries()
 }

@@ -1,4 +1,144 @@
-/** The five-tab frame. */
+import { Suspense, useEffect, useState, type ComponentType } from 'react'
+import { SpinLoading } from 'antd-mobile'
+
+import { myAssetImage } from '@/kit/image'
+import { w } from '@/kit/units'
+import { moveToBackground } from '@/platform/app'
+import { MyEventBus } from '../event-bus/my-event-bus'
+import { useEvent } from '../event-bus/use-event'
+import { useBackInterceptor } from '../navigation/navigator-view'
+import { runFrameStartTasks } from './frame-start-tasks'
+import { TabPlaceholder } from './tab-placeholder'
+import { TAB_KEYS, tabReselectHook, tabScreen, type TabKey, type TabScreenProps } from './tab-registry'
+import styles from './index-frame.module.css'
+
+/** The bar's items, in order. */
+export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
+  { key: 'home', label: '首页', icon: 'index/shouye.svg' },
+  { key: 'community', label: '社圈', icon: 'index/shequan.svg' },
+  { key: 'shop', label: '健康商城', icon: 'index/shopping.svg' },
+  { key: 'messages', label: '消息', icon: 'index/message.svg' },
+  { key: 'mine', label: '我的', icon: 'index/wode.svg' },
+]
+
+/** Which slots hold a screen; the shop slot also remembers its location and a build number. */
+type Slots = { built: Record<TabKey, boolean>; shop: { url?: string; build: number } }
+
+const START_SLOTS: Slots = {
+  built: { home: true, community: false, shop: false, messages: true, mine: false },
+  shop: { build: 0 },
+}
+
+/** The frame of the five tabs with the bottom bar: tabs are built lazily and kept alive once built. */
 export function Index() {
-  return <div>首页</div>
+  const [current, setCurrent] = useState(0)
+  const [redDot, setRedDot] = useState(false)
+  const [slots, setSlots] = useState<Slots>(START_SLOTS)
+
+  useEffect(() => {
+    runFrameStartTasks()
+  }, [])
+
+  useEvent('unreadChange', (unread) => setRedDot(unread === true))
+  // A deep link's shop page: a new shop view on the location, whatever was there before.
+  useEvent('Event_shop_to_url', (location) => {
+    replaceView(2, location ?? '')
+    setCurrent(2)
+  })
+
+  // The back button sends the app to the background; only if that fails does the frame close.
+  useBackInterceptor(async () => {
+    try {
+      await moveToBackground()
+      return true
+    } catch {
+      return false
+    }
+  })
+
+  const replaceView = (index: number, url?: string) => {
+    const key = TAB_KEYS[index]
+    if (key === 'messages') MyEventBus.instance.fire('onChatBack')
+    if (key === 'shop' && url !== undefined) {
+      setSlots((s) => ({ built: { ...s.built, shop: true }, shop: { url, build: s.shop.build + 1 } }))
+      return
+    }
+    if (key === 'mine' && slots.built.mine) {
+      tabReselectHook('mine')?.()
+      return
+    }
+    if (!slots.built[key]) setSlots((s) => ({ ...s, built: { ...s.built, [key]: true } }))
+  }
+
+  const select = (index: number) => {
+    replaceView(index)
+    setCurrent(index)
+  }
+
+  return (
+    <div className={styles.frame}>
+      <div className={styles.body}>
+        {TABS.map((tab, i) => (
+          <div key={tab.key} className={styles.slot} hidden={i !== current} data-tab={tab.key}>
+            {slots.built[tab.key] &&
+              (tab.key === 'shop' ? (
+                <TabSlot key={slots.shop.build} tab="shop" label={tab.label} props={{ url: slots.shop.url }} />
+              ) : tab.key === 'home' ? (
+                <TabSlot tab="home" label={tab.label} props={{ sideMargin: w(40) }} />
+              ) : (
+                <TabSlot tab={tab.key} label={tab.label} props={{}} />
+              ))}
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist" aria-label="主导航">
+        {TABS.map((tab, i) => (
+          <BarItem
+            key={tab.key}
+            firstPath={tab.icon}
+            title={tab.label}
+            isActive={i === current}
+            showTip={tab.key === 'messages' && redDot}
+            onTap={() => select(i)}
+          />
+        ))}
+      </nav>
+    </div>
+  )
+}
+
+function TabSlot<K extends TabKey>({ tab, label, props }: { tab: K; label: string; props: TabScreenProps[K] }) {
+  const Screen = tabScreen(tab) as ComponentType<TabScreenProps[K]> | null
+  if (!Screen) return <TabPlaceholder tab={tab} label={label} />
+  return (
+    <Suspense
+      fallback={
+        <div className={styles.loading}>
+          <SpinLoading color="primary" />
+        </div>
+      }
+    >
+      <Screen {...props} />
+    </Suspense>
+  )
+}
+
+type ItemProps = { firstPath: string; title: string; isActive: boolean; showTip: boolean; onTap: () => void }
+
+function BarItem({ firstPath, title, isActive, showTip, onTap }: ItemProps) {
+  const mask = `url("${myAssetImage(firstPath)}")`
+  return (
+    <button type="button" role="tab" aria-selected={isActive} className={styles.item} onClick={onTap}>
+      <span className={styles.iconBox}>
+        <span
+          className={[styles.icon, isActive ? styles.iconActive : ''].join(' ')}
+          style={{ WebkitMaskImage: mask, maskImage: mask }}
+          data-testid="tab-icon"
+          data-look={isActive ? 'gradient' : 'grey'}
+        />
+        {showTip && <span className={styles.dot} data-testid="red-dot" aria-label="有未读消息" />}
+      </span>
+      <span className={[styles.label, isActive ? styles.labelActive : ''].join(' ')}>{title}</span>
+    </button>
+  )
 }

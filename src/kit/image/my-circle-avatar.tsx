@@ -1,0 +1,68 @@
+import { useEffect, useState, type CSSProperties } from 'react'
+
+import { myAssetImage } from './asset-path'
+import { loadImage } from './load-image'
+import styles from './image.module.css'
+
+/** Where an avatar's picture comes from; two sources are equal when their kind and address are. */
+export type ImageSource = { kind: 'network'; url: string; scale?: number } | { kind: 'asset'; path: string }
+
+export const networkImage = (url: string, scale = 1): ImageSource => ({ kind: 'network', url, scale })
+export const assetImage = (path: string): ImageSource => ({ kind: 'asset', path })
+
+export function sameImageSource(a: ImageSource | null | undefined, b: ImageSource | null | undefined): boolean {
+  if (!a || !b) return !a && !b
+  if (a.kind === 'network' && b.kind === 'network') return a.url === b.url && (a.scale ?? 1) === (b.scale ?? 1)
+  if (a.kind === 'asset' && b.kind === 'asset') return a.path === b.path
+  return false
+}
+
+const DEFAULT_AVATAR = 'default_avator.svg'
+
+export type MyCircleAvatarProps = {
+  backgroundColor?: string
+  imageSource?: ImageSource | null
+  /** In CSS pixels unless a CSS length is given. */
+  radius?: number | string
+  alt?: string
+  className?: string
+  style?: CSSProperties
+}
+
+type Shown = { source: ImageSource | null; src: string | null }
+
+/** A round avatar that shows the default picture until the real one has loaded. */
+export function MyCircleAvatar({ backgroundColor = '#F6F6F6', imageSource, radius = 20, alt = '', className, style }: MyCircleAvatarProps) {
+  const source = imageSource ?? null
+  const [shown, setShown] = useState<Shown>({ source: null, src: null })
+  // A new source shows the default picture at once, until its own picture arrives.
+  const visible = sameImageSource(shown.source, source) ? shown.src : source ? myAssetImage(DEFAULT_AVATAR) : null
+
+  const key = source ? (source.kind === 'network' ? `n:${source.url}:${source.scale ?? 1}` : `a:${source.path}`) : ''
+  useEffect(() => {
+    if (!source) return
+    const controller = new AbortController()
+    const address = source.kind === 'network' ? source.url : myAssetImage(source.path)
+    // A failed load keeps the default picture; a late one after leaving the screen is dropped.
+    loadImage(address, controller.signal).then(
+      (src) => setShown({ source, src }),
+      () => {
+        if (!controller.signal.aborted) setShown({ source, src: myAssetImage(DEFAULT_AVATAR) })
+      },
+    )
+    return () => controller.abort()
+    // The key stands for the source: a parent passing an equal new object does not reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key])
+
+  const size = typeof radius === 'number' ? `${radius * 2}px` : `calc(${radius} * 2)`
+  return (
+    <span
+      className={[styles.avatar, className].filter(Boolean).join(' ')}
+      style={{ width: size, height: size, backgroundColor, ...style }}
+      data-testid="avatar"
+    >
+      {visible && <img src={visible} alt={alt} draggable={false} />}
+    </span>
+  )
+}

@@ -1,0 +1,1 @@
+export { MyLabel, type MyLabelProps } from './my-label'
