@@ -1,0 +1,282 @@
+import { act, screen, waitFor } from '@testing-library/react'
+
+import { resetGlobalForTests } from '@/core/global'
+import { setBaseUrlsForTests } from '@/core/http/client-config'
+import { setToastSink } from '@/core/http/toast'
+import { SettingsStore } from '@/core/settings/settings-store'
+import { setDownloadFiles, type DownloadFiles, type DownloadOptions } from '@/platform/download'
+import { setFileOpener, type InstallCall } from '@/platform/file-opener'
+import { setPackageInfoSource } from '@/platform/package-info'
+import { memoryBackend } from '@/platform/preferences'
+import { setPlatformName, type PlatformName } from '@/platform/platform-name'
+import { renderInNavigator } from '@/test/render'
+import { startStandin, type Standin } from '../../../standin/server'
+import { _apiCheckUpdate, _doUpdate } from './check-update'
+import { INSTALL_TOAST } from './download'
+import type { UpdateInfo } from './update-rules'
+
+const TODAY = '2026-12-21'
+const KEY = 'tip_time_2.0.0'
+
+let backend: ReturnType<typeof memoryBackend>
+let toasts: string[]
+let installs: InstallCall[]
+let files: FakeFiles
+
+/** The external files directory in memory; each download answers what the test set. */
+class FakeFiles implements DownloadFiles {
+  readonly stored = new Set<string>()
+  downloads: DownloadOptions[] = []
+  answer: () => Promise<{ received: number; total: number }> = async () => ({ received: 10, total: 10 })
+  async directory() {
+    return '/ext'
+  }
+  async exists({ name }: { name: string }) {
+    return this.stored.has(name)
+  }
+  async download(options: DownloadOptions) {
+    this.downloads.push(options)
+    const result = await this.answer()
+    this.stored.add(options.name)
+    return result
+  }
+  async copy({ from, to }: { from: string; to: string }) {
+    if (!this.stored.has(from)) throw new Error('no file')
+    this.stored.add(to)
+  }
+}
+
+function info(updateType: number, number = '2.0.0'): UpdateInfo {
+  return { downloadUrl: 'http://dl.example/2.0.0.apk', number, updateType, intro: '修复了一些问题' }
+}
+
+async function setUp(platform: PlatformName, stored: Record<string, string> = {}) {
+  backend = memoryBackend(stored)
+  resetGlobalForTests(await SettingsStore.open(backend))
+  setPlatformName(platform)
+  renderInNavigator(() => <div>首页内容</div>)
+}
+
+const tipShown = () => screen.queryByRole('dialog', { name: '发现更新' })
+const closeImage = () => screen.queryByRole('button', { name: '关闭' })
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 11, 21, 9, 30))
+  toasts = []
+  installs = []
+  setToastSink((text) => toasts.push(text))
+  files = new FakeFiles()
+  setDownloadFiles(files)
+  setFileOpener({ installPackage: async (call) => void installs.push(call) })
+  setPackageInfoSource({
+    packageFacts: async () => ({ versionName: '1.0.0', buildNumber: '7', packageName: 'com.lumeva.app' }),
+    deviceFacts: async () => ({ uuid: 'u-1', phoneType: 'Pixel 7' }),
+  })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  setToastSink(null)
+  setDownloadFiles(null)
+  setFileOpener(null)
+  setPackageInfoSource(null)
+  setPlatformName(null)
+  resetGlobalForTests(null)
+})
+
+describe('_doUpdate without the user asking', () => {
+  it.each([
+    // type, platform, stored day, tip shown, closable, day stored afterwards
+    [1, 'android', TODAY, true, false, TODAY],
+    [1, 'ios', undefined, true, false, undefined],
+    [2, 'android', TODAY, true, true, TODAY],
+    [2, 'android', undefined, true, true, undefined],
+    [2, 'ios', undefined, true, true, TODAY],
+    [2, 'ios', '2026-12-20', true, true, TODAY],
+    [2, 'ios', TODAY, false, false, TODAY],
+    [3, 'android', undefined, true, true, TODAY],
+    [3, 'android', TODAY, false, false, TODAY],
+    [3, 'ios', TODAY, false, false, TODAY],
+    [0, 'ios', undefined, true, true, TODAY],
+    [0, 'ios', TODAY, false, false, TODAY],
+  ] as const)('type %s on %s, stored %s: tip %s, closable %s, stored %s', async (type, platform, stored, shown, closable, after) => {
+    await setUp(platform, stored ? { [KEY]: stored } : {})
+    act(() => _doUpdate(info(type), false))
+    if (shown) {
+      expect(await screen.findByRole('dialog', { name: '发现更新' })).toHaveTextContent('修复了一些问题')
+      expect(closeImage() !== null).toBe(closable)
+    } else {
+      expect(tipShown()).toBeNull()
+    }
+    expect(backend.data.get(KEY)).toBe(after)
+    expect(files.downloads).toHaveLength(0)
+  })
+
+  it('downloads silently for another type on Android and tips once the package is there', async () => {
+    await setUp('android', { [KEY]: '2026-12-20' })
+    let finish!: () => void
+    files.answer = () => new Promise((resolve) => (finish = () => resolve({ received: 10, total: 10 })))
+    act(() => _doUpdate(info(0), false))
+    await waitFor(() => expect(files.downloads).toHaveLength(1))
+    expect(files.downloads[0].name).toMatch(/^2\.0\.0-temp-\d+\.apk$/)
+    expect(tipShown()).toBeNull()
+    await act(async () => finish())
+    expect(await screen.findByRole('dialog', { name: '发现更新' })).toBeInTheDocument()
+    expect(closeImage()).not.toBeNull()
+    expect(files.stored.has('2.0.0.apk')).toBe(true)
+    expect(backend.data.get(KEY)).toBe(TODAY)
+  })
+
+  it('downloads but shows no second tip on a day it was already shown', async () => {
+    await setUp('android', { [KEY]: TODAY })
+    act(() => _doUpdate(info(5), false))
+    await waitFor(() => expect(files.stored.has('2.0.0.apk')).toBe(true))
+    await act(async () => undefined)
+    expect(tipShown()).toBeNull()
+  })
+
+  it('tips at once without downloading when the package is already on disk', async () => {
+    await setUp('android')
+    files.stored.add('2.0.0.apk')
+    act(() => _doUpdate(info(0), false))
+    expect(await screen.findByRole('dialog', { name: '发现更新' })).toBeInTheDocument()
+    expect(files.downloads).toHaveLength(0)
+  })
+})
+
+describe('_doUpdate when the user asked', () => {
+  it.each([
+    [1, 'android', false],
+    [2, 'ios', true],
+    [3, 'android', true],
+    [0, 'android', true],
+  ] as const)('type %s on %s tips even after today\'s tip and stores nothing', async (type, platform, closable) => {
+    await setUp(platform, { [KEY]: TODAY })
+    act(() => _doUpdate(info(type), true))
+    expect(await screen.findByRole('dialog', { name: '发现更新' })).toBeInTheDocument()
+    expect(closeImage() !== null).toBe(closable)
+    expect(backend.data.get(KEY)).toBe(TODAY)
+    expect(files.downloads).toHaveLength(0)
+  })
+
+  it('stores nothing on a first tip either', async () => {
+    await setUp('android')
+    act(() => _doUpdate(info(3), true))
+    await screen.findByRole('dialog', { name: '发现更新' })
+    expect(backend.data.has(KEY)).toBe(false)
+  })
+})
+
+describe('the tip on Android', () => {
+  it('installs a package already on disk and stays open', async () => {
+    await setUp('android')
+    files.stored.add('2.0.0.apk')
+    act(() => _doUpdate(info(2), true))
+    ;(await screen.findByRole('button', { name: '立即下载' })).click()
+    await waitFor(() => expect(installs).toEqual([{ filePath: '/ext/2.0.0.apk', packageName: 'com.lumeva.app' }]))
+    expect(toasts).toContain(INSTALL_TOAST)
+    expect(tipShown()).not.toBeNull()
+  })
+
+  it('opens the progress dialog, installs after a complete download and closes', async () => {
+    await setUp('android')
+    let finish!: () => void
+    files.answer = () =>
+      new Promise((resolve) => {
+        finish = () => resolve({ received: 100, total: 100 })
+      })
+    act(() => _doUpdate(info(2), true))
+    ;(await screen.findByRole('button', { name: '立即下载' })).click()
+    expect(await screen.findByRole('dialog', { name: '新版本更新中!' })).toBeInTheDocument()
+    expect(tipShown()).toBeNull()
+    await waitFor(() => expect(files.downloads).toHaveLength(1))
+    act(() => files.downloads[0].onProgress?.({ received: 40, total: 100 }))
+    expect(screen.getByRole('progressbar')).toHaveTextContent('40%')
+    await act(async () => finish())
+    await waitFor(() => expect(installs).toHaveLength(1))
+    expect(screen.queryByRole('dialog', { name: '新版本更新中!' })).toBeNull()
+    expect(toasts).toContain(INSTALL_TOAST)
+  })
+
+  it.each([
+    ['a short download', async () => ({ received: 60, total: 100 }), '安装包下载不完整'],
+    ['a refused download', async () => Promise.reject(new Error('下载失败(500)')), '下载失败(500)'],
+    ['a lost connection', async () => Promise.reject(new TypeError('Failed to fetch')), '网络连接异常'],
+  ])('turns %s into the toast and, a second later, the error dialog', async (_, answer, text) => {
+    await setUp('android')
+    files.answer = answer
+    act(() => _doUpdate(info(2), true))
+    ;(await screen.findByRole('button', { name: '立即下载' })).click()
+    await waitFor(() => expect(toasts).toContain(text))
+    expect(screen.queryByRole('dialog', { name: '新版本更新中!' })).toBeNull()
+    expect(installs).toHaveLength(0)
+    expect(files.stored.has('2.0.0.apk')).toBe(false)
+    expect(await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 })).toBeInTheDocument()
+  })
+
+  it('refuses a version number that is not a plain file name', async () => {
+    await setUp('android')
+    act(() => _doUpdate(info(2, '../../data/x'), true))
+    ;(await screen.findByRole('button', { name: '立即下载' })).click()
+    expect(await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 })).toBeInTheDocument()
+    expect(files.downloads).toHaveLength(0)
+    expect(installs).toHaveLength(0)
+  })
+})
+
+describe('_apiCheckUpdate against the stand-in', () => {
+  let standin: Standin
+  beforeAll(async () => {
+    standin = await startStandin(0)
+    setBaseUrlsForTests({ main: `${standin.url}/main/doctor/api/v1` })
+  })
+  afterAll(async () => {
+    setBaseUrlsForTests(null)
+    await standin.close()
+  })
+
+  const script = (reply: Record<string, unknown>) =>
+    fetch(`${standin.url}/__control/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/main/doctor/api/v1/systems/reversion/infos', ...reply }),
+    })
+
+  const params = (initiative: boolean) => ({ buildCode: '7', initiative, phoneType: 'Pixel 7', platform: 2 as const, uuid: 'u-1' })
+
+  it.each([
+    // scripted reply (none: the stand-in's own answer), asked, toasts
+    [null, true, ['已经是最新版本']],
+    [null, false, []],
+    [{ body: { code: 4100, err_msg: 'x' } }, true, ['请求更新出错']],
+    [{ body: { code: 4100 } }, false, []],
+    [{ body: { code: 1001, data: { number: 3 } } }, true, ['请求更新出错']],
+    [{ status: 500, body: { message: 'boom' } }, true, []],
+    [{ drop: true }, true, ['网络连接异常']],
+    [{ drop: true }, false, []],
+  ])('with %j (asked: %s) toasts %j', async (reply, initiative, expected) => {
+    await setUp('android')
+    await fetch(`${standin.url}/__control/reset`, { method: 'POST' })
+    if (reply) await script(reply)
+    await _apiCheckUpdate(params(initiative))
+    expect(toasts).toEqual(expected)
+    expect(tipShown()).toBeNull()
+  })
+
+  it('sends the build number and the device facts', async () => {
+    await setUp('android')
+    await fetch(`${standin.url}/__control/reset`, { method: 'POST' })
+    await _apiCheckUpdate(params(false))
+    const log = (await (await fetch(`${standin.url}/__control/log`)).json()) as { path: string; body: Record<string, unknown> }[]
+    const sent = log.find((r) => r.path.endsWith('/systems/reversion/infos'))
+    expect(sent?.body).toMatchObject({ build_code: '7', device: { uuid: 'u-1', platform: 2, phone_type: 'Pixel 7' } })
+  })
+
+  it('shows the tip for an offered update', async () => {
+    await setUp('android')
+    await script({ body: { code: 1001, data: { download_url: 'http://dl/x.apk', number: '2.0.0', update_type: 2, intro: '新版本' } } })
+    await act(() => _apiCheckUpdate(params(false)))
+    expect(await screen.findByRole('dialog', { name: '发现更新' })).toHaveTextContent('新版本')
+  })
+})

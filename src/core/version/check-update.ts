@@ -1,0 +1,98 @@
+import dayjs from 'dayjs'
+
+import { Global } from '@/core/global'
+import { showToast } from '@/core/http/toast'
+import { tipTimeKey } from '@/core/settings/settings-keys'
+import { deviceFacts, packageFacts, type DeviceFacts } from '@/platform/package-info'
+import { platformName } from '@/platform/platform-name'
+import { downLoad } from './download'
+import { planUpdate, readVersionReply, type UpdateInfo } from './update-rules'
+import { apiCheckUpdate } from './version-api'
+import { showUpdateTip } from './version-dialogs'
+
+export interface CheckParams {
+  buildCode: string
+  /** The user asked (the settings row): an up-to-date app and failures are told. */
+  initiative: boolean
+  phoneType: string | null
+  /** 1 on iOS, 2 elsewhere. */
+  platform: 1 | 2
+  uuid: string | null
+}
+
+/**
+ * Asks the server for a newer version and acts on the answer. Returns once the request is on its
+ * way; the tip, the download and the toasts follow the reply.
+ */
+export async function checkoutUpdate({ initiative = false }: { initiative?: boolean } = {}): Promise<void> {
+  const platform = platformName()
+  let buildCode = ''
+  let device: DeviceFacts = { uuid: null, phoneType: null }
+  try {
+    buildCode = (await packageFacts()).buildNumber
+    if (platform === 'ios' || platform === 'android') device = await deviceFacts()
+  } catch (error) {
+    console.warn('[version] package or device facts unavailable:', error instanceof Error ? error.message : error)
+  }
+  void _apiCheckUpdate({
+    buildCode,
+    initiative,
+    phoneType: device.phoneType,
+    platform: platform === 'ios' ? 1 : 2,
+    uuid: device.uuid,
+  })
+}
+
+/** Sends the check and handles the reply. */
+export async function _apiCheckUpdate({ buildCode, initiative, phoneType, platform, uuid }: CheckParams): Promise<void> {
+  const reply = await apiCheckUpdate({ build_code: buildCode, device: { uuid, platform, phone_type: phoneType } })
+  const status = reply.statusCode
+  if (status === 999) {
+    // No reply at all: a user who asked hears about it, the start-up check stays quiet.
+    if (initiative) showToast('网络连接异常')
+    return
+  }
+  if (status < 200 || status > 299) return
+  const outcome = readVersionReply(reply.data)
+  switch (outcome.kind) {
+    case 'update':
+      _doUpdate(outcome.info, initiative)
+      return
+    case 'latest':
+      if (initiative) showToast('已经是最新版本')
+      return
+    case 'failed':
+      if (initiative) showToast('请求更新出错')
+      console.warn('检测版本错误', outcome.code)
+      return
+    case 'unreadable':
+      if (initiative) showToast('请求更新出错')
+      console.warn('[version] unreadable reply:', outcome.reason)
+  }
+}
+
+/** Applies the update type's rules: the tip now, once a day, or after a silent download. */
+export function _doUpdate(info: UpdateInfo, initiative: boolean): void {
+  const key = tipTimeKey(info.number)
+  const store = Global.instance
+  const storedDate = store.getString(key)
+  const today = dayjs().format('YYYY-MM-DD')
+  const plan = planUpdate({ updateType: info.updateType, initiative, platform: platformName(), storedDate, today })
+  switch (plan.kind) {
+    case 'tip':
+      if (plan.storeToday) void store.setString(key, today)
+      void showUpdateTip(info.intro, info.downloadUrl, info.number, plan.forced)
+      return
+    case 'download':
+      void downLoad(info.downloadUrl, info.number, {
+        fouceUpdate: false,
+        onSuccess: () => {
+          if (!plan.tipWhenReady) return
+          void store.setString(key, dayjs().format('YYYY-MM-DD'))
+          void showUpdateTip(info.intro, info.downloadUrl, info.number, false)
+        },
+      })
+      return
+    case 'none':
+  }
+}
