@@ -7,8 +7,9 @@ import { registerVersion } from './routes/version'
 import { registerMainUsers } from './routes/main-users'
 import { registerShop } from './routes/shop'
 import { registerChat } from './routes/chat'
+import { registerSignIn } from './routes/sign-in'
 
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
-export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerMainUsers, registerShop, registerChat]
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerMainUsers, registerShop, registerChat, registerSignIn]
