@@ -1,6 +1,6 @@
 import type { StandinReply, StandinRequest } from '../http'
 import type { StandinModule } from '../modules'
-import { fixture } from '../state'
+import seedUsers from '../fixtures/users.json' with { type: 'json' }
 
 export const MAIN_API = '/main/doctor/api/v1'
 
@@ -26,7 +26,8 @@ interface SeedUser extends StandinUser {
 }
 
 function seed(): UsersPart {
-  const list = fixture<SeedUser[]>('users.json')
+  // A fresh copy per reset: handlers change the records in place.
+  const list = structuredClone(seedUsers) as SeedUser[]
   const tokens = new Map<string, { userId: number; expired: boolean }>()
   for (const u of list) {
     tokens.set(u.tokens.current, { userId: u.record.user_id, expired: false })

@@ -1,6 +1,6 @@
 import type { StandinReply, StandinRequest } from '../http'
 import type { StandinModule } from '../modules'
-import { fixture } from '../state'
+import seedCustomers from '../fixtures/shop-customers.json' with { type: 'json' }
 import { checkClientHeaders, standinUsers, type StandinUser } from './main-users'
 
 export const SHOP = '/shop'
@@ -29,7 +29,7 @@ export function shopCustomer(req: StandinRequest): { user: StandinUser } | { ref
 
 /** The shop back end: the customer base of the signed-in user and the invitation binding. */
 export const registerShop: StandinModule = (router, state) => {
-  const shop = state.define<ShopPart>('shop', () => ({ customers: fixture('shop-customers.json'), bindings: {} }))
+  const shop = state.define<ShopPart>('shop', () => ({ customers: structuredClone(seedCustomers) as ShopPart['customers'], bindings: {} }))
 
   router.get(`${SHOP}/customer/customerBase`, (req) => {
     const who = shopCustomer(req)

@@ -1,0 +1,116 @@
+import { memoryBackend } from '@/platform/preferences'
+import { resetGlobalForTests } from '../global'
+import { LoginModel } from '../session/login-model'
+import { LoginResponseData } from '../session/login-response-data'
+import { SettingsStore } from '../settings/settings-store'
+import { setBaseUrlsForTests } from './client-config'
+import { setToastSink, type ToastPosition } from './toast'
+
+// The stand-in runs in the test process. It is Node code outside the app's type world, so it is
+// loaded by path at run time and described here by what the tests use of it.
+const STANDIN_SERVER = '../../../standin/server.ts'
+
+export interface Standin {
+  url: string
+  close(): Promise<void>
+}
+
+export interface ScriptedReply {
+  method: string
+  path: string
+  times?: number
+  status?: number
+  statusText?: string
+  body?: unknown
+  raw?: string
+  delayMs?: number
+  drop?: boolean
+  passThrough?: boolean
+}
+
+export interface LoggedRequest {
+  seq: number
+  method: string
+  path: string
+  rawQuery: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+  files: Record<string, { name: string; type: string; size: number }>
+  time: number
+}
+
+/** An in-process stand-in with every client pointed at it, a fresh settings store and recorded toasts. */
+export interface HttpHarness {
+  standin: Standin
+  toasts: { text: string; position: ToastPosition }[]
+  script(...replies: ScriptedReply[]): Promise<void>
+  log(filter?: { method?: string; path?: string | RegExp }): Promise<LoggedRequest[]>
+  /** Resets the stand-in, the store (with these stored values), the session and the toasts. */
+  reset(stored?: Record<string, string>): Promise<SettingsStore>
+  close(): Promise<void>
+}
+
+export const MAIN = '/main/doctor/api/v1'
+
+export async function startHttpHarness(): Promise<HttpHarness> {
+  const { startStandin } = (await import(/* @vite-ignore */ STANDIN_SERVER)) as { startStandin(port: number): Promise<Standin> }
+  const standin = await startStandin(0)
+  const base = standin.url
+  setBaseUrlsForTests({
+    main: `${base}${MAIN}`,
+    health: `${base}/main/health_kit/mobile/v1/`,
+    community: `${base}/main/social/mobile/v1`,
+    chat: `${base}/chat`,
+    shop: `${base}/shop/`,
+  })
+  const toasts: HttpHarness['toasts'] = []
+  setToastSink((text, position) => toasts.push({ text, position }))
+  const control = (action: string, init?: RequestInit) => fetch(`${base}/__control/${action}`, { method: 'POST', ...init })
+  return {
+    standin,
+    toasts,
+    async script(...replies) {
+      await control('script', { body: JSON.stringify(replies), headers: { 'content-type': 'application/json' } })
+    },
+    async log(filter) {
+      const all = (await (await fetch(`${base}/__control/log`)).json()) as LoggedRequest[]
+      return all.filter(
+        (r) => (!filter?.method || r.method === filter.method) && (!filter?.path || (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
+      )
+    },
+    async reset(stored = {}) {
+      await control('reset')
+      toasts.length = 0
+      const store = await SettingsStore.open(memoryBackend(stored))
+      resetGlobalForTests(store)
+      LoginModel.resetForTests()
+      return store
+    },
+    async close() {
+      setBaseUrlsForTests(null)
+      setToastSink(null)
+      resetGlobalForTests(null)
+      LoginModel.resetForTests()
+      await standin.close()
+    },
+  }
+}
+
+/** The stored text of a login record, as the session writes it. */
+export function storedRecord(fields: Partial<LoginResponseData>): string {
+  return JSON.stringify(LoginResponseData.toJson(fields))
+}
+
+/** The seeded resident (user 1) with the current token, or with one that has run out. */
+export const resident = { user_id: 1, jwt: 'jwt-resident-1', uuid: 'c0a80001-0000-4000-8000-000000000001', phone: '13800000001' }
+export const residentExpired = { ...resident, jwt: 'jwt-resident-1-expired' }
+
+/** Waits until the condition holds (background requests of the session). */
+export async function until(check: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  const start = Date.now()
+  while (!(await check())) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
