@@ -1,5 +1,122 @@
-/** Listens for deep links for the life of the app; returns a function that stops listening. */
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
+import { Toast } from 'antd-mobile'
+
+import { deepLinkSource, webDeepLinks } from '@/platform/deep-links'
+import { extendTestHandle } from '@/test-handle'
+import { MyEventBus } from '../event-bus/my-event-bus'
+import { SHOP_WEB_URL } from '../http/url-config'
+import { pushNamedAndRemoveUntil } from '../navigation/router'
+import { noRoute } from '../navigation/route'
+import { LoginModel } from '../session/login-model'
+import { LogUtil } from '../util/log-util'
+
+export const DEFAULT_DEEP_LINK_HOST = 'lumeva.link'
+
+/** "orvo://" + the build's deep-link host + "/": what every link of ours begins with. */
+export function deepLinkPrefix(): string {
+  return `orvo://${import.meta.env.VITE_DEEP_LINK_HOST || DEFAULT_DEEP_LINK_HOST}/`
+}
+
+/** How long the new tab frame gets before the shop tab is asked to open. */
+export const SHOP_LINK_DELAY_MS = 1000
+
+// Pending shop timers: they end with the listening, not after it.
+const timers = new Set<ReturnType<typeof setTimeout>>()
+
+/**
+ * Listens for deep links: those that arrive while the app runs, then the one that started it.
+ * Returns a function that stops listening and drops the shop timers not yet fired.
+ */
 export function initUniLinks(): () => void {
-  // Filled in with the deep-link handling.
-  return () => undefined
+  let stopped = false
+  let handle: PluginListenerHandle | null = null
+  const onLink = (url: string) => {
+    if (!stopped) _doLinks(url)
+  }
+
+  void (async () => {
+    const source = await deepLinkSource()
+    const listening = await source.addListener('appUrlOpen', ({ url }) => onLink(url))
+    if (stopped) {
+      void listening.remove()
+      return
+    }
+    handle = listening
+    try {
+      const launch = await source.getLaunchUrl()
+      if (launch?.url) onLink(launch.url)
+    } catch {
+      // Without a readable launch link the app simply starts as usual.
+    }
+  })()
+
+  if (!Capacitor.isNativePlatform()) {
+    extendTestHandle({ deepLink: async (url: string) => (await webDeepLinks()).open(url) })
+  }
+
+  return () => {
+    stopped = true
+    void handle?.remove()
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  }
+}
+
+/** Acts on one link: a shop link resets the stack to the tab frame and opens the shop tab. */
+export function _doLinks(link: string): void {
+  const prefix = deepLinkPrefix()
+  if (!link.startsWith(prefix)) return
+  const payload = parsePayload(link, prefix)
+  if (!payload || payload.method !== 'toShopUrl') return
+
+  if (typeof payload.inviteeId === 'string') LoginModel.instance.updateInviteeId(payload.inviteeId)
+  void pushNamedAndRemoveUntil('/main', noRoute)
+  const location = shopLocation(payload.location)
+  const timer = setTimeout(() => {
+    timers.delete(timer)
+    Toast.show({ content: '正在跳转' })
+    MyEventBus.instance.fire('Event_shop_to_url', location)
+  }, SHOP_LINK_DELAY_MS)
+  timers.add(timer)
+}
+
+// A remainder that is not a JSON object is dropped without a word.
+function parsePayload(link: string, prefix: string): Record<string, unknown> | null {
+  try {
+    const body = decodeURIComponent(link).replace(prefix, '')
+    const value: unknown = JSON.parse(body)
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The link's location as a path below the shop web address, or "" (the shop root) when it is
+ * missing or would lead anywhere else: the shop page is signed in with the app's token.
+ */
+export function shopLocation(location: unknown, shopWebUrl: string = SHOP_WEB_URL()): string {
+  if (typeof location !== 'string' || location === '') return ''
+  if (!location.startsWith('/') || location.startsWith('//') || location.includes('\\')) {
+    return refuse(location)
+  }
+  try {
+    const base = new URL(shopWebUrl)
+    const target = new URL(shopWebUrl + location)
+    const basePath = base.pathname.replace(/\/+$/, '')
+    const below = target.pathname === basePath || target.pathname.startsWith(`${basePath}/`)
+    if (target.origin !== base.origin || !below) return refuse(location)
+    return location
+  } catch {
+    return refuse(location)
+  }
+}
+
+function refuse(location: string): string {
+  LogUtil.d(
+    `deep link: shop location refused, the shop root opens instead: ${location.slice(0, 200)}`,
+  )
+  return ''
 }
