@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { ErrorBlock } from 'antd-mobile'
+
+import type { ScreenProps } from '@/core/navigation/route-table'
+import { useBackInterceptor, useNavigator, useRoute } from '@/core/navigation/navigator-view'
+import { MyAppBar } from '@/kit/app-bar'
+
+import { FrameController } from './frame-controller'
+import { readWebPreviewArgs, type WebPreviewArgs } from './web-address'
+import styles from './home-web-preview.module.css'
+
+type Props = ScreenProps<WebPreviewArgs | undefined>
+
+/** A web page inside the app; the back action closes the screen whatever the page's history. */
+export function HomeWebPreview({ args }: Props) {
+  return <WebPreviewScreen args={args} walkHistory={false} />
+}
+
+/** The same screen whose back action first walks back through the page's own history. */
+export function HomeWebPreviewBack({ args }: Props) {
+  return <WebPreviewScreen args={args} walkHistory />
+}
+
+type ScreenOptions = { args: unknown; walkHistory: boolean }
+
+function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
+  const navigator = useNavigator()
+  const route = useRoute()
+  const [settings] = useState(() => readWebPreviewArgs(args))
+  const controller = useRef<FrameController | null>(null)
+  const [loading, setLoading] = useState(false)
+
+  useBackInterceptor(() => {
+    if (!walkHistory) return false
+    const frame = controller.current
+    if (!frame || !frame.canGoBack()) return false
+    frame.goBack()
+    return true
+  })
+
+  const onFrame = useCallback((frame: HTMLIFrameElement | null) => {
+    controller.current = frame ? new FrameController(frame) : null
+  }, [])
+
+  const onBack = () => {
+    // The bar's back asks to close, exactly as the system back does (interceptors first).
+    if (navigator.top === route) void navigator.handleBack()
+    else navigator.popRoute(route)
+  }
+
+  const actions = settings.showActionBtns ? (
+    <div className={styles.actions}>
+      <IconButton label="后退" onClick={() => controller.current?.goBack()} path="M15.5 4 7.5 12l8 8" />
+      <IconButton label="前进" onClick={() => controller.current?.goForward()} path="M8.5 4l8 8-8 8" />
+      <IconButton
+        label="刷新"
+        onClick={() => controller.current?.reload()}
+        path="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
+      />
+    </div>
+  ) : undefined
+
+  return (
+    <div className={styles.screen}>
+      <MyAppBar
+        title={settings.title}
+        actions={actions}
+        backgroundColor="#FFFFFF"
+        elevation={0.6}
+        centerTitle
+        titleSpacing={16}
+        onBack={onBack}
+      />
+      <div className={styles.body}>
+        {loading && <div className={styles.progress} role="progressbar" aria-label="页面加载中" />}
+        {settings.url ? (
+          <WebFrame url={settings.url} title={settings.title} frameRef={onFrame} onLoadingChange={setLoading} />
+        ) : (
+          <ErrorBlock className={styles.error} status="default" title="无法打开此页面" description="页面地址无效，只能打开 http 或 https 网页" />
+        )}
+      </div>
+    </div>
+  )
+}
+
+type FrameProps = {
+  url: string
+  title: string
+  frameRef: (frame: HTMLIFrameElement | null) => void
+  onLoadingChange: (loading: boolean) => void
+}
+
+/** The embedded page: reports the start and the end of every page load. */
+function WebFrame({ url, title, frameRef, onLoadingChange }: FrameProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null)
+  const detach = useRef<(() => void) | null>(null)
+
+  useEffect(() => {
+    onLoadingChange(true)
+    return () => detach.current?.()
+  }, [url, onLoadingChange])
+
+  const onLoad = () => {
+    onLoadingChange(false)
+    detach.current?.()
+    detach.current = null
+    // A page of this origin tells us when it starts leaving; another origin's page cannot.
+    try {
+      const win = frame.current?.contentWindow
+      if (!win) return
+      const onLeave = () => onLoadingChange(true)
+      win.addEventListener('beforeunload', onLeave)
+      detach.current = () => {
+        try {
+          win.removeEventListener('beforeunload', onLeave)
+        } catch {
+          // the page is gone already
+        }
+      }
+    } catch {
+      // another origin
+    }
+  }
+
+  return (
+    <iframe
+      ref={(node) => {
+        frame.current = node
+        frameRef(node)
+      }}
+      className={styles.frame}
+      src={url}
+      title={title || '网页'}
+      onLoad={onLoad}
+      // Scripts run; the page may not navigate the app itself away.
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals"
+      allow="fullscreen"
+      data-testid="web-preview-frame"
+    />
+  )
+}
+
+function IconButton({ label, onClick, path }: { label: string; onClick: () => void; path: string }) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick}>
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <path d={path} fill="none" stroke="#333333" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  )
+}
