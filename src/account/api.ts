@@ -1,2 +1,115 @@
 // Server calls of the sign-in and account screens.
-export {}
+import { dio, dioLmvBak } from '@/core/http/dio'
+import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
+import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
+import { lmvBaseurl } from '@/core/http/url-config'
+
+// --- Sign-in, first password, phone change and password change
+
+/** The sign-in request's address below `lmvBaseurl`. */
+export const login = '/users/sign_in'
+/** The SMS code request's address below `lmvBaseurl`; ":phone" is the number. */
+export const smsCode = '/users/:phone/sms'
+
+// The main server reads the code request with this content type, spelling included.
+const SMS_CONTENT_TYPE = 'appliction/json'
+
+/**
+ * Signs in with the number and either the SMS code or the password: POST /users/sign_in with a
+ * multipart form of `phone` and the one given (a field without a value is left out).
+ */
+export function apiLogin(
+  phone: string,
+  { password, code }: { password?: string; code?: string },
+  signal?: AbortSignal,
+): Promise<ResponseDecoratorBak> {
+  const form = new FormData()
+  for (const [key, value] of Object.entries({ phone, password, code })) {
+    if (value !== undefined && value !== '') form.append(key, value)
+  }
+  return dioLmvBak.post(login, { data: form, options: { signal } })
+}
+
+/**
+ * Asks for an SMS code for the sign-in: a plain GET (no client headers, no token) with the one
+ * header "Content-Type". Resolves true when the server took the request (a 2xx status).
+ */
+export async function apiSmsCode(phone: string, signal?: AbortSignal): Promise<boolean> {
+  try {
+    const url = lmvBaseurl() + smsCode.replace(':phone', encodeURIComponent(phone))
+    // A null body keeps axios from dropping the content type of a request without a body.
+    await dio().get(url, { headers: { 'Content-Type': SMS_CONTENT_TYPE }, data: null, signal })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The phone change's SMS code: the same address through the newer client (headers, token, its toasts). */
+export function apiSmsCodeQarn(phone: string): Promise<QarnResponseBody> {
+  return QarnDioClient.get(smsCode.replace(':phone', encodeURIComponent(phone)), {
+    options: { headers: { 'Content-Type': SMS_CONTENT_TYPE } },
+  })
+}
+
+/**
+ * Sets the password (first password and password change): PUT /users/<id> with
+ * user[password] and user[password_confirmation] as query parameters, the server's form.
+ */
+export function apiPutUserInfo(
+  userId: number,
+  map: { password: string; password_confirmation: string },
+  signal?: AbortSignal,
+): Promise<ResponseDecoratorBak> {
+  return dioLmvBak.put(`/users/${userId}`, {
+    queryParameters: {
+      user: { password: map.password, password_confirmation: map.password_confirmation },
+    },
+    options: { signal },
+  })
+}
+
+/** Moves the account to a new number: PUT /users/<id>/change_phone with {phone, code}. */
+export function apiPutChangePhone(
+  userId: number,
+  phone: string,
+  code: string,
+  signal?: AbortSignal,
+): Promise<ResponseDecoratorBak> {
+  return dioLmvBak.put('/users/:id/change_phone'.replace(':id', String(userId)), {
+    data: { phone, code },
+    options: { signal },
+  })
+}
+
+// --- Avatar and identity-card recognition
+
+/**
+ * Uploads the avatar picture: POST /systems/upload/file?type=1 through the newer client, the
+ * part always named "upload.png" as image/png whatever the picture's format. On code 1001 the
+ * body's data.path is the stored picture's address.
+ */
+export function apiUploadImg(file: Blob): Promise<QarnResponseBody> {
+  const form = new FormData()
+  form.append('file', new File([file], 'upload.png', { type: 'image/png' }))
+  return QarnDioClient.post('/systems/upload/file', form, {
+    queryParameters: { type: 1 },
+    options: { timeout: 40000 },
+  })
+}
+
+/** The local date-time as "2021-03-04 05:06:07.890123", the recognition upload's file name. */
+export function localDateTimeText(date: Date = new Date()): string {
+  const p = (n: number, size = 2) => String(n).padStart(size, '0')
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
+    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}000`
+  )
+}
+
+/** Sends a photo of the identity card's portrait side to POST /systems/ocr as the PNG part `file`. */
+export function apiGetOcrScan(image: Blob, signal?: AbortSignal): Promise<ResponseDecoratorBak> {
+  const form = new FormData()
+  form.append('file', new File([image], `${localDateTimeText()}.png`, { type: 'image/png' }))
+  return dioLmvBak.post('/systems/ocr', { data: form, options: { signal } })
+}
