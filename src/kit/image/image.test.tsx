@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
+
+import { ImageAsset, ImageNetwork } from './image'
+import { setImageLoader } from './load-image'
+import { MyCircleAvatar, networkImage } from './my-circle-avatar'
+
+/** A loader whose loads the test settles by address. */
+function controlledLoader() {
+  const pending = new Map<string, { resolve: (src: string) => void; reject: (e: Error) => void }>()
+  const started: string[] = []
+  setImageLoader((url) => {
+    started.push(url)
+    return new Promise<string>((resolve, reject) => {
+      pending.set(url, { resolve, reject })
+    })
+  })
+  return {
+    started,
+    async finish(url: string) {
+      await act(async () => pending.get(url)!.resolve(url))
+    },
+    async fail(url: string) {
+      await act(async () => pending.get(url)!.reject(new Error('404')))
+    },
+  }
+}
+
+const avatarSrc = () => screen.getByTestId('avatar').querySelector('img')?.getAttribute('src') ?? null
+const DEFAULT = '/assets/images/default_avator.svg'
+
+afterEach(() => setImageLoader(null))
+
+describe('ImageAsset', () => {
+  it('loads below the asset folder', () => {
+    render(<ImageAsset path="account/kefu.svg" alt="客服" />)
+    expect(screen.getByAltText('客服')).toHaveAttribute('src', '/assets/images/account/kefu.svg')
+  })
+})
+
+describe('ImageNetwork', () => {
+  it('shows a loading box of the given size, then the picture', async () => {
+    const loads = controlledLoader()
+    render(<ImageNetwork url="https://img.example/a.png" width={80} height={60} alt="封面" />)
+    const box = screen.getByRole('img', { name: '封面' })
+    expect(box).toHaveAttribute('aria-busy', 'true')
+    expect(box).toHaveStyle({ width: '80px', height: '60px' })
+    await loads.finish('https://img.example/a.png')
+    expect(screen.getByRole('img', { name: '封面' }).tagName).toBe('IMG')
+  })
+
+  it('stops showing the spinner when the picture fails', async () => {
+    const loads = controlledLoader()
+    render(<ImageNetwork url="https://img.example/gone.png" alt="封面" />)
+    await loads.fail('https://img.example/gone.png')
+    expect(screen.getByRole('img', { name: '封面' })).toHaveAttribute('data-state', 'failed')
+  })
+})
+
+describe('MyCircleAvatar', () => {
+  it('shows the default picture until the network picture has loaded, and again for a new address', async () => {
+    const loads = controlledLoader()
+    const { rerender } = render(<MyCircleAvatar imageSource={networkImage('https://img.example/1.png')} />)
+    expect(avatarSrc()).toBe(DEFAULT)
+    await loads.finish('https://img.example/1.png')
+    expect(avatarSrc()).toBe('https://img.example/1.png')
+
+    rerender(<MyCircleAvatar imageSource={networkImage('https://img.example/2.png')} />)
+    expect(avatarSrc()).toBe(DEFAULT)
+    await loads.finish('https://img.example/2.png')
+    expect(avatarSrc()).toBe('https://img.example/2.png')
+  })
+
+  it('does not reload for an equal source given anew', async () => {
+    const loads = controlledLoader()
+    const { rerender } = render(<MyCircleAvatar imageSource={networkImage('https://img.example/1.png')} />)
+    await loads.finish('https://img.example/1.png')
+    rerender(<MyCircleAvatar imageSource={networkImage('https://img.example/1.png')} />)
+    expect(avatarSrc()).toBe('https://img.example/1.png')
+    expect(loads.started).toEqual(['https://img.example/1.png'])
+  })
+
+  it('keeps the default picture when the load fails', async () => {
+    const loads = controlledLoader()
+    render(<MyCircleAvatar imageSource={networkImage('https://img.example/broken.png')} />)
+    await loads.fail('https://img.example/broken.png')
+    expect(avatarSrc()).toBe(DEFAULT)
+  })
+
+  it('is a plain disc of its colour without a picture', () => {
+    render(<MyCircleAvatar backgroundColor="#FF0000" radius={24} />)
+    const disc = screen.getByTestId('avatar')
+    expect(disc.querySelector('img')).toBeNull()
+    expect(disc).toHaveStyle({ backgroundColor: '#FF0000', width: '48px', height: '48px' })
+  })
+})
