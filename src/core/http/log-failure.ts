@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios'
 
+import { LogUtil } from '../util/log-util'
+
 /** Logs a failed request by its kind only: errors of the clients hold the token in their config. */
 export function logFailure(what: string, error: unknown): void {
   const detail = isAxiosError(error)
@@ -7,5 +9,5 @@ export function logFailure(what: string, error: unknown): void {
     : error instanceof Error
       ? error.message
       : String(error)
-  console.warn(`[http] ${what} failed (${detail})`)
+  LogUtil.d(`[http] ${what} failed (${detail})`)
 }

@@ -4,6 +4,7 @@ import { LoginModel } from '../session/login-model'
 import { statusTextOf, totalTimeout } from './client-config'
 import { makeClient } from './clients'
 import { InterceptorWrapper } from './interceptor-wrapper'
+import { LogUtil } from '../util/log-util'
 import { logFailure } from './log-failure'
 import { showToast } from './toast'
 import { TOKEN_KEY } from './token'
@@ -104,7 +105,7 @@ export const QarnDioClient = {
       if (!record) return out as T
       out[TOKEN_KEY] = record.jwt
     } catch {
-      console.warn('获取jwt_token时发生一些错误')
+      LogUtil.d('获取jwt_token时发生一些错误')
     }
     return out as T
   },

@@ -2,6 +2,7 @@ import { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosRe
 
 import { statusTextOf, totalTimeout } from './client-config'
 import { makeClient } from './clients'
+import { LogUtil } from '../util/log-util'
 import { logFailure } from './log-failure'
 import { rawStoredJwt } from './stored-token'
 import { showToast } from './toast'
@@ -57,7 +58,7 @@ export const TwDioClient = {
       if (!stored) return out
       out[TOKEN_KEY] = stored.jwt
     } catch {
-      console.warn('获取jwt_token时发生一些错误')
+      LogUtil.d('获取jwt_token时发生一些错误')
     }
     return out
   },

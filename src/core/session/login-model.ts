@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../change-notifier'
 import { MyEventBus } from '../event-bus/my-event-bus'
 import { Global } from '../global'
 import { SettingsKeys } from '../settings/settings-keys'
+import { LogUtil } from '../util/log-util'
 import { LoginResponse, LoginResponseData } from './login-response-data'
 import { buildShopUserInfo, type ShopUserInfo } from './shop-user-info'
 
@@ -50,7 +51,7 @@ export class LoginModel extends ChangeNotifier {
     try {
       return LoginResponseData.fromJSON(JSON.parse(text))
     } catch (error) {
-      console.warn(`[session] the stored login record could not be read and was removed (${error instanceof Error ? error.message : 'unreadable'})`)
+      LogUtil.d(`[session] the stored login record could not be read and was removed (${error instanceof Error ? error.message : 'unreadable'})`)
       void Global.instance.remove(USER_KEY)
       return null
     }
@@ -63,7 +64,7 @@ export class LoginModel extends ChangeNotifier {
         const value: unknown = JSON.parse(text)
         if (value !== null && typeof value === 'object' && !Array.isArray(value)) this.shopUserInfo = value as ShopUserInfo
       } catch {
-        console.warn('[session] the stored shop record could not be read and was removed')
+        LogUtil.d('[session] the stored shop record could not be read and was removed')
         void Global.instance.remove(SHOP_KEY)
       }
     }
@@ -165,7 +166,7 @@ function recordOf(reply: { statusCode: number; body(): Record<string, unknown> |
   try {
     return LoginResponse.fromJSON(body).data
   } catch (error) {
-    console.warn(`[session] a user record could not be read (${error instanceof Error ? error.message : 'unreadable'})`)
+    LogUtil.d(`[session] a user record could not be read (${error instanceof Error ? error.message : 'unreadable'})`)
     return null
   }
 }
