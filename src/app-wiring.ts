@@ -7,6 +7,9 @@ import { registerKitRoutes } from '@/kit/routes'
 import { registerTabScreens } from '@/core/index-frame/tab-registry'
 import { installFrameTestEntries } from '@/core/index-frame/frame-test-handle'
 import { Home } from '@/home/home'
+import { setImageLoader } from '@/kit/image/load-image'
+import { cachedImageLoader } from '@/kit/image-cache'
+import { installMediaTestEntries } from '@/kit/photo-viewer/test-entries'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -17,4 +20,7 @@ export function wireApp(): void {
   // Tab slots left out show a placeholder until their subsystem registers its screen.
   registerTabScreens({ home: { screen: Home } })
   installFrameTestEntries()
+  // Network images go through the download cache (plain loads when it cannot open).
+  setImageLoader(cachedImageLoader)
+  installMediaTestEntries()
 }

@@ -1,6 +1,67 @@
+import { createHash } from 'node:crypto'
+
+import type { StandinReply, StandinRequest } from '../http'
 import type { StandinModule } from '../modules'
 
-/** A health check, so start-up scripts can wait for the stand-in. */
+/**
+ * A health check, a few linked web pages (a → b → c → a) for the in-app web page screens, and
+ * images that must be revalidated on every use (no-cache with an ETag), so a second download
+ * shows in the log and only the app's own image cache can avoid it.
+ */
 export const registerWebPages: StandinModule = (router) => {
   router.get('/health', () => ({ body: { ok: true } }))
+  router.get('/pages/:page', (req) => page(req.params.page))
+  router.get('/images/:image', (req) => image(req))
+}
+
+const PAGES: Record<string, { title: string; next: string; text: string }> = {
+  'a.html': { title: '健康小贴士 A', next: 'b.html', text: '每天步行六千步，有助于控制血压。' },
+  'b.html': { title: '健康小贴士 B', next: 'c.html', text: '少盐少油，清淡饮食更健康。' },
+  'c.html': { title: '健康小贴士 C', next: 'a.html', text: '保持规律作息，每晚睡足七小时。' },
+}
+
+function page(name: string): StandinReply {
+  const entry = PAGES[name]
+  if (!entry) return { status: 404, headers: { 'Content-Type': 'text/html; charset=utf-8' }, raw: '<h1>404</h1>' }
+  const html = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${entry.title}</title>
+<style>body{font-family:sans-serif;margin:0;padding:20px;color:#333;background:#fff}h1{font-size:22px}
+p{font-size:16px;line-height:1.6}a{display:inline-block;margin-top:12px;padding:10px 16px;border-radius:6px;background:#f49361;color:#fff;text-decoration:none}</style>
+</head><body><h1>${entry.title}</h1><p>${entry.text}</p><a href="${entry.next}">下一页</a></body></html>`
+  return { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }, raw: html }
+}
+
+const PREVIEW = 'x-oss-process=image/resize,l_200,m_mfit'
+const COLOURS = ['#f49361', '#5b8ff9', '#5ad8a6', '#f6bd16', '#e8684a', '#6dc8ec', '#9270ca', '#ff9d4d', '#269a99', '#ff99c3']
+
+/** photo-<n>.svg (800 x 600), tall-<n>.svg (600 x 900) and cover.svg (640 x 360, a video cover). */
+function image(req: StandinRequest): StandinReply {
+  const m = /^(photo|tall)-(\d{1,2})\.svg$/.exec(req.params.image)
+  const isCover = req.params.image === 'cover.svg'
+  if (!m && !isCover) return { status: 404, body: { message: 'no such image' } }
+  const n = m ? Number(m[2]) : 0
+  let [width, height] = isCover ? [640, 360] : m![1] === 'tall' ? [600, 900] : [800, 600]
+  const preview = req.rawQuery.includes(PREVIEW)
+  if (preview) {
+    const scale = 200 / Math.max(width, height)
+    width = Math.round(width * scale)
+    height = Math.round(height * scale)
+  }
+  const colour = COLOURS[n % COLOURS.length]
+  const label = isCover ? '视频封面' : `图片 ${n}${preview ? ' 预览' : ''}`
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="100%" height="100%" fill="${colour}"/>
+<circle cx="${width / 2}" cy="${height / 2 - height / 10}" r="${Math.min(width, height) / 5}" fill="#ffffff" fill-opacity="0.35"/>
+<text x="50%" y="${height * 0.8}" font-family="sans-serif" font-size="${Math.round(Math.min(width, height) / 9)}" fill="#ffffff" text-anchor="middle">${label}</text>
+</svg>`
+  const etag = `"${createHash('sha1').update(svg).digest('hex').slice(0, 16)}"`
+  const headers = {
+    'Content-Type': 'image/svg+xml',
+    'Cache-Control': 'no-cache',
+    ETag: etag,
+    'Last-Modified': 'Mon, 01 Dec 2025 00:00:00 GMT',
+  }
+  if (req.headers['if-none-match'] === etag) return { status: 304, headers, raw: '' }
+  return { headers, raw: svg }
 }

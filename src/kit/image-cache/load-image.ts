@@ -71,7 +71,7 @@ export async function cachedImageLoader(url: string, signal: AbortSignal): Promi
     return memo.src
   }
   const source = await loadImageSource(url, signal)
-  if (!source.cached) return source.src
+  if (!source.cached) return decoded(source.src, signal)
   const raced = shown.get(url)
   if (raced) {
     source.release()
@@ -84,6 +84,28 @@ export async function cachedImageLoader(url: string, signal: AbortSignal): Promi
     old.release()
   }
   return source.src
+}
+
+/** Waits for a plainly loaded picture, so a view can tell a failed load from a slow one. */
+function decoded(src: string, signal: AbortSignal): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const img = new Image()
+    const stop = () => {
+      img.onload = img.onerror = null
+      img.src = ''
+      reject(new DOMException('aborted', 'AbortError'))
+    }
+    signal.addEventListener('abort', stop, { once: true })
+    img.onload = () => {
+      signal.removeEventListener('abort', stop)
+      resolve(src)
+    }
+    img.onerror = () => {
+      signal.removeEventListener('abort', stop)
+      reject(new Error('the picture could not be loaded'))
+    }
+    img.src = src
+  })
 }
 
 /** Tests: open this cache instead (or fail to open), starting afresh. */
