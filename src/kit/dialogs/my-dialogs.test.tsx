@@ -8,8 +8,10 @@ import {
   myDialog,
   showMyAlertCupertinoDialog,
   showMyConfirmCupertinoDialog,
+  showMyPhotoScanner,
   showMyRawCupertinoDialog,
   showMyRawCupertinoDialogWidthClose,
+  showMyVideoScanner,
 } from './my-dialogs'
 
 beforeAll(() => reduceMotion())
@@ -164,4 +166,25 @@ describe('myDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭' }))
     await expect(closed.result).resolves.toBeUndefined()
   })
+})
+
+describe('viewer openers', () => {
+  it.each([
+    ['photo', () => showMyPhotoScanner(['/a.png', '/b.png'], 1)],
+    ['video', () => showMyVideoScanner('/v.mp4', 3, '/cover.png')],
+  ])(
+    'the %s viewer opens in a fade route and resolves once it is closed',
+    async (_, openViewer) => {
+      const { navigator, depth } = setup()
+      let closed!: Promise<void>
+      act(() => {
+        closed = openViewer()
+      })
+      expect(depth()).toBe(2)
+      expect(navigator.top?.transition).toBe('fade')
+      expect(navigator.top?.name).toBeUndefined()
+      act(() => void pop())
+      await expect(closed).resolves.toBeUndefined()
+    },
+  )
 })

@@ -1,7 +1,9 @@
 import { Dialog } from 'antd-mobile'
 import { Fragment, type CSSProperties, type ReactNode } from 'react'
 
+import { openPhotoViewer } from '../photo-viewer/open-photo-viewer'
 import { w } from '../units'
+import { openVideoViewer } from '../video-viewer/open-video-viewer'
 import { CloseIcon } from './icons'
 import { openOverlay, type OverlayRenderProps } from './overlay-route'
 import styles from './my-dialogs.module.css'
@@ -136,6 +138,23 @@ export function myDialog<T = unknown>(
       </div>
     </CardDialog>
   )).result
+}
+
+/** Opens the full-screen photo viewer on `urls`, showing `index` first; resolves when it closes. */
+export function showMyPhotoScanner(urls: string[], index = 0): Promise<void> {
+  return openPhotoViewer(urls, index)
+}
+
+/**
+ * Opens the full-screen video viewer; `type` is the media kind code the callers pass (3), kept by
+ * the viewer. Resolves when it closes.
+ */
+export function showMyVideoScanner(
+  url: string,
+  type = 3,
+  thumbnail?: string | null,
+): Promise<void> {
+  return openVideoViewer(url, type, thumbnail)
 }
 
 type CardDialogProps = Pick<OverlayRenderProps<never>, 'visible' | 'afterClose'> & {
