@@ -23,4 +23,6 @@ export function wireApp(): void {
   // Network images go through the download cache (plain loads when it cannot open).
   setImageLoader(cachedImageLoader)
   installMediaTestEntries()
+  // The simulated camera's controls load on their own, outside the first load.
+  if (import.meta.env.DEV) void import('@/platform/camera/dev-controls').then((m) => m.installCameraDevControls())
 }

@@ -1,0 +1,130 @@
+import { Toast } from 'antd-mobile'
+import { useRef, useState } from 'react'
+
+import { apiPutUserInfo } from '@/core/http/common'
+import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
+import { useListenable } from '@/core/change-notifier'
+import { push } from '@/core/navigation/router'
+import { useRoute } from '@/core/navigation/navigator-view'
+import type { ScreenProps } from '@/core/navigation/route-table'
+import { LoginModel } from '@/core/session/login-model'
+import { compressImage, seleImageWx } from '@/core/util/image-select'
+import { MyAppBar } from '@/kit/app-bar'
+import { myAssetImage } from '@/kit/image'
+import { LoadingDialog } from '@/kit/loading-dialog'
+import { apiUploadImg } from '../api'
+import { closeRoute, replyMessage, useMounted, useUserInfoCopy } from '../user-info/screen-helpers'
+import type { UserInfo } from '../user-info/user-info'
+import { ZoomableImage } from './zoomable-image'
+import styles from './head-layout.module.css'
+
+type Props = ScreenProps<{ url?: string | null } | undefined>
+
+/**
+ * The avatar full screen: "..." replaces it (pick, square crop, compress, upload, save) and the
+ * screen closes with the new address once the user record has it.
+ */
+export function HeadLayout(_props: Props) {
+  const route = useRoute()
+  const mounted = useMounted()
+  const { model } = useUserInfoCopy()
+  const headImage = useListenable(model, (m) => m.text('head_image'))
+  const [busy, setBusy] = useState(false)
+  const running = useRef(false)
+
+  const showMore = async () => {
+    if (running.current) return
+    running.current = true
+    setBusy(true)
+    try {
+      await replaceAvatar(model, () => mounted.current, (path) => closeRoute(route, path))
+    } finally {
+      running.current = false
+      if (mounted.current) setBusy(false)
+    }
+  }
+
+  return (
+    <div className={styles.screen}>
+      <MyAppBar
+        title={<span className={styles.title}>个人头像</span>}
+        backgroundColor="#000000"
+        leading={
+          <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => closeRoute(route, undefined)}>
+            <BackIcon />
+          </button>
+        }
+        actions={
+          <button type="button" className={styles.iconButton} aria-label="更换头像" disabled={busy} onClick={() => void showMore()}>
+            <MoreIcon />
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <ZoomableImage src={headImage ? headImage : myAssetImage('default_avator.svg')} alt="头像" />
+      </div>
+    </div>
+  )
+}
+
+/** Each step waits for the one before; a cancelled picker or crop ends it quietly. */
+async function replaceAvatar(model: UserInfo, alive: () => boolean, close: (path: string) => void): Promise<void> {
+  const picked = await seleImageWx()
+  if (!picked || !alive()) return
+  const { ImageCropScreen } = await import('./image-crop-screen')
+  const cropped = await push<Blob>(() => <ImageCropScreen image={picked.blob} aspect={1} quality={0.9} />)
+  if (!cropped || !alive()) return
+  const compressed = await compressImage(cropped)
+  const loading = new LoadingDialog('图片上传中')
+  loading.show()
+  const reply = await apiUploadImg(compressed)
+  loading.hide()
+  if (!alive()) return
+  const path = reply.code === 1001 ? (reply.data as { path?: unknown } | null)?.path : undefined
+  if (typeof path !== 'string') {
+    if (reply.code === 1001 || reply.message) Toast.show({ content: reply.message || '上传失败' })
+    return
+  }
+  model.update({ head_image: path })
+  void updateInfo(model, alive, close)
+}
+
+async function updateInfo(model: UserInfo, alive: () => boolean, close: (path: string) => void): Promise<void> {
+  const headImage = model.text('head_image')
+  const userId = LoginModel.instance.loginData?.user_id
+  if (userId == null) return
+  const reply = await apiPutUserInfo(userId, headImage != null ? { head_image: headImage } : {})
+  if (!alive()) return
+  if (reply.statusCode === NETWORK_FAILURE_STATUS) {
+    Toast.show({ content: '网络连接异常', position: 'top' })
+    return
+  }
+  if (reply.statusCode < 200 || reply.statusCode > 208) return
+  const body = reply.body()
+  if (body?.code === 1001) {
+    Toast.show({ content: '头像修改成功', position: 'top' })
+    LoginModel.instance.update()
+    queueMicrotask(() => close(headImage ?? ''))
+    return
+  }
+  const message = replyMessage(body, ['message'])
+  if (message) Toast.show({ content: message, position: 'top' })
+}
+
+function BackIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  )
+}
+
+function MoreIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="5" cy="12" r="2" fill="#fff" />
+      <circle cx="12" cy="12" r="2" fill="#fff" />
+      <circle cx="19" cy="12" r="2" fill="#fff" />
+    </svg>
+  )
+}

@@ -1,0 +1,188 @@
+import { Toast } from 'antd-mobile'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import type SignaturePad from 'signature_pad'
+
+import { useListenable } from '@/core/change-notifier'
+import { apiPostUploadPic, apiPutUserInfo } from '@/core/http/common'
+import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
+import { useRoute } from '@/core/navigation/navigator-view'
+import { LoginModel } from '@/core/session/login-model'
+import { ImageAsset } from '@/kit/image'
+import { hideSystemBars, showSystemBars } from '@/platform/system-bars'
+import { closeRoute, isConfirmed, replyMessage, useMounted } from '../user-info/screen-helpers'
+import { createTurnedPad } from './turned-pad'
+import styles from './account-signature.module.css'
+
+/**
+ * The electronic signature, drawn sideways: the whole screen is turned a quarter turn clockwise.
+ * Shows the stored signature when there is one ("重置" draws a new one); "完成" uploads the
+ * drawing and stores its address in the user record.
+ */
+export function AccountSignature() {
+  const route = useRoute()
+  const mounted = useMounted()
+  const storedPath = useListenable(LoginModel.instance, (m) => m.loginData?.sign_picture_path ?? null)
+  const [display, setDisplay] = useState(() => Boolean(LoginModel.instance.loginData?.sign_picture_path))
+  const [hint, setHint] = useState(true)
+  const [saving, setSaving] = useState(false)
+  const padRef = useRef<SignaturePad | null>(null)
+  const canvasRef = useRef<HTMLCanvasElement | null>(null)
+  const size = useTurnedSize()
+
+  useEffect(() => {
+    void hideSystemBars()
+    return () => void showSystemBars()
+  }, [])
+
+  useEffect(() => {
+    const canvas = canvasRef.current
+    if (display || !canvas) return
+    const pad = createTurnedPad(canvas, { penColor: '#333333', minWidth: 2.5, maxWidth: 2.5, dotSize: 2.5 })
+    padRef.current = pad
+    const fit = () => {
+      const ratio = Math.max(window.devicePixelRatio || 1, 1)
+      canvas.width = canvas.offsetWidth * ratio
+      canvas.height = canvas.offsetHeight * ratio
+      canvas.getContext('2d')?.scale(ratio, ratio)
+      pad.clear()
+    }
+    fit()
+    const observer = new ResizeObserver(fit)
+    observer.observe(canvas)
+    return () => {
+      observer.disconnect()
+      pad.off()
+      padRef.current = null
+    }
+  }, [display])
+
+  const onClear = () => {
+    padRef.current?.clear()
+    setDisplay(false)
+    setHint(true)
+  }
+
+  const onReset = () => {
+    setDisplay(false)
+    setHint(true)
+  }
+
+  const onSave = async () => {
+    const pad = padRef.current
+    if (!pad || pad.isEmpty() || saving) return
+    setSaving(true)
+    try {
+      const bytes = dataUrlToBytes(pad.toDataURL('image/png'))
+      const path = await uploadSignature(bytes)
+      if (!path || !mounted.current) return
+      const userId = LoginModel.instance.loginData?.user_id
+      if (userId == null) return
+      const reply = await apiPutUserInfo(userId, { sign_picture_path: path })
+      if (!mounted.current) return
+      if (!isConfirmed(reply)) {
+        Toast.show({ content: failureText(reply.statusCode, reply.body()) })
+        return
+      }
+      Toast.show({ content: '保存成功' })
+      LoginModel.instance.update()
+      setDisplay(true)
+      setHint(true)
+    } finally {
+      if (mounted.current) setSaving(false)
+    }
+  }
+
+  return (
+    <div className={styles.screen}>
+      <div
+        className={styles.turned}
+        style={size ? { width: size.height, height: size.width } : { visibility: 'hidden' }}
+        data-testid="signature-frame"
+      >
+        <div className={styles.topBar}>
+          <button type="button" className={styles.close} aria-label="关闭" onClick={() => closeRoute(route, undefined)}>
+            <CrossIcon />
+          </button>
+          {!display && (
+            <button type="button" className={styles.textButton} disabled={hint || saving} onClick={() => void onSave()}>
+              完成
+            </button>
+          )}
+        </div>
+        <div className={styles.area} onPointerDownCapture={() => hint && !display && setHint(false)}>
+          {display ? (
+            storedPath && <StoredSignature key={storedPath} url={storedPath} />
+          ) : (
+            <>
+              {hint && <div className={styles.hint}>请在此空白处签字</div>}
+              <canvas ref={canvasRef} className={styles.pad} data-testid="signature-pad" />
+            </>
+          )}
+        </div>
+        <div className={styles.bottomRow}>
+          {display ? (
+            <button type="button" className={styles.textButton} onClick={onReset}>
+              重置
+            </button>
+          ) : (
+            <button type="button" className={styles.textButton} onClick={onClear}>
+              <ImageAsset path="account/eraser.svg" className={styles.eraser} alt="" />
+              清除
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  )
+}
+
+/** Uploads the PNG; the stored address, or null after telling the user why not. */
+async function uploadSignature(bytes: Uint8Array): Promise<string | null> {
+  const reply = await apiPostUploadPic(bytes)
+  if (reply.statusCode < 200 || reply.statusCode > 208) {
+    Toast.show({ content: '网络连接断开' })
+    return null
+  }
+  const body = reply.body()
+  const path = body?.code === 1001 ? (body.data as { path?: unknown } | null)?.path : undefined
+  if (typeof path === 'string' && path !== '') return path
+  Toast.show({ content: replyMessage(body) ?? '保存失败' })
+  return null
+}
+
+function failureText(status: number, body: Record<string, unknown> | null): string {
+  if (status === NETWORK_FAILURE_STATUS) return '网络连接异常'
+  if (status < 200 || status > 208) return '网络连接断开'
+  return replyMessage(body) ?? '保存失败'
+}
+
+function StoredSignature({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false)
+  if (failed) return null
+  return <img src={url} alt="已保存的签名" className={styles.stored} onError={() => setFailed(true)} />
+}
+
+/** The screen's size; the turned frame takes it the other way round. */
+function useTurnedSize(): { width: number; height: number } | null {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null)
+  useLayoutEffect(() => {
+    const measure = () => setSize({ width: window.innerWidth, height: window.innerHeight })
+    measure()
+    window.addEventListener('resize', measure)
+    return () => window.removeEventListener('resize', measure)
+  }, [])
+  return size
+}
+
+function dataUrlToBytes(dataUrl: string): Uint8Array {
+  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1)
+  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+}
+
+function CrossIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6 6l12 12M18 6 6 18" stroke="#333333" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  )
+}
