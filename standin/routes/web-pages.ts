@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 
 import type { StandinReply, StandinRequest } from '../http'
 import type { StandinModule } from '../modules'
@@ -12,6 +14,22 @@ export const registerWebPages: StandinModule = (router) => {
   router.get('/health', () => ({ body: { ok: true } }))
   router.get('/pages/:page', (req) => page(req.params.page))
   router.get('/images/:image', (req) => image(req))
+  router.get('/media/sample.webm', (req) => video(req))
+}
+
+let sample: Buffer | null = null
+
+/** A three-second 320 x 180 clip drawn for the stand-in; ranges are served so players can seek. */
+function video(req: StandinRequest): StandinReply {
+  sample ??= readFileSync(fileURLToPath(new URL('../fixtures/sample.webm', import.meta.url)))
+  const headers: Record<string, string> = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' }
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+  if (!range || (range[1] === '' && range[2] === '')) return { headers, raw: sample }
+  const size = sample.length
+  const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1])
+  const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1)
+  if (start > end || start >= size) return { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` }, raw: '' }
+  return { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` }, raw: sample.subarray(start, end + 1) }
 }
 
 const PAGES: Record<string, { title: string; next: string; text: string }> = {
