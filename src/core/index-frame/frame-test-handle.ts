@@ -1,4 +1,5 @@
 import { extendTestHandle } from '@/test-handle'
+import { backgroundRequests } from '@/platform/app'
 import { systemBarCalls, systemBarsInfo } from '@/platform/system-bars'
 import { MyEventBus, type EventName } from '../event-bus/my-event-bus'
 import { LoginModel } from '../session/login-model'
@@ -23,6 +24,7 @@ export function installFrameTestEntries(): void {
   extendTestHandle({
     setSession: (record: LoginResponseData | null) => LoginModel.instance.setLoginData(record),
     firedEvents: (name?: string) => fired.filter((f) => name === undefined || f.name === name),
+    backgroundRequests: () => backgroundRequests(),
     systemBars: async () => ({ calls: [...systemBarCalls()], ...(await systemBarsInfo()) }),
   })
 }

@@ -109,7 +109,10 @@ export function Index() {
 
 function TabSlot<K extends TabKey>({ tab, label, props }: { tab: K; label: string; props: TabScreenProps[K] }) {
   const Screen = tabScreen(tab) as ComponentType<TabScreenProps[K]> | null
-  if (!Screen) return <TabPlaceholder tab={tab} label={label} />
+  if (!Screen) {
+    const url = tab === 'shop' ? (props as TabScreenProps['shop']).url : undefined
+    return <TabPlaceholder tab={tab} label={label} detail={url !== undefined ? `打开位置：${url || '/'}` : undefined} />
+  }
   return (
     <Suspense
       fallback={

@@ -5,7 +5,7 @@ import { MyAppBar } from '@/kit/app-bar'
 import type { TabKey } from './tab-registry'
 import styles from './tab-placeholder.module.css'
 
-type Props = { tab: TabKey; label: string }
+type Props = { tab: TabKey; label: string; /** What the slot was opened on (the shop's location). */ detail?: string }
 
 /** An entry another screen adds to a placeholder tab until the real tab exists (a way in). */
 export type PlaceholderEntry = { text: string; onTap: () => void }
@@ -22,7 +22,7 @@ export function addPlaceholderEntry(tab: TabKey, entry: PlaceholderEntry): void 
  * Stands in for a tab whose screen is not built yet. It holds a counter and a text field, so
  * switching tabs shows that the frame keeps every built tab alive.
  */
-export function TabPlaceholder({ tab, label }: Props) {
+export function TabPlaceholder({ tab, label, detail }: Props) {
   const [count, setCount] = useState(0)
   const [note, setNote] = useState('')
   const links = entries[tab] ?? []
@@ -32,6 +32,7 @@ export function TabPlaceholder({ tab, label }: Props) {
       <div className={styles.body}>
         <div className={styles.card}>
           <p className={styles.hint}>{label}页面建设中</p>
+          {detail && <p className={styles.hint}>{detail}</p>}
           <div className={styles.counter}>
             <Button size="small" onClick={() => setCount((n) => n - 1)} aria-label="减少">
               -

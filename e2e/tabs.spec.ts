@@ -1,0 +1,104 @@
+import { test, expect, openApp } from './support/standin'
+import type { Page } from '@playwright/test'
+
+const LABELS = ['首页', '社圈', '健康商城', '消息', '我的']
+
+// A tab's name ends with its label (the red dot adds words of its own).
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`${label}$`) })
+const slot = (page: Page, key: string) => page.locator(`[data-tab="${key}"]`)
+const fired = (page: Page, name: string) =>
+  page.evaluate((n) => (window.__lumeva!.firedEvents as (n: string) => unknown[])(n).length, name)
+
+/** How each bar icon is painted: its background image, or its flat colour when it has none. */
+const iconPaints = (page: Page) =>
+  page.getByTestId('tab-icon').evaluateAll((icons) =>
+    icons.map((icon) => {
+      const style = getComputedStyle(icon)
+      return style.backgroundImage !== 'none' ? style.backgroundImage : style.backgroundColor
+    }),
+  )
+
+const GRADIENT = 'linear-gradient(rgb(255, 155, 79), rgb(249, 97, 22))'
+const GREY = 'rgb(221, 221, 221)'
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page, { settings: { splash_status: 'true' } })
+  await expect(tab(page, '首页')).toBeVisible()
+})
+
+test('the bar shows the five labels with the gradient icon on the current tab only', async ({ page }) => {
+  await expect(page.getByRole('tab')).toHaveText(LABELS)
+  expect(await iconPaints(page)).toEqual([GRADIENT, GREY, GREY, GREY, GREY])
+  const labelColour = (label: string) => tab(page, label).locator('span').last().evaluate((el) => getComputedStyle(el).color)
+  expect(await labelColour('首页')).toBe('rgb(244, 147, 97)')
+  expect(await labelColour('社圈')).toBe('rgb(137, 137, 137)')
+  await page.screenshot({ path: 'test-results/screens/tab-frame-home.png' })
+
+  await tab(page, '我的').click()
+  expect(await iconPaints(page)).toEqual([GREY, GREY, GREY, GREY, GRADIENT])
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true')
+})
+
+test('home and messages are built at once, the others on first selection, and every built tab keeps its state', async ({ page }) => {
+  await expect(slot(page, 'home').getByText('首页页面建设中')).toBeAttached()
+  await expect(slot(page, 'messages').getByText('消息页面建设中')).toBeAttached()
+  for (const key of ['community', 'shop', 'mine']) await expect(slot(page, key)).toBeEmpty()
+
+  await tab(page, '社圈').click()
+  const community = slot(page, 'community')
+  await expect(community.getByText('社圈页面建设中')).toBeVisible()
+  await community.getByRole('button', { name: '增加' }).click()
+  await community.getByRole('button', { name: '增加' }).click()
+  await community.getByRole('textbox').fill('今天的记录')
+  await expect(slot(page, 'shop')).toBeEmpty()
+
+  await tab(page, '健康商城').click()
+  await expect(slot(page, 'shop').getByText('健康商城页面建设中')).toBeVisible()
+  await expect(community).toBeHidden()
+  await tab(page, '首页').click()
+  await tab(page, '社圈').click()
+  await expect(community.getByTestId('placeholder-count')).toHaveText('2')
+  await expect(community.getByRole('textbox')).toHaveValue('今天的记录')
+})
+
+test('every tap of "消息" fires "onChatBack", also on the current tab', async ({ page }) => {
+  expect(await fired(page, 'onChatBack')).toBe(0)
+  await tab(page, '消息').click()
+  await tab(page, '消息').click()
+  await tab(page, '我的').click()
+  await tab(page, '消息').click()
+  await expect.poll(() => fired(page, 'onChatBack')).toBe(3)
+})
+
+test('"unreadChange" puts the red dot on "消息" and takes it off', async ({ page }) => {
+  await expect(page.getByTestId('red-dot')).toHaveCount(0)
+  await page.evaluate(() => window.__lumeva!.fire('unreadChange', true))
+  await expect(tab(page, '消息').getByTestId('red-dot')).toBeVisible()
+  await page.screenshot({ path: 'test-results/screens/tab-frame-red-dot.png' })
+  await page.evaluate(() => window.__lumeva!.fire('unreadChange', false))
+  await expect(page.getByTestId('red-dot')).toHaveCount(0)
+})
+
+test('"Event_shop_to_url" replaces the shop view by a new one on the location and switches to it', async ({ page }) => {
+  await tab(page, '健康商城').click()
+  const shop = slot(page, 'shop')
+  await shop.getByRole('button', { name: '增加' }).click()
+  await expect(shop.getByTestId('placeholder-count')).toHaveText('1')
+  await tab(page, '首页').click()
+
+  await page.evaluate(() => window.__lumeva!.fire('Event_shop_to_url', '/goods/12'))
+  await expect(tab(page, '健康商城')).toHaveAttribute('aria-selected', 'true')
+  await expect(shop.getByText('打开位置：/goods/12')).toBeVisible()
+  // The earlier shop view's state is gone with it.
+  await expect(shop.getByTestId('placeholder-count')).toHaveText('0')
+})
+
+test('the back button sends the app to the background and keeps the frame', async ({ page }) => {
+  const before = (await page.evaluate(() => (window.__lumeva!.backgroundRequests as () => number)())) as number
+  await page.goBack()
+  await expect
+    .poll(() => page.evaluate(() => (window.__lumeva!.backgroundRequests as () => number)()))
+    .toBe(before + 1)
+  await expect(tab(page, '首页')).toBeVisible()
+  expect(await page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))).toEqual(['/main'])
+})
