@@ -10,6 +10,11 @@ import { Home } from '@/home/home'
 import { setImageLoader } from '@/kit/image/load-image'
 import { cachedImageLoader } from '@/kit/image-cache'
 import { installMediaTestEntries } from '@/kit/photo-viewer/test-entries'
+import { registerRootModel } from '@/core/root-models'
+import { setSecureBackendProvider } from '@/core/global'
+import { installSessionTestEntries } from '@/core/session/session-test-handle'
+import { secureStorageBackend } from '@/platform/secure-storage'
+import { ShopAccountModel } from '@/home/shop-account-model'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -23,6 +28,10 @@ export function wireApp(): void {
   // Network images go through the download cache (plain loads when it cannot open).
   setImageLoader(cachedImageLoader)
   installMediaTestEntries()
+  // The two sign-in records hold the token: the phone's secure store keeps them.
+  setSecureBackendProvider(secureStorageBackend)
+  registerRootModel('shopAccountModel', () => new ShopAccountModel())
+  installSessionTestEntries()
   // The simulated camera's controls load on their own, outside the first load.
   if (import.meta.env.DEV) void import('@/platform/camera/dev-controls').then((m) => m.installCameraDevControls())
 }

@@ -16,7 +16,9 @@ declare module '@/core/navigation/route-table' {
     theFirstTimeSetPwd: undefined
     'account/change_phone': undefined
     'account/change_password': undefined
+    'account/user_info': undefined
     'account/user_info_head': { url?: string | null } | undefined
+    'account/authentication': unknown
     'account/ocr_scan': undefined
     'account/signature': undefined
   }
