@@ -47,6 +47,29 @@ export const registerShop: StandinModule = (router, state) => {
     return reply('K-000000', '成功', part.customers[uuid])
   })
 
+  // The "mine" tab's figures of the signed-in customer.
+  const figures: [string, (user: StandinUser) => unknown][] = [
+    ['/customer/customerCenter', (u) => ({ ...shop().customers[String(u.record.uuid)], growthValue: 30, pointsUsed: 10, customerLabelList: [] })],
+    ['/goods/goodsFollowNum', () => 3],
+    ['/store/storeFollowNum', () => 2],
+    ['/distribute/distributor-info', () => ({ distributionCustomerVO: { distributionId: 'd-1', inviteCode: 'LMV888', inviteCount: 4, customerId: null } })],
+    ['/customer/funds/statistics', () => ({ accountBalanceTotal: '12.50', alreadyDrawAmount: 0, blockedBalanceTotal: '0', withdrawAmountTotal: 0 })],
+    ['/customer/signrecord/getUserInfo', () => ({ signFlag: false })],
+  ]
+  for (const [path, context] of figures) {
+    router.get(`${SHOP}${path}`, (req) => {
+      const who = shopCustomer(req)
+      return 'refusal' in who ? who.refusal : reply('K-000000', '成功', context(who.user))
+    })
+  }
+  router.post(`${SHOP}/coupon-code/my-coupon`, (req) => {
+    const who = shopCustomer(req)
+    if ('refusal' in who) return who.refusal
+    const body = (req.body ?? {}) as Record<string, unknown>
+    if (body.customerId !== who.user.record.uuid) return reply('K-000403', '客户信息不匹配')
+    return reply('K-000000', '成功', { overDueCount: 1, unUseCount: 2, usedCount: 0 })
+  })
+
   // The app sends the two ids in the query (a browser cannot send a GET with a body).
   router.get(`${SHOP}/bindingInviteCustomer`, (req) => {
     const who = shopCustomer(req)

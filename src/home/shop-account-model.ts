@@ -1,0 +1,126 @@
+import { ChangeNotifier } from '@/core/change-notifier'
+import { MyEventBus } from '@/core/event-bus/my-event-bus'
+import { LoginModel } from '@/core/session/login-model'
+import { LogUtil } from '@/core/util/log-util'
+import type { DistributorVo, UserBalanceVo, UserCenterVo, UserCouponVo, WmUserInfo } from '@/core/http/shop-api-vos'
+import type { WmShopResponse } from '@/core/http/wm-shop-dio-client'
+
+declare module '@/core/root-models' {
+  interface RootModels {
+    shopAccountModel: ShopAccountModel
+  }
+}
+
+// The shop client and the records load with the first figures, not with the first screen.
+const shop = () => Promise.all([import('@/core/http/wm-shop-dio-client'), import('@/core/http/shop-api-vos')])
+
+const OK = 'K-000000'
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The signed-in user's shop account figures shown on the "mine" tab; cleared on sign-out. */
+export class ShopAccountModel extends ChangeNotifier {
+  userCenter: UserCenterVo | null = null
+  /** Followed goods plus followed stores. */
+  collectNum = 0
+  distributor: DistributorVo | null = null
+  isDistributor = false
+  balance: UserBalanceVo | null = null
+  coupon: UserCouponVo | null = null
+  signRecord: WmUserInfo | null = null
+  /** Moves on at every sign-out, so that a run started before it stores nothing afterwards. */
+  private session = 0
+
+  constructor() {
+    super()
+    MyEventBus.instance.add('onLogout', this.onLogout)
+  }
+
+  /** Clears every figure and notifies. */
+  readonly onLogout = (): void => {
+    this.session++
+    this.userCenter = null
+    this.collectNum = 0
+    this.distributor = null
+    this.isDistributor = false
+    this.balance = null
+    this.coupon = null
+    this.signRecord = null
+    this.notifyListeners()
+  }
+
+  /** Loads every figure one call after the other while a user is signed in, then notifies once. */
+  async init(): Promise<void> {
+    if (!LoginModel.instance.loginData) return
+    const session = this.session
+    const [{ WmShopDioClient }, vos] = await shop()
+    const get = (path: string) => WmShopDioClient.execut(path)
+    const current = () => session === this.session
+
+    const step = async (name: string, run: () => Promise<void>) => {
+      try {
+        await run()
+      } catch (error) {
+        LogUtil.d(`[shop account] ${name} failed: ${error instanceof Error ? error.message : String(error)}`)
+      }
+    }
+
+    await step('customer centre', async () => {
+      const r = await get('/customer/customerCenter')
+      if (r.code === OK && current()) this.userCenter = vos.UserCenterVo.formJson(mapOf(r))
+    })
+    await step('follow count', async () => {
+      let count = 0
+      for (const path of ['/goods/goodsFollowNum', '/store/storeFollowNum']) {
+        const r = await get(path)
+        if (r.code === OK) count += intOf(r.context)
+      }
+      if (current()) this.collectNum = count
+    })
+    await step('distributor', async () => {
+      const r = await get('/distribute/distributor-info')
+      if (r.code !== OK || !current()) return
+      const vo = isMap(r.context) && isMap(r.context.distributionCustomerVO) ? r.context.distributionCustomerVO : null
+      this.distributor = vos.DistributorVo.formJson(vo)
+      this.isDistributor = this.distributor.inviteCode !== ''
+    })
+    await step('balance', async () => {
+      const r = await get('/customer/funds/statistics')
+      if (r.code === OK && current()) this.balance = vos.UserBalanceVo.formJson(mapOf(r))
+    })
+    await step('coupons', async () => {
+      const r = await loadCoupons(WmShopDioClient)
+      if (r.code === OK && current()) this.coupon = vos.UserCouponVo.formJson(mapOf(r))
+    })
+    await step('shop sign-in', async () => {
+      const r = await get('/customer/signrecord/getUserInfo')
+      if (r.code !== OK || !current()) return
+      LogUtil.d(`[shop account] sign-in record ${JSON.stringify(r.context)}`)
+      this.signRecord = vos.WmUserInfo.fromJSON(mapOf(r))
+    })
+    if (current()) this.notifyListeners()
+  }
+
+  dispose(): void {
+    MyEventBus.instance.remove('onLogout', this.onLogout)
+    super.dispose()
+  }
+}
+
+async function loadCoupons(client: { execut(path: string, o: { method: 'POST'; data: unknown }): Promise<WmShopResponse> }): Promise<WmShopResponse> {
+  const customerId = LoginModel.instance.shopUserInfo?.customerId
+  if (customerId === undefined || customerId === null || customerId === '') {
+    await Promise.resolve()
+    return { code: '999', message: '未登录', context: null }
+  }
+  return client.execut('/coupon-code/my-coupon', { method: 'POST', data: { useStatus: 0, customerId } })
+}
+
+function mapOf(r: WmShopResponse): Record<string, unknown> {
+  if (!isMap(r.context)) throw new TypeError('the reply has no record')
+  return r.context
+}
+
+function intOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError('the count is not an integer')
+  return value
+}
