@@ -6,6 +6,8 @@ import { MyApp } from '@/core/app'
 import { Global } from '@/core/global'
 import { RootProvider } from '@/core/root-models'
 import { wireApp } from '@/app-wiring'
+import { LogUtil } from '@/core/util/log-util'
+import { lockPortrait } from '@/platform/orientation'
 import '@/kit/theme/global.css'
 
 // antd-mobile's imperative Toast and Dialog render through React 19's root API.
@@ -24,6 +26,10 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) (await import('@/test-handle')).installTestHandle()
   wireApp()
   await Global.initial()
+  // A phone that refuses the lock still runs the app, only turnable.
+  await lockPortrait().catch((error: unknown) =>
+    LogUtil.d(`portrait lock failed: ${error instanceof Error ? error.message : String(error)}`),
+  )
   createRoot(document.getElementById('root')!).render(
     <ConfigProvider locale={zhCN}>
       <RootProvider>

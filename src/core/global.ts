@@ -1,8 +1,12 @@
-import { analytics } from '@/platform/analytics'
+import { Capacitor } from '@capacitor/core'
+
+import { extendTestHandle } from '@/test-handle'
+import { analytics, loadedWebAnalytics } from '@/platform/analytics'
 import { packageFacts } from '@/platform/package-info'
 import { platformName } from '@/platform/platform-name'
 import { preferencesBackend, type KeyValueBackend } from '@/platform/preferences'
-import { shareKit, type ShareKitSetup } from '@/platform/share-kit'
+import { loadedWebShareKit, shareKit, type ShareKitSetup } from '@/platform/share-kit'
+import { systemBarCalls } from '@/platform/system-bars'
 import { SettingsStore } from './settings/settings-store'
 import { LogUtil } from './util/log-util'
 
@@ -23,6 +27,7 @@ export const Global = {
           routed['shop user login info'] = secure
         }
         store = await SettingsStore.open(preferencesBackend(), routed)
+        exposeKitsToTests()
         await startKit('analytics', initAnalytics)
         await startKit('share', () => Global._registShareSdk())
         for (const task of startTasks) await task()
@@ -109,6 +114,16 @@ export function kitSettings(): KitSettings {
     qqAppKey: env.VITE_QQ_APP_KEY ?? '',
     shareRedirectUrl: env.VITE_SHARE_REDIRECT_URL || DEFAULT_SHARE_REDIRECT_URL,
   }
+}
+
+// What the browser's kits recorded, for end-to-end tests (development builds only).
+function exposeKitsToTests(): void {
+  if (!import.meta.env.DEV || Capacitor.isNativePlatform()) return
+  extendTestHandle({
+    analyticsCalls: () => loadedWebAnalytics()?.calls ?? [],
+    shareKitCalls: () => loadedWebShareKit()?.calls ?? [],
+    systemBarCalls: () => [...systemBarCalls()],
+  })
 }
 
 async function initAnalytics(): Promise<void> {

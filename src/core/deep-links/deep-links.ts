@@ -22,6 +22,8 @@ export const SHOP_LINK_DELAY_MS = 1000
 
 // Pending shop timers: they end with the listening, not after it.
 const timers = new Set<ReturnType<typeof setTimeout>>()
+// The shop locations fired so far, for the development test handle.
+const firedLocations: string[] = []
 
 /**
  * Listens for deep links: those that arrive while the app runs, then the one that started it.
@@ -51,7 +53,10 @@ export function initUniLinks(): () => void {
   })()
 
   if (!Capacitor.isNativePlatform()) {
-    extendTestHandle({ deepLink: async (url: string) => (await webDeepLinks()).open(url) })
+    extendTestHandle({
+      deepLink: async (url: string) => (await webDeepLinks()).open(url),
+      shopLinkLocations: () => [...firedLocations],
+    })
   }
 
   return () => {
@@ -75,6 +80,7 @@ export function _doLinks(link: string): void {
   const timer = setTimeout(() => {
     timers.delete(timer)
     Toast.show({ content: '正在跳转' })
+    if (import.meta.env.DEV) firedLocations.push(location)
     MyEventBus.instance.fire('Event_shop_to_url', location)
   }, SHOP_LINK_DELAY_MS)
   timers.add(timer)
