@@ -51,14 +51,16 @@ function scalar(value: unknown): string {
 
 /**
  * Writes query parameters the way the main server reads them: nested maps as key[sub]=value with
- * the brackets percent-encoded, a none value as the bare key, lists as repeated keys.
+ * the brackets percent-encoded, a null value as the bare key, lists as repeated keys; undefined
+ * values are left out.
  */
 export function serializeParams(params: Record<string, unknown> | URLSearchParams | null | undefined): string {
   if (!params) return ''
   if (params instanceof URLSearchParams) return params.toString()
   const parts: string[] = []
   const write = (key: string, value: unknown) => {
-    if (value === undefined || value === null) parts.push(enc(key))
+    if (value === undefined) return
+    if (value === null) parts.push(enc(key))
     else if (Array.isArray(value)) value.forEach((v) => write(key, v))
     else if (typeof value === 'object' && !(value instanceof Date)) {
       for (const [sub, v] of Object.entries(value as Record<string, unknown>)) write(`${key}[${sub}]`, v)
