@@ -62,5 +62,13 @@ export function registerAccountRoutes(): void {
       load: () =>
         import('./change-password/account-change-password').then((m) => m.AccountChangePassword),
     },
+    'account/user_info': { guarded: true, load: () => import('./user-info/account-user-info').then((m) => m.AccountUserInfo) },
+    'account/user_info_head': { guarded: true, load: () => import('./head-layout/head-layout').then((m) => m.HeadLayout) },
+    'account/authentication': {
+      guarded: true,
+      load: () => import('./authentication/account-authentication').then((m) => m.AccountAuthentication),
+    },
+    'account/ocr_scan': { guarded: true, load: () => import('./ocr-scan/account-ocr-scan').then((m) => m.AccountOcrScan) },
+    'account/signature': { guarded: true, load: () => import('./signature/account-signature').then((m) => m.AccountSignature) },
   })
 }
