@@ -126,7 +126,7 @@ function TextField04({
   return (
     <input
       type="text"
-      className={cx(styles.field04, hasError && styles.field04Error, hasError && styles.red)}
+      className={cx(styles.field04, hasError && styles.field04Error)}
       placeholder={placeholder}
       inputMode={inputModeOf(keyboardType)}
       maxLength={maxLength}

@@ -4,10 +4,12 @@ import type { ComponentType } from 'react'
 import { pop } from '@/core/navigation/router'
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { GalleryDialogs } from './gallery-dialogs'
+import { GalleryFormRows } from './gallery-form-rows'
+import { GalleryMedia } from './gallery-media'
+import { GalleryPickers } from './gallery-pickers'
 import styles from './kit-gallery.module.css'
 
-// Sections of other kit folders join here as they land (a named component each).
-const sections: ComponentType[] = [GalleryDialogs]
+const sections: ComponentType[] = [GalleryDialogs, GalleryPickers, GalleryFormRows, GalleryMedia]
 
 /** Development only: every kit control on one page, to see and try. */
 export function KitGallery(_props: ScreenProps<undefined>) {

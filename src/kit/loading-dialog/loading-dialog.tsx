@@ -77,7 +77,7 @@ function LoadingCard({ message }: { message: string }) {
   return (
     <div className={styles.card} role="status" aria-live="polite">
       <div className={styles.box}>
-        <SpinLoading className={styles.spinner} />
+        <SpinLoading color="primary" style={{ '--size': '40px' }} />
         <div className={styles.message}>{message}</div>
       </div>
     </div>
