@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { setPlatformName } from '@/platform/platform-name'
 import { resetUrlConfigForTests } from './url-config'
-import { apiPutEmployeeInfo, apiPutUserInfo } from './common'
+import { apiPostUploadPic, apiPutEmployeeInfo, apiPutUserInfo } from './common'
 import { dioCommunity, dioHealth, dioLmvBak } from './dio'
 import { QarnDioClient } from './qarn-dio-client'
 import { TwDioClient } from './tw-dio-client'
@@ -173,6 +173,18 @@ describe('the user and staff updates', () => {
     const [sent] = await h.log({ method: 'PUT', path: `${MAIN}/employes/21` })
     expect(sent.rawQuery).toBe('employe%5Bposition%5D&employe%5Bintro%5D=b')
     expect(reply.body<{ code: number }>()?.code).toBe(1001)
+  })
+})
+
+describe('the picture upload', () => {
+  it('sends the PNG as "file" after the token and hands back the stored path', async () => {
+    await signedIn()
+    const reply = await apiPostUploadPic(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]))
+    const [sent] = await h.log({ method: 'POST', path: `${MAIN}/systems/upload/file` })
+    expect(sent.body).toEqual({ jwt_token: TOKEN })
+    expect(sent.files.file).toMatchObject({ type: 'image/png', size: 8 })
+    expect(sent.files.file.name).toMatch(/^\d{13}\.png$/)
+    expect(reply.body<{ code: number; data: { path: string } }>()).toMatchObject({ code: 1001, data: { path: expect.stringMatching(/\.png$/) } })
   })
 })
 
