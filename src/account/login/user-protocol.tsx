@@ -35,7 +35,7 @@ export function LoginUserProtocol({
       >
         <CheckCircleIcon checked={checked} />
       </button>
-      <span className={styles.protocolText}>
+      <span>
         登录/注册代表同意
         <button type="button" className={styles.protocolLink} onClick={onOpenAgreement}>
           《Lumeva用户使用协议》

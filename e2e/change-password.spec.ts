@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+
+import { test, expect, openApp, standin } from './support/standin'
+
+const API = '/main/doctor/api/v1'
+const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens'
+const seeded = JSON.parse(
+  readFileSync(new URL('../standin/fixtures/users.json', import.meta.url), 'utf8'),
+) as { record: Record<string, unknown> }[]
+const RESIDENT = seeded[0].record
+
+const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+
+async function openChangePassword(page: Page) {
+  await openApp(page, {
+    settings: { splash_status: 'true', 'user login info': JSON.stringify(RESIDENT) },
+  })
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  await page.evaluate(() => window.__lumeva!.pushNamed('account/change_password'))
+  await expect(page.getByRole('heading', { name: '更改密码' })).toBeVisible()
+}
+
+test('a new password is checked as typed, saved, and the user signs in again with it', async ({
+  page,
+}) => {
+  await openChangePassword(page)
+  const first = page.getByLabel('新密码')
+  const second = page.getByLabel('再次输入')
+
+  await second.fill('abcd1234')
+  await expect(page.getByText('密码应该由8-20位的字母和数字组成')).toBeVisible()
+  await first.fill('new-1234中5')
+  await expect(first).toHaveValue('new12345')
+  await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
+  await expect(button(page, '保存')).toBeDisabled()
+  await second.fill('new12345')
+  await expect(button(page, '保存')).toBeEnabled()
+  await expect(first).toHaveAttribute('type', 'password')
+  await button(page, '显示密码').click()
+  await expect(first).toHaveAttribute('type', 'text')
+  await expect(second).toHaveAttribute('type', 'password')
+  await page.screenshot({ path: `${SHOTS}/change-password.png` })
+  await button(page, '保存').click()
+
+  await expect(page.getByText('修改成功, 请重新登录')).toBeVisible()
+  await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/change_password', 'login'])
+  await expect(button(page, '登录/注册').filter({ visible: true })).toBeVisible()
+  expect(await stored(page, 'user login info')).toBeNull()
+
+  const [put] = await standin.log({ method: 'PUT', path: `${API}/users/1` })
+  expect(put.rawQuery).toBe('user%5Bpassword%5D=new12345&user%5Bpassword_confirmation%5D=new12345')
+  expect(put.body).toEqual({ jwt_token: 'jwt-resident-1' })
+  expect(put.headers.client_version).toBe('25')
+
+  // The page below shows the sign-in page too, hidden under the pushed one.
+  const visible = { visible: true }
+  await page.getByLabel('手机号码').filter(visible).fill('13800000001')
+  await button(page, '手机号密码登录').filter(visible).click()
+  await page.getByLabel('密码', { exact: true }).filter(visible).fill('new12345')
+  await page.getByRole('checkbox').filter(visible).click()
+  await button(page, '账号密码登录').filter(visible).click()
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+})
+
+test.describe('failed saves keep the user signed in', () => {
+  for (const [what, reply, text] of [
+    [
+      'a refusal',
+      { status: 200, body: { code: 2003, err_msg: '新密码不能与旧密码相同' } },
+      '新密码不能与旧密码相同',
+    ],
+    ['an HTTP error', { status: 500 }, '连接服务器失败'],
+  ] as const) {
+    test(`${what} toasts ${text}`, async ({ page }) => {
+      await openChangePassword(page)
+      await standin.script({ method: 'PUT', path: `${API}/users/1`, ...reply })
+      await page.getByLabel('新密码').fill('new12345')
+      await page.getByLabel('再次输入').fill('new12345')
+      await button(page, '保存').click()
+      await expect(page.getByText(text)).toBeVisible()
+      expect(await routeNames(page)).toEqual(['/main', 'account/change_password'])
+      expect(await stored(page, 'user login info')).not.toBeNull()
+    })
+  }
+})
