@@ -76,7 +76,10 @@ export function InputBorderItem1({
   const field = useOwnText('', { formatters: inputFormatter, maxLength, onChanged })
   return (
     <div className={styles.column}>
-      <div className={styles.bordered} style={{ padding: contentPadding }}>
+      <div
+        className={`${styles.bordered} ${contentPadding === undefined ? styles.borderedPadding : ''}`}
+        style={contentPadding === undefined ? undefined : { padding: contentPadding }}
+      >
         <AutoGrowTextArea
           className={styles.fieldBorder}
           readOnly={!InputItem1.isEnable}
