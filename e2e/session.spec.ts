@@ -21,10 +21,13 @@ const stored = (page: Page, key: string) =>
     const text = localStorage.getItem(`CapacitorStorage.${k}`)
     return text === null ? null : (JSON.parse(text) as Record<string, unknown>)
   }, key)
-const session = (page: Page) => page.evaluate(() => (window.__lumeva!.session as () => Record<string, unknown>)())
+const session = (page: Page) =>
+  page.evaluate(() => (window.__lumeva!.session as () => Record<string, unknown>)())
 const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 
-test('a stored record signs in at start, is refreshed once, and logout sends every guarded route to the sign-in page', async ({ page }) => {
+test('a stored record signs in at start, is refreshed once, and logout sends every guarded route to the sign-in page', async ({
+  page,
+}) => {
   await openApp(page, { settings: { splash_status: 'true', [USER]: storedResident } })
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
   expect((await session(page)).signedIn).toBe(true)
@@ -40,8 +43,26 @@ test('a stored record signs in at start, is refreshed once, and logout sends eve
   // The shop record is built from the shop server's customer base, twelve keys in order.
   await expect.poll(async () => (await stored(page, SHOP)) !== null).toBe(true)
   const shop = (await stored(page, SHOP))!
-  expect(Object.keys(shop)).toEqual(['accountName', 'checkState', 'couponResponse', 'customerDetail', 'customerId', 'enterpriseCheckReason', 'enterpriseCheckState', 'enterpriseInfoVO', 'inviteCode', 'isLoginFlag', 'inviteeId', 'token'])
-  expect(shop).toMatchObject({ accountName: '13800000001', customerId: 'c0a80001-0000-4000-8000-000000000001', token: 'jwt-resident-1', isLoginFlag: true })
+  expect(Object.keys(shop)).toEqual([
+    'accountName',
+    'checkState',
+    'couponResponse',
+    'customerDetail',
+    'customerId',
+    'enterpriseCheckReason',
+    'enterpriseCheckState',
+    'enterpriseInfoVO',
+    'inviteCode',
+    'isLoginFlag',
+    'inviteeId',
+    'token',
+  ])
+  expect(shop).toMatchObject({
+    accountName: '13800000001',
+    customerId: 'c0a80001-0000-4000-8000-000000000001',
+    token: 'jwt-resident-1',
+    isLoginFlag: true,
+  })
 
   // Guarded routes open their own screens while signed in.
   await page.evaluate(() => window.__lumeva!.pushNamed('account/binds'))

@@ -49,8 +49,19 @@ describe('ShopAccountModel', () => {
   })
 
   it.each([
-    ['a failed store count', [{ method: 'GET', path: '/shop/store/storeFollowNum', status: 500, body: {} }], 3],
-    ['both counts failed', [{ method: 'GET', path: '/shop/store/storeFollowNum', status: 500, body: {} }, { method: 'GET', path: '/shop/goods/goodsFollowNum', body: { code: 'K-1', message: 'x' } }], 0],
+    [
+      'a failed store count',
+      [{ method: 'GET', path: '/shop/store/storeFollowNum', status: 500, body: {} }],
+      3,
+    ],
+    [
+      'both counts failed',
+      [
+        { method: 'GET', path: '/shop/store/storeFollowNum', status: 500, body: {} },
+        { method: 'GET', path: '/shop/goods/goodsFollowNum', body: { code: 'K-1', message: 'x' } },
+      ],
+      0,
+    ],
   ])('counts the follows with %s', async (_what, scripts, count) => {
     const model = await signedIn()
     await h.script(...scripts)
@@ -61,7 +72,11 @@ describe('ShopAccountModel', () => {
 
   it('keeps the other figures when one record cannot be read', async () => {
     const model = await signedIn()
-    await h.script({ method: 'GET', path: '/shop/customer/funds/statistics', body: { code: 'K-000000', context: { accountBalanceTotal: 'abc' } } })
+    await h.script({
+      method: 'GET',
+      path: '/shop/customer/funds/statistics',
+      body: { code: 'K-000000', context: { accountBalanceTotal: 'abc' } },
+    })
     await model.init()
     expect(model.balance).toBeNull()
     expect(model.coupon?.unUseCount).toBe(2)
@@ -80,7 +95,12 @@ describe('ShopAccountModel', () => {
   it('clears itself on "onLogout", also against a run still under way', async () => {
     const model = await signedIn()
     await model.init()
-    await h.script({ method: 'GET', path: '/shop/customer/customerCenter', delayMs: 150, passThrough: true })
+    await h.script({
+      method: 'GET',
+      path: '/shop/customer/customerCenter',
+      delayMs: 150,
+      passThrough: true,
+    })
     const run = model.init()
     await new Promise((r) => setTimeout(r, 30))
     LoginModel.instance.logout()

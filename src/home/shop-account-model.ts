@@ -2,7 +2,13 @@ import { ChangeNotifier } from '@/core/change-notifier'
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { LoginModel } from '@/core/session/login-model'
 import { LogUtil } from '@/core/util/log-util'
-import type { DistributorVo, UserBalanceVo, UserCenterVo, UserCouponVo, WmUserInfo } from '@/core/http/shop-api-vos'
+import type {
+  DistributorVo,
+  UserBalanceVo,
+  UserCenterVo,
+  UserCouponVo,
+  WmUserInfo,
+} from '@/core/http/shop-api-vos'
 import type { WmShopResponse } from '@/core/http/wm-shop-dio-client'
 
 declare module '@/core/root-models' {
@@ -12,10 +18,12 @@ declare module '@/core/root-models' {
 }
 
 // The shop client and the records load with the first figures, not with the first screen.
-const shop = () => Promise.all([import('@/core/http/wm-shop-dio-client'), import('@/core/http/shop-api-vos')])
+const shop = () =>
+  Promise.all([import('@/core/http/wm-shop-dio-client'), import('@/core/http/shop-api-vos')])
 
 const OK = 'K-000000'
-const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The signed-in user's shop account figures shown on the "mine" tab; cleared on sign-out. */
 export class ShopAccountModel extends ChangeNotifier {
@@ -60,7 +68,9 @@ export class ShopAccountModel extends ChangeNotifier {
       try {
         await run()
       } catch (error) {
-        LogUtil.d(`[shop account] ${name} failed: ${error instanceof Error ? error.message : String(error)}`)
+        LogUtil.d(
+          `[shop account] ${name} failed: ${error instanceof Error ? error.message : String(error)}`,
+        )
       }
     }
 
@@ -79,7 +89,10 @@ export class ShopAccountModel extends ChangeNotifier {
     await step('distributor', async () => {
       const r = await get('/distribute/distributor-info')
       if (r.code !== OK || !current()) return
-      const vo = isMap(r.context) && isMap(r.context.distributionCustomerVO) ? r.context.distributionCustomerVO : null
+      const vo =
+        isMap(r.context) && isMap(r.context.distributionCustomerVO)
+          ? r.context.distributionCustomerVO
+          : null
       this.distributor = vos.DistributorVo.formJson(vo)
       this.isDistributor = this.distributor.inviteCode !== ''
     })
@@ -106,13 +119,18 @@ export class ShopAccountModel extends ChangeNotifier {
   }
 }
 
-async function loadCoupons(client: { execut(path: string, o: { method: 'POST'; data: unknown }): Promise<WmShopResponse> }): Promise<WmShopResponse> {
+async function loadCoupons(client: {
+  execut(path: string, o: { method: 'POST'; data: unknown }): Promise<WmShopResponse>
+}): Promise<WmShopResponse> {
   const customerId = LoginModel.instance.shopUserInfo?.customerId
   if (customerId === undefined || customerId === null || customerId === '') {
     await Promise.resolve()
     return { code: '999', message: '未登录', context: null }
   }
-  return client.execut('/coupon-code/my-coupon', { method: 'POST', data: { useStatus: 0, customerId } })
+  return client.execut('/coupon-code/my-coupon', {
+    method: 'POST',
+    data: { useStatus: 0, customerId },
+  })
 }
 
 function mapOf(r: WmShopResponse): Record<string, unknown> {
@@ -121,6 +139,7 @@ function mapOf(r: WmShopResponse): Record<string, unknown> {
 }
 
 function intOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError('the count is not an integer')
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError('the count is not an integer')
   return value
 }

@@ -15,7 +15,10 @@ const HEADERS = { client: 'lmv-android', client_version: '25' }
 const api = (path: string) => `${standin.url}/main/doctor/api/v1${path}`
 const get = async (path: string, headers: Record<string, string> = HEADERS) => {
   const r = await fetch(api(path), { headers })
-  return { status: r.status, body: (await r.json()) as { code?: number; data?: Record<string, unknown>; error?: string } }
+  return {
+    status: r.status,
+    body: (await r.json()) as { code?: number; data?: Record<string, unknown>; error?: string },
+  }
 }
 
 describe('stand-in main-server user calls', () => {
@@ -52,10 +55,15 @@ describe('stand-in main-server user calls', () => {
 
   it('reads user[...] fields of an update and refuses mismatched passwords', async () => {
     const put = (query: string) =>
-      fetch(api(`/users/1?${query}`), { method: 'PUT', headers: { ...HEADERS, 'content-type': 'application/json' }, body: JSON.stringify({ jwt_token: 'jwt-resident-1' }) }).then(
-        (r) => r.json() as Promise<{ code: number; data?: Record<string, unknown> }>,
-      )
-    expect((await put('user%5Bnickname%5D=%E6%96%B0&phone=1')).data).toMatchObject({ nickname: '新', phone: '13800000001' })
+      fetch(api(`/users/1?${query}`), {
+        method: 'PUT',
+        headers: { ...HEADERS, 'content-type': 'application/json' },
+        body: JSON.stringify({ jwt_token: 'jwt-resident-1' }),
+      }).then((r) => r.json() as Promise<{ code: number; data?: Record<string, unknown> }>)
+    expect((await put('user%5Bnickname%5D=%E6%96%B0&phone=1')).data).toMatchObject({
+      nickname: '新',
+      phone: '13800000001',
+    })
     expect((await put('user%5Bpassword%5D=a1&user%5Bpassword_confirmation%5D=b2')).code).toBe(2003)
   })
 })

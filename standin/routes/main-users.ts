@@ -7,7 +7,12 @@ export const MAIN_API = '/main/doctor/api/v1'
 /** A user of the stand-in's main server. */
 export interface StandinUser {
   /** The user record as the main server sends it (its `jwt` is the current token). */
-  record: Record<string, unknown> & { user_id: number; phone: string; jwt: string | null; uuid: string | null }
+  record: Record<string, unknown> & {
+    user_id: number
+    phone: string
+    jwt: string | null
+    uuid: string | null
+  }
   password: string | null
   /** The staff record merged into the user record by GET /users/<id>/employe; null for residents. */
   employe: Record<string, unknown> | null
@@ -33,7 +38,16 @@ function seed(): UsersPart {
     tokens.set(u.tokens.current, { userId: u.record.user_id, expired: false })
     for (const t of u.tokens.expired) tokens.set(t, { userId: u.record.user_id, expired: true })
   }
-  return { users: list.map(({ record, password, employe, patient }) => ({ record, password, employe, patient })), tokens, issued: 0 }
+  return {
+    users: list.map(({ record, password, employe, patient }) => ({
+      record,
+      password,
+      employe,
+      patient,
+    })),
+    tokens,
+    issued: 0,
+  }
 }
 
 let part: (() => UsersPart) | null = null
@@ -47,7 +61,8 @@ function users(): UsersPart {
 export const standinUsers = {
   all: (): StandinUser[] => users().users,
   byId: (id: number): StandinUser | undefined => users().users.find((u) => u.record.user_id === id),
-  byPhone: (phone: string): StandinUser | undefined => users().users.find((u) => u.record.phone === phone),
+  byPhone: (phone: string): StandinUser | undefined =>
+    users().users.find((u) => u.record.phone === phone),
   /** The user a token belongs to, and whether the token has run out. */
   byToken(token: string | undefined | null): { user: StandinUser; expired: boolean } | null {
     if (!token) return null
@@ -65,14 +80,21 @@ export const standinUsers = {
   },
   /** Makes every token of the user run out (the next call with one gets 4003). */
   expireTokens(user: StandinUser): void {
-    for (const entry of users().tokens.values()) if (entry.userId === user.record.user_id) entry.expired = true
+    for (const entry of users().tokens.values())
+      if (entry.userId === user.record.user_id) entry.expired = true
   },
   /** Adds a new account (the SMS sign-in of an unknown phone). */
   add(record: Partial<StandinUser['record']> & { phone: string }): StandinUser {
     const state = users()
     const id = Math.max(0, ...state.users.map((u) => u.record.user_id)) + 1
     const user: StandinUser = {
-      record: { ...emptyRecord(), ...record, user_id: id, uuid: `c0a80001-0000-4000-8000-${String(id).padStart(12, '0')}`, jwt: null },
+      record: {
+        ...emptyRecord(),
+        ...record,
+        user_id: id,
+        uuid: `c0a80001-0000-4000-8000-${String(id).padStart(12, '0')}`,
+        jwt: null,
+      },
       password: null,
       employe: null,
       patient: null,
@@ -84,7 +106,31 @@ export const standinUsers = {
 }
 
 function emptyRecord(): Record<string, unknown> {
-  const keys = ['nickname', 'head_image', 'name', 'id_number', 'age', 'is_employe', 'sex', 'nation', 'addr', 'birthday', 'org_id', 'org_name', 'employe_id', 'status_code_zhcn', 'created_at', 'updated_at', 'intro', 'team_id', 'team_name', 'team_leader', 'sign_picture_path', 'position', 'point_total']
+  const keys = [
+    'nickname',
+    'head_image',
+    'name',
+    'id_number',
+    'age',
+    'is_employe',
+    'sex',
+    'nation',
+    'addr',
+    'birthday',
+    'org_id',
+    'org_name',
+    'employe_id',
+    'status_code_zhcn',
+    'created_at',
+    'updated_at',
+    'intro',
+    'team_id',
+    'team_name',
+    'team_leader',
+    'sign_picture_path',
+    'position',
+    'point_total',
+  ]
   return Object.fromEntries(keys.map((k) => [k, null]))
 }
 
@@ -113,7 +159,10 @@ const EXPIRED: StandinReply = { body: { code: 4003, err_msg: '登录已过期，
 const FORBIDDEN: StandinReply = { status: 403, body: { error: '没有权限访问该用户' } }
 
 /** The signed-in caller of a main-server call, or the reply that refuses it. */
-export function authorise(req: StandinRequest, where: 'query' | 'body'): { user: StandinUser } | { refusal: StandinReply } {
+export function authorise(
+  req: StandinRequest,
+  where: 'query' | 'body',
+): { user: StandinUser } | { refusal: StandinReply } {
   const bad = checkClientHeaders(req)
   if (bad) return { refusal: bad }
   const found = standinUsers.byToken(tokenOf(req, where))
@@ -133,12 +182,23 @@ function bracketFields(req: StandinRequest, prefix: string): [string, string | n
     const [rawKey, ...rest] = part.split('=')
     const key = decodeURIComponent(rawKey)
     const m = new RegExp(`^${prefix}\\[(\\w+)\\]$`).exec(key)
-    if (m) out.push([m[1], rest.length ? decodeURIComponent(rest.join('=').replace(/\+/g, ' ')) : null])
+    if (m)
+      out.push([m[1], rest.length ? decodeURIComponent(rest.join('=').replace(/\+/g, ' ')) : null])
   }
   return out
 }
 
-const USER_FIELDS = new Set(['head_image', 'nickname', 'sex', 'birthday', 'sign_picture_path', 'id_number', 'password', 'password_confirmation', 'name'])
+const USER_FIELDS = new Set([
+  'head_image',
+  'nickname',
+  'sex',
+  'birthday',
+  'sign_picture_path',
+  'id_number',
+  'password',
+  'password_confirmation',
+  'name',
+])
 
 /**
  * The main server's user calls: the user record (which also renews a run-out token), its change,
@@ -168,7 +228,8 @@ export const registerMainUsers: StandinModule = (router, state) => {
     if (fields.length === 0) return { body: { code: 2002, err_msg: '请求参数不能为空' } }
     const values = Object.fromEntries(fields)
     if (values.password !== undefined) {
-      if (!values.password || values.password !== values.password_confirmation) return { body: { code: 2003, err_msg: '两次输入的密码不一致' } }
+      if (!values.password || values.password !== values.password_confirmation)
+        return { body: { code: 2003, err_msg: '两次输入的密码不一致' } }
       auth.user.password = values.password
     }
     for (const [key, value] of fields) {

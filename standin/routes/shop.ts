@@ -17,19 +17,27 @@ function reply(code: string, message: string, context: unknown = null): StandinR
 }
 
 /** The shop customer behind a request's bearer token, or the refusal. */
-export function shopCustomer(req: StandinRequest): { user: StandinUser } | { refusal: StandinReply } {
+export function shopCustomer(
+  req: StandinRequest,
+): { user: StandinUser } | { refusal: StandinReply } {
   const bad = checkClientHeaders(req)
   if (bad) return { refusal: bad }
-  if (req.headers['distribute-channel'] !== CHANNEL) return { refusal: { status: 400, body: { code: 'K-000400', message: '渠道信息不正确' } } }
+  if (req.headers['distribute-channel'] !== CHANNEL)
+    return { refusal: { status: 400, body: { code: 'K-000400', message: '渠道信息不正确' } } }
   const auth = String(req.headers.authorization ?? '')
-  const found = auth.startsWith('Bearer ') ? standinUsers.byToken(auth.slice('Bearer '.length)) : null
+  const found = auth.startsWith('Bearer ')
+    ? standinUsers.byToken(auth.slice('Bearer '.length))
+    : null
   if (!found || found.expired) return { refusal: reply('K-000401', '登录已失效，请重新登录') }
   return { user: found.user }
 }
 
 /** The shop back end: the customer base of the signed-in user and the invitation binding. */
 export const registerShop: StandinModule = (router, state) => {
-  const shop = state.define<ShopPart>('shop', () => ({ customers: structuredClone(seedCustomers) as ShopPart['customers'], bindings: {} }))
+  const shop = state.define<ShopPart>('shop', () => ({
+    customers: structuredClone(seedCustomers) as ShopPart['customers'],
+    bindings: {},
+  }))
 
   router.get(`${SHOP}/customer/customerBase`, (req) => {
     const who = shopCustomer(req)
@@ -49,11 +57,37 @@ export const registerShop: StandinModule = (router, state) => {
 
   // The "mine" tab's figures of the signed-in customer.
   const figures: [string, (user: StandinUser) => unknown][] = [
-    ['/customer/customerCenter', (u) => ({ ...shop().customers[String(u.record.uuid)], growthValue: 30, pointsUsed: 10, customerLabelList: [] })],
+    [
+      '/customer/customerCenter',
+      (u) => ({
+        ...shop().customers[String(u.record.uuid)],
+        growthValue: 30,
+        pointsUsed: 10,
+        customerLabelList: [],
+      }),
+    ],
     ['/goods/goodsFollowNum', () => 3],
     ['/store/storeFollowNum', () => 2],
-    ['/distribute/distributor-info', () => ({ distributionCustomerVO: { distributionId: 'd-1', inviteCode: 'LMV888', inviteCount: 4, customerId: null } })],
-    ['/customer/funds/statistics', () => ({ accountBalanceTotal: '12.50', alreadyDrawAmount: 0, blockedBalanceTotal: '0', withdrawAmountTotal: 0 })],
+    [
+      '/distribute/distributor-info',
+      () => ({
+        distributionCustomerVO: {
+          distributionId: 'd-1',
+          inviteCode: 'LMV888',
+          inviteCount: 4,
+          customerId: null,
+        },
+      }),
+    ],
+    [
+      '/customer/funds/statistics',
+      () => ({
+        accountBalanceTotal: '12.50',
+        alreadyDrawAmount: 0,
+        blockedBalanceTotal: '0',
+        withdrawAmountTotal: 0,
+      }),
+    ],
     ['/customer/signrecord/getUserInfo', () => ({ signFlag: false })],
   ]
   for (const [path, context] of figures) {

@@ -5,7 +5,10 @@ import { serializeParams, statusTextOf } from './client-config'
 describe('serializeParams', () => {
   it.each([
     [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],
-    [{ user: { nickname: '小', sex: '女' } }, 'user%5Bnickname%5D=%E5%B0%8F&user%5Bsex%5D=%E5%A5%B3'],
+    [
+      { user: { nickname: '小', sex: '女' } },
+      'user%5Bnickname%5D=%E5%B0%8F&user%5Bsex%5D=%E5%A5%B3',
+    ],
     [{ employe: { position: null, intro: 'b' } }, 'employe%5Bposition%5D&employe%5Bintro%5D=b'],
     [{ a: undefined, b: 2 }, 'b=2'],
     [{ ids: [1, 2] }, 'ids=1&ids=2'],

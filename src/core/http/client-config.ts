@@ -54,7 +54,9 @@ function scalar(value: unknown): string {
  * the brackets percent-encoded, a null value as the bare key, lists as repeated keys; undefined
  * values are left out.
  */
-export function serializeParams(params: Record<string, unknown> | URLSearchParams | null | undefined): string {
+export function serializeParams(
+  params: Record<string, unknown> | URLSearchParams | null | undefined,
+): string {
   if (!params) return ''
   if (params instanceof URLSearchParams) return params.toString()
   const parts: string[] = []
@@ -63,8 +65,10 @@ export function serializeParams(params: Record<string, unknown> | URLSearchParam
     if (value === null) parts.push(enc(key))
     else if (Array.isArray(value)) value.forEach((v) => write(key, v))
     else if (typeof value === 'object' && !(value instanceof Date)) {
-      for (const [sub, v] of Object.entries(value as Record<string, unknown>)) write(`${key}[${sub}]`, v)
-    } else parts.push(`${enc(key)}=${enc(value instanceof Date ? value.toISOString() : scalar(value))}`)
+      for (const [sub, v] of Object.entries(value as Record<string, unknown>))
+        write(`${key}[${sub}]`, v)
+    } else
+      parts.push(`${enc(key)}=${enc(value instanceof Date ? value.toISOString() : scalar(value))}`)
   }
   for (const [key, value] of Object.entries(params)) write(key, value)
   return parts.join('&')

@@ -33,8 +33,16 @@ const everyClient: [string, () => Promise<unknown>, string][] = [
   ['QarnDioClient', () => QarnDioClient.get('/users/1/patients'), `${MAIN}/users/1/patients`],
   ['dioHealth', () => dioHealth.get('/probe').exec(), `${HEALTH}/probe`],
   ['dioCommunity', () => dioCommunity.get('/probe').exec(), `${COMMUNITY}/probe`],
-  ['TwDioClient', () => TwDioClient.get('/chatContent/selectUnreadContentList', { userId: 1, userType: 1 }), '/chat/chatContent/selectUnreadContentList'],
-  ['WmShopDioClient', () => WmShopDioClient.execut('/customer/customerBase'), '/shop/customer/customerBase'],
+  [
+    'TwDioClient',
+    () => TwDioClient.get('/chatContent/selectUnreadContentList', { userId: 1, userType: 1 }),
+    '/chat/chatContent/selectUnreadContentList',
+  ],
+  [
+    'WmShopDioClient',
+    () => WmShopDioClient.execut('/customer/customerBase'),
+    '/shop/customer/customerBase',
+  ],
 ]
 
 describe('identification headers', () => {
@@ -47,7 +55,10 @@ describe('identification headers', () => {
       setPlatformName(platform)
       resetUrlConfigForTests()
       await signedIn()
-      await h.script({ method: 'GET', path: `${HEALTH}/probe`, body: { code: 1001 } }, { method: 'GET', path: `${COMMUNITY}/probe`, body: { code: 1001 } })
+      await h.script(
+        { method: 'GET', path: `${HEALTH}/probe`, body: { code: 1001 } },
+        { method: 'GET', path: `${COMMUNITY}/probe`, body: { code: 1001 } },
+      )
       await call()
       const [sent] = await h.log({ path })
       expect(sent.headers.client).toBe(client)
@@ -60,12 +71,19 @@ describe('identification headers', () => {
 const tokenClients = {
   dioLmvBak: {
     base: MAIN,
-    send: (method: 'get' | 'post' | 'put' | 'delete', path: string, o: { data?: unknown; query?: Record<string, unknown> }) =>
-      dioLmvBak[method](path, { data: o.data, queryParameters: o.query }),
+    send: (
+      method: 'get' | 'post' | 'put' | 'delete',
+      path: string,
+      o: { data?: unknown; query?: Record<string, unknown> },
+    ) => dioLmvBak[method](path, { data: o.data, queryParameters: o.query }),
   },
   dioHealth: {
     base: HEALTH,
-    send: (method: 'get' | 'post' | 'put' | 'delete', path: string, o: { data?: unknown; query?: Record<string, unknown> }) =>
+    send: (
+      method: 'get' | 'post' | 'put' | 'delete',
+      path: string,
+      o: { data?: unknown; query?: Record<string, unknown> },
+    ) =>
       (method === 'get'
         ? dioHealth.get(path, { queryParameters: o.query })
         : method === 'delete'
@@ -78,7 +96,12 @@ const tokenClients = {
 describe.each(Object.entries(tokenClients))('token placement on %s', (_name, client) => {
   beforeEach(async () => {
     await signedIn()
-    await h.script({ method: 'GET', path: `${client.base}/t`, body: { code: 1001 }, times: 9 }, { method: 'POST', path: `${client.base}/t`, body: { code: 1001 }, times: 9 }, { method: 'PUT', path: `${client.base}/t`, body: { code: 1001 }, times: 9 }, { method: 'DELETE', path: `${client.base}/t`, body: { code: 1001 }, times: 9 })
+    await h.script(
+      { method: 'GET', path: `${client.base}/t`, body: { code: 1001 }, times: 9 },
+      { method: 'POST', path: `${client.base}/t`, body: { code: 1001 }, times: 9 },
+      { method: 'PUT', path: `${client.base}/t`, body: { code: 1001 }, times: 9 },
+      { method: 'DELETE', path: `${client.base}/t`, body: { code: 1001 }, times: 9 },
+    )
   })
 
   it.each([
@@ -96,22 +119,29 @@ describe.each(Object.entries(tokenClients))('token placement on %s', (_name, cli
     ['post', { name: 'a' }, { name: 'a', jwt_token: TOKEN }],
     ['post', { jwt_token: 'old', name: 'a' }, { jwt_token: TOKEN, name: 'a' }],
     ['put', [1, 2], [1, 2]],
-  ] as const)('%s with the body %j sends %j and leaves the query alone', async (method, data, expected) => {
-    const callerCopy = structuredClone(data)
-    await client.send(method, '/t', { data })
-    const [sent] = await h.log({ path: `${client.base}/t` })
-    expect(sent.rawQuery).toBe('')
-    expect(sent.body).toEqual(expected)
-    // Same keys in the same order: the server sees the token in the map's own place.
-    if (!Array.isArray(expected)) expect(Object.keys(sent.body as object)).toEqual(Object.keys(expected))
-    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8')
-    expect(data).toEqual(callerCopy)
-  })
+  ] as const)(
+    '%s with the body %j sends %j and leaves the query alone',
+    async (method, data, expected) => {
+      const callerCopy = structuredClone(data)
+      await client.send(method, '/t', { data })
+      const [sent] = await h.log({ path: `${client.base}/t` })
+      expect(sent.rawQuery).toBe('')
+      expect(sent.body).toEqual(expected)
+      // Same keys in the same order: the server sees the token in the map's own place.
+      if (!Array.isArray(expected))
+        expect(Object.keys(sent.body as object)).toEqual(Object.keys(expected))
+      expect(sent.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(data).toEqual(callerCopy)
+    },
+  )
 
   it('puts the token first in a form, before its fields and files', async () => {
     const form = new FormData()
     form.append('type', '1')
-    form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }))
+    form.append(
+      'file',
+      new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }),
+    )
     await client.send('post', '/t', { data: form })
     const [sent] = await h.log({ path: `${client.base}/t` })
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
@@ -122,7 +152,10 @@ describe.each(Object.entries(tokenClients))('token placement on %s', (_name, cli
 
   it('sends nothing of a token while signed out', async () => {
     await h.reset()
-    await h.script({ method: 'GET', path: `${client.base}/t`, body: { code: 1001 } }, { method: 'POST', path: `${client.base}/t`, body: { code: 1001 } })
+    await h.script(
+      { method: 'GET', path: `${client.base}/t`, body: { code: 1001 } },
+      { method: 'POST', path: `${client.base}/t`, body: { code: 1001 } },
+    )
     await client.send('get', '/t', { query: { a: 1 } })
     await client.send('post', '/t', {})
     const [get, post] = await h.log({ path: `${client.base}/t` })
@@ -139,7 +172,10 @@ describe('formWithToken', () => {
     form.append('type', '1')
     form.append('jwt_token', 'old')
     form.append('type', '2')
-    const out = [...formWithToken(form, 'new').entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name])
+    const out = [...formWithToken(form, 'new').entries()].map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v : (v as File).name,
+    ])
     expect(out).toEqual([
       ['jwt_token', 'new'],
       ['type', '2'],
@@ -151,13 +187,23 @@ describe('formWithToken', () => {
 describe('the user and staff updates', () => {
   it('sends only the listed user fields with a value, as user[...] keys with encoded brackets', async () => {
     await signedIn()
-    const reply = await apiPutUserInfo(1, { nickname: '小 梅', sex: null, phone: '1', birthday: '1990-02-03' })
+    const reply = await apiPutUserInfo(1, {
+      nickname: '小 梅',
+      sex: null,
+      phone: '1',
+      birthday: '1990-02-03',
+    })
     const [sent] = await h.log({ method: 'PUT', path: `${MAIN}/users/1` })
-    expect(sent.rawQuery).toBe('user%5Bnickname%5D=%E5%B0%8F%20%E6%A2%85&user%5Bbirthday%5D=1990-02-03')
+    expect(sent.rawQuery).toBe(
+      'user%5Bnickname%5D=%E5%B0%8F%20%E6%A2%85&user%5Bbirthday%5D=1990-02-03',
+    )
     expect(sent.body).toEqual({ jwt_token: TOKEN })
     // The stand-in reads the fields letter for letter.
     expect(reply.statusCode).toBe(200)
-    expect(reply.body<{ data: { nickname: string; phone: string } }>()?.data).toMatchObject({ nickname: '小 梅', phone: '13800000001' })
+    expect(reply.body<{ data: { nickname: string; phone: string } }>()?.data).toMatchObject({
+      nickname: '小 梅',
+      phone: '13800000001',
+    })
   })
 
   it('sends password before its confirmation', async () => {
@@ -168,7 +214,14 @@ describe('the user and staff updates', () => {
   })
 
   it('sends both staff fields, an absent one as the bare key', async () => {
-    await h.reset({ 'user login info': storedRecord({ user_id: 2, jwt: 'jwt-staff-2', is_employe: true, employe_id: 21 }) })
+    await h.reset({
+      'user login info': storedRecord({
+        user_id: 2,
+        jwt: 'jwt-staff-2',
+        is_employe: true,
+        employe_id: 21,
+      }),
+    })
     const reply = await apiPutEmployeeInfo(21, { intro: 'b' })
     const [sent] = await h.log({ method: 'PUT', path: `${MAIN}/employes/21` })
     expect(sent.rawQuery).toBe('employe%5Bposition%5D&employe%5Bintro%5D=b')
@@ -184,7 +237,10 @@ describe('the picture upload', () => {
     expect(sent.body).toEqual({ jwt_token: TOKEN })
     expect(sent.files.file).toMatchObject({ type: 'image/png', size: 8 })
     expect(sent.files.file.name).toMatch(/^\d{13}\.png$/)
-    expect(reply.body<{ code: number; data: { path: string } }>()).toMatchObject({ code: 1001, data: { path: expect.stringMatching(/\.png$/) } })
+    expect(reply.body<{ code: number; data: { path: string } }>()).toMatchObject({
+      code: 1001,
+      data: { path: expect.stringMatching(/\.png$/) },
+    })
   })
 })
 
@@ -217,14 +273,17 @@ describe('TwDioClient token', () => {
   it.each([
     ['a list body', [12, 15], [12, 15]],
     ['a map body', { content: 'hi' }, { content: 'hi', jwt_token: TOKEN }],
-  ])('puts the token in the query, and into %s only when it is a map', async (_what, data, expected) => {
-    await signedIn()
-    const result = await TwDioClient.post('/chatContent/updateMessageState', data)
-    const [sent] = await h.log({ path: '/chat/chatContent/updateMessageState' })
-    expect(sent.query.jwt_token).toBe(TOKEN)
-    expect(sent.body).toEqual(expected)
-    expect(result.code).toBe(Array.isArray(data) ? 0 : 2)
-  })
+  ])(
+    'puts the token in the query, and into %s only when it is a map',
+    async (_what, data, expected) => {
+      await signedIn()
+      const result = await TwDioClient.post('/chatContent/updateMessageState', data)
+      const [sent] = await h.log({ path: '/chat/chatContent/updateMessageState' })
+      expect(sent.query.jwt_token).toBe(TOKEN)
+      expect(sent.body).toEqual(expected)
+      expect(result.code).toBe(Array.isArray(data) ? 0 : 2)
+    },
+  )
 
   it('sends no token while signed out', async () => {
     await h.reset()

@@ -18,13 +18,17 @@ export function applyContentType(config: InternalAxiosRequestConfig): void {
  * elsewhere), the two identification headers and the main server's query form.
  */
 export function makeClient(server: ServerName, timeoutMs: number): AxiosInstance {
-  const instance = axios.create({ timeout: timeoutMs, paramsSerializer: { serialize: serializeParams } })
+  const instance = axios.create({
+    timeout: timeoutMs,
+    paramsSerializer: { serialize: serializeParams },
+  })
   // Request interceptors run last-added first: this one sees the final body.
   instance.interceptors.request.use((config) => {
     config.baseURL ??= baseUrlOf(server)
     const headers = clientHeaders()
     if (!config.headers.has('client')) config.headers.set('client', headers.client)
-    if (!config.headers.has('client_version')) config.headers.set('client_version', headers.client_version)
+    if (!config.headers.has('client_version'))
+      config.headers.set('client_version', headers.client_version)
     applyContentType(config)
     return config
   })

@@ -12,12 +12,26 @@ export function apiEmployeeInfo(id: number | string): Promise<ResponseDecoratorB
   return dioLmvBak.get('/users/:id/employe'.replace(':id', String(id)))
 }
 
-const USER_FIELDS = ['head_image', 'nickname', 'sex', 'birthday', 'sign_picture_path', 'id_number', 'password', 'password_confirmation', 'name'] as const
+const USER_FIELDS = [
+  'head_image',
+  'nickname',
+  'sex',
+  'birthday',
+  'sign_picture_path',
+  'id_number',
+  'password',
+  'password_confirmation',
+  'name',
+] as const
 
-export type UserFields = Partial<Record<(typeof USER_FIELDS)[number], string | null>> & Record<string, unknown>
+export type UserFields = Partial<Record<(typeof USER_FIELDS)[number], string | null>> &
+  Record<string, unknown>
 
 /** Changes the user record; the main server reads the fields as user[<key>] query parameters. */
-export function apiPutUserInfo(id: number | string, map: UserFields): Promise<ResponseDecoratorBak> {
+export function apiPutUserInfo(
+  id: number | string,
+  map: UserFields,
+): Promise<ResponseDecoratorBak> {
   const user: Record<string, unknown> = {}
   for (const key of USER_FIELDS) {
     if (map[key] !== undefined && map[key] !== null) user[key] = map[key]
@@ -26,8 +40,13 @@ export function apiPutUserInfo(id: number | string, map: UserFields): Promise<Re
 }
 
 /** Changes the staff record; both fields always go, an absent one as the bare key. */
-export function apiPutEmployeeInfo(id: number | string, map: { position?: string | null; intro?: string | null }): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.put(`/employes/${id}`, { queryParameters: { employe: { position: map.position ?? null, intro: map.intro ?? null } } })
+export function apiPutEmployeeInfo(
+  id: number | string,
+  map: { position?: string | null; intro?: string | null },
+): Promise<ResponseDecoratorBak> {
+  return dioLmvBak.put(`/employes/${id}`, {
+    queryParameters: { employe: { position: map.position ?? null, intro: map.intro ?? null } },
+  })
 }
 
 /** Uploads a PNG picture; on success the body's data.path is where the server keeps it. */

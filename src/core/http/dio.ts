@@ -1,4 +1,9 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import axios, {
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios'
 
 import { totalTimeout } from './client-config'
 import { makeClient } from './clients'
@@ -42,17 +47,47 @@ type Options = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params'>
  * rejection: refused statuses keep their body, failures without a reply become status 999.
  */
 export const dioLmvBak = {
-  get(path: string, options: { queryParameters?: Query; options?: Options } = {}): Promise<ResponseDecoratorBak> {
+  get(
+    path: string,
+    options: { queryParameters?: Query; options?: Options } = {},
+  ): Promise<ResponseDecoratorBak> {
     return send({ method: 'get', url: path, params: options.queryParameters, ...options.options })
   },
-  post(path: string, options: { data?: unknown; queryParameters?: Query; options?: Options } = {}): Promise<ResponseDecoratorBak> {
-    return send({ method: 'post', url: path, data: options.data, params: options.queryParameters, ...options.options })
+  post(
+    path: string,
+    options: { data?: unknown; queryParameters?: Query; options?: Options } = {},
+  ): Promise<ResponseDecoratorBak> {
+    return send({
+      method: 'post',
+      url: path,
+      data: options.data,
+      params: options.queryParameters,
+      ...options.options,
+    })
   },
-  put(path: string, options: { data?: unknown; queryParameters?: Query; options?: Options } = {}): Promise<ResponseDecoratorBak> {
-    return send({ method: 'put', url: path, data: options.data, params: options.queryParameters, ...options.options })
+  put(
+    path: string,
+    options: { data?: unknown; queryParameters?: Query; options?: Options } = {},
+  ): Promise<ResponseDecoratorBak> {
+    return send({
+      method: 'put',
+      url: path,
+      data: options.data,
+      params: options.queryParameters,
+      ...options.options,
+    })
   },
-  delete(path: string, options: { data?: unknown; queryParameters?: Query; options?: Options } = {}): Promise<ResponseDecoratorBak> {
-    return send({ method: 'delete', url: path, data: options.data, params: options.queryParameters, ...options.options })
+  delete(
+    path: string,
+    options: { data?: unknown; queryParameters?: Query; options?: Options } = {},
+  ): Promise<ResponseDecoratorBak> {
+    return send({
+      method: 'delete',
+      url: path,
+      data: options.data,
+      params: options.queryParameters,
+      ...options.options,
+    })
   },
 }
 
@@ -116,20 +151,32 @@ export class ResponseDecorator {
 
   private _emit(): void {
     const r = this.response
-    const event = !r ? 'exception' : r.status >= 200 && r.status <= 208 ? 'success' : String(r.status)
+    const event = !r
+      ? 'exception'
+      : r.status >= 200 && r.status <= 208
+        ? 'success'
+        : String(r.status)
     for (const { event: name, handler } of this.listeners) {
       if (name === 'exception') {
         if (event === 'exception') handler(this.failure)
       } else if (name === 'success') {
         if (event === 'success') handler(r)
-      } else if (name === event || (name === 'error' && event !== 'success' && event !== 'exception')) {
+      } else if (
+        name === event ||
+        (name === 'error' && event !== 'success' && event !== 'exception')
+      ) {
         handler(r)
       }
     }
   }
 }
 
-type MockOptions = { queryParameters?: Query; data?: unknown; options?: Options; onSendProgress?: AxiosRequestConfig['onUploadProgress'] }
+type MockOptions = {
+  queryParameters?: Query
+  data?: unknown
+  options?: Options
+  onSendProgress?: AxiosRequestConfig['onUploadProgress']
+}
 
 /** A client whose calls give pending `ResponseDecorator`s; its requests carry and renew the token. */
 class _Mock2 {
@@ -150,7 +197,9 @@ class _Mock2 {
   }
 
   post(path: string, o: Pick<MockOptions, 'data' | 'onSendProgress'> = {}): ResponseDecorator {
-    return new ResponseDecorator(this.dio.post(path, o.data, { onUploadProgress: o.onSendProgress }))
+    return new ResponseDecorator(
+      this.dio.post(path, o.data, { onUploadProgress: o.onSendProgress }),
+    )
   }
 
   put(path: string, o: Pick<MockOptions, 'data'> = {}): ResponseDecorator {
@@ -181,13 +230,21 @@ const _toMsg = (code: number) => ResponseCodeMap.codeToMsg(code)
  * The community calls' usual handling: `onSuccess` with the body's `data` on code 1001, nothing on
  * 1003 (empty result), the server's message for other codes, the table's text for a refused status.
  */
-export function commonHandleRequest(decorator: ResponseDecorator, onSuccess?: (data: unknown) => void): Promise<AxiosResponse | null> {
+export function commonHandleRequest(
+  decorator: ResponseDecorator,
+  onSuccess?: (data: unknown) => void,
+): Promise<AxiosResponse | null> {
   decorator.success((reply) => {
     const body = typeof reply.data === 'string' ? safeParse(reply.data) : reply.data
     const map = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
     if (map.code === 1001) onSuccess?.(map.data)
     else if (map.code === 1003) return
-    else _tip(typeof map.message === 'string' && map.message ? map.message : _toMsg(typeof map.code === 'number' ? map.code : NaN))
+    else
+      _tip(
+        typeof map.message === 'string' && map.message
+          ? map.message
+          : _toMsg(typeof map.code === 'number' ? map.code : NaN),
+      )
   })
   decorator.error((reply) => _tip(_toMsg(reply.status)))
   decorator.exception((failure) => logFailure('community request', failure))

@@ -1,4 +1,9 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import {
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 
 import { describeRequest } from './clients'
 import { carriedToken, isRenewal, reRequest, refreshToken, tokenStep } from './interceptor-wrapper'
@@ -74,6 +79,9 @@ export class InterceptorWrapperBak {
     if (isAxiosError(error) && error.response) {
       return ResponseDecoratorBak.fromReply(error.response, error) as unknown as AxiosResponse
     }
-    return ResponseDecoratorBak.failure(err, isAxiosError(error) ? error.config : undefined) as unknown as AxiosResponse
+    return ResponseDecoratorBak.failure(
+      err,
+      isAxiosError(error) ? error.config : undefined,
+    ) as unknown as AxiosResponse
   }
 }

@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 
 import { LoginModel } from '../session/login-model'
 import { LoginResponse } from '../session/login-response-data'
@@ -32,7 +37,12 @@ export function bodyObject(reply: AxiosResponse): Record<string, unknown> {
     }
   }
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new AxiosError('the reply body is not a JSON object', AxiosError.ERR_BAD_RESPONSE, reply.config, reply.request)
+    throw new AxiosError(
+      'the reply body is not a JSON object',
+      AxiosError.ERR_BAD_RESPONSE,
+      reply.config,
+      reply.request,
+    )
   }
   return body as Record<string, unknown>
 }
@@ -47,7 +57,9 @@ export function decodedBody(data: unknown): Record<string, unknown> | null {
       return null
     }
   }
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null
 }
 
 export function isRenewal(reply: AxiosResponse): boolean {
@@ -66,10 +78,15 @@ export async function refreshToken(reply: AxiosResponse): Promise<void> {
     method: 'get',
     baseURL: baseUrlOf('main'),
     timeout: reply.config.timeout,
-    headers: { client: reply.config.headers.get('client') as string, client_version: reply.config.headers.get('client_version') as string },
+    headers: {
+      client: reply.config.headers.get('client') as string,
+      client_version: reply.config.headers.get('client_version') as string,
+    },
     paramsSerializer: { serialize: serializeParams },
   })
-  const renewed = await fresh.get(`/users/${record.user_id}`, { params: { [TOKEN_KEY]: record.jwt } })
+  const renewed = await fresh.get(`/users/${record.user_id}`, {
+    params: { [TOKEN_KEY]: record.jwt },
+  })
   if (renewed.status < 200 || renewed.status > 208) return
   const body = decodedBody(renewed.data)
   if (!body || body.code !== 1001) return

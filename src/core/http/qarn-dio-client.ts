@@ -1,4 +1,10 @@
-import { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import {
+  isAxiosError,
+  isCancel,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios'
 
 import { LoginModel } from '../session/login-model'
 import { statusTextOf, totalTimeout } from './client-config'
@@ -20,10 +26,15 @@ export const QarnPagination = {
   formJson(map: Record<string, unknown>): QarnPagination {
     const num = (key: string) => {
       const v = map[key]
-      if (v != null && typeof v !== 'number') throw new TypeError(`pagination "${key}" is not a number`)
+      if (v != null && typeof v !== 'number')
+        throw new TypeError(`pagination "${key}" is not a number`)
       return (v as number | null) ?? 0
     }
-    return { total: num('total'), current_page: num('current_page'), pre_page_count: num('pre_page_count') }
+    return {
+      total: num('total'),
+      current_page: num('current_page'),
+      pre_page_count: num('pre_page_count'),
+    }
   },
 }
 
@@ -41,13 +52,19 @@ export const QarnResponseBody = {
     const { code } = map
     if (typeof code !== 'number') throw new TypeError('the reply code is not a number')
     for (const key of ['msg', 'err_msg', 'message']) {
-      if (map[key] != null && typeof map[key] !== 'string') throw new TypeError(`the reply "${key}" is not text`)
+      if (map[key] != null && typeof map[key] !== 'string')
+        throw new TypeError(`the reply "${key}" is not text`)
     }
     if (map.pagination != null) {
-      if (typeof map.pagination !== 'object') throw new TypeError('the reply pagination is not an object')
+      if (typeof map.pagination !== 'object')
+        throw new TypeError('the reply pagination is not an object')
       QarnPagination.formJson(map.pagination as Record<string, unknown>)
     }
-    return { code, message: (map.err_msg as string | undefined) ?? (map.message as string | undefined) ?? null, data: map.data ?? null }
+    return {
+      code,
+      message: (map.err_msg as string | undefined) ?? (map.message as string | undefined) ?? null,
+      data: map.data ?? null,
+    }
   },
 }
 
@@ -117,8 +134,20 @@ export const QarnDioClient = {
 
   async post(path: string, data?: unknown, o: QarnCallOptions = {}): Promise<QarnResponseBody> {
     const params = QarnDioClient.putJwtToken(o.queryParameters)
-    const body = data !== null && typeof data === 'object' && !Array.isArray(data) && !(data instanceof FormData) ? QarnDioClient.putJwtToken(data as Query) : data
-    return run(() => QarnDioClient.getDio().post(path, body, { ...o.options, params, onUploadProgress: o.onSendProgress }))
+    const body =
+      data !== null &&
+      typeof data === 'object' &&
+      !Array.isArray(data) &&
+      !(data instanceof FormData)
+        ? QarnDioClient.putJwtToken(data as Query)
+        : data
+    return run(() =>
+      QarnDioClient.getDio().post(path, body, {
+        ...o.options,
+        params,
+        onUploadProgress: o.onSendProgress,
+      }),
+    )
   },
 }
 
@@ -134,7 +163,8 @@ async function run(call: () => Promise<AxiosResponse>): Promise<QarnResponseBody
 
 function _getDataFromResponse(reply: AxiosResponse): QarnResponseBody {
   let body: unknown = reply.data
-  if (body === undefined || body === null || body === '') return { code: 999, message: '没有返回数据', data: null }
+  if (body === undefined || body === null || body === '')
+    return { code: 999, message: '没有返回数据', data: null }
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body)
@@ -144,7 +174,8 @@ function _getDataFromResponse(reply: AxiosResponse): QarnResponseBody {
   }
   let result: QarnResponseBody
   try {
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new TypeError('the reply body is not a JSON object')
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new TypeError('the reply body is not a JSON object')
     result = QarnResponseBody.formJson(body as Record<string, unknown>)
   } catch (error) {
     // A malformed reply must not break the screen that asked: it is a failed call like any other.
@@ -157,7 +188,10 @@ function _getDataFromResponse(reply: AxiosResponse): QarnResponseBody {
 
 function _getDataFromDioError(error: unknown): QarnResponseBody {
   logFailure('request', error)
-  defOnQarnClinetDioError(error)
+  // A call its screen cancelled on closing tells nobody.
+  if (!isCancel(error)) defOnQarnClinetDioError(error)
   const r = isAxiosError(error) ? error.response : undefined
-  return r ? { code: r.status, message: statusTextOf(r.status, r.statusText), data: null } : { code: 999, message: '无法连接服务器', data: null }
+  return r
+    ? { code: r.status, message: statusTextOf(r.status, r.statusText), data: null }
+    : { code: 999, message: '无法连接服务器', data: null }
 }

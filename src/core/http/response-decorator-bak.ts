@@ -1,4 +1,10 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig, RawAxiosResponseHeaders, AxiosResponseHeaders } from 'axios'
+import type {
+  AxiosError,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+  RawAxiosResponseHeaders,
+  AxiosResponseHeaders,
+} from 'axios'
 
 import { statusTextOf } from './client-config'
 
@@ -49,7 +55,10 @@ export class ResponseDecoratorBak {
   }
 
   /** The reply standing for a failure without a server reply. */
-  static failure(err: AxiosError | Error, request?: InternalAxiosRequestConfig): ResponseDecoratorBak {
+  static failure(
+    err: AxiosError | Error,
+    request?: InternalAxiosRequestConfig,
+  ): ResponseDecoratorBak {
     return new ResponseDecoratorBak({
       data: { code: 9999 },
       statusCode: NETWORK_FAILURE_STATUS,
@@ -66,7 +75,11 @@ export class ResponseDecoratorBak {
 
   /** Runs for any other status but the failure reply's 999. */
   error(handler: (reply: ResponseDecoratorBak) => void): void {
-    if ((this.statusCode < 200 || this.statusCode > 208) && this.statusCode !== NETWORK_FAILURE_STATUS) handler(this)
+    if (
+      (this.statusCode < 200 || this.statusCode > 208) &&
+      this.statusCode !== NETWORK_FAILURE_STATUS
+    )
+      handler(this)
   }
 
   /** Runs for the failure reply, with the failure. */

@@ -9,8 +9,10 @@ function pick<T>(map: Json, key: string, test: (v: unknown) => boolean, what: st
   if (!test(v)) throw new TypeError(`"${key}" is not ${what}`)
   return v as T
 }
-const text = (map: Json, key: string) => pick<string>(map, key, (v) => typeof v === 'string', 'text')
-const int = (map: Json, key: string) => pick<number>(map, key, (v) => typeof v === 'number' && Number.isInteger(v), 'an integer')
+const text = (map: Json, key: string) =>
+  pick<string>(map, key, (v) => typeof v === 'string', 'text')
+const int = (map: Json, key: string) =>
+  pick<number>(map, key, (v) => typeof v === 'number' && Number.isInteger(v), 'an integer')
 const list = (map: Json, key: string) => pick<unknown[]>(map, key, Array.isArray, 'a list')
 const asText = (v: unknown) => (typeof v === 'object' ? JSON.stringify(v) : String(v))
 
@@ -81,7 +83,8 @@ export interface UserBalanceVo {
 function amount(map: Json, key: string): number {
   const v = map[key]
   const s = v === undefined || v === null ? '' : String(v).trim()
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(s)) throw new TypeError(`"${key}" is not an amount`)
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(s))
+    throw new TypeError(`"${key}" is not an amount`)
   return Number(s)
 }
 
@@ -105,7 +108,11 @@ export interface UserCouponVo {
 
 export const UserCouponVo = {
   formJson(map: Json): UserCouponVo {
-    return { overDueCount: int(map, 'overDueCount'), unUseCount: int(map, 'unUseCount'), usedCount: int(map, 'usedCount') }
+    return {
+      overDueCount: int(map, 'overDueCount'),
+      unUseCount: int(map, 'unUseCount'),
+      usedCount: int(map, 'usedCount'),
+    }
   },
 }
 
@@ -116,6 +123,8 @@ export interface WmUserInfo {
 
 export const WmUserInfo = {
   fromJSON(map: Json): WmUserInfo {
-    return { signFlag: pick<boolean>(map, 'signFlag', (v) => typeof v === 'boolean', 'a boolean') ?? false }
+    return {
+      signFlag: pick<boolean>(map, 'signFlag', (v) => typeof v === 'boolean', 'a boolean') ?? false,
+    }
   },
 }

@@ -54,7 +54,9 @@ export interface HttpHarness {
 export const MAIN = '/main/doctor/api/v1'
 
 export async function startHttpHarness(): Promise<HttpHarness> {
-  const { startStandin } = (await import(/* @vite-ignore */ STANDIN_SERVER)) as { startStandin(port: number): Promise<Standin> }
+  const { startStandin } = (await import(/* @vite-ignore */ STANDIN_SERVER)) as {
+    startStandin(port: number): Promise<Standin>
+  }
   const standin = await startStandin(0)
   const base = standin.url
   setBaseUrlsForTests({
@@ -66,17 +68,24 @@ export async function startHttpHarness(): Promise<HttpHarness> {
   })
   const toasts: HttpHarness['toasts'] = []
   setToastSink((text, position) => toasts.push({ text, position }))
-  const control = (action: string, init?: RequestInit) => fetch(`${base}/__control/${action}`, { method: 'POST', ...init })
+  const control = (action: string, init?: RequestInit) =>
+    fetch(`${base}/__control/${action}`, { method: 'POST', ...init })
   return {
     standin,
     toasts,
     async script(...replies) {
-      await control('script', { body: JSON.stringify(replies), headers: { 'content-type': 'application/json' } })
+      await control('script', {
+        body: JSON.stringify(replies),
+        headers: { 'content-type': 'application/json' },
+      })
     },
     async log(filter) {
       const all = (await (await fetch(`${base}/__control/log`)).json()) as LoggedRequest[]
       return all.filter(
-        (r) => (!filter?.method || r.method === filter.method) && (!filter?.path || (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
+        (r) =>
+          (!filter?.method || r.method === filter.method) &&
+          (!filter?.path ||
+            (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
       )
     },
     async reset(stored = {}) {
@@ -103,11 +112,19 @@ export function storedRecord(fields: Partial<LoginResponseData>): string {
 }
 
 /** The seeded resident (user 1) with the current token, or with one that has run out. */
-export const resident = { user_id: 1, jwt: 'jwt-resident-1', uuid: 'c0a80001-0000-4000-8000-000000000001', phone: '13800000001' }
+export const resident = {
+  user_id: 1,
+  jwt: 'jwt-resident-1',
+  uuid: 'c0a80001-0000-4000-8000-000000000001',
+  phone: '13800000001',
+}
 export const residentExpired = { ...resident, jwt: 'jwt-resident-1-expired' }
 
 /** Waits until the condition holds (background requests of the session). */
-export async function until(check: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 3000,
+): Promise<void> {
   const start = Date.now()
   while (!(await check())) {
     if (Date.now() - start > timeoutMs) throw new Error('condition not met in time')

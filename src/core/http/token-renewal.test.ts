@@ -5,7 +5,14 @@ import { Global } from '../global'
 import { LoginModel } from '../session/login-model'
 import { dioHealth, dioLmvBak, lmvBakInterceptorForTests } from './dio'
 import { QarnDioClient } from './qarn-dio-client'
-import { MAIN, residentExpired, startHttpHarness, storedRecord, until, type HttpHarness } from './testing'
+import {
+  MAIN,
+  residentExpired,
+  startHttpHarness,
+  storedRecord,
+  until,
+  type HttpHarness,
+} from './testing'
 
 let h: HttpHarness
 beforeAll(async () => {
@@ -19,7 +26,9 @@ const storedJwt = () => LoginModel.getLoginInfo()?.jwt
  * A stored record with a run-out token, put in place after the session model exists (as after a
  * sign-in), so that the model's own start-up refresh does not run beside the request under test.
  */
-async function signInExpired(fields: Partial<typeof residentExpired> = residentExpired): Promise<void> {
+async function signInExpired(
+  fields: Partial<typeof residentExpired> = residentExpired,
+): Promise<void> {
   const store = await h.reset()
   void LoginModel.instance
   await store.setString('user login info', storedRecord({ ...fields, nickname: '旧名字' }))
@@ -27,37 +36,58 @@ async function signInExpired(fields: Partial<typeof residentExpired> = residentE
 
 /** Each token-renewing client calling the patient record, which refuses a run-out token with 4003. */
 const renewing: [string, () => Promise<unknown>, (result: unknown) => unknown][] = [
-  ['dioLmvBak', () => dioLmvBak.get('/users/1/patients'), (r) => (r as { body(): { code: number } }).body().code],
-  ['QarnDioClient', () => QarnDioClient.get('/users/1/patients'), (r) => (r as { code: number }).code],
+  [
+    'dioLmvBak',
+    () => dioLmvBak.get('/users/1/patients'),
+    (r) => (r as { body(): { code: number } }).body().code,
+  ],
+  [
+    'QarnDioClient',
+    () => QarnDioClient.get('/users/1/patients'),
+    (r) => (r as { code: number }).code,
+  ],
 ]
 
 describe('renewal on body code 4003', () => {
-  it.each(renewing)('%s renews with the refused token, stores the record and resends once', async (_name, call, codeOf) => {
-    await signInExpired()
-    const result = await call()
+  it.each(renewing)(
+    '%s renews with the refused token, stores the record and resends once',
+    async (_name, call, codeOf) => {
+      await signInExpired()
+      const result = await call()
 
-    const renewals = await h.log({ method: 'GET', path: `${MAIN}/users/1` })
-    expect(renewals).toHaveLength(1)
-    expect(renewals[0].query.jwt_token).toBe(EXPIRED)
-    expect(renewals[0].headers.client_version).toBe('25')
+      const renewals = await h.log({ method: 'GET', path: `${MAIN}/users/1` })
+      expect(renewals).toHaveLength(1)
+      expect(renewals[0].query.jwt_token).toBe(EXPIRED)
+      expect(renewals[0].headers.client_version).toBe('25')
 
-    const fresh = storedJwt()
-    expect(fresh).toBeTruthy()
-    expect(fresh).not.toBe(EXPIRED)
-    // The stored record is the server's, in the stored form.
-    const stored = JSON.parse(Global.instance.getString('user login info')!) as Record<string, unknown>
-    expect(stored.nickname).toBe('小梅')
-    expect(Object.keys(stored)).toHaveLength(27)
+      const fresh = storedJwt()
+      expect(fresh).toBeTruthy()
+      expect(fresh).not.toBe(EXPIRED)
+      // The stored record is the server's, in the stored form.
+      const stored = JSON.parse(Global.instance.getString('user login info')!) as Record<
+        string,
+        unknown
+      >
+      expect(stored.nickname).toBe('小梅')
+      expect(Object.keys(stored)).toHaveLength(27)
 
-    const calls = await h.log({ path: `${MAIN}/users/1/patients` })
-    expect(calls.map((c) => c.query.jwt_token)).toEqual([EXPIRED, fresh])
-    // The caller gets the resend's reply, not the 4003.
-    expect(codeOf(result)).toBe(1001)
-  })
+      const calls = await h.log({ path: `${MAIN}/users/1/patients` })
+      expect(calls.map((c) => c.query.jwt_token)).toEqual([EXPIRED, fresh])
+      // The caller gets the resend's reply, not the 4003.
+      expect(codeOf(result)).toBe(1001)
+    },
+  )
 
   it('renews a health request and hands the resend’s reply to the handlers', async () => {
     await signInExpired()
-    await h.script({ method: 'GET', path: '/main/health_kit/mobile/v1/today', body: { code: 4003 } }, { method: 'GET', path: '/main/health_kit/mobile/v1/today', body: { code: 1001, data: ['resent'] } })
+    await h.script(
+      { method: 'GET', path: '/main/health_kit/mobile/v1/today', body: { code: 4003 } },
+      {
+        method: 'GET',
+        path: '/main/health_kit/mobile/v1/today',
+        body: { code: 1001, data: ['resent'] },
+      },
+    )
     const seen: unknown[] = []
     const reply = await dioHealth
       .get('/today')
@@ -71,7 +101,10 @@ describe('renewal on body code 4003', () => {
 
   it('renews a form upload and resends the form with the new token first', async () => {
     await signInExpired()
-    await h.script({ method: 'POST', path: `${MAIN}/up`, body: { code: 4003 } }, { method: 'POST', path: `${MAIN}/up`, body: { code: 1001 } })
+    await h.script(
+      { method: 'POST', path: `${MAIN}/up`, body: { code: 4003 } },
+      { method: 'POST', path: `${MAIN}/up`, body: { code: 1001 } },
+    )
     const form = new FormData()
     form.append('type', '1')
     form.append('file', new File(['png'], 'a.png', { type: 'image/png' }))
@@ -102,21 +135,28 @@ describe('renewal on body code 4003', () => {
 })
 
 describe('a refused renewal', () => {
-  const refuseRenewal = () => h.script({ method: 'GET', path: `${MAIN}/users/1`, status: 500, body: { code: 500 } })
+  const refuseRenewal = () =>
+    h.script({ method: 'GET', path: `${MAIN}/users/1`, status: 500, body: { code: 500 } })
 
   it('fails a QarnDioClient call with the renewal’s failure', async () => {
     await signInExpired()
     await refuseRenewal()
     const result = await QarnDioClient.get('/users/1/patients')
     expect(result).toMatchObject({ code: 500, message: 'Internal Server Error' })
-    expect(h.toasts).toEqual([{ text: 'code[500] message[Internal Server Error]', position: 'top' }])
+    expect(h.toasts).toEqual([
+      { text: 'code[500] message[Internal Server Error]', position: 'top' },
+    ])
     expect(await h.log({ path: `${MAIN}/users/1/patients` })).toHaveLength(1)
   })
 
   it('fails a health call into its "error" and "500" handlers', async () => {
     await signInExpired()
     await refuseRenewal()
-    await h.script({ method: 'GET', path: '/main/health_kit/mobile/v1/today', body: { code: 4003 } })
+    await h.script({
+      method: 'GET',
+      path: '/main/health_kit/mobile/v1/today',
+      body: { code: 4003 },
+    })
     const events: string[] = []
     const reply = await dioHealth
       .get('/today')

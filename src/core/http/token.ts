@@ -31,7 +31,8 @@ export function formWithToken(form: FormData, token: string): FormData {
   }
   const out = new FormData()
   for (const [name, value] of texts) out.append(name, value)
-  for (const [name, value] of files) out.append(name, value, value instanceof File ? value.name : 'blob')
+  for (const [name, value] of files)
+    out.append(name, value, value instanceof File ? value.name : 'blob')
   return out
 }
 
@@ -66,25 +67,40 @@ function withQueryToken(params: unknown, token: string): unknown {
 
 /** Whether a request carried the token (only such a request is sent again after a renewal). */
 export function carriesToken(params: unknown, data: unknown): boolean {
-  if (params instanceof URLSearchParams ? params.has(TOKEN_KEY) : isPlainMap(params) && TOKEN_KEY in params) return true
+  if (
+    params instanceof URLSearchParams
+      ? params.has(TOKEN_KEY)
+      : isPlainMap(params) && TOKEN_KEY in params
+  )
+    return true
   if (isPlainMap(data)) return TOKEN_KEY in data
   if (data instanceof FormData) {
     for (const [name, value] of data.entries()) {
-      if (typeof value === 'string' && (name.includes(TOKEN_KEY) || value.includes(TOKEN_KEY))) return true
+      if (typeof value === 'string' && (name.includes(TOKEN_KEY) || value.includes(TOKEN_KEY)))
+        return true
     }
   }
   return false
 }
 
 /** The query and body of a request carrying the token, with the token now stored in its place. */
-export function replaceToken(params: unknown, data: unknown, token: string | null): { params: unknown; data: unknown } {
+export function replaceToken(
+  params: unknown,
+  data: unknown,
+  token: string | null,
+): { params: unknown; data: unknown } {
   if (!token) return { params, data }
   let nextParams = params
-  if (params instanceof URLSearchParams ? params.has(TOKEN_KEY) : isPlainMap(params) && TOKEN_KEY in params) {
+  if (
+    params instanceof URLSearchParams
+      ? params.has(TOKEN_KEY)
+      : isPlainMap(params) && TOKEN_KEY in params
+  ) {
     nextParams = withQueryToken(params, token)
   }
   let nextData = data
   if (isPlainMap(data) && TOKEN_KEY in data) nextData = mapWithToken(data, token)
-  else if (data instanceof FormData && carriesToken(undefined, data)) nextData = formWithToken(data, token)
+  else if (data instanceof FormData && carriesToken(undefined, data))
+    nextData = formWithToken(data, token)
   return { params: nextParams, data: nextData }
 }

@@ -1,4 +1,10 @@
-import { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import {
+  isAxiosError,
+  isCancel,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios'
 
 import { statusTextOf, totalTimeout } from './client-config'
 import { makeClient } from './clients'
@@ -20,9 +26,15 @@ export const TwResponseBody = {
   formJson(map: Record<string, unknown>): TwResponseBody {
     if (typeof map.code !== 'number') throw new TypeError('the chat reply code is not a number')
     for (const key of ['msg', 'fileName']) {
-      if (map[key] != null && typeof map[key] !== 'string') throw new TypeError(`the chat reply "${key}" is not text`)
+      if (map[key] != null && typeof map[key] !== 'string')
+        throw new TypeError(`the chat reply "${key}" is not text`)
     }
-    return { code: map.code, data: map.data ?? null, msg: (map.msg as string | undefined) ?? null, fileName: (map.fileName as string | undefined) ?? null }
+    return {
+      code: map.code,
+      data: map.data ?? null,
+      msg: (map.msg as string | undefined) ?? null,
+      fileName: (map.fileName as string | undefined) ?? null,
+    }
   },
 }
 
@@ -68,7 +80,12 @@ export const TwDioClient = {
     return run(() => TwDioClient.dio.get(path, { params }))
   },
 
-  post(path: string, data?: unknown, options?: Omit<AxiosRequestConfig, 'url' | 'data' | 'params' | 'method'>, { queryParameters }: { queryParameters?: Query | null } = {}): Promise<TwResponseBody> {
+  post(
+    path: string,
+    data?: unknown,
+    options?: Omit<AxiosRequestConfig, 'url' | 'data' | 'params' | 'method'>,
+    { queryParameters }: { queryParameters?: Query | null } = {},
+  ): Promise<TwResponseBody> {
     const params = TwDioClient.putJwtToken(queryParameters)
     const body = isPlainMap(data) ? TwDioClient.putJwtToken(data) : data
     return run(() => TwDioClient.dio.post(path, body, { ...options, params }))
@@ -82,9 +99,12 @@ async function run(call: () => Promise<AxiosResponse>): Promise<TwResponseBody> 
   } catch (error) {
     if (!isAxiosError(error)) throw error
     logFailure('chat request', error)
-    defOnTwClinetDioError(error)
+    // A call its screen cancelled on closing tells nobody.
+    if (!isCancel(error)) defOnTwClinetDioError(error)
     const r = error.response
-    return r ? { code: r.status, msg: statusTextOf(r.status, r.statusText), data: null, fileName: null } : { code: 999, msg: '网络出现异常', data: null, fileName: null }
+    return r
+      ? { code: r.status, msg: statusTextOf(r.status, r.statusText), data: null, fileName: null }
+      : { code: 999, msg: '网络出现异常', data: null, fileName: null }
   }
   return _getDataFromResponse(reply)
 }
@@ -99,7 +119,8 @@ function _getDataFromResponse(reply: AxiosResponse): TwResponseBody {
   let result: TwResponseBody
   try {
     if (typeof body === 'string') body = JSON.parse(body)
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new TypeError('the chat reply is not a JSON object')
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new TypeError('the chat reply is not a JSON object')
     result = TwResponseBody.formJson(body as Record<string, unknown>)
   } catch (error) {
     // A malformed reply is a failed call for the screen, not a crash.

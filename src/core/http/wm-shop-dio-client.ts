@@ -1,4 +1,10 @@
-import { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import {
+  isAxiosError,
+  isCancel,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios'
 
 import { statusTextOf, totalTimeout } from './client-config'
 import { makeClient } from './clients'
@@ -20,9 +26,14 @@ export interface WmShopResponse {
 export const WmShopResponse = {
   formJson(map: Record<string, unknown>): WmShopResponse {
     for (const key of ['code', 'message']) {
-      if (map[key] != null && typeof map[key] !== 'string') throw new TypeError(`the shop reply "${key}" is not text`)
+      if (map[key] != null && typeof map[key] !== 'string')
+        throw new TypeError(`the shop reply "${key}" is not text`)
     }
-    return { code: (map.code as string | undefined) ?? null, context: map.context ?? null, message: (map.message as string | undefined) ?? null }
+    return {
+      code: (map.code as string | undefined) ?? null,
+      context: map.context ?? null,
+      message: (map.message as string | undefined) ?? null,
+    }
   },
 }
 
@@ -73,17 +84,37 @@ export const WmShopDioClient = {
 
   async execut(
     path: string,
-    { method = 'GET', data, queryParameters }: { method?: REQUSET_METHOD; data?: unknown; queryParameters?: Record<string, unknown> | null } = {},
+    {
+      method = 'GET',
+      data,
+      queryParameters,
+      signal,
+    }: {
+      method?: REQUSET_METHOD
+      data?: unknown
+      queryParameters?: Record<string, unknown> | null
+      /** The calling screen's abort signal. */
+      signal?: AbortSignal
+    } = {},
   ): Promise<WmShopResponse> {
     let reply: AxiosResponse
     try {
-      reply = await WmShopDioClient.dio.request({ ..._buildOptions(method), url: path, data, params: queryParameters ?? undefined })
+      reply = await WmShopDioClient.dio.request({
+        ..._buildOptions(method),
+        url: path,
+        data,
+        params: queryParameters ?? undefined,
+        signal,
+      })
     } catch (error) {
       if (!isAxiosError(error)) throw error
       logFailure('shop request', error)
-      defOnDioError(error)
+      // A call its screen cancelled on closing tells nobody.
+      if (!isCancel(error)) defOnDioError(error)
       const r = error.response
-      return r ? { code: String(r.status), message: statusTextOf(r.status, r.statusText), context: null } : { code: '999', message: '无法连接服务器', context: null }
+      return r
+        ? { code: String(r.status), message: statusTextOf(r.status, r.statusText), context: null }
+        : { code: '999', message: '无法连接服务器', context: null }
     }
     return _getDataFromResponse(reply)
   },
@@ -98,13 +129,15 @@ function _getDataFromResponse(reply: AxiosResponse): WmShopResponse {
   let result: WmShopResponse
   try {
     if (typeof body === 'string') body = JSON.parse(body)
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new TypeError('the shop reply is not a JSON object')
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new TypeError('the shop reply is not a JSON object')
     result = WmShopResponse.formJson(body as Record<string, unknown>)
   } catch (error) {
     // A malformed reply is a failed call for the screen, not a crash.
     logFailure('reading a shop reply', error)
     result = { code: '999', message: '返回数据格式错误', context: null }
   }
-  if (result.code !== SHOP_SUCCESS) showToast(result.message || `请求失败(${result.code})`, 'bottom')
+  if (result.code !== SHOP_SUCCESS)
+    showToast(result.message || `请求失败(${result.code})`, 'bottom')
   return result
 }

@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { MyEventBus } from '../event-bus/my-event-bus'
 import { Global } from '../global'
-import { MAIN, resident, startHttpHarness, storedRecord, until, type HttpHarness } from '../http/testing'
+import {
+  MAIN,
+  resident,
+  startHttpHarness,
+  storedRecord,
+  until,
+  type HttpHarness,
+} from '../http/testing'
 import { LoginModel } from './login-model'
 import { LoginResponse, LoginResponseData, STORED_KEY_ORDER } from './login-response-data'
 
@@ -20,8 +27,27 @@ const stored = (key: string) => {
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>)
 }
 const settle = () => new Promise((r) => setTimeout(r, 80))
-const staff = { user_id: 2, jwt: 'jwt-staff-2', is_employe: true, employe_id: null, uuid: 'c0a80001-0000-4000-8000-000000000002' }
-const SHOP_KEYS = ['accountName', 'checkState', 'couponResponse', 'customerDetail', 'customerId', 'enterpriseCheckReason', 'enterpriseCheckState', 'enterpriseInfoVO', 'inviteCode', 'isLoginFlag', 'inviteeId', 'token']
+const staff = {
+  user_id: 2,
+  jwt: 'jwt-staff-2',
+  is_employe: true,
+  employe_id: null,
+  uuid: 'c0a80001-0000-4000-8000-000000000002',
+}
+const SHOP_KEYS = [
+  'accountName',
+  'checkState',
+  'couponResponse',
+  'customerDetail',
+  'customerId',
+  'enterpriseCheckReason',
+  'enterpriseCheckState',
+  'enterpriseInfoVO',
+  'inviteCode',
+  'isLoginFlag',
+  'inviteeId',
+  'token',
+]
 
 describe('LoginResponseData', () => {
   it('stores all 27 keys in their order, null for absent values', () => {
@@ -29,7 +55,13 @@ describe('LoginResponseData', () => {
     const back = JSON.parse(text) as Record<string, unknown>
     expect(Object.keys(back)).toEqual(STORED_KEY_ORDER)
     expect(STORED_KEY_ORDER.slice(0, 5)).toEqual(['nickname', 'head_image', 'phone', 'jwt', 'uuid'])
-    expect(back).toMatchObject({ nickname: 'n', jwt: 't', user_id: 7, head_image: null, point_total: null })
+    expect(back).toMatchObject({
+      nickname: 'n',
+      jwt: 't',
+      user_id: 7,
+      head_image: null,
+      point_total: null,
+    })
   })
 
   it.each([
@@ -96,7 +128,10 @@ describe('LoginModel at start', () => {
       inviteeId: null,
       token: resident.jwt,
     })
-    expect(shop.customerDetail).toMatchObject({ customerId: resident.uuid, customerDetailId: resident.uuid })
+    expect(shop.customerDetail).toMatchObject({
+      customerId: resident.uuid,
+      customerDetailId: resident.uuid,
+    })
     expect(model.shopUserInfo).toEqual(shop)
     expect(await h.log({ path: '/shop/customer/customerBase' })).toHaveLength(1)
   })
@@ -139,13 +174,21 @@ describe('LoginModel.loginInfo', () => {
     await until(() => model.loginData?.employe_id === 21)
     await until(() => Global.instance.containsKey(SHOP))
     expect(await h.log({ path: `${MAIN}/users/2/employe` })).toHaveLength(1)
-    expect(stored(USER)).toMatchObject({ employe_id: 21, position: '全科医生', team_name: '望京家医一队' })
+    expect(stored(USER)).toMatchObject({
+      employe_id: 21,
+      position: '全科医生',
+      team_name: '望京家医一队',
+    })
     expect(await h.log({ path: '/shop/customer/customerBase' })).toHaveLength(1)
   })
 
   it('stores a completion that still lacks employe_id and asks no more', async () => {
     await h.reset()
-    await h.script({ method: 'GET', path: `${MAIN}/users/2/employe`, body: { code: 1001, data: { ...staff, position: '护士' } } })
+    await h.script({
+      method: 'GET',
+      path: `${MAIN}/users/2/employe`,
+      body: { code: 1001, data: { ...staff, position: '护士' } },
+    })
     const model = LoginModel.instance
     void model.loginInfo(LoginResponseData.fromJSON(staff))
     await until(() => model.loginData?.position === '护士')
@@ -206,7 +249,10 @@ describe('LoginModel.logout and updateInviteeId', () => {
   })
 
   it('writes a new inviter into the stored shop record', async () => {
-    await h.reset({ [USER]: storedRecord(resident), [SHOP]: JSON.stringify({ customerId: 'x', inviteeId: null }) })
+    await h.reset({
+      [USER]: storedRecord(resident),
+      [SHOP]: JSON.stringify({ customerId: 'x', inviteeId: null }),
+    })
     LoginModel.instance.updateInviteeId('inv-2')
     expect(stored(SHOP)).toEqual({ customerId: 'x', inviteeId: 'inv-2' })
   })

@@ -51,7 +51,9 @@ export class LoginModel extends ChangeNotifier {
     try {
       return LoginResponseData.fromJSON(JSON.parse(text))
     } catch (error) {
-      LogUtil.d(`[session] the stored login record could not be read and was removed (${error instanceof Error ? error.message : 'unreadable'})`)
+      LogUtil.d(
+        `[session] the stored login record could not be read and was removed (${error instanceof Error ? error.message : 'unreadable'})`,
+      )
       void Global.instance.remove(USER_KEY)
       return null
     }
@@ -62,7 +64,8 @@ export class LoginModel extends ChangeNotifier {
     if (text !== null) {
       try {
         const value: unknown = JSON.parse(text)
-        if (value !== null && typeof value === 'object' && !Array.isArray(value)) this.shopUserInfo = value as ShopUserInfo
+        if (value !== null && typeof value === 'object' && !Array.isArray(value))
+          this.shopUserInfo = value as ShopUserInfo
       } catch {
         LogUtil.d('[session] the stored shop record could not be read and was removed')
         void Global.instance.remove(SHOP_KEY)
@@ -87,7 +90,10 @@ export class LoginModel extends ChangeNotifier {
    * Makes `data` the signed-in record and stores it before the first wait (the token renewal
    * relies on that). Staff without `employe_id` get their record completed once, in the background.
    */
-  async loginInfo(data: LoginResponseData | null, { fristLogin = false, completed = false }: { fristLogin?: boolean; completed?: boolean } = {}): Promise<void> {
+  async loginInfo(
+    data: LoginResponseData | null,
+    { fristLogin = false, completed = false }: { fristLogin?: boolean; completed?: boolean } = {},
+  ): Promise<void> {
     if (!data) return
     this.loginData = data
     void Global.instance.setString(USER_KEY, JSON.stringify(LoginResponseData.toJson(data)))
@@ -115,10 +121,19 @@ export class LoginModel extends ChangeNotifier {
     const { getShopUserInfo } = await http()
     const reply = await getShopUserInfo(uuid ?? '')
     const context = reply.context
-    if (reply.code === 'K-000000' && context !== null && typeof context === 'object' && !Array.isArray(context)) {
+    if (
+      reply.code === 'K-000000' &&
+      context !== null &&
+      typeof context === 'object' &&
+      !Array.isArray(context)
+    ) {
       // Signed out while the shop server answered: nothing may be stored for a gone session.
       if (!this.loginData) return
-      this.shopUserInfo = buildShopUserInfo(context as Record<string, unknown>, this.loginData.jwt, this.inviteeId)
+      this.shopUserInfo = buildShopUserInfo(
+        context as Record<string, unknown>,
+        this.loginData.jwt,
+        this.inviteeId,
+      )
       void Global.instance.setString(SHOP_KEY, JSON.stringify(this.shopUserInfo))
     } else {
       void Global.instance.remove(SHOP_KEY)
@@ -159,14 +174,19 @@ export class LoginModel extends ChangeNotifier {
 }
 
 /** The user record of a 2xx reply with code 1001; none for anything else (also a malformed record). */
-function recordOf(reply: { statusCode: number; body(): Record<string, unknown> | null }): LoginResponseData | null {
+function recordOf(reply: {
+  statusCode: number
+  body(): Record<string, unknown> | null
+}): LoginResponseData | null {
   if (reply.statusCode < 200 || reply.statusCode > 208) return null
   const body = reply.body()
   if (!body || body.code !== 1001) return null
   try {
     return LoginResponse.fromJSON(body).data
   } catch (error) {
-    LogUtil.d(`[session] a user record could not be read (${error instanceof Error ? error.message : 'unreadable'})`)
+    LogUtil.d(
+      `[session] a user record could not be read (${error instanceof Error ? error.message : 'unreadable'})`,
+    )
     return null
   }
 }

@@ -110,7 +110,8 @@ function fits(kind: Kind, value: unknown): boolean {
 export const LoginResponseData = {
   /** Reads a record; a value of the wrong type makes the whole record unreadable (throws). */
   fromJSON(json: unknown): LoginResponseData {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('the login record is not an object')
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError('the login record is not an object')
     const source = json as Record<string, unknown>
     const record = {} as Record<keyof LoginResponseData, unknown>
     for (const key of STORED_KEY_ORDER) {

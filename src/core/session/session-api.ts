@@ -11,6 +11,11 @@ export function getShopUserInfo(_uuid: string): Promise<WmShopResponse> {
  * Binds a new customer to the inviter. Browsers cannot send a GET with a body, so the two ids go
  * in the query.
  */
-export function bindingInviteCustomer(customerId: string, inviteId: string): Promise<WmShopResponse> {
-  return WmShopDioClient.execut('/bindingInviteCustomer', { queryParameters: { customerId, inviteId } })
+export function bindingInviteCustomer(
+  customerId: string,
+  inviteId: string,
+): Promise<WmShopResponse> {
+  return WmShopDioClient.execut('/bindingInviteCustomer', {
+    queryParameters: { customerId, inviteId },
+  })
 }

@@ -7,7 +7,13 @@ export function installSessionTestEntries(): void {
     logout: () => LoginModel.instance.logout(),
     session: () => {
       const m = LoginModel.instance
-      return { signedIn: m.loginData !== null, userId: m.loginData?.user_id ?? null, nickname: m.loginData?.nickname ?? null, hasShopRecord: m.shopUserInfo !== null, inviteeId: m.inviteeId }
+      return {
+        signedIn: m.loginData !== null,
+        userId: m.loginData?.user_id ?? null,
+        nickname: m.loginData?.nickname ?? null,
+        hasShopRecord: m.shopUserInfo !== null,
+        inviteeId: m.inviteeId,
+      }
     },
   })
 }

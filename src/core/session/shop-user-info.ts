@@ -2,7 +2,11 @@
 export type ShopUserInfo = Record<string, unknown>
 
 /** Twelve keys in their fixed order, built from the shop server's customer base. */
-export function buildShopUserInfo(base: Record<string, unknown>, jwt: string | null, inviteeId: string | null): ShopUserInfo {
+export function buildShopUserInfo(
+  base: Record<string, unknown>,
+  jwt: string | null,
+  inviteeId: string | null,
+): ShopUserInfo {
   const customerDetail = { ...base, customerDetailId: base.customerId }
   return {
     accountName: base.customerAccount ?? null,

@@ -5,7 +5,9 @@ import { setPlatformName } from '@/platform/platform-name'
 import { memoryBackend, setPreferencesBackend } from '@/platform/preferences'
 import { secureStorageBackend, setSecureStorage, type SecureStoragePlugin } from '.'
 
-function fakeSecure(initial: Record<string, string> = {}): SecureStoragePlugin & { data: Map<string, string> } {
+function fakeSecure(
+  initial: Record<string, string> = {},
+): SecureStoragePlugin & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial))
   return {
     data,
@@ -32,14 +34,19 @@ describe('secure storage of the sign-in records', () => {
   ] as const)('on %s the secure store is used: %s', async (platform, secure) => {
     setPlatformName(platform)
     const vault = fakeSecure({ 'user login info': '{"jwt":"from-vault"}' })
-    const prefs = memoryBackend({ 'user login info': '{"jwt":"from-prefs"}', splash_status: 'true' })
+    const prefs = memoryBackend({
+      'user login info': '{"jwt":"from-prefs"}',
+      splash_status: 'true',
+    })
     setSecureStorage(vault)
     setPreferencesBackend(prefs)
     setSecureBackendProvider(secureStorageBackend)
     resetGlobalForTests(null)
     const store = await Global.initial()
 
-    expect(store.getString('user login info')).toBe(secure ? '{"jwt":"from-vault"}' : '{"jwt":"from-prefs"}')
+    expect(store.getString('user login info')).toBe(
+      secure ? '{"jwt":"from-vault"}' : '{"jwt":"from-prefs"}',
+    )
     await store.setString('shop user login info', '{"token":"t"}')
     await store.setString('splash_status', 'false')
     expect(vault.data.has('shop user login info')).toBe(secure)
