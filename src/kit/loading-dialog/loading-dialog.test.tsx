@@ -112,4 +112,25 @@ describe('LoadingDialog', () => {
     await waitFor(() => expect(depth()).toBe(2))
     expect(loading.isShowing).toBe(true)
   })
+
+  it('keeps the card in the space above the on-screen keyboard, following its changes', async () => {
+    const viewport = Object.assign(new EventTarget(), {
+      height: window.innerHeight - 300,
+      offsetTop: 0,
+    })
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
+    try {
+      setup()
+      act(() => new LoadingDialog('处理中').show())
+      const frame = await screen.findByTestId('loading-barrier')
+      expect(frame.style.getPropertyValue('--keyboard-inset')).toBe('300px')
+      act(() => {
+        viewport.height = window.innerHeight
+        viewport.dispatchEvent(new Event('resize'))
+      })
+      expect(frame.style.getPropertyValue('--keyboard-inset')).toBe('0px')
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport')
+    }
+  })
 })

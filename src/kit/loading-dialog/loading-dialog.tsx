@@ -1,5 +1,5 @@
 import { Mask, SpinLoading } from 'antd-mobile'
-import type { ReactNode } from 'react'
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 
 import { openOverlay, type OverlayHandle } from '../dialogs/overlay-route'
 import styles from './loading-dialog.module.css'
@@ -60,17 +60,48 @@ export function showLoadingDialog(
     <>
       <Mask visible={visible} color={barrierColor} afterClose={afterClose} getContainer={null} />
       {/* Beside the mask, not in it: the mask hides its content from assistive technology. */}
-      <div
-        className={[styles.frame, visible ? styles.shown : ''].join(' ')}
-        data-testid="loading-barrier"
-        onClick={(event) => {
-          if (barrierDismissible && event.target === event.currentTarget) dismiss()
-        }}
+      <LoadingFrame
+        visible={visible}
+        onBarrierTap={barrierDismissible ? () => dismiss() : undefined}
       >
         {builder()}
-      </div>
+      </LoadingFrame>
     </>
   ))
+}
+
+type FrameProps = { visible: boolean; onBarrierTap?: () => void; children: ReactNode }
+
+/** Centres the card in the space the on-screen keyboard leaves free. */
+function LoadingFrame({ visible, onBarrierTap, children }: FrameProps) {
+  const keyboard = useKeyboardInset()
+  return (
+    <div
+      className={[styles.frame, visible ? styles.shown : ''].join(' ')}
+      style={{ '--keyboard-inset': `${keyboard}px` } as CSSProperties}
+      data-testid="loading-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onBarrierTap?.()
+      }}
+    >
+      {children}
+    </div>
+  )
+}
+
+/** The height the on-screen keyboard covers at the bottom of the window (0 without one). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0)
+  useEffect(() => {
+    const viewport = window.visualViewport
+    if (!viewport) return
+    const update = () =>
+      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop))
+    update()
+    viewport.addEventListener('resize', update)
+    return () => viewport.removeEventListener('resize', update)
+  }, [])
+  return inset
 }
 
 function LoadingCard({ message }: { message: string }) {
