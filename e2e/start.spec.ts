@@ -10,7 +10,15 @@ const bars = (page: Page) => page.evaluate(() => (window.__lumeva!.systemBars as
 /** Waits for the snapping scroll to rest on a page. */
 const settled = (page: Page) =>
   expect
-    .poll(() => page.getByTestId('guide-pager').evaluate((el) => el.scrollLeft % el.clientWidth))
+    .poll(() =>
+      page.getByTestId('guide-pager').evaluate(
+        (el) =>
+          new Promise<number>((resolve) => {
+            const first = el.scrollLeft
+            setTimeout(() => resolve(el.scrollLeft === first ? Math.abs(first % el.clientWidth) : -1), 120)
+          }),
+      ),
+    )
     .toBe(0)
 
 const currentDot = (page: Page) =>
@@ -20,7 +28,7 @@ const currentDot = (page: Page) =>
 async function swipe(page: Page, dx: number) {
   const cdp = await page.context().newCDPSession(page)
   const y = 420
-  const x0 = dx < 0 ? 330 : 60
+  const x0 = dx < 0 ? 360 : 30
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
   for (let i = 1; i <= 8; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] })
@@ -39,7 +47,7 @@ test.describe('first start', () => {
     expect(await stored(page, 'splash_status')).toBeNull()
     expect((await bars(page)).status).toBe(false)
 
-    await page.clock.resume()
+    await page.clock.runFor(100)
     await expect(page.getByRole('heading', { name: '高效建档' })).toBeVisible()
     await expect(page.getByText('随时签约 实时上传更便捷')).toBeVisible()
     await expect(page.getByAltText('启动图')).toHaveCount(0)
@@ -55,23 +63,26 @@ test.describe('first start', () => {
     await page.screenshot({ path: 'test-results/screens/guide-page-1.png' })
 
     // Swiping right on the first page bounces back and stays.
-    await swipe(page, 200)
+    await swipe(page, 280)
+    await settled(page)
     await expect.poll(() => currentDot(page)).toBe(0)
 
-    await swipe(page, -200)
+    await swipe(page, -280)
+    await settled(page)
     await expect(page.getByRole('heading', { name: '专业管理' })).toBeInViewport()
     await expect(page.getByText('数据测算 定制合约更准确')).toBeInViewport()
     await expect.poll(() => currentDot(page)).toBe(1)
 
-    await swipe(page, -200)
+    await swipe(page, -280)
+    await settled(page)
     await expect(page.getByRole('heading', { name: '一键查看' })).toBeInViewport()
     await expect(page.getByText('即用即查 不再排队更省心')).toBeInViewport()
     await expect.poll(() => currentDot(page)).toBe(2)
-    await settled(page)
     await page.screenshot({ path: 'test-results/screens/guide-page-3.png' })
 
     // No wrap-around from the last page to the first.
-    await swipe(page, -200)
+    await swipe(page, -280)
+    await settled(page)
     await expect.poll(() => currentDot(page)).toBe(2)
 
     await page.getByRole('button', { name: '立即体验' }).click()
