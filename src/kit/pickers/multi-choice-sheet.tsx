@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 
 import { CheckCircleIcon, CircleIcon } from '../dialogs/icons'
 import { openOverlay } from '../dialogs/overlay-route'
@@ -30,6 +30,8 @@ export function openMultiChoiceSheet<V>(options: MultiChoiceSheetOptions<V>): Pr
   )).result.then(() => undefined)
 }
 
+const DRAG_CLOSE_PX = 60
+
 type ListProps<V> = MultiChoiceSheetOptions<V> & { onCancel: () => void; onClose: () => void }
 
 function MultiChoiceList<V>({
@@ -43,12 +45,26 @@ function MultiChoiceList<V>({
 }: ListProps<V>) {
   // The sheet's own copy: the caller's list changes only through onConfirm.
   const [state, setState] = useState<ChoiceState>(start)
+  // Dragging the header down far enough closes the sheet, as a tap outside does.
+  const dragStart = useRef<number | null>(null)
   const confirm = () => {
     if (onConfirm([...state.chosen]) === undefined) onClose()
   }
   return (
     <>
-      <div className={styles.header}>
+      <div
+        className={styles.header}
+        data-testid="multi-choice-header"
+        onTouchStart={(event) => {
+          dragStart.current = event.touches[0]?.clientY ?? null
+        }}
+        onTouchEnd={(event) => {
+          const start = dragStart.current
+          dragStart.current = null
+          const end = event.changedTouches[0]?.clientY
+          if (start != null && end != null && end - start > DRAG_CLOSE_PX) onClose()
+        }}
+      >
         <button type="button" className={styles.headerButton} onClick={onCancel}>
           取消
         </button>

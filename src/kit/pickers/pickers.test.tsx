@@ -98,6 +98,23 @@ describe('showMyPickersModel', () => {
     expect(selectedIndex).toEqual([2])
   })
 
+  it.each([
+    [100, 1],
+    [20, 2],
+  ])(
+    'a drag of %ipx down on the header leaves %i routes, without an answer',
+    async (distance, routes) => {
+      const { depth } = setup()
+      const { onConfirm } = await openSheet({ selectedIndex: [1] })
+      const header = screen.getByTestId('multi-choice-header')
+      fireEvent.touchStart(header, { touches: [{ clientY: 500 }] })
+      fireEvent.touchEnd(header, { changedTouches: [{ clientY: 500 + distance }] })
+      await new Promise((r) => setTimeout(r, 50))
+      expect(depth()).toBe(routes)
+      expect(onConfirm).not.toHaveBeenCalled()
+    },
+  )
+
   it('stays open when onConfirm answers with a value', async () => {
     const { depth } = setup()
     await openSheet({ selectedIndex: [], onConfirm: () => '请至少选择一项' })
