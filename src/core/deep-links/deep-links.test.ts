@@ -180,6 +180,30 @@ describe('initUniLinks', () => {
     stop()
   })
 
+  it('acts once on a starting link that the listener also delivered', async () => {
+    const first = link({ method: 'toShopUrl', location: '/first' })
+    let launchAnswer: (v: { url: string }) => void = () => undefined
+    let listener: ((e: { url: string }) => void) | null = null
+    setDeepLinkSource({
+      getLaunchUrl: () => new Promise((resolve) => (launchAnswer = resolve)),
+      addListener: async (_name, fn) => {
+        listener = fn
+        return { remove: async () => undefined }
+      },
+    })
+    const stop = initUniLinks()
+    await vi.advanceTimersByTimeAsync(0)
+    listener!({ url: first })
+    launchAnswer({ url: first })
+    await afterOneSecond()
+    expect(events).toEqual(['/first'])
+    // The same link again, later, is a new link.
+    listener!({ url: first })
+    await afterOneSecond()
+    expect(events).toEqual(['/first', '/first'])
+    stop()
+  })
+
   it('starts as usual when the launch link cannot be read', async () => {
     const links = source(new Error('platform failure'))
     const stop = initUniLinks()

@@ -36,9 +36,16 @@ export function initUniLinks(): () => void {
     if (!stopped) _doLinks(url)
   }
 
+  // Phones may hand the starting link to a new listener as well: it is acted on once.
+  const beforeLaunchRead: string[] = []
+  let launchRead = false
+
   void (async () => {
     const source = await deepLinkSource()
-    const listening = await source.addListener('appUrlOpen', ({ url }) => onLink(url))
+    const listening = await source.addListener('appUrlOpen', ({ url }) => {
+      if (!launchRead) beforeLaunchRead.push(url)
+      onLink(url)
+    })
     if (stopped) {
       void listening.remove()
       return
@@ -46,8 +53,10 @@ export function initUniLinks(): () => void {
     handle = listening
     try {
       const launch = await source.getLaunchUrl()
-      if (launch?.url) onLink(launch.url)
+      launchRead = true
+      if (launch?.url && !beforeLaunchRead.includes(launch.url)) onLink(launch.url)
     } catch {
+      launchRead = true
       // Without a readable launch link the app simply starts as usual.
     }
   })()
