@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test'
+
+import { test, expect, openApp, standin } from './support/standin'
+
+const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
+
+async function showPhoto(page: Page, name: string) {
+  await page.evaluate((n) => {
+    const url = `${location.origin}/standin/images/${n}`
+    ;(window.__lumeva!.openPhotoViewer as (u: string[], i: number) => void)([url], 0)
+  }, name)
+  await expect(page.getByAltText('第1张图片')).toHaveAttribute('data-kind', 'full')
+}
+
+async function closeViewer(page: Page) {
+  await page.touchscreen.tap(200, 420)
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+}
+
+/** The image's downloads the stand-in saw: the full image ("") and its preview (the query). */
+async function downloads(name: string) {
+  return (await standin.log({ method: 'GET', path: `/images/${name}` })).map((r) => r.rawQuery).sort()
+}
+
+const PREVIEW = 'x-oss-process=image/resize,l_200,m_mfit'
+
+test('an image shown a second time, after a restart, comes from the cache', async ({ page }) => {
+  await openApp(page, { settings: { splash_status: 'true' } })
+  await showPhoto(page, 'photo-7.svg')
+  await closeViewer(page)
+  await expect.poll(() => downloads('photo-7.svg')).toEqual(['', PREVIEW])
+
+  // The records are kept in the database, not only in memory.
+  const records = (await page.evaluate(() => (window.__lumeva!.imageCacheRecords as () => Promise<{ url: string }[]>)())).map(
+    (r) => new URL(r.url).pathname + new URL(r.url).search,
+  )
+  expect(records).toEqual(expect.arrayContaining(['/standin/images/photo-7.svg', `/standin/images/photo-7.svg?${PREVIEW}`]))
+
+  // A fresh start of the app: nothing in memory, the browser's own cache would revalidate.
+  await page.reload()
+  await page.waitForFunction(() => window.__lumeva?.ready())
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  await showPhoto(page, 'photo-7.svg')
+  expect(await downloads('photo-7.svg')).toEqual(['', PREVIEW])
+})
+
+test('images still show when the cache cannot open', async ({ page }) => {
+  // The database engine never arrives: images load plainly instead.
+  await page.route(/\.wasm(\?|$)/, (route) => route.abort())
+  await openApp(page, { settings: { splash_status: 'true' } })
+  await showPhoto(page, 'photo-3.svg')
+  await expect(page.getByAltText('第1张图片')).toHaveAttribute('src', /\/standin\/images\/photo-3\.svg$/)
+})
