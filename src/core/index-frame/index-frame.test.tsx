@@ -107,21 +107,23 @@ describe('Index', () => {
   })
 
   it.each([
-    { taps: 1, reloads: 0 },
-    { taps: 2, reloads: 1 },
-    { taps: 4, reloads: 3 },
-  ])('builds "我的" on the first tap and reloads the shop account on each later one ($taps taps)', async ({ taps, reloads }) => {
+    { taps: 1, reloads: 0, own: true },
+    { taps: 2, reloads: 1, own: true },
+    { taps: 4, reloads: 3, own: true },
+    { taps: 3, reloads: 2, own: false },
+  ])('builds "我的" on the first tap and reloads the shop account on each later one ($taps taps, own screen $own)', async ({ taps, reloads, own }) => {
     const onReselect = vi.fn()
     const mounts = vi.fn()
     function Mine() {
       useState(() => mounts())
       return <p>mine screen</p>
     }
-    registerTabScreens({ mine: { screen: Mine, onReselect } })
+    registerTabScreens({ mine: own ? { screen: Mine, onReselect } : { onReselect } })
     renderInNavigator(() => <Index />)
     for (let i = 0; i < taps; i++) fireEvent.click(tab('我的'))
     expect(onReselect).toHaveBeenCalledTimes(reloads)
-    expect(mounts).toHaveBeenCalledTimes(1)
+    expect(mounts).toHaveBeenCalledTimes(own ? 1 : 0)
+    expect(within(slot('mine')).queryByText(own ? 'mine screen' : '我的页面建设中')).toBeInTheDocument()
   })
 
   it('shows the red dot on "消息" while "unreadChange" says so', async () => {

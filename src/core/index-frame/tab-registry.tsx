@@ -16,8 +16,10 @@ export interface TabScreenProps {
 }
 
 export type TabRegistration<K extends TabKey> = (
-  | { screen: ComponentType<TabScreenProps[K]> }
-  | { load: () => Promise<ComponentType<TabScreenProps[K]>> }
+  | { screen: ComponentType<TabScreenProps[K]>; load?: undefined }
+  | { load: () => Promise<ComponentType<TabScreenProps[K]>>; screen?: undefined }
+  // Only the reselect work: the slot keeps its placeholder until its screen exists.
+  | { screen?: undefined; load?: undefined }
 ) & {
   /** Runs when the already built tab is selected again (the "mine" tab reloads the shop account). */
   onReselect?: () => void
@@ -27,7 +29,7 @@ export type TabRegistrations = { [K in TabKey]?: TabRegistration<K> }
 
 // Slots hold screens of different props; each is read back under its own slot's type.
 type AnyScreen = ComponentType<Record<string, unknown>>
-type Entry = { screen: AnyScreen | LazyExoticComponent<AnyScreen>; onReselect?: () => void }
+type Entry = { screen: AnyScreen | LazyExoticComponent<AnyScreen> | null; onReselect?: () => void }
 
 const entries = new Map<TabKey, Entry>()
 
@@ -40,10 +42,12 @@ export function registerTabScreens(registrations: TabRegistrations): void {
     const registration = registrations[key] as TabRegistration<TabKey> | undefined
     if (!registration) continue
     // One lazy component per slot for the process: a rebuilt frame reuses the loaded code.
-    const screen =
-      'screen' in registration
-        ? (registration.screen as unknown as AnyScreen)
-        : lazy(async () => ({ default: (await registration.load()) as unknown as AnyScreen }))
+    const { load } = registration
+    const screen = registration.screen
+      ? (registration.screen as unknown as AnyScreen)
+      : load
+        ? lazy(async () => ({ default: (await load()) as unknown as AnyScreen }))
+        : null
     entries.set(key, { screen, onReselect: registration.onReselect })
   }
 }

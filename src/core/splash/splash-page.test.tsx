@@ -54,7 +54,7 @@ describe('SplashPage', () => {
     expect(await screen.findByText('tab frame')).toBeInTheDocument()
   })
 
-  it.each([
+  it.each<{ case: string; stored: Record<string, string> }>([
     { case: 'missing', stored: {} },
     { case: 'false', stored: { splash_status: 'false' } },
     { case: 'not a boolean', stored: { splash_status: 'yes' } },
