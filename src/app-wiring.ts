@@ -2,6 +2,7 @@ import { registerCoreRoutes } from '@/core/routes'
 import { registerRouteScreens } from '@/core/navigation/route-table'
 import { PageNotFound } from '@/core/page-not-found/page-not-found'
 import { LazyLogin } from '@/account/login/lazy-login'
+import { addChangePhoneEntryToMineTab } from '@/account/change-phone/mine-entry'
 import { registerAccountRoutes } from '@/account/routes'
 import { registerKitRoutes } from '@/kit/routes'
 import { registerTabScreens } from '@/core/index-frame/tab-registry'
@@ -10,7 +11,7 @@ import { Home } from '@/home/home'
 import { setImageLoader } from '@/kit/image/load-image'
 import { cachedImageLoader } from '@/kit/image-cache'
 import { installMediaTestEntries } from '@/kit/photo-viewer/test-entries'
-import { registerRootModel, rootModel } from '@/core/root-models'
+import { registerRootModel } from '@/core/root-models'
 import { setSecureBackendProvider } from '@/core/global'
 import { installSessionTestEntries } from '@/core/session/session-test-handle'
 import { secureStorageBackend } from '@/platform/secure-storage'
@@ -23,11 +24,7 @@ export function wireApp(): void {
   registerKitRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
   // Tab slots left out show a placeholder until their subsystem registers its screen.
-  registerTabScreens({
-    home: { screen: Home },
-    // Every selection of "我的" after the first reloads the shop account.
-    mine: { onReselect: () => void rootModel('shopAccountModel').init() },
-  })
+  registerTabScreens({ home: { screen: Home } })
   installFrameTestEntries()
   // Network images go through the download cache (plain loads when it cannot open).
   setImageLoader(cachedImageLoader)
@@ -36,6 +33,7 @@ export function wireApp(): void {
   setSecureBackendProvider(secureStorageBackend)
   registerRootModel('shopAccountModel', () => new ShopAccountModel())
   installSessionTestEntries()
+  addChangePhoneEntryToMineTab()
   // The simulated camera's controls load on their own, outside the first load.
   if (import.meta.env.DEV) void import('@/platform/camera/dev-controls').then((m) => m.installCameraDevControls())
 }

@@ -46,10 +46,14 @@ export async function apiSmsCode(phone: string, signal?: AbortSignal): Promise<b
 }
 
 /** The phone change's SMS code: the same address through the newer client (headers, token, its toasts). */
-export function apiSmsCodeQarn(phone: string): Promise<QarnResponseBody> {
+export function apiSmsCodeQarn(phone: string, signal?: AbortSignal): Promise<QarnResponseBody> {
   return QarnDioClient.get(smsCode.replace(':phone', encodeURIComponent(phone)), {
     // The client's options leave the body out of their type; a null body keeps the content type on the wire.
-    options: { headers: { 'Content-Type': SMS_CONTENT_TYPE }, ...({ data: null } as object) },
+    options: {
+      headers: { 'Content-Type': SMS_CONTENT_TYPE },
+      signal,
+      ...({ data: null } as object),
+    },
   })
 }
 

@@ -94,7 +94,7 @@ describe('AccountChangePhone', () => {
     open()
     fill('手机号码', '13600003333')
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }))
-    expect(smsCode).toHaveBeenCalledWith('13600003333')
+    expect(smsCode).toHaveBeenCalledWith('13600003333', expect.any(AbortSignal))
     expect(await screen.findByRole('button', { name: '获取验证码' })).toBeEnabled()
   })
 

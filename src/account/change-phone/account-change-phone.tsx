@@ -39,8 +39,9 @@ export function AccountChangePhone() {
     if (phoneError(form.phone) !== null) return
     codeButton.start()
     // The newer client shows its own toasts for a refused or failed request.
-    const reply = await apiSmsCodeQarn(form.phone)
-    if (reply.code !== 1001 && !aborter.current?.signal.aborted) codeButton.reset()
+    const signal = aborter.current?.signal
+    const reply = await apiSmsCodeQarn(form.phone, signal)
+    if (reply.code !== 1001 && !signal?.aborted) codeButton.reset()
   }
 
   const onSave = async () => {
