@@ -11,7 +11,7 @@ import { Home } from '@/home/home'
 import { setImageLoader } from '@/kit/image/load-image'
 import { cachedImageLoader } from '@/kit/image-cache'
 import { installMediaTestEntries } from '@/kit/photo-viewer/test-entries'
-import { registerRootModel } from '@/core/root-models'
+import { registerRootModel, rootModel } from '@/core/root-models'
 import { setSecureBackendProvider } from '@/core/global'
 import { installSessionTestEntries } from '@/core/session/session-test-handle'
 import { secureStorageBackend } from '@/platform/secure-storage'
@@ -24,7 +24,11 @@ export function wireApp(): void {
   registerKitRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
   // Tab slots left out show a placeholder until their subsystem registers its screen.
-  registerTabScreens({ home: { screen: Home } })
+  registerTabScreens({
+    home: { screen: Home },
+    // Every selection of "我的" after the first reloads the shop account.
+    mine: { onReselect: () => void rootModel('shopAccountModel').init() },
+  })
   installFrameTestEntries()
   // Network images go through the download cache (plain loads when it cannot open).
   setImageLoader(cachedImageLoader)
