@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { Button, Space } from 'antd-mobile'
+import { Button } from 'antd-mobile'
 
 import { pushNamed } from '@/core/navigation/router'
 import { ImageNetwork } from '@/kit/image'
@@ -22,7 +22,7 @@ export function GalleryMedia() {
   return (
     <>
       <GallerySection title="印章">
-        <div style={{ display: 'flex', gap: 16, alignItems: 'center', flexWrap: 'wrap' }}>
+        <div className={galleryStyles.buttons} style={{ alignItems: 'center' }}>
           <Seal size={150} name="市第一人民医院分院" />
           <Seal size={100} name="社区卫生服务中心" />
           <Seal size={100} name="院" />
@@ -31,7 +31,7 @@ export function GalleryMedia() {
       </GallerySection>
 
       <GallerySection title="图片与视频">
-        <Space wrap>
+        <div className={galleryStyles.buttons}>
           <Button size="small" onClick={() => void openPhotoViewer(photos, 4).then(show('图片查看：'))}>
             查看九张图片
           </Button>
@@ -47,13 +47,13 @@ export function GalleryMedia() {
           <Button size="small" onClick={() => void openVideoViewer(standin('/media/sample.webm'), 3, null).then(show('视频：'))}>
             播放视频（无封面）
           </Button>
-        </Space>
-        <div className={galleryStyles.answer} style={{ display: 'flex', gap: 8, marginTop: 8 }}>
+        </div>
+        <div className={galleryStyles.rows} style={{ display: 'flex', gap: 8 }}>
           {photos.slice(0, 3).map((url) => (
             <ImageNetwork key={url} url={url} width={96} height={72} fit="cover" alt="缓存图片" />
           ))}
         </div>
-        <Space wrap>
+        <div className={galleryStyles.buttons}>
           <Button
             size="small"
             onClick={async () => {
@@ -72,11 +72,11 @@ export function GalleryMedia() {
           >
             清空缓存
           </Button>
-        </Space>
+        </div>
       </GallerySection>
 
       <GallerySection title="网页">
-        <Space wrap>
+        <div className={galleryStyles.buttons}>
           <Button size="small" onClick={() => void pushNamed('home/web_preview', { url: standin('/pages/a.html'), title: '健康小贴士' })}>
             打开网页
           </Button>
@@ -97,7 +97,7 @@ export function GalleryMedia() {
           <Button size="small" onClick={() => void pushNamed('home/web_preview', { url: 'javascript:alert(1)', title: '无效网址' })}>
             无效网址
           </Button>
-        </Space>
+        </div>
       </GallerySection>
       {answer && <GalleryAnswer value={answer} />}
     </>
