@@ -44,6 +44,7 @@ test.describe('first start', () => {
     await openApp(page)
     // The decision waits for the first frame to be done: with the clock held the splash stays.
     await expect(page.getByAltText('启动图')).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/splash.png' })
     expect(await stored(page, 'splash_status')).toBeNull()
     expect((await bars(page)).status).toBe(false)
 
