@@ -56,6 +56,13 @@ test.describe('photo viewer', () => {
     expect(await routeNames(page)).toEqual(['/main', ''])
     await expect(counter(page)).toHaveText('6/9')
 
+    // Back on the fifth page its full image shows at once, without a new download.
+    const before = (await standin.log({ path: '/images/photo-5.svg' })).length
+    await touchSwipe(page, { x: 60, y: 420 }, { x: 320, y: 420 })
+    await expect(counter(page)).toHaveText('5/9')
+    expect(await page.getByAltText('第5张图片').getAttribute('data-kind')).toBe('full')
+    expect((await standin.log({ path: '/images/photo-5.svg' })).length).toBe(before)
+
     await page.touchscreen.tap(200, 420)
     await expect(page.getByTestId('photo-viewer')).toHaveCount(0)
     expect(await routeNames(page)).toEqual(['/main'])
