@@ -15,13 +15,14 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
-/** The seeded resident is signed in and opens the phone change page. */
+/** The seeded resident is signed in and opens the phone change page from the "我的" tab. */
 async function openChangePhone(page: Page) {
   await openApp(page, {
     settings: { splash_status: 'true', 'user login info': JSON.stringify(RESIDENT) },
   })
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
-  await page.evaluate(() => window.__lumeva!.pushNamed('account/change_phone'))
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByText('更换手机号', { exact: true }).click()
   await expect(page.getByRole('heading', { name: '输入新手机号' })).toBeVisible()
 }
 

@@ -132,6 +132,16 @@ describe('Login form', () => {
   })
 
   it.each([
+    ['《Lumeva用户使用协议》', 'common/user_register_agreement'],
+    ['《用户隐私政策》', 'account/privacy_policy'],
+  ])('%s opens %s; only the icon changes the consent', (title, route) => {
+    const { navigator } = open()
+    fireEvent.click(button(title))
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', route])
+    expect(screen.getByRole('checkbox', { hidden: true })).toHaveAttribute('aria-checked', 'false')
+  })
+
+  it.each([
     [false, '请先勾选《Lumeva用户使用协议》和《用户隐私政策》'],
     [true, '请先同意协议，不然无法正常使用'],
   ])(

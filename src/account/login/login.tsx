@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
 
-import { appNavigator } from '@/core/navigation/app-navigator'
 import { noRoute } from '@/core/navigation/route'
 import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/core/navigation/router'
 import { LoginModel } from '@/core/session/login-model'
@@ -120,10 +119,8 @@ export function Login() {
     }
   }
 
-  const openPage = (name: 'common/user_register_agreement' | 'account/privacy_policy') => {
-    // Pushed by name: the agreement pages come with the settings screens.
-    void appNavigator().pushNamed(name)
-  }
+  const openPage = (name: 'common/user_register_agreement' | 'account/privacy_policy') =>
+    void pushNamed(name)
 
   const switchTo = (passwordMode: boolean) => {
     hideKeyboard()
