@@ -14,6 +14,7 @@ import { installMediaTestEntries } from '@/kit/photo-viewer/test-entries'
 import { registerRootModel, rootModel } from '@/core/root-models'
 import { setSecureBackendProvider } from '@/core/global'
 import { installSessionTestEntries } from '@/core/session/session-test-handle'
+import { registerSession } from '@/core/session/register-session'
 import { secureStorageBackend } from '@/platform/secure-storage'
 import { ShopAccountModel } from '@/home/shop-account-model'
 
@@ -36,6 +37,7 @@ export function wireApp(): void {
   // The two sign-in records hold the token: the phone's secure store keeps them.
   setSecureBackendProvider(secureStorageBackend)
   registerRootModel('shopAccountModel', () => new ShopAccountModel())
+  registerSession()
   installSessionTestEntries()
   addChangePhoneEntryToMineTab()
   // The simulated camera's controls load on their own, outside the first load.
