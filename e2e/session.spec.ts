@@ -93,3 +93,32 @@ test('an unreadable stored record starts signed out and is removed', async ({ pa
   await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible()
   expect(await standin.log({ path: /^\/main\/doctor\/api\/v1\/users/ })).toHaveLength(0)
 })
+
+test('a staff record with a run-out token is renewed at start and completed once', async ({
+  page,
+}) => {
+  const staff = JSON.stringify({
+    phone: '13900000002',
+    jwt: 'jwt-staff-2-expired',
+    user_id: 2,
+    is_employe: true,
+    employe_id: null,
+  })
+  await openApp(page, { settings: { splash_status: 'true', [USER]: staff } })
+  await expect.poll(async () => (await stored(page, USER))?.employe_id).toBe(21)
+
+  const [refresh] = await standin.log({ method: 'GET', path: `${API}/users/2` })
+  expect(refresh.query.jwt_token).toBe('jwt-staff-2-expired')
+  const record = (await stored(page, USER))!
+  expect(record.jwt).not.toBe('jwt-staff-2-expired')
+  expect(record).toMatchObject({
+    position: '全科医生',
+    team_name: '望京家医一队',
+    org_name: '望京社区卫生服务中心',
+  })
+
+  const completions = await standin.log({ path: `${API}/users/2/employe` })
+  expect(completions).toHaveLength(1)
+  expect(completions[0].query.jwt_token).toBe(record.jwt)
+  await expect.poll(async () => (await stored(page, SHOP))?.token).toBe(record.jwt)
+})
