@@ -93,6 +93,18 @@ describe('ImageCache records', () => {
     expect(await cache.records()).toEqual([])
   })
 
+  it('keeps the download going while another caller still waits', async () => {
+    const { cache, server } = await setup({ [A]: 10 })
+    const leaving = new AbortController()
+    const first = cache.get(A, leaving.signal)
+    const second = cache.get(A)
+    leaving.abort()
+    await expect(first).rejects.toMatchObject({ name: 'AbortError' })
+    expect((await second).size).toBe(10)
+    expect(server.hits).toEqual([A])
+    expect(await cache.record(A)).not.toBeNull()
+  })
+
   it('shares one download between requests made at the same time', async () => {
     const { cache, server } = await setup({ [A]: 10 })
     const [x, y] = await Promise.all([cache.get(A), cache.get(A)])
@@ -108,7 +120,8 @@ describe('ImageCache records', () => {
     controller.abort()
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' })
     await new Promise((r) => setTimeout(r, 0))
-    expect(server.fetch.mock.calls.every(([, init]) => init.signal?.aborted)).toBe(true)
+    expect(server.fetch).toHaveBeenCalledTimes(1)
+    expect(server.fetch.mock.calls[0][1].signal?.aborted).toBe(true)
     expect(await cache.records()).toEqual([])
   })
 
