@@ -187,6 +187,19 @@ describe('loadImageSource', () => {
     expect(source).toMatchObject({ src: A, cached: false })
   })
 
+  it('loads plainly when the cache takes too long to open', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      setImageCacheOpener(() => new Promise(() => undefined))
+      const pending = loadImageSource(A)
+      await vi.advanceTimersByTimeAsync(8000)
+      expect(await pending).toMatchObject({ src: A, cached: false })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('gives an object address for cached bytes and revokes it once on release', async () => {
     const { cache } = await setup({ [A]: 10 })
     setImageCacheOpener(async () => cache)

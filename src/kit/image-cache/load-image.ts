@@ -17,11 +17,30 @@ let opened: Promise<ImageCache | null> | null = null
 
 /** The cache, opened once; null when it cannot open (the views then load images plainly). */
 export function imageCache(): Promise<ImageCache | null> {
-  opened ??= opener().catch((error: unknown) => {
+  opened ??= withTimeout(opener(), OPEN_TIMEOUT_MS).catch((error: unknown) => {
     console.warn('[image-cache] unavailable, loading images without it:', error instanceof Error ? error.message : String(error))
     return null
   })
   return opened
+}
+
+/** Pictures never wait longer than this for the cache to open (a slow engine download, a stuck store). */
+const OPEN_TIMEOUT_MS = 8000
+
+function withTimeout<T>(task: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`did not open within ${ms} ms`)), ms)
+    task.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error)
+      },
+    )
+  })
 }
 
 /**
