@@ -5,6 +5,7 @@ import { SettingsKeys } from '../settings/settings-keys'
 import { LogUtil } from '../util/log-util'
 import { LoginResponse, LoginResponseData } from './login-response-data'
 import { buildShopUserInfo, type ShopUserInfo } from './shop-user-info'
+import type { WmShopResponse } from '../http/wm-shop-dio-client'
 
 const USER_KEY = SettingsKeys.userLoginInfo.key
 const SHOP_KEY = SettingsKeys.shopUserLoginInfo.key
@@ -78,12 +79,12 @@ export class LoginModel extends ChangeNotifier {
   update(): void {
     const userId = this.loginData?.user_id
     if (userId == null) return
-    void (async () => {
+    background('refresh of the user record', async () => {
       const { apiGetUserInfo } = await http()
       const reply = await apiGetUserInfo(userId)
       const data = recordOf(reply)
       if (data) void this.loginInfo(data)
-    })()
+    })
   }
 
   /**
@@ -99,12 +100,12 @@ export class LoginModel extends ChangeNotifier {
     void Global.instance.setString(USER_KEY, JSON.stringify(LoginResponseData.toJson(data)))
     if (data.is_employe === true && data.employe_id == null && !completed && data.user_id != null) {
       const userId = data.user_id
-      void (async () => {
+      background('staff completion', async () => {
         const { apiEmployeeInfo } = await http()
         const next = recordOf(await apiEmployeeInfo(userId))
         // The completion runs once per chain: a reply still without employe_id is kept as it is.
         if (next) void this.loginInfo(next, { completed: true })
-      })()
+      })
       this.notifyListeners()
       return
     }
@@ -112,14 +113,26 @@ export class LoginModel extends ChangeNotifier {
     if (fristLogin && this.inviteeId && this.loginData?.uuid) {
       const customerId = this.loginData.uuid
       const inviteId = this.inviteeId
-      void http().then(({ bindingInviteCustomer }) => bindingInviteCustomer(customerId, inviteId))
+      background('invitation binding', async () => {
+        const { bindingInviteCustomer } = await http()
+        await bindingInviteCustomer(customerId, inviteId)
+      })
     }
     this.notifyListeners()
   }
 
   private async _updateShopUserInfo(uuid: string | null): Promise<void> {
-    const { getShopUserInfo } = await http()
-    const reply = await getShopUserInfo(uuid ?? '')
+    let reply: WmShopResponse
+    try {
+      const { getShopUserInfo } = await http()
+      reply = await getShopUserInfo(uuid ?? '')
+    } catch (error) {
+      // Sign-in waits for this step: a fault here must not fail the sign-in itself.
+      LogUtil.d(
+        `[session] the shop customer base failed (${error instanceof Error ? error.message : 'error'})`,
+      )
+      reply = { code: '999', message: null, context: null }
+    }
     const context = reply.context
     if (
       reply.code === 'K-000000' &&
@@ -171,6 +184,13 @@ export class LoginModel extends ChangeNotifier {
   static resetForTests(): void {
     LoginModel.single = null
   }
+}
+
+/** Work the session starts without waiting; a fault is logged, never thrown at nobody. */
+function background(what: string, work: () => Promise<void>): void {
+  work().catch((error: unknown) => {
+    LogUtil.d(`[session] ${what} failed (${error instanceof Error ? error.message : 'error'})`)
+  })
 }
 
 /** The user record of a 2xx reply with code 1001; none for anything else (also a malformed record). */
