@@ -194,6 +194,8 @@ function BirthdayRow({ model }: RowProps) {
   const onTap = () =>
     void showMyDatePicker({
       title: '选择日期',
+      // Birthdays go far further back than the wheels' own ten years.
+      minValue: new Date(1900, 0, 1),
       maxValue: new Date(),
       selectedValue: birthday && dayjs(birthday).isValid() ? dayjs(birthday).toDate() : undefined,
       onConfirm: (date) => model.update({ birthday: dayjs(date).format('YYYY-MM-DD') }),
