@@ -2,7 +2,7 @@
 import { dio, dioLmvBak } from '@/core/http/dio'
 import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
 import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
-import { lmvBaseurl } from '@/core/http/url-config'
+import { baseUrlOf } from '@/core/http/client-config'
 
 // --- Sign-in, first password, phone change and password change
 
@@ -36,7 +36,7 @@ export function apiLogin(
  */
 export async function apiSmsCode(phone: string, signal?: AbortSignal): Promise<boolean> {
   try {
-    const url = lmvBaseurl() + smsCode.replace(':phone', encodeURIComponent(phone))
+    const url = baseUrlOf('main') + smsCode.replace(':phone', encodeURIComponent(phone))
     // A null body keeps axios from dropping the content type of a request without a body.
     await dio().get(url, { headers: { 'Content-Type': SMS_CONTENT_TYPE }, data: null, signal })
     return true
