@@ -152,6 +152,7 @@ describe('dioCommunity through commonHandleRequest', () => {
     ['a 403', refused, [], ['没有访问权限']],
     ['a 502', { status: 502, body: {} }, [], ['发生了未知的错误']],
     ['a dropped connection', dropped, [], []],
+    ['an empty body', empty, [], []],
   ] as const)('handles %s', async (_what, outcome, successes, toasts) => {
     await h.script({ method: 'GET', path: C, ...outcome })
     const got: unknown[] = []
@@ -164,6 +165,7 @@ describe('dioCommunity through commonHandleRequest', () => {
   it.each([
     ['209', { status: 209, body: {} }, ['first', 'error', '209'], 209],
     ['exception', dropped, ['exception'], null],
+    ['exception for an empty body', empty, ['exception'], null],
   ] as const)(
     'emits "%s" to the matching handlers in their order',
     async (_event, outcome, ran, status) => {
