@@ -134,6 +134,23 @@ test.describe('sign-in by SMS code', () => {
   })
 })
 
+test('a newcomer reaches the sign-in page from the 我的 tab and ends on the tab frame alone', async ({
+  page,
+}) => {
+  await openApp(page, { settings: { splash_status: 'true' } })
+  await page.getByRole('tab', { name: '我的' }).click()
+  // An entry that needs an account shows the sign-in page in its place.
+  await page.getByText('更换手机号', { exact: true }).click()
+  await expect(button(page, '登录/注册')).toBeVisible()
+  await phone(page).fill('13800000001')
+  await button(page, '获取验证码').click()
+  await page.getByLabel('验证码').fill('12345')
+  await page.getByRole('checkbox').click()
+  await button(page, '登录/注册').click()
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  await expect.poll(async () => (await storedRecord(page))?.phone).toBe('13800000001')
+})
+
 test.describe('sign-in by password', () => {
   test('signs in with the number and password alone', async ({ page }) => {
     await openSignIn(page)
