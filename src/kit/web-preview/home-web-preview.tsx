@@ -63,7 +63,10 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
   return (
     <div className={styles.screen}>
       <MyAppBar
-        title={settings.title}
+        title={
+          // Three action buttons are wider than the bar keeps free for a centred title.
+          settings.showActionBtns ? <span className={styles.titleBesideActions}>{settings.title}</span> : settings.title
+        }
         actions={actions}
         backgroundColor="#FFFFFF"
         elevation={0.6}
