@@ -15,21 +15,22 @@ type Props = { animate?: boolean }
 
 /** The app object: the root navigator with the route table, page reporting and the splash first. */
 export function MyApp({ animate = true }: Props) {
-  const [navigator] = useState(
-    () =>
-      new NavigatorState({
-        onGenerateRoute,
-        initialRoute: { settings: { name: '/' }, render: () => <SplashPage />, transition: 'none' },
-        observers: [new AppAnalysis()],
-        onRootBack: () => void moveToBackground(),
-        animate,
-      }),
-  )
+  const [navigator] = useState(() => {
+    // Cleared before any screen mounts: React runs the screens' effects before this one's, so
+    // clearing in an effect would drop handlers the first screens just added.
+    MyEventBus.instance.destroyAll()
+    return new NavigatorState({
+      onGenerateRoute,
+      initialRoute: { settings: { name: '/' }, render: () => <SplashPage />, transition: 'none' },
+      observers: [new AppAnalysis()],
+      onRootBack: () => void moveToBackground(),
+      animate,
+    })
+  })
   // The navigator key: reachable without a screen (deep links, helpers) from the first render on.
   setAppNavigator(navigator)
 
   useEffect(() => {
-    MyEventBus.instance.destroyAll()
     const stopBack = installBackSources(navigator)
     const stopLinks = initUniLinks()
     return () => {
