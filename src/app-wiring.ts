@@ -4,6 +4,10 @@ import { PageNotFound } from '@/core/page-not-found/page-not-found'
 import { LazyLogin } from '@/account/login/lazy-login'
 import { addChangePhoneEntryToMineTab } from '@/account/change-phone/mine-entry'
 import { registerAccountRoutes } from '@/account/routes'
+import { addSettingsEntryToMineTab } from '@/account/settings/settings-entry'
+import { installPermissionTestEntries } from '@/account/system-setting/test-entries'
+import { registerVersionCheck } from '@/core/version/register'
+import { installVersionTestEntries } from '@/core/version/test-entries'
 import { registerKitRoutes } from '@/kit/routes'
 import { registerTabScreens } from '@/core/index-frame/tab-registry'
 import { installFrameTestEntries } from '@/core/index-frame/frame-test-handle'
@@ -31,6 +35,11 @@ export function wireApp(): void {
     mine: { onReselect: () => void rootModel('shopAccountModel').init() },
   })
   installFrameTestEntries()
+  // The passive version check on every frame start; the settings page until the mine tab has its own way in.
+  registerVersionCheck()
+  addSettingsEntryToMineTab()
+  installVersionTestEntries()
+  installPermissionTestEntries()
   // Network images go through the download cache (plain loads when it cannot open).
   setImageLoader(cachedImageLoader)
   installMediaTestEntries()

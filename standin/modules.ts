@@ -3,7 +3,7 @@ import type { StandinState } from './state'
 
 import { registerWebPages } from './routes/web-pages'
 import { registerAccount } from './routes/account'
-import { registerVersion } from './routes/version'
+import { registerAgreementPages, registerVersion } from './routes/version'
 import { registerMainUsers } from './routes/main-users'
 import { registerShop } from './routes/shop'
 import { registerChat } from './routes/chat'
@@ -12,4 +12,4 @@ import { registerSignIn } from './routes/sign-in'
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
-export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerMainUsers, registerShop, registerChat, registerSignIn]
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn]

@@ -1,9 +1,11 @@
 import { registerRoutes } from './navigation/route-table'
+import type { UpdateModel } from './version/apk-download'
 
 declare module './navigation/route-table' {
   interface RouteArgs {
     '/main': undefined
     login: undefined
+    '/apkDownload': UpdateModel | undefined
   }
 }
 
@@ -13,5 +15,6 @@ export function registerCoreRoutes(): void {
   registerRoutes({
     '/main': { guarded: false, load: frame, transition: 'none' },
     login: { guarded: true, load: frame },
+    '/apkDownload': { guarded: true, load: () => import('./version/apk-download').then((m) => m.ApkDownload) },
   })
 }

@@ -56,3 +56,26 @@ function checkBody(body: unknown): StandinReply | null {
   if (!(phone_type === null || typeof phone_type === 'string')) return refuse('device.phone_type')
   return null
 }
+
+const AGREEMENTS: Record<string, { title: string; body: string }> = {
+  policy: {
+    title: '隐私政策',
+    body: '我们重视您的个人信息保护。本政策说明我们如何收集、使用、存储和保护您的个人信息，以及您享有的权利。',
+  },
+  statement: {
+    title: '用户使用协议',
+    body: '欢迎使用本应用。在使用各项服务前，请您仔细阅读并充分理解本协议的全部内容。',
+  },
+}
+
+/** The main server's two agreement pages, which the app shows in its web page screen. */
+export const registerAgreementPages: StandinModule = (router) => {
+  router.get('/main/doctor/contracts/:page', (req) => {
+    const page = AGREEMENTS[req.params.page]
+    if (!page) return { status: 404, raw: 'not found' }
+    return {
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      raw: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${page.title}</title></head><body style="font:16px/1.7 sans-serif;padding:16px;color:#333"><h1 style="font-size:20px">${page.title}</h1><p>${page.body}</p></body></html>`,
+    }
+  })
+}

@@ -1,0 +1,19 @@
+import { useEffect, useState } from 'react'
+
+import { packageFacts } from '@/platform/package-info'
+
+/** The app's version name as the platform reports it; empty until read or when unavailable. */
+export function useVersionName(): string {
+  const [name, setName] = useState('')
+  useEffect(() => {
+    let live = true
+    packageFacts().then(
+      (facts) => live && setName(facts.versionName),
+      (error: unknown) => console.warn('[settings] version unavailable:', error instanceof Error ? error.message : error),
+    )
+    return () => {
+      live = false
+    }
+  }, [])
+  return name
+}
