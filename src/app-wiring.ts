@@ -5,6 +5,7 @@ import { LazyLogin } from '@/account/login/lazy-login'
 import { addChangePhoneEntryToMineTab } from '@/account/change-phone/mine-entry'
 import { registerAccountRoutes } from '@/account/routes'
 import { addSettingsEntryToMineTab } from '@/account/settings/settings-entry'
+import { addAccountEntriesToMineTab } from '@/account/authentication/mine-entries'
 import { installPermissionTestEntries } from '@/account/system-setting/test-entries'
 import { registerVersionCheck } from '@/core/version/register'
 import { installVersionTestEntries } from '@/core/version/test-entries'
@@ -38,6 +39,7 @@ export function wireApp(): void {
   // The passive version check on every frame start; the settings page until the mine tab has its own way in.
   registerVersionCheck()
   addSettingsEntryToMineTab()
+  addAccountEntriesToMineTab()
   installVersionTestEntries()
   installPermissionTestEntries()
   // Network images go through the download cache (plain loads when it cannot open).
