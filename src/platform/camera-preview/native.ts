@@ -26,6 +26,8 @@ export class CameraPreviewNative implements CameraPreviewPlugin {
       height: box ? Math.round(box.height) : undefined,
     })
     this.running = true
+    // The camera draws behind the web view: pages see through where they mark it.
+    document.documentElement.dataset.cameraPreview = 'behind'
   }
 
   async capture(): Promise<{ image: Blob }> {
@@ -37,6 +39,7 @@ export class CameraPreviewNative implements CameraPreviewPlugin {
   async stop(): Promise<void> {
     if (!this.running) return
     this.running = false
+    delete document.documentElement.dataset.cameraPreview
     await CameraPreview.stop()
   }
 }
