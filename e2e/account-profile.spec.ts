@@ -115,4 +115,22 @@ test.describe('profile', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
     expect(await standin.log({ method: 'PUT', path: `${API}/employes/21` })).toHaveLength(1)
   })
+
+  test('staff without a staff record save the user record only', async ({ page }) => {
+    // The server has no staff record to complete the session's with.
+    await standin.script({ method: 'GET', path: `${API}/users/2/employe`, times: 5, status: 404, body: { error: '没有该员工信息' } })
+    await openSignedIn(page, { ...STAFF, employe_id: null }, 'account/user_info')
+    await field(page, '昵称').fill('Wang')
+    await save(page).click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    expect(await standin.log({ method: 'PUT', path: /\/employes\// })).toHaveLength(0)
+  })
+
+  test('reached from the settings page row, it shows the record', async ({ page }) => {
+    await openSignedIn(page, RESIDENT, 'account/settings')
+    await page.getByRole('button', { name: '基础信息', exact: true }).click()
+    await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible()
+    await expect(field(page, '姓名')).toHaveValue('李小梅')
+    await expect(save(page)).toBeVisible()
+  })
 })
