@@ -1,6 +1,6 @@
-import { Toast } from 'antd-mobile'
 import { useRef, useState } from 'react'
 
+import { showToast } from '@/core/http/toast'
 import { apiPutUserInfo } from '@/core/http/common'
 import { useRoute } from '@/core/navigation/navigator-view'
 import { withName } from '@/core/navigation/route'
@@ -53,7 +53,7 @@ export function AccountAuthentication(_props: Props) {
       loading.hide()
       if (!mounted.current) return
       if (reply.statusCode < 200 || reply.statusCode > 208) {
-        Toast.show({ content: '网络连接异常' })
+        showToast('网络连接异常')
         return
       }
       const body = reply.body()

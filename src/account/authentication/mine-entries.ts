@@ -1,5 +1,5 @@
-import { Toast } from 'antd-mobile'
 
+import { showToast } from '@/core/http/toast'
 import { addPlaceholderEntry } from '@/core/index-frame/tab-placeholder'
 import { pushNamed } from '@/core/navigation/router'
 import { LoginModel } from '@/core/session/login-model'
@@ -14,7 +14,7 @@ export function addAccountEntriesToMineTab(): void {
     text: '实名认证',
     onTap: () => {
       if (LoginModel.instance.loginData?.id_number) {
-        Toast.show({ content: '已完成认证' })
+        showToast('已完成认证')
         return
       }
       void pushNamed('account/authentication', 'customer')

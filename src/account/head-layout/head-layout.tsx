@@ -1,6 +1,6 @@
-import { Toast } from 'antd-mobile'
 import { useRef, useState } from 'react'
 
+import { showToast } from '@/core/http/toast'
 import { apiPutUserInfo } from '@/core/http/common'
 import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
 import { useListenable } from '@/core/change-notifier'
@@ -82,7 +82,7 @@ async function replaceAvatar(model: UserInfo, alive: () => boolean, close: (path
   if (!alive()) return
   const path = reply.code === 1001 ? (reply.data as { path?: unknown } | null)?.path : undefined
   if (typeof path !== 'string') {
-    if (reply.code === 1001 || reply.message) Toast.show({ content: reply.message || '上传失败' })
+    if (reply.code === 1001 || reply.message) showToast(reply.message || '上传失败')
     return
   }
   model.update({ head_image: path })
@@ -96,19 +96,19 @@ async function updateInfo(model: UserInfo, alive: () => boolean, close: (path: s
   const reply = await apiPutUserInfo(userId, headImage != null ? { head_image: headImage } : {})
   if (!alive()) return
   if (reply.statusCode === NETWORK_FAILURE_STATUS) {
-    Toast.show({ content: '网络连接异常', position: 'top' })
+    showToast('网络连接异常', 'top')
     return
   }
   if (reply.statusCode < 200 || reply.statusCode > 208) return
   const body = reply.body()
   if (body?.code === 1001) {
-    Toast.show({ content: '头像修改成功', position: 'top' })
+    showToast('头像修改成功', 'top')
     LoginModel.instance.update()
     queueMicrotask(() => close(headImage ?? ''))
     return
   }
   const message = replyMessage(body, ['message'])
-  if (message) Toast.show({ content: message, position: 'top' })
+  if (message) showToast(message, 'top')
 }
 
 function BackIcon() {

@@ -1,7 +1,7 @@
-import { Toast } from 'antd-mobile'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type SignaturePad from 'signature_pad'
 
+import { showToast } from '@/core/http/toast'
 import { useListenable } from '@/core/change-notifier'
 import { apiPostUploadPic, apiPutUserInfo } from '@/core/http/common'
 import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
@@ -80,10 +80,10 @@ export function AccountSignature() {
       const reply = await apiPutUserInfo(userId, { sign_picture_path: path })
       if (!mounted.current) return
       if (!isConfirmed(reply)) {
-        Toast.show({ content: failureText(reply.statusCode, reply.body()) })
+        showToast(failureText(reply.statusCode, reply.body()))
         return
       }
-      Toast.show({ content: '保存成功' })
+      showToast('保存成功')
       LoginModel.instance.update()
       setDisplay(true)
       setHint(true)
@@ -140,13 +140,13 @@ export function AccountSignature() {
 async function uploadSignature(bytes: Uint8Array): Promise<string | null> {
   const reply = await apiPostUploadPic(bytes)
   if (reply.statusCode < 200 || reply.statusCode > 208) {
-    Toast.show({ content: '网络连接断开' })
+    showToast('网络连接断开')
     return null
   }
   const body = reply.body()
   const path = body?.code === 1001 ? (body.data as { path?: unknown } | null)?.path : undefined
   if (typeof path === 'string' && path !== '') return path
-  Toast.show({ content: replyMessage(body) ?? '保存失败' })
+  showToast(replyMessage(body) ?? '保存失败')
   return null
 }
 

@@ -1,7 +1,8 @@
-import { DotLoading, SpinLoading, Toast } from 'antd-mobile'
+import { DotLoading, SpinLoading } from 'antd-mobile'
 import dayjs from 'dayjs'
 import { useRef, useState } from 'react'
 
+import { showToast } from '@/core/http/toast'
 import { useListenable } from '@/core/change-notifier'
 import { apiPutEmployeeInfo, apiPutUserInfo } from '@/core/http/common'
 import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
@@ -50,7 +51,7 @@ export function AccountUserInfo() {
         }}
         actions={
           filled && (
-            <button type="button" className={styles.save} disabled={saving} onClick={() => void onSave()}>
+            <button type="button" className={styles.save} aria-label="保存" disabled={saving} onClick={() => void onSave()}>
               {saving ? <DotLoading /> : '保存'}
             </button>
           )
@@ -85,26 +86,26 @@ async function updateInfo(model: UserInfo, alive: () => boolean, close: () => vo
     if (!alive()) return
     if (staffReply.statusCode === 403) {
       const error = staffReply.body()?.error
-      if (typeof error === 'string' && error) Toast.show({ content: error })
+      if (typeof error === 'string' && error) showToast(error)
       success = false
     }
   }
   if (!alive()) return
   if (userReply.statusCode === NETWORK_FAILURE_STATUS) {
-    Toast.show({ content: '网络连接异常', position: 'top' })
+    showToast('网络连接异常', 'top')
     return
   }
   if (userReply.statusCode < 200 || userReply.statusCode > 208) return
   const body = userReply.body()
   if (body?.code === 1001) {
     if (!success) return
-    Toast.show({ content: '修改成功', position: 'top' })
+    showToast('修改成功', 'top')
     LoginModel.instance.update()
     queueMicrotask(close)
     return
   }
   const message = replyMessage(body)
-  if (message) Toast.show({ content: message, position: 'top' })
+  if (message) showToast(message, 'top')
 }
 
 type RowProps = { model: UserInfo }
