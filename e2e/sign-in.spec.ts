@@ -151,6 +151,24 @@ test('a newcomer reaches the sign-in page from the 我的 tab and ends on the ta
   await expect.poll(async () => (await storedRecord(page))?.phone).toBe('13800000001')
 })
 
+test('设置 → 立即登陆 opens the sign-in page; after signing in the stack holds the tab frame alone', async ({
+  page,
+}) => {
+  await openApp(page, { settings: { splash_status: 'true' } })
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByText('设置', { exact: true }).click()
+  await button(page, '立即登陆').click()
+  await expect(button(page, '登录/注册')).toBeVisible()
+  await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/settings', 'login'])
+  await phone(page).fill('13900000002')
+  await button(page, '手机号密码登录').click()
+  await page.getByLabel('密码', { exact: true }).fill('doc12345')
+  await page.getByRole('checkbox').click()
+  await button(page, '账号密码登录').click()
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  await expect.poll(async () => (await storedRecord(page))?.is_employe).toBe(true)
+})
+
 test.describe('sign-in by password', () => {
   test('signs in with the number and password alone', async ({ page }) => {
     await openSignIn(page)
