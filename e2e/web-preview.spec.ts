@@ -65,6 +65,14 @@ test('the plain screen closes at once on back, whatever the page history', async
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
 })
 
+test('the browser back closes the plain screen even after the page followed a link', async ({ page }) => {
+  await openPage(page, 'home/web_preview', { url: await pageUrl(page, 'a.html') })
+  await frame(page).getByRole('link', { name: '下一页' }).click()
+  await expect(frame(page).getByRole('heading', { name: '健康小贴士 B' })).toBeVisible()
+  await browserBack(page)
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+})
+
 test('the action buttons go back, forward and reload in the page', async ({ page }) => {
   await openPage(page, 'home/web_preview', { url: await pageUrl(page, 'a.html'), title: '按钮', showActionBtns: true })
   await frame(page).getByRole('link', { name: '下一页' }).click()

@@ -39,7 +39,9 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
   })
 
   const onFrame = useCallback((frame: HTMLIFrameElement | null) => {
-    controller.current = frame ? new FrameController(frame) : null
+    // One controller per frame element: the ref is handed over again on every render.
+    if (!frame) controller.current = null
+    else if (controller.current?.frame !== frame) controller.current = new FrameController(frame)
   }, [])
 
   const onBack = () => {
@@ -77,7 +79,16 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
       <div className={styles.body}>
         {loading && <div className={styles.progress} role="progressbar" aria-label="页面加载中" />}
         {settings.url ? (
-          <WebFrame url={settings.url} title={settings.title} frameRef={onFrame} onLoadingChange={setLoading} />
+          <WebFrame
+            url={settings.url}
+            title={settings.title}
+            frameRef={onFrame}
+            onLoadingChange={setLoading}
+            onPageShown={() =>
+              // The plain screen closes on the browser's back even when it walks the page first.
+              walkHistory ? undefined : controller.current?.onForeignTraversal(() => navigator.popRoute(route))
+            }
+          />
         ) : (
           <ErrorBlock className={styles.error} status="default" title="无法打开此页面" description="页面地址无效，只能打开 http 或 https 网页" />
         )}
@@ -91,12 +102,21 @@ type FrameProps = {
   title: string
   frameRef: (frame: HTMLIFrameElement | null) => void
   onLoadingChange: (loading: boolean) => void
+  /** Runs when a page has loaded; may return what undoes it before the next page. */
+  onPageShown?: () => (() => void) | undefined
 }
 
 /** The embedded page: reports the start and the end of every page load. */
-function WebFrame({ url, title, frameRef, onLoadingChange }: FrameProps) {
+function WebFrame({ url, title, frameRef, onLoadingChange, onPageShown }: FrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null)
   const detach = useRef<(() => void) | null>(null)
+  const setRef = useCallback(
+    (node: HTMLIFrameElement | null) => {
+      frame.current = node
+      frameRef(node)
+    },
+    [frameRef],
+  )
 
   useEffect(() => {
     onLoadingChange(true)
@@ -107,6 +127,8 @@ function WebFrame({ url, title, frameRef, onLoadingChange }: FrameProps) {
     onLoadingChange(false)
     detach.current?.()
     detach.current = null
+    const undoShown = onPageShown?.()
+    detach.current = () => undoShown?.()
     // A page of this origin tells us when it starts leaving; another origin's page cannot.
     try {
       const win = frame.current?.contentWindow
@@ -114,6 +136,7 @@ function WebFrame({ url, title, frameRef, onLoadingChange }: FrameProps) {
       const onLeave = () => onLoadingChange(true)
       win.addEventListener('beforeunload', onLeave)
       detach.current = () => {
+        undoShown?.()
         try {
           win.removeEventListener('beforeunload', onLeave)
         } catch {
@@ -127,10 +150,7 @@ function WebFrame({ url, title, frameRef, onLoadingChange }: FrameProps) {
 
   return (
     <iframe
-      ref={(node) => {
-        frame.current = node
-        frameRef(node)
-      }}
+      ref={setRef}
       className={styles.frame}
       src={url}
       title={title || '网页'}
