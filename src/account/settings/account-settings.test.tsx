@@ -1,0 +1,88 @@
+import { act, screen, waitFor } from '@testing-library/react'
+
+import { MyEventBus } from '@/core/event-bus/my-event-bus'
+import { resetGlobalForTests } from '@/core/global'
+import { SettingsStore } from '@/core/settings/settings-store'
+import { LoginModel } from '@/core/session/login-model'
+import { LoginResponseData } from '@/core/session/login-response-data'
+import { setPackageInfoSource } from '@/platform/package-info'
+import { memoryBackend } from '@/platform/preferences'
+import { renderInNavigator } from '@/test/render'
+import { AccountSettingsSafe } from '../settings-safe/account-settings-safe'
+import { AccountSettings } from './account-settings'
+
+let backend: ReturnType<typeof memoryBackend>
+
+const record = (fields: Record<string, unknown>) => LoginResponseData.fromJSON({ user_id: 1, jwt: 't', phone: '13800000001', ...fields })
+
+beforeEach(async () => {
+  backend = memoryBackend({ 'user login info': '{}', 'shop user login info': '{}' })
+  resetGlobalForTests(await SettingsStore.open(backend))
+  LoginModel.resetForTests()
+  setPackageInfoSource({
+    packageFacts: async () => ({ versionName: '2.1.0', buildNumber: '3', packageName: 'com.lumeva.app' }),
+    deviceFacts: async () => ({ uuid: null, phoneType: null }),
+  })
+})
+
+afterEach(() => {
+  LoginModel.resetForTests()
+  resetGlobalForTests(null)
+  setPackageInfoSource(null)
+})
+
+const button = (name: string) => screen.getByRole('button', { name, exact: true })
+
+describe('AccountSettings', () => {
+  it('signs out at once, stays open and offers to sign in', async () => {
+    const fired = vi.fn()
+    MyEventBus.instance.add('onLogout', fired)
+    act(() => LoginModel.instance.setLoginData(record({})))
+    const { navigator } = renderInNavigator(() => <AccountSettings />)
+    act(() => button('退出登陆').click())
+    expect(button('立即登陆')).toBeInTheDocument()
+    expect(navigator.routes).toHaveLength(1)
+    expect(backend.data.has('user login info')).toBe(false)
+    expect(backend.data.has('shop user login info')).toBe(false)
+    await waitFor(() => expect(fired).toHaveBeenCalledTimes(1))
+    MyEventBus.instance.remove('onLogout', fired)
+
+    act(() => button('立即登陆').click())
+    expect(navigator.top?.name).toBe('login')
+  })
+
+  it('shows the platform\'s version name on the update row', async () => {
+    renderInNavigator(() => <AccountSettings />)
+    await waitFor(() => expect(screen.getByTestId('settings-check-update')).toHaveTextContent(/检查更新\s*2\.1\.0/))
+  })
+
+  it.each([
+    ['基础信息', 'account/user_info', undefined],
+    ['财务信息', 'shop/web', '/user-finance'],
+    ['收货信息', 'shop/web', '/receive-address'],
+    ['账户安全', 'account/settings/account_safe', undefined],
+    ['关于我们', 'account/about_us', undefined],
+    ['系统权限设置', 'account/system_setting', undefined],
+  ])('"%s" opens %s', (row, name, args) => {
+    const { navigator } = renderInNavigator(() => <AccountSettings />)
+    act(() => button(row).click())
+    expect(navigator.top?.name).toBe(name)
+    expect(navigator.top?.settings.arguments).toEqual(args)
+  })
+})
+
+describe('AccountSettingsSafe', () => {
+  it('follows the session\'s phone and does not react to a tap on it', () => {
+    act(() => LoginModel.instance.setLoginData(record({ phone: '13900000002' })))
+    const { navigator } = renderInNavigator(() => <AccountSettingsSafe />)
+    const phone = screen.getByTestId('safe-phone')
+    expect(phone).toHaveTextContent('13900000002')
+    expect(phone.tagName).not.toBe('BUTTON')
+    act(() => LoginModel.instance.setLoginData(record({ phone: '13700000003' })))
+    expect(phone).toHaveTextContent('13700000003')
+    act(() => LoginModel.instance.setLoginData(null))
+    expect(phone).toHaveTextContent(/^手机绑定$/)
+    act(() => button('登录密码').click())
+    expect(navigator.top?.name).toBe('account/change_password')
+  })
+})
