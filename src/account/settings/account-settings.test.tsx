@@ -31,7 +31,7 @@ afterEach(() => {
   setPackageInfoSource(null)
 })
 
-const button = (name: string) => screen.getByRole('button', { name, exact: true })
+const button = (name: string) => screen.getByRole('button', { name })
 
 describe('AccountSettings', () => {
   it('signs out at once, stays open and offers to sign in', async () => {
