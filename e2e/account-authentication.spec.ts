@@ -5,7 +5,12 @@ const USER_PUT = `${API}/users/1`
 const NUMBER = '11010519491231002X'
 
 async function openForm(page: import('@playwright/test').Page) {
-  await openSignedIn(page, { ...RESIDENT, id_number: null, name: null }, 'account/authentication', 'customer')
+  await openSignedIn(
+    page,
+    { ...RESIDENT, id_number: null, name: null },
+    'account/authentication',
+    'customer',
+  )
   await expect(page.getByRole('heading', { name: '身份验证' })).toBeVisible()
 }
 
@@ -33,8 +38,14 @@ test.describe('real-name authentication', () => {
     await page.screenshot({ path: `${SHOTS}/account-authentication-errors.png` })
   })
 
-  test('a number bound to another account shows the duplicate alert and keeps the form', async ({ page }) => {
-    await standin.script({ method: 'PUT', path: USER_PUT, body: { code: 2004, err_msg: '该身份证已存在，请勿重复认证' } })
+  test('a number bound to another account shows the duplicate alert and keeps the form', async ({
+    page,
+  }) => {
+    await standin.script({
+      method: 'PUT',
+      path: USER_PUT,
+      body: { code: 2004, err_msg: '该身份证已存在，请勿重复认证' },
+    })
     await openForm(page)
     await page.getByLabel('姓名').fill('张三')
     await page.getByLabel('身份证号').fill(NUMBER)
@@ -48,7 +59,11 @@ test.describe('real-name authentication', () => {
   })
 
   test('a refused pair shows the other alert', async ({ page }) => {
-    await standin.script({ method: 'PUT', path: USER_PUT, body: { code: 2005, message: '姓名与身份证号不一致' } })
+    await standin.script({
+      method: 'PUT',
+      path: USER_PUT,
+      body: { code: 2005, message: '姓名与身份证号不一致' },
+    })
     await openForm(page)
     await page.getByLabel('姓名').fill('张三')
     await page.getByLabel('身份证号').fill(NUMBER)
@@ -75,21 +90,29 @@ test.describe('real-name authentication', () => {
     await expect(page.getByText('验证中')).toBeVisible()
     await expect(page.getByText('已完成实名认证')).toBeVisible()
     const [put] = await standin.log({ method: 'PUT', path: USER_PUT })
-    expect(put.rawQuery).toBe(`user%5Bid_number%5D=${NUMBER}&user%5Bname%5D=${encodeURIComponent('张三')}`)
+    expect(put.rawQuery).toBe(
+      `user%5Bid_number%5D=${NUMBER}&user%5Bname%5D=${encodeURIComponent('张三')}`,
+    )
     await expect
       .poll(async () => (await standin.log({ method: 'GET', path: `${API}/users/1` })).length)
       .toBeGreaterThanOrEqual(2)
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info')))!)
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info')))!,
+    )
     expect(stored).toMatchObject({ name: '张三', id_number: NUMBER })
   })
 
-  test('a camera refused for good offers the settings instead of the recognition', async ({ page }) => {
+  test('a camera refused for good offers the settings instead of the recognition', async ({
+    page,
+  }) => {
     await openForm(page)
     await handle(page, 'camera', 'setPermission', 'camera', 'denied')
     await page.getByRole('button', { name: '身份证识别' }).click()
-    await expect(page.getByText('请在手机的系统设置中允许Lumeva访问你的手机相册/相机')).toBeVisible()
+    await expect(
+      page.getByText('请在手机的系统设置中允许Lumeva访问你的手机相册/相机'),
+    ).toBeVisible()
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/authentication'])
     expect(await handle(page, 'camera', 'calls')).not.toContainEqual(

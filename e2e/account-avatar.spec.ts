@@ -59,9 +59,17 @@ test.describe('avatar', () => {
     const path = new URLSearchParams(put.rawQuery).get('user[head_image]')
     expect(path).toMatch(/\/files\/.+\.png$/)
     // The profile shows the uploaded picture at once.
-    await expect(page.getByRole('button', { name: '更换头像' }).locator('img')).toHaveAttribute('src', /^(blob:|http)/)
+    await expect(page.getByRole('button', { name: '更换头像' }).locator('img')).toHaveAttribute(
+      'src',
+      /^(blob:|http)/,
+    )
     await expect
-      .poll(() => page.getByRole('button', { name: '更换头像' }).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() =>
+        page
+          .getByRole('button', { name: '更换头像' })
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
       .toBeGreaterThan(0)
     await page.waitForTimeout(2500)
     await page.screenshot({ path: `${SHOTS}/account-profile-new-avatar.png` })
@@ -69,7 +77,11 @@ test.describe('avatar', () => {
   })
 
   test('a refused save keeps the screen and shows the server text', async ({ page }) => {
-    await standin.script({ method: 'PUT', path: `${API}/users/1`, body: { code: 2003, message: '头像格式不正确' } })
+    await standin.script({
+      method: 'PUT',
+      path: `${API}/users/1`,
+      body: { code: 2003, message: '头像格式不正确' },
+    })
     await openSignedIn(page, RESIDENT, 'account/user_info_head')
     await pickFromAlbum(page, await picture(page))
     await page.getByRole('button', { name: '完成' }).click()
@@ -85,7 +97,9 @@ test.describe('avatar', () => {
     await expect(page.getByRole('heading', { name: '裁剪图片' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('account/user_info_head')
-    expect(await standin.log({ method: 'POST', path: `${API}/systems/upload/file` })).toHaveLength(0)
+    expect(await standin.log({ method: 'POST', path: `${API}/systems/upload/file` })).toHaveLength(
+      0,
+    )
   })
 
   test('an album refused for good leads to the settings dialog', async ({ page }) => {

@@ -59,13 +59,22 @@ export const STAFF = {
   intro: '从事社区全科诊疗十余年',
 }
 
-export const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
+export const routeNames = (page: Page) =>
+  page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 
 /** Calls an async entry of the development handle, e.g. handle(page, 'camera', 'setPermission', 'camera', 'denied'). */
-export function handle<T = unknown>(page: Page, group: string, method: string, ...args: unknown[]): Promise<T> {
+export function handle<T = unknown>(
+  page: Page,
+  group: string,
+  method: string,
+  ...args: unknown[]
+): Promise<T> {
   return page.evaluate(
     ([g, m, a]) => {
-      const entry = window.__lumeva![g as string] as Record<string, (...x: unknown[]) => Promise<unknown>>
+      const entry = window.__lumeva![g as string] as Record<
+        string,
+        (...x: unknown[]) => Promise<unknown>
+      >
       return entry[m as string](...(a as unknown[])) as Promise<never>
     },
     [group, method, args] as const,
@@ -73,11 +82,21 @@ export function handle<T = unknown>(page: Page, group: string, method: string, .
 }
 
 /** Opens the app signed in as `record` on the tab frame, then pushes `route`. */
-export async function openSignedIn(page: Page, record: Record<string, unknown>, route: string, args?: unknown): Promise<void> {
-  await openApp(page, { settings: { splash_status: 'true', 'user login info': JSON.stringify(record) } })
+export async function openSignedIn(
+  page: Page,
+  record: Record<string, unknown>,
+  route: string,
+  args?: unknown,
+): Promise<void> {
+  await openApp(page, {
+    settings: { splash_status: 'true', 'user login info': JSON.stringify(record) },
+  })
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
   // The camera controls are installed a moment after start.
   await expect.poll(() => page.evaluate(() => Boolean(window.__lumeva?.camera))).toBe(true)
-  await page.evaluate(([name, a]) => window.__lumeva!.pushNamed(name as string, a), [route, args] as const)
+  await page.evaluate(([name, a]) => window.__lumeva!.pushNamed(name as string, a), [
+    route,
+    args,
+  ] as const)
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe(route)
 }

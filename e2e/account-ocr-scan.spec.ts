@@ -6,7 +6,12 @@ const ocrRequests = () => standin.log({ method: 'POST', path: OCR })
 
 test.describe('identity-card recognition', () => {
   test('a recognised card fills the real-name form', async ({ page }) => {
-    await openSignedIn(page, { ...RESIDENT, id_number: null, name: null }, 'account/authentication', 'customer')
+    await openSignedIn(
+      page,
+      { ...RESIDENT, id_number: null, name: null },
+      'account/authentication',
+      'customer',
+    )
     await page.getByRole('button', { name: '身份证识别' }).click()
     await expect(page.getByRole('heading', { name: '身份证识别' })).toBeVisible()
     await expect(page.getByText('请将身份证人像面摆到提示框内')).toBeVisible()
@@ -28,10 +33,16 @@ test.describe('identity-card recognition', () => {
     await expect.poll(() => handle(page, 'cameraPreview', 'isRunning')).toBe(false)
   })
 
-  test('retries every 2 seconds, gives up after five refusals and returns to the form unchanged', async ({ page }) => {
+  test('retries every 2 seconds, gives up after five refusals and returns to the form unchanged', async ({
+    page,
+  }) => {
     await page.clock.install()
     await standin.script(
-      ...[1, 2, 3, 4, 5].map((n) => ({ method: 'POST', path: OCR, body: { code: 1003, err_msg: `未识别到身份证${n}` } })),
+      ...[1, 2, 3, 4, 5].map((n) => ({
+        method: 'POST',
+        path: OCR,
+        body: { code: 1003, err_msg: `未识别到身份证${n}` },
+      })),
     )
     await openSignedIn(page, { ...RESIDENT, id_number: null }, 'account/authentication', 'customer')
     await page.getByLabel('姓名').fill('李四')
@@ -42,7 +53,9 @@ test.describe('identity-card recognition', () => {
     await expect(page.getByText('请将身份证人像面摆到提示框内')).toBeVisible()
     // The camera list, then 300 ms, then the preview starts and the first picture is scheduled.
     const started = async () =>
-      (await handle<{ method: string }[]>(page, 'cameraPreview', 'calls')).some((c) => c.method === 'start')
+      (await handle<{ method: string }[]>(page, 'cameraPreview', 'calls')).some(
+        (c) => c.method === 'start',
+      )
     for (let i = 0; i < 100 && !(await started()); i++) {
       await page.clock.runFor(20)
       await page.waitForTimeout(20)
@@ -91,8 +104,15 @@ test.describe('identity-card recognition', () => {
     expect((await routeNames(page)).at(-1)).toBe('account/ocr_scan')
   })
 
-  test('leaving during a request: the late answer neither toasts nor closes anything', async ({ page }) => {
-    await standin.script({ method: 'POST', path: OCR, delayMs: 1500, body: { code: 1003, err_msg: '未识别到身份证' } })
+  test('leaving during a request: the late answer neither toasts nor closes anything', async ({
+    page,
+  }) => {
+    await standin.script({
+      method: 'POST',
+      path: OCR,
+      delayMs: 1500,
+      body: { code: 1003, err_msg: '未识别到身份证' },
+    })
     await openSignedIn(page, { ...RESIDENT, id_number: null }, 'account/authentication')
     await page.getByRole('button', { name: '身份证识别' }).click()
     await expect.poll(async () => (await ocrRequests()).length).toBe(1)

@@ -49,7 +49,12 @@ test.describe('profile', () => {
     await field(page, '出生日期').click()
     const dates = page.locator('.adm-picker')
     await expect(dates.getByText('选择日期')).toBeVisible()
-    await dates.locator('.adm-picker-view-column').nth(2).locator('.adm-picker-view-column-item').nth(4).dispatchEvent('click')
+    await dates
+      .locator('.adm-picker-view-column')
+      .nth(2)
+      .locator('.adm-picker-view-column-item')
+      .nth(4)
+      .dispatchEvent('click')
     await page.waitForTimeout(400)
     await dates.getByText('确定').click()
     await expect(field(page, '出生日期')).toHaveValue('1990-01-05')
@@ -67,12 +72,21 @@ test.describe('profile', () => {
     ])
     expect(await standin.log({ method: 'PUT', path: /\/employes\// })).toHaveLength(0)
     await expect
-      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info')))!).nickname)
+      .poll(
+        async () =>
+          JSON.parse(
+            (await page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info')))!,
+          ).nickname,
+      )
       .toBe('Tom')
   })
 
   test('a refused save toasts the server text and keeps the edits', async ({ page }) => {
-    await standin.script({ method: 'PUT', path: `${API}/users/1`, body: { code: 2003, err_msg: '昵称已被占用' } })
+    await standin.script({
+      method: 'PUT',
+      path: `${API}/users/1`,
+      body: { code: 2003, err_msg: '昵称已被占用' },
+    })
     await openSignedIn(page, RESIDENT, 'account/user_info')
     await field(page, '昵称').fill('Tom')
     await save(page).click()
@@ -84,14 +98,23 @@ test.describe('profile', () => {
   test('a transport failure toasts and keeps the screen', async ({ page }) => {
     await openSignedIn(page, RESIDENT, 'account/user_info')
     // The connection fails before any reply (the dev server's proxy would turn a dropped one into a 500).
-    await page.route(/\/users\/1\?/, (route) => (route.request().method() === 'PUT' ? route.abort('connectionfailed') : route.fallback()))
+    await page.route(/\/users\/1\?/, (route) =>
+      route.request().method() === 'PUT' ? route.abort('connectionfailed') : route.fallback(),
+    )
     await save(page).click()
     await expect(page.getByText('网络连接异常')).toBeVisible()
     expect((await routeNames(page)).at(-1)).toBe('account/user_info')
   })
 
-  test('staff see their rows; a 403 on the staff record keeps them on the screen', async ({ page }) => {
-    await standin.script({ method: 'PUT', path: `${API}/employes/21`, status: 403, body: { error: '没有权限修改该员工' } })
+  test('staff see their rows; a 403 on the staff record keeps them on the screen', async ({
+    page,
+  }) => {
+    await standin.script({
+      method: 'PUT',
+      path: `${API}/employes/21`,
+      status: 403,
+      body: { error: '没有权限修改该员工' },
+    })
     await openSignedIn(page, STAFF, 'account/user_info')
     await expect(field(page, '职位')).toHaveValue('全科医生')
     await expect(field(page, '简介')).toHaveValue('从事社区全科诊疗十余年')
@@ -104,7 +127,9 @@ test.describe('profile', () => {
     await expect(page.getByText('修改成功')).toHaveCount(0)
     expect((await routeNames(page)).at(-1)).toBe('account/user_info')
     const [put] = await standin.log({ method: 'PUT', path: `${API}/employes/21` })
-    expect(put.rawQuery).toBe(`employe%5Bposition%5D=${encodeURIComponent('主任医师')}&employe%5Bintro%5D=${encodeURIComponent('从事社区全科诊疗十余年')}`)
+    expect(put.rawQuery).toBe(
+      `employe%5Bposition%5D=${encodeURIComponent('主任医师')}&employe%5Bintro%5D=${encodeURIComponent('从事社区全科诊疗十余年')}`,
+    )
   })
 
   test('staff save both records and close', async ({ page }) => {
@@ -118,7 +143,13 @@ test.describe('profile', () => {
 
   test('staff without a staff record save the user record only', async ({ page }) => {
     // The server has no staff record to complete the session's with.
-    await standin.script({ method: 'GET', path: `${API}/users/2/employe`, times: 5, status: 404, body: { error: '没有该员工信息' } })
+    await standin.script({
+      method: 'GET',
+      path: `${API}/users/2/employe`,
+      times: 5,
+      status: 404,
+      body: { error: '没有该员工信息' },
+    })
     await openSignedIn(page, { ...STAFF, employe_id: null }, 'account/user_info')
     await field(page, '昵称').fill('Wang')
     await save(page).click()

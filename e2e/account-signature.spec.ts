@@ -10,7 +10,10 @@ const done = (page: Page) => page.getByRole('button', { name: '完成' })
 /** Draws a stroke down the screen across the middle of the turned pad; returns its screen points. */
 async function draw(page: Page): Promise<{ x: number; y: number }[]> {
   const box = (await page.getByTestId('signature-pad').boundingBox())!
-  const points = [0.3, 0.4, 0.5, 0.6, 0.7].map((f) => ({ x: box.x + box.width * 0.35, y: box.y + box.height * f }))
+  const points = [0.3, 0.4, 0.5, 0.6, 0.7].map((f) => ({
+    x: box.x + box.width * 0.35,
+    y: box.y + box.height * f,
+  }))
   await page.mouse.move(points[0].x, points[0].y)
   await page.mouse.down()
   for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 4 })
@@ -39,7 +42,9 @@ test.describe('electronic signature', () => {
     await expect(done(page)).toBeDisabled()
     await expect(page.getByRole('button', { name: '清除' })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/account-signature.png` })
-    const bars = await page.evaluate(() => (window.__lumeva!.systemBars as () => Promise<{ calls: { action: string }[] }>)())
+    const bars = await page.evaluate(() =>
+      (window.__lumeva!.systemBars as () => Promise<{ calls: { action: string }[] }>)(),
+    )
     expect(bars.calls.at(-1)?.action).toBe('hide')
 
     const points = await draw(page)
@@ -64,7 +69,9 @@ test.describe('electronic signature', () => {
     // Once the session is refreshed the stored picture shows.
     const shown = page.getByRole('img', { name: '已保存的签名' })
     await expect(shown).toHaveAttribute('src', stored!)
-    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
     await page.waitForTimeout(1500)
     await page.screenshot({ path: `${SHOTS}/account-signature-display.png` })
 
@@ -72,7 +79,9 @@ test.describe('electronic signature', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
     await expect
       .poll(async () => {
-        const after = await page.evaluate(() => (window.__lumeva!.systemBars as () => Promise<{ calls: { action: string }[] }>)())
+        const after = await page.evaluate(() =>
+          (window.__lumeva!.systemBars as () => Promise<{ calls: { action: string }[] }>)(),
+        )
         return after.calls.at(-1)?.action
       })
       .toBe('show')
@@ -82,7 +91,12 @@ test.describe('electronic signature', () => {
     const path = '/assets/images/account/eraser.svg'
     const record = { ...RESIDENT, sign_picture_path: path }
     // The start-up refresh reads the record with its signature.
-    await standin.script({ method: 'GET', path: `${API}/users/1`, times: 5, body: { code: 1001, data: record } })
+    await standin.script({
+      method: 'GET',
+      path: `${API}/users/1`,
+      times: 5,
+      body: { code: 1001, data: record },
+    })
     await openSignedIn(page, record, 'account/signature')
     await expect(page.getByRole('img', { name: '已保存的签名' })).toHaveAttribute('src', path)
     await expect(page.getByRole('button', { name: '重置' })).toBeVisible()
@@ -102,8 +116,14 @@ test.describe('electronic signature', () => {
     expect(await inkAt(page, points[2])).toBe(false)
   })
 
-  test('a refused upload shows the server text, keeps the drawing and changes no record', async ({ page }) => {
-    await standin.script({ method: 'POST', path: UPLOAD, body: { code: 2001, err_msg: '文件过大' } })
+  test('a refused upload shows the server text, keeps the drawing and changes no record', async ({
+    page,
+  }) => {
+    await standin.script({
+      method: 'POST',
+      path: UPLOAD,
+      body: { code: 2001, err_msg: '文件过大' },
+    })
     await openSignedIn(page, RESIDENT, 'account/signature')
     const points = await draw(page)
     await done(page).click()
@@ -112,8 +132,14 @@ test.describe('electronic signature', () => {
     expect(await standin.log({ method: 'PUT' })).toHaveLength(0)
   })
 
-  test('a refused record update shows the error, no "保存成功", and keeps the drawing', async ({ page }) => {
-    await standin.script({ method: 'PUT', path: USER_PUT, body: { code: 2002, err_msg: '签名保存失败' } })
+  test('a refused record update shows the error, no "保存成功", and keeps the drawing', async ({
+    page,
+  }) => {
+    await standin.script({
+      method: 'PUT',
+      path: USER_PUT,
+      body: { code: 2002, err_msg: '签名保存失败' },
+    })
     await openSignedIn(page, RESIDENT, 'account/signature')
     const points = await draw(page)
     await done(page).click()

@@ -14,10 +14,14 @@ const TOKEN = 'jwt-resident-1'
 const api = (path: string) => `${standin.url}/main/doctor/api/v1${path}`
 
 /** A multipart body written out by hand, so the test decides every part's name and type. */
-function form(parts: { token?: string; file?: { bytes: string; name: string; type: string } }): RequestInit {
+function form(parts: {
+  token?: string
+  file?: { bytes: string; name: string; type: string }
+}): RequestInit {
   const boundary = 'standin-test-boundary'
   let text = ''
-  if (parts.token) text += `--${boundary}\r\nContent-Disposition: form-data; name="jwt_token"\r\n\r\n${parts.token}\r\n`
+  if (parts.token)
+    text += `--${boundary}\r\nContent-Disposition: form-data; name="jwt_token"\r\n\r\n${parts.token}\r\n`
   if (parts.file) {
     text += `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${parts.file.name}"\r\n`
     text += `Content-Type: ${parts.file.type}\r\n\r\n${parts.file.bytes}\r\n`
@@ -25,7 +29,11 @@ function form(parts: { token?: string; file?: { bytes: string; name: string; typ
   text += `--${boundary}--\r\n`
   return {
     method: 'POST',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, client: 'lmv-android', client_version: '25' },
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      client: 'lmv-android',
+      client_version: '25',
+    },
     body: text,
   }
 }
@@ -55,7 +63,11 @@ describe('stand-in file store', () => {
 
 describe('stand-in identity-card recognition', () => {
   it.each([
-    ['a PNG part named file', { bytes: 'x', name: '2026-01-01 10:00:00.000.png', type: 'image/png' }, 1001],
+    [
+      'a PNG part named file',
+      { bytes: 'x', name: '2026-01-01 10:00:00.000.png', type: 'image/png' },
+      1001,
+    ],
     ['a JPEG', { bytes: 'x', name: 'a.jpg', type: 'image/jpeg' }, 1002],
     ['an empty picture', { bytes: '', name: 'a.png', type: 'image/png' }, 1002],
   ])('answers %s', async (_, file, code) => {

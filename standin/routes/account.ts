@@ -31,7 +31,13 @@ export const registerAccount: StandinModule = (router, state) => {
     const extension = /\.(\w+)$/.exec(file.name)?.[1]?.toLowerCase() ?? 'png'
     const name = `${randomUUID()}.${extension}`
     files().set(name, { type: file.type || 'application/octet-stream', bytes: file.bytes })
-    return { body: { code: 1001, err_msg: null, data: { path: `${publicBase(req)}${FILES}/${name}`, name: file.name } } }
+    return {
+      body: {
+        code: 1001,
+        err_msg: null,
+        data: { path: `${publicBase(req)}${FILES}/${name}`, name: file.name },
+      },
+    }
   })
 
   router.get(`${FILES}/:name`, (req): StandinReply => {

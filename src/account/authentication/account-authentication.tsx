@@ -59,7 +59,9 @@ export function AccountAuthentication(_props: Props) {
       const body = reply.body()
       if (body?.code === 1001) {
         LoginModel.instance.update()
-        void showMyAlertCupertinoDialog('已完成实名认证', { onConfirm: () => popUntil(withName('/main')) })
+        void showMyAlertCupertinoDialog('已完成实名认证', {
+          onConfirm: () => popUntil(withName('/main')),
+        })
         return
       }
       void showMyAlertCupertinoDialog(refusalText(replyMessage(body)))
@@ -123,7 +125,12 @@ export function AccountAuthentication(_props: Props) {
             contentPadding="10px 12px"
             onChanged={(idNumber) => edit({ name: form.name, idNumber })}
             suffixIcon={
-              <button type="button" className={styles.ocrButton} aria-label="身份证识别" onClick={onOcrScan}>
+              <button
+                type="button"
+                className={styles.ocrButton}
+                aria-label="身份证识别"
+                onClick={onOcrScan}
+              >
                 <ImageAsset path="account/ocr_icon.svg" width={24} height={24} alt="" />
               </button>
             }

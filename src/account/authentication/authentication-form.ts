@@ -8,7 +8,12 @@ export interface AuthenticationForm {
   idenErr: string | null
 }
 
-export const emptyForm: AuthenticationForm = { name: '', idNumber: '', nameErr: null, idenErr: null }
+export const emptyForm: AuthenticationForm = {
+  name: '',
+  idNumber: '',
+  nameErr: null,
+  idenErr: null,
+}
 
 // One to five characters, none of them in U+0000 to U+00FF; no trimming.
 // eslint-disable-next-line no-control-regex -- the range starts at U+0000 on purpose
@@ -26,13 +31,23 @@ export function _verifyIden(idNumber: string): string | null {
 }
 
 /** Both checks at once, as every edit runs them; `valid` enables the submit button. */
-export function verify(form: Pick<AuthenticationForm, 'name' | 'idNumber'>): AuthenticationForm & { valid: boolean } {
+export function verify(
+  form: Pick<AuthenticationForm, 'name' | 'idNumber'>,
+): AuthenticationForm & { valid: boolean } {
   const nameErr = _verifyName(form.name)
   const idenErr = _verifyIden(form.idNumber)
-  return { name: form.name, idNumber: form.idNumber, nameErr, idenErr, valid: nameErr === null && idenErr === null }
+  return {
+    name: form.name,
+    idNumber: form.idNumber,
+    nameErr,
+    idenErr,
+    valid: nameErr === null && idenErr === null,
+  }
 }
 
 /** Which alert a refusal of the pair brings, by the server's text. */
 export function refusalText(message: string | null): string {
-  return message?.includes('身份证已存在') ? '身份证号认证重复' : '输入的姓名和身份证号码未能通过验证，请重新输入'
+  return message?.includes('身份证已存在')
+    ? '身份证号认证重复'
+    : '输入的姓名和身份证号码未能通过验证，请重新输入'
 }

@@ -1,4 +1,3 @@
-
 import { showToast } from '@/core/http/toast'
 import { addPlaceholderEntry } from '@/core/index-frame/tab-placeholder'
 import { pushNamed } from '@/core/navigation/router'
@@ -20,5 +19,8 @@ export function addAccountEntriesToMineTab(): void {
       void pushNamed('account/authentication', 'customer')
     },
   })
-  addPlaceholderEntry('mine', { text: '电子签名', onTap: () => void pushNamed('account/signature') })
+  addPlaceholderEntry('mine', {
+    text: '电子签名',
+    onTap: () => void pushNamed('account/signature'),
+  })
 }

@@ -37,7 +37,11 @@ export function HeadLayout(_props: Props) {
     running.current = true
     setBusy(true)
     try {
-      await replaceAvatar(model, () => mounted.current, (path) => closeRoute(route, path))
+      await replaceAvatar(
+        model,
+        () => mounted.current,
+        (path) => closeRoute(route, path),
+      )
     } finally {
       running.current = false
       if (mounted.current) setBusy(false)
@@ -50,29 +54,49 @@ export function HeadLayout(_props: Props) {
         title={<span className={styles.title}>个人头像</span>}
         backgroundColor="#000000"
         leading={
-          <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => closeRoute(route, undefined)}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="返回"
+            onClick={() => closeRoute(route, undefined)}
+          >
             <BackIcon />
           </button>
         }
         actions={
-          <button type="button" className={styles.iconButton} aria-label="更换头像" disabled={busy} onClick={() => void showMore()}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="更换头像"
+            disabled={busy}
+            onClick={() => void showMore()}
+          >
             <MoreIcon />
           </button>
         }
       />
       <div className={styles.body}>
-        <ZoomableImage src={headImage ? headImage : myAssetImage('default_avator.svg')} alt="头像" />
+        <ZoomableImage
+          src={headImage ? headImage : myAssetImage('default_avator.svg')}
+          alt="头像"
+        />
       </div>
     </div>
   )
 }
 
 /** Each step waits for the one before; a cancelled picker or crop ends it quietly. */
-async function replaceAvatar(model: UserInfo, alive: () => boolean, close: (path: string) => void): Promise<void> {
+async function replaceAvatar(
+  model: UserInfo,
+  alive: () => boolean,
+  close: (path: string) => void,
+): Promise<void> {
   const picked = await seleImageWx()
   if (!picked || !alive()) return
   const { ImageCropScreen } = await import('./image-crop-screen')
-  const cropped = await push<Blob>(() => <ImageCropScreen image={picked.blob} aspect={1} quality={0.9} />)
+  const cropped = await push<Blob>(() => (
+    <ImageCropScreen image={picked.blob} aspect={1} quality={0.9} />
+  ))
   if (!cropped || !alive()) return
   const compressed = await compressImage(cropped)
   const loading = new LoadingDialog('图片上传中')
@@ -89,7 +113,11 @@ async function replaceAvatar(model: UserInfo, alive: () => boolean, close: (path
   void updateInfo(model, alive, close)
 }
 
-async function updateInfo(model: UserInfo, alive: () => boolean, close: (path: string) => void): Promise<void> {
+async function updateInfo(
+  model: UserInfo,
+  alive: () => boolean,
+  close: (path: string) => void,
+): Promise<void> {
   const headImage = model.text('head_image')
   const userId = LoginModel.instance.loginData?.user_id
   if (userId == null) return
@@ -114,7 +142,14 @@ async function updateInfo(model: UserInfo, alive: () => boolean, close: (path: s
 function BackIcon() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M15 4 7 12l8 8"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   )
 }

@@ -35,7 +35,10 @@ export function ImageCropScreen({ image, aspect, quality }: Props) {
     try {
       closeRoute(route, await cropToJpeg(url, area, quality))
     } catch (error) {
-      console.warn('[crop] the picture could not be cropped:', error instanceof Error ? error.message : error)
+      console.warn(
+        '[crop] the picture could not be cropped:',
+        error instanceof Error ? error.message : error,
+      )
       closeRoute(route, undefined)
     }
   }
@@ -47,7 +50,12 @@ export function ImageCropScreen({ image, aspect, quality }: Props) {
         backgroundColor="#FCFCFC"
         onBack={() => closeRoute(route, undefined)}
         actions={
-          <button type="button" className={styles.done} disabled={!area || busy} onClick={() => void onDone()}>
+          <button
+            type="button"
+            className={styles.done}
+            disabled={!area || busy}
+            onClick={() => void onDone()}
+          >
             完成
           </button>
         }
@@ -82,8 +90,22 @@ async function cropToJpeg(url: string, area: Area, quality: number): Promise<Blo
   if (!context) throw new Error('no 2d canvas')
   context.fillStyle = '#fff'
   context.fillRect(0, 0, canvas.width, canvas.height)
-  context.drawImage(picture, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height)
+  context.drawImage(
+    picture,
+    area.x,
+    area.y,
+    area.width,
+    area.height,
+    0,
+    0,
+    canvas.width,
+    canvas.height,
+  )
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))),
+      'image/jpeg',
+      quality,
+    ),
   )
 }

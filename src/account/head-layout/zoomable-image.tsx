@@ -17,7 +17,8 @@ export function ZoomableImage({ src, alt }: Props) {
   const onDown = (e: PointerEvent) => {
     e.currentTarget.setPointerCapture?.(e.pointerId)
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY })
-    if (pointers.current.size === 2) pinch.current = { distance: spread(pointers.current), scale: view.scale }
+    if (pointers.current.size === 2)
+      pinch.current = { distance: spread(pointers.current), scale: view.scale }
   }
 
   const onMove = (e: PointerEvent) => {
@@ -36,12 +37,19 @@ export function ZoomableImage({ src, alt }: Props) {
     pointers.current.delete(e.pointerId)
     if (pointers.current.size < 2) pinch.current = null
     const now = Date.now()
-    if (now - lastTap.current < 300) setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : { scale: 2, x: 0, y: 0 }))
+    if (now - lastTap.current < 300)
+      setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : { scale: 2, x: 0, y: 0 }))
     lastTap.current = now
   }
 
   return (
-    <div className={styles.box} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp}>
+    <div
+      className={styles.box}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={onUp}
+    >
       <img
         src={src}
         alt={alt}

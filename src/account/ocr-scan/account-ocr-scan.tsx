@@ -35,7 +35,9 @@ export function AccountOcrScan() {
         if (!first || cancelled) return
         timer = window.setTimeout(() => setCamera(first), 300)
       })
-      .catch((error: unknown) => LogUtil.d(`camera list failed: ${error instanceof Error ? error.message : String(error)}`))
+      .catch((error: unknown) =>
+        LogUtil.d(`camera list failed: ${error instanceof Error ? error.message : String(error)}`),
+      )
     return () => {
       cancelled = true
       window.clearTimeout(timer)
@@ -94,7 +96,10 @@ function TakePictureScreen({ camera, success, fail, close }: TakePictureProps) {
     const started = preview.start({ cameraId: camera.id, parentId, resolution: 'high' })
     started.then(
       () => setReady(true),
-      (error: unknown) => LogUtil.d(`camera preview failed: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) =>
+        LogUtil.d(
+          `camera preview failed: ${error instanceof Error ? error.message : String(error)}`,
+        ),
     )
     const chain = new CaptureChain({
       ready: started,
@@ -149,7 +154,11 @@ function ScanMask({ status }: { status: 0 | 1 }) {
         <div className={styles.shade} />
       </div>
       <div className={styles.bottom}>
-        <ImageAsset path="account/iden_thumb.svg" width="calc(284 * var(--dw))" alt="身份证人像面示意" />
+        <ImageAsset
+          path="account/iden_thumb.svg"
+          width="calc(284 * var(--dw))"
+          alt="身份证人像面示意"
+        />
         <span className={styles.text}>身份证人像面</span>
       </div>
     </div>

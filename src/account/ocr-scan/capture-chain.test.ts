@@ -3,9 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_FAILURE_STATUS, ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 import { CaptureChain, type CaptureDeps } from './capture-chain'
 
-const reply = (statusCode: number, data: unknown) => new ResponseDecoratorBak({ data, statusCode, statusMessage: '' })
-const refused = (message?: string) => reply(200, { code: 1003, ...(message ? { err_msg: message } : {}) })
-const recognised = reply(200, JSON.stringify({ code: 1001, data: { name: '张三', id_number: '11010519491231002X' } }))
+const reply = (statusCode: number, data: unknown) =>
+  new ResponseDecoratorBak({ data, statusCode, statusMessage: '' })
+const refused = (message?: string) =>
+  reply(200, { code: 1003, ...(message ? { err_msg: message } : {}) })
+const recognised = reply(
+  200,
+  JSON.stringify({ code: 1001, data: { name: '张三', id_number: '11010519491231002X' } }),
+)
 
 function setup(replies: ResponseDecoratorBak[]) {
   const events: string[] = []
@@ -52,11 +57,23 @@ describe('CaptureChain', () => {
   })
 
   it('retries every 2 seconds and gives up after five refused pictures', async () => {
-    const { chain, events, sent } = setup([refused('未识别'), refused('未识别'), refused(), refused('未识别'), refused('未识别')])
+    const { chain, events, sent } = setup([
+      refused('未识别'),
+      refused('未识别'),
+      refused(),
+      refused('未识别'),
+      refused('未识别'),
+    ])
     chain.start()
     await vi.advanceTimersByTimeAsync(20_000)
     expect(sent).toEqual([1000, 3000, 5000, 7000, 9000])
-    expect(events).toEqual(['toast 未识别', 'toast 未识别', 'toast 未识别', 'toast 未识别', 'give up'])
+    expect(events).toEqual([
+      'toast 未识别',
+      'toast 未识别',
+      'toast 未识别',
+      'toast 未识别',
+      'give up',
+    ])
   })
 
   it('recognises at a later picture', async () => {
@@ -121,7 +138,13 @@ describe('CaptureChain', () => {
   })
 
   it('disposal between refusals stops the chain before the give-up', async () => {
-    const { chain, events, sent } = setup([refused('a'), refused('b'), refused('c'), refused('d'), refused('e')])
+    const { chain, events, sent } = setup([
+      refused('a'),
+      refused('b'),
+      refused('c'),
+      refused('d'),
+      refused('e'),
+    ])
     chain.start()
     await vi.advanceTimersByTimeAsync(9000)
     expect(sent).toHaveLength(5)

@@ -65,7 +65,9 @@ export class CaptureChain {
       if (this.disposed) return
       this.handle(reply)
     } catch (error) {
-      this.deps.log(`recognition attempt failed: ${error instanceof Error ? error.message : String(error)}`)
+      this.deps.log(
+        `recognition attempt failed: ${error instanceof Error ? error.message : String(error)}`,
+      )
     }
   }
 
@@ -81,7 +83,9 @@ export class CaptureChain {
       return
     }
     this.after(RETRY_MS, () => void this.exec())
-    const message = [body?.err_msg, body?.message].find((m): m is string => typeof m === 'string' && m !== '')
+    const message = [body?.err_msg, body?.message].find(
+      (m): m is string => typeof m === 'string' && m !== '',
+    )
     if (message) this.deps.toast(message)
   }
 

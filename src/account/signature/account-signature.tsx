@@ -21,8 +21,13 @@ import styles from './account-signature.module.css'
 export function AccountSignature() {
   const route = useRoute()
   const mounted = useMounted()
-  const storedPath = useListenable(LoginModel.instance, (m) => m.loginData?.sign_picture_path ?? null)
-  const [display, setDisplay] = useState(() => Boolean(LoginModel.instance.loginData?.sign_picture_path))
+  const storedPath = useListenable(
+    LoginModel.instance,
+    (m) => m.loginData?.sign_picture_path ?? null,
+  )
+  const [display, setDisplay] = useState(() =>
+    Boolean(LoginModel.instance.loginData?.sign_picture_path),
+  )
   const [hint, setHint] = useState(true)
   const [saving, setSaving] = useState(false)
   const padRef = useRef<SignaturePad | null>(null)
@@ -37,7 +42,12 @@ export function AccountSignature() {
   useEffect(() => {
     const canvas = canvasRef.current
     if (display || !canvas) return
-    const pad = createTurnedPad(canvas, { penColor: '#333333', minWidth: 2.5, maxWidth: 2.5, dotSize: 2.5 })
+    const pad = createTurnedPad(canvas, {
+      penColor: '#333333',
+      minWidth: 2.5,
+      maxWidth: 2.5,
+      dotSize: 2.5,
+    })
     padRef.current = pad
     const fit = () => {
       const ratio = Math.max(window.devicePixelRatio || 1, 1)
@@ -100,16 +110,29 @@ export function AccountSignature() {
         data-testid="signature-frame"
       >
         <div className={styles.topBar}>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={() => closeRoute(route, undefined)}>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label="关闭"
+            onClick={() => closeRoute(route, undefined)}
+          >
             <CrossIcon />
           </button>
           {!display && (
-            <button type="button" className={styles.textButton} disabled={hint || saving} onClick={() => void onSave()}>
+            <button
+              type="button"
+              className={styles.textButton}
+              disabled={hint || saving}
+              onClick={() => void onSave()}
+            >
               完成
             </button>
           )}
         </div>
-        <div className={styles.area} onPointerDownCapture={() => hint && !display && setHint(false)}>
+        <div
+          className={styles.area}
+          onPointerDownCapture={() => hint && !display && setHint(false)}
+        >
           {display ? (
             storedPath && <StoredSignature key={storedPath} url={storedPath} />
           ) : (
@@ -159,7 +182,9 @@ function failureText(status: number, body: Record<string, unknown> | null): stri
 function StoredSignature({ url }: { url: string }) {
   const [failed, setFailed] = useState(false)
   if (failed) return null
-  return <img src={url} alt="已保存的签名" className={styles.stored} onError={() => setFailed(true)} />
+  return (
+    <img src={url} alt="已保存的签名" className={styles.stored} onError={() => setFailed(true)} />
+  )
 }
 
 /** The screen's size; the turned frame takes it the other way round. */

@@ -22,7 +22,10 @@ type PadInternals = {
  * offsets from the canvas's bounding box, which for a turned canvas mixes up the axes; its
  * event readers are wrapped so the offsets it takes are the turned canvas's own coordinates.
  */
-export function createTurnedPad(canvas: HTMLCanvasElement, options: ConstructorParameters<typeof SignaturePad>[1]): SignaturePad {
+export function createTurnedPad(
+  canvas: HTMLCanvasElement,
+  options: ConstructorParameters<typeof SignaturePad>[1],
+): SignaturePad {
   const pad = new SignaturePad(canvas, options)
   // The readers are private to the library: reached through a cast, kept to its event shape.
   const internals = pad as unknown as PadInternals

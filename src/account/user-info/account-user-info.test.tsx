@@ -17,11 +17,26 @@ vi.mock('@/core/http/common', () => ({ apiPutUserInfo: vi.fn(), apiPutEmployeeIn
 
 const putUser = vi.mocked(apiPutUserInfo)
 const putStaff = vi.mocked(apiPutEmployeeInfo)
-const reply = (status: number, body: unknown) => new ResponseDecoratorBak({ data: body, statusCode: status, statusMessage: '' })
+const reply = (status: number, body: unknown) =>
+  new ResponseDecoratorBak({ data: body, statusCode: status, statusMessage: '' })
 const OK = reply(200, { code: 1001, data: {} })
 
-const resident = { user_id: 7, jwt: 'j', name: '张三', nickname: 'abc', sex: '1', birthday: null, is_employe: false } as unknown as LoginResponseData
-const staff = { ...resident, is_employe: true, employe_id: 3, position: '医生', intro: null } as LoginResponseData
+const resident = {
+  user_id: 7,
+  jwt: 'j',
+  name: '张三',
+  nickname: 'abc',
+  sex: '1',
+  birthday: null,
+  is_employe: false,
+} as unknown as LoginResponseData
+const staff = {
+  ...resident,
+  is_employe: true,
+  employe_id: 3,
+  position: '医生',
+  intro: null,
+} as LoginResponseData
 
 let toasts: [string, string][] = []
 
@@ -77,10 +92,34 @@ describe('AccountUserInfo', () => {
   it.each([
     // user PUT reply, staff PUT reply, toasts, closes
     ['both confirmed', OK, OK, [['修改成功', 'top']], true],
-    ['staff refused with 403', OK, reply(403, { error: '没有权限' }), [['没有权限', 'center']], false],
-    ['user refused', reply(200, { code: 2003, err_msg: '昵称重复', message: 'x' }), OK, [['昵称重复', 'top']], false],
-    ['user refused with only a message', reply(200, { code: 2003, message: '参数错误' }), OK, [['参数错误', 'top']], false],
-    ['user PUT without a connection', reply(NETWORK_FAILURE_STATUS, { code: 9999 }), OK, [['网络连接异常', 'top']], false],
+    [
+      'staff refused with 403',
+      OK,
+      reply(403, { error: '没有权限' }),
+      [['没有权限', 'center']],
+      false,
+    ],
+    [
+      'user refused',
+      reply(200, { code: 2003, err_msg: '昵称重复', message: 'x' }),
+      OK,
+      [['昵称重复', 'top']],
+      false,
+    ],
+    [
+      'user refused with only a message',
+      reply(200, { code: 2003, message: '参数错误' }),
+      OK,
+      [['参数错误', 'top']],
+      false,
+    ],
+    [
+      'user PUT without a connection',
+      reply(NETWORK_FAILURE_STATUS, { code: 9999 }),
+      OK,
+      [['网络连接异常', 'top']],
+      false,
+    ],
     ['user PUT answered 500', reply(500, 'boom'), OK, [], false],
   ])('staff save: %s', async (_, userReply, staffReply, expectedToasts, closes) => {
     putUser.mockResolvedValue(userReply)

@@ -14,7 +14,15 @@ import { InputItem1, InputItemReadonly, InputItemTrailing } from '@/kit/form-row
 import { assetImage, MyCircleAvatar, networkImage } from '@/kit/image'
 import { showMyDataPicker, showMyDatePicker } from '@/kit/pickers'
 import { closeRoute, replyMessage, useMounted, useUserInfoCopy } from './screen-helpers'
-import { _genCounter, _verify, employeeMap, genderChoices, genderOptions, userMap, type UserInfo } from './user-info'
+import {
+  _genCounter,
+  _verify,
+  employeeMap,
+  genderChoices,
+  genderOptions,
+  userMap,
+  type UserInfo,
+} from './user-info'
 import styles from './account-user-info.module.css'
 
 /**
@@ -34,7 +42,11 @@ export function AccountUserInfo() {
     running.current = true
     setSaving(true)
     try {
-      await updateInfo(model, () => mounted.current, () => closeRoute(route, undefined))
+      await updateInfo(
+        model,
+        () => mounted.current,
+        () => closeRoute(route, undefined),
+      )
     } finally {
       running.current = false
       if (mounted.current) setSaving(false)
@@ -51,14 +63,23 @@ export function AccountUserInfo() {
         }}
         actions={
           filled && (
-            <button type="button" className={styles.save} aria-label="保存" disabled={saving} onClick={() => void onSave()}>
+            <button
+              type="button"
+              className={styles.save}
+              aria-label="保存"
+              disabled={saving}
+              onClick={() => void onSave()}
+            >
               {saving ? <DotLoading /> : '保存'}
             </button>
           )
         }
       />
       {filled ? (
-        <div className={styles.body} onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
+        <div
+          className={styles.body}
+          onClick={(e) => e.target === e.currentTarget && hideKeyboard()}
+        >
           <AvatarBlock model={model} />
           <NameRows model={model} />
           <GenderRow model={model} />
@@ -123,7 +144,12 @@ function AvatarBlock({ model }: RowProps) {
     <div className={styles.avatarBlock}>
       <div className={styles.avatarRow}>
         <span className={styles.avatarLabel}>头像</span>
-        <button type="button" className={styles.avatarButton} aria-label="更换头像" onClick={() => void onTap()}>
+        <button
+          type="button"
+          className={styles.avatarButton}
+          aria-label="更换头像"
+          onClick={() => void onTap()}
+        >
           <MyCircleAvatar
             radius="calc(50 * var(--dw))"
             imageSource={headImage ? networkImage(headImage) : assetImage('default_avator.svg')}
@@ -203,22 +229,38 @@ function BirthdayRow({ model }: RowProps) {
     })
   return (
     <div className={styles.row}>
-      <InputItemTrailing title="出生日期" hintText="请选择出生日期" initText={birthday ?? ''} onTap={onTap} />
+      <InputItemTrailing
+        title="出生日期"
+        hintText="请选择出生日期"
+        initText={birthday ?? ''}
+        onTap={onTap}
+      />
     </div>
   )
 }
 
 function StaffRows({ model }: RowProps) {
-  const [initial] = useState(() => ({ position: model.text('position') ?? '', intro: model.text('intro') ?? '' }))
+  const [initial] = useState(() => ({
+    position: model.text('position') ?? '',
+    intro: model.text('intro') ?? '',
+  }))
   const orgName = useListenable(model, (m) => m.text('orgName'))
   const teamName = useListenable(model, (m) => m.text('teamName'))
   return (
     <>
       <div className={styles.row}>
-        <InputItem1 title="职位" initText={initial.position} onChanged={(text) => (model.update({ position: text }), _verify(model))} />
+        <InputItem1
+          title="职位"
+          initText={initial.position}
+          onChanged={(text) => (model.update({ position: text }), _verify(model))}
+        />
       </div>
       <div className={styles.row}>
-        <InputItem1 title="简介" initText={initial.intro} onChanged={(text) => (model.update({ intro: text }), _verify(model))} />
+        <InputItem1
+          title="简介"
+          initText={initial.intro}
+          onChanged={(text) => (model.update({ intro: text }), _verify(model))}
+        />
       </div>
       <div className={styles.row}>
         <InputItemReadonly title="所属机构" hintText="所属机构" initText={orgName ?? ''} />
@@ -233,7 +275,11 @@ function StaffRows({ model }: RowProps) {
 function Counter({ length, limit }: { length: number; limit: number }) {
   const { text, over } = _genCounter(length, limit)
   return (
-    <div className={styles.counter} style={{ color: over ? '#EF465B' : '#666666' }} data-testid="length-counter">
+    <div
+      className={styles.counter}
+      style={{ color: over ? '#EF465B' : '#666666' }}
+      data-testid="length-counter"
+    >
       {text}
     </div>
   )

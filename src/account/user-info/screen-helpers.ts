@@ -45,7 +45,10 @@ export function useUserInfoCopy(): { model: UserInfo; filled: boolean } {
 }
 
 /** A reply body's message: `err_msg`, else `message`; null when it has neither. */
-export function replyMessage(body: Record<string, unknown> | null, order: ('err_msg' | 'message')[] = ['err_msg', 'message']): string | null {
+export function replyMessage(
+  body: Record<string, unknown> | null,
+  order: ('err_msg' | 'message')[] = ['err_msg', 'message'],
+): string | null {
   if (!body) return null
   for (const key of order) {
     const value = body[key]

@@ -12,7 +12,10 @@ import {
 } from './user-info'
 import type { LoginResponseData } from '@/core/session/login-response-data'
 
-function model(data: Record<string, unknown>, tips: { name?: string; nickname?: string } = {}): UserInfo {
+function model(
+  data: Record<string, unknown>,
+  tips: { name?: string; nickname?: string } = {},
+): UserInfo {
   const m = new UserInfo()
   m.update(data)
   m.nameErrTip = tips.name ?? ''
@@ -31,7 +34,15 @@ describe('UserInfo', () => {
   })
 
   it('takes the nine keys from the login record, absent ones as none', () => {
-    const record = { nickname: 'n', head_image: null, name: '张三', org_name: '一院', team_name: 't', intro: 'i', jwt: 'secret' }
+    const record = {
+      nickname: 'n',
+      head_image: null,
+      name: '张三',
+      org_name: '一院',
+      team_name: 't',
+      intro: 'i',
+      jwt: 'secret',
+    }
     const data = userInfoFromRecord(record as unknown as LoginResponseData)
     expect(data).toEqual({
       nickname: 'n',
@@ -95,7 +106,14 @@ describe('gender', () => {
 
 describe('save maps', () => {
   it('sends present user fields in order, the gender as a code, untrimmed', () => {
-    const map = userMap({ birthday: '1990-01-05', nickname: ' ab ', name: '张三', sex: '女性', head_image: 'x', position: 'p' })
+    const map = userMap({
+      birthday: '1990-01-05',
+      nickname: ' ab ',
+      name: '张三',
+      sex: '女性',
+      head_image: 'x',
+      position: 'p',
+    })
     expect(Object.entries(map)).toEqual([
       ['name', '张三'],
       ['nickname', ' ab '],
@@ -105,7 +123,10 @@ describe('save maps', () => {
   })
 
   it('leaves out what is none', () => {
-    expect(userMap({ name: '张三', nickname: 'a', sex: null, birthday: null })).toEqual({ name: '张三', nickname: 'a' })
+    expect(userMap({ name: '张三', nickname: 'a', sex: null, birthday: null })).toEqual({
+      name: '张三',
+      nickname: 'a',
+    })
     expect(employeeMap({ position: '医生', intro: null })).toEqual({ position: '医生' })
   })
 })

@@ -54,7 +54,9 @@ export const genderOptions = [
 ] as const
 
 /** The choices the gender picker offers: "男性", "女性". */
-export const genderChoices: string[] = genderOptions.filter((o) => /[男女]/.test(o.value)).map((o) => o.value)
+export const genderChoices: string[] = genderOptions
+  .filter((o) => /[男女]/.test(o.value))
+  .map((o) => o.value)
 
 /**
  * The code sent for a shown gender. A value that already is a code goes as it is, so a record

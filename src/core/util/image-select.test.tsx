@@ -17,7 +17,11 @@ function required(selector: string): Element {
   return element
 }
 
-const picture = (name: string): PickedImage => ({ blob: new Blob([name]), fileName: name, mimeType: 'image/png' })
+const picture = (name: string): PickedImage => ({
+  blob: new Blob([name]),
+  fileName: name,
+  mimeType: 'image/png',
+})
 
 async function start(source: PhotoSourceWeb) {
   const rendered = renderInNavigator(() => <p>home</p>)
@@ -45,7 +49,9 @@ describe('seleImageWx', () => {
     expect((await result)?.fileName).toBe('first')
     expect(navigator.routes).toHaveLength(1)
     const opened = source.calls.filter((c) => c.method === 'takePhoto' || c.method === 'pickImages')
-    expect(opened).toEqual([type === 'camera' ? { method: 'takePhoto', quality: 90 } : { method: 'pickImages', limit: 1 }])
+    expect(opened).toEqual([
+      type === 'camera' ? { method: 'takePhoto', quality: 90 } : { method: 'pickImages', limit: 1 },
+    ])
   })
 
   it.each<[string, 'camera' | 'photos', PhotoPermissionState, PhotoPermissionState, string]>([
@@ -53,21 +59,26 @@ describe('seleImageWx', () => {
     ['拍摄', 'camera', 'prompt', 'denied', CAMERA_REFUSED_TEXT],
     ['相册', 'photos', 'denied', 'granted', ALBUM_REFUSED_TEXT],
     ['相册', 'photos', 'prompt', 'denied', ALBUM_REFUSED_TEXT],
-  ])('"%s" with the %s permission %s (answer %s) opens nothing and offers the settings', async (label, type, stored, answer, text) => {
-    const openAppSettings = vi.fn(async () => ({ opened: true }))
-    setAppSettingsPlugin({ openAppSettings })
-    const source = new PhotoSourceWeb()
-    source.setPermission(type, stored)
-    source.setAnswer(type, answer)
-    const { result, navigator } = await start(source)
-    fireEvent.click(screen.getByText(label))
-    expect(await result).toBeNull()
-    expect(source.calls.map((c) => c.method)).not.toContain(type === 'camera' ? 'takePhoto' : 'pickImages')
-    await screen.findByText(text)
-    fireEvent.click(screen.getByRole('button', { name: '去设置' }))
-    await waitFor(() => expect(openAppSettings).toHaveBeenCalledTimes(1))
-    await waitFor(() => expect(navigator.routes).toHaveLength(1))
-  })
+  ])(
+    '"%s" with the %s permission %s (answer %s) opens nothing and offers the settings',
+    async (label, type, stored, answer, text) => {
+      const openAppSettings = vi.fn(async () => ({ opened: true }))
+      setAppSettingsPlugin({ openAppSettings })
+      const source = new PhotoSourceWeb()
+      source.setPermission(type, stored)
+      source.setAnswer(type, answer)
+      const { result, navigator } = await start(source)
+      fireEvent.click(screen.getByText(label))
+      expect(await result).toBeNull()
+      expect(source.calls.map((c) => c.method)).not.toContain(
+        type === 'camera' ? 'takePhoto' : 'pickImages',
+      )
+      await screen.findByText(text)
+      fireEvent.click(screen.getByRole('button', { name: '去设置' }))
+      await waitFor(() => expect(openAppSettings).toHaveBeenCalledTimes(1))
+      await waitFor(() => expect(navigator.routes).toHaveLength(1))
+    },
+  )
 
   it('"关闭" on the settings dialog only closes it', async () => {
     const openAppSettings = vi.fn(async () => ({ opened: true }))
@@ -84,7 +95,10 @@ describe('seleImageWx', () => {
 
   it.each([
     ['取消', async () => fireEvent.click(screen.getByText('取消'))],
-    ['a tap outside', async () => fireEvent.click(await waitFor(() => required('.adm-mask-aria-button')))],
+    [
+      'a tap outside',
+      async () => fireEvent.click(await waitFor(() => required('.adm-mask-aria-button'))),
+    ],
   ])('%s gives null and opens nothing', async (_, close) => {
     const source = new PhotoSourceWeb()
     const { result, navigator } = await start(source)

@@ -20,7 +20,9 @@ const CANCEL = -1
  * the user cancels, leaves the picker empty or the permission is refused for good (then a dialog
  * leads to the system settings).
  */
-export async function seleImageWx(source: PhotoSourcePlugin = photoSource()): Promise<PickedImage | null> {
+export async function seleImageWx(
+  source: PhotoSourcePlugin = photoSource(),
+): Promise<PickedImage | null> {
   const choice = await showChoiceSheet()
   if (choice === TAKE) {
     if ((await ensurePhotoPermission(source, 'camera')) === 'refused') {

@@ -8,10 +8,19 @@ export class CameraPreviewNative implements CameraPreviewPlugin {
 
   async listCameras(): Promise<{ cameras: CameraDescription[] }> {
     // The plugin opens a camera by position; the back camera is the first one a phone lists.
-    return { cameras: [{ id: 'rear', label: 'rear' }, { id: 'front', label: 'front' }] }
+    return {
+      cameras: [
+        { id: 'rear', label: 'rear' },
+        { id: 'front', label: 'front' },
+      ],
+    }
   }
 
-  async start(options: { cameraId: string; parentId: string; resolution: PreviewResolution }): Promise<void> {
+  async start(options: {
+    cameraId: string
+    parentId: string
+    resolution: PreviewResolution
+  }): Promise<void> {
     const parent = document.getElementById(options.parentId)
     const box = parent?.getBoundingClientRect()
     await CameraPreview.start({
@@ -57,6 +66,9 @@ async function toPng(blob: Blob): Promise<Blob> {
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0)
   bitmap.close()
   return new Promise((resolve, reject) =>
-    canvas.toBlob((png) => (png ? resolve(png) : reject(new Error('PNG encoding failed'))), 'image/png'),
+    canvas.toBlob(
+      (png) => (png ? resolve(png) : reject(new Error('PNG encoding failed'))),
+      'image/png',
+    ),
   )
 }

@@ -35,7 +35,11 @@ export class CameraPreviewWeb extends WebPlugin implements CameraPreviewPlugin {
     return { cameras }
   }
 
-  async start(options: { cameraId: string; parentId: string; resolution: PreviewResolution }): Promise<void> {
+  async start(options: {
+    cameraId: string
+    parentId: string
+    resolution: PreviewResolution
+  }): Promise<void> {
     this.calls.push({ method: 'start', ...options })
     this.throwIfFed('start')
     if (!navigator.mediaDevices?.getUserMedia) this.unavailable('getUserMedia is not available')
@@ -60,7 +64,12 @@ export class CameraPreviewWeb extends WebPlugin implements CameraPreviewPlugin {
     video.playsInline = true
     video.autoplay = true
     video.dataset.testid = 'camera-preview-video'
-    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' })
+    Object.assign(video.style, {
+      width: '100%',
+      height: '100%',
+      objectFit: 'cover',
+      display: 'block',
+    })
     video.srcObject = stream
     parent.appendChild(video)
     this.stream = stream
@@ -73,7 +82,8 @@ export class CameraPreviewWeb extends WebPlugin implements CameraPreviewPlugin {
     this.throwIfFed('capture')
     const video = this.video
     if (!video || !this.stream) throw new Error('the camera preview is not running')
-    if (video.readyState < 2) await new Promise((resolve) => video.addEventListener('loadeddata', resolve, { once: true }))
+    if (video.readyState < 2)
+      await new Promise((resolve) => video.addEventListener('loadeddata', resolve, { once: true }))
     const canvas = document.createElement('canvas')
     canvas.width = video.videoWidth || 640
     canvas.height = video.videoHeight || 480

@@ -24,7 +24,9 @@ export interface PhotoSourcePlugin {
   /** Reads both permissions without asking the user. */
   checkPermissions(): Promise<PhotoPermissionStatus>
   /** Asks the user for the given permissions; the platform prompts only for those never answered. */
-  requestPermissions(options: { permissions: PhotoPermissionType[] }): Promise<PhotoPermissionStatus>
+  requestPermissions(options: {
+    permissions: PhotoPermissionType[]
+  }): Promise<PhotoPermissionStatus>
   /** Opens the camera for one still photo; `image` is null when the user leaves without one. */
   takePhoto(options: { quality?: number }): Promise<{ image: PickedImage | null }>
   /** Opens the album for at most `limit` pictures; an empty list when the user picks none. */

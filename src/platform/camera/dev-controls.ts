@@ -10,14 +10,17 @@ import { photoSourceWeb } from './index'
 export function installCameraDevControls(): void {
   extendTestHandle({
     camera: {
-      setPermission: async (type: PhotoPermissionType, state: PhotoPermissionState) => (await photoSourceWeb()).setPermission(type, state),
-      setAnswer: async (type: PhotoPermissionType, state: PhotoPermissionState) => (await photoSourceWeb()).setAnswer(type, state),
+      setPermission: async (type: PhotoPermissionType, state: PhotoPermissionState) =>
+        (await photoSourceWeb()).setPermission(type, state),
+      setAnswer: async (type: PhotoPermissionType, state: PhotoPermissionState) =>
+        (await photoSourceWeb()).setAnswer(type, state),
       calls: async () => (await photoSourceWeb()).calls,
     },
     cameraPreview: {
       calls: async () => (await cameraPreviewWeb()).calls,
       isRunning: async () => (await cameraPreviewWeb()).isRunning(),
-      fail: async (method: 'listCameras' | 'start' | 'capture', message: string) => (await cameraPreviewWeb()).fail(method, new Error(message)),
+      fail: async (method: 'listCameras' | 'start' | 'capture', message: string) =>
+        (await cameraPreviewWeb()).fail(method, new Error(message)),
     },
   })
 }

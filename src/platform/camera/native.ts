@@ -1,6 +1,11 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 
-import type { PhotoPermissionStatus, PhotoPermissionType, PhotoSourcePlugin, PickedImage } from './definitions'
+import type {
+  PhotoPermissionStatus,
+  PhotoPermissionType,
+  PhotoSourcePlugin,
+  PickedImage,
+} from './definitions'
 
 /** Phones: the Capacitor camera plugin; pictures are read into memory from the paths it gives. */
 export class PhotoSourceNative implements PhotoSourcePlugin {
@@ -8,7 +13,9 @@ export class PhotoSourceNative implements PhotoSourcePlugin {
     return Camera.checkPermissions()
   }
 
-  async requestPermissions(options: { permissions: PhotoPermissionType[] }): Promise<PhotoPermissionStatus> {
+  async requestPermissions(options: {
+    permissions: PhotoPermissionType[]
+  }): Promise<PhotoPermissionStatus> {
     return Camera.requestPermissions({ permissions: options.permissions })
   }
 
@@ -31,7 +38,9 @@ export class PhotoSourceNative implements PhotoSourcePlugin {
   async pickImages(options: { limit: number }): Promise<{ images: PickedImage[] }> {
     try {
       const picked = await Camera.pickImages({ limit: options.limit, quality: 90 })
-      const images = await Promise.all(picked.photos.slice(0, options.limit).map((p) => readPicture(p.webPath, p.format)))
+      const images = await Promise.all(
+        picked.photos.slice(0, options.limit).map((p) => readPicture(p.webPath, p.format)),
+      )
       return { images }
     } catch (error) {
       if (isCancel(error)) return { images: [] }

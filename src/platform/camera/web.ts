@@ -23,7 +23,10 @@ export class PhotoSourceWeb extends WebPlugin implements PhotoSourcePlugin {
   readonly calls: PhotoSourceCall[] = []
   private permissions: PhotoPermissionStatus = { camera: 'prompt', photos: 'prompt' }
   /** What the simulated user answers when asked. */
-  private answers: Record<PhotoPermissionType, PhotoPermissionState> = { camera: 'granted', photos: 'granted' }
+  private answers: Record<PhotoPermissionType, PhotoPermissionState> = {
+    camera: 'granted',
+    photos: 'granted',
+  }
   private queued: (PickedImage[] | Error)[] = []
 
   async checkPermissions(): Promise<PhotoPermissionStatus> {
@@ -31,11 +34,14 @@ export class PhotoSourceWeb extends WebPlugin implements PhotoSourcePlugin {
     return { ...this.permissions }
   }
 
-  async requestPermissions(options: { permissions: PhotoPermissionType[] }): Promise<PhotoPermissionStatus> {
+  async requestPermissions(options: {
+    permissions: PhotoPermissionType[]
+  }): Promise<PhotoPermissionStatus> {
     this.calls.push({ method: 'requestPermissions', permissions: [...options.permissions] })
     for (const type of options.permissions) {
       const state = this.permissions[type]
-      if (state === 'prompt' || state === 'prompt-with-rationale') this.permissions[type] = this.answers[type]
+      if (state === 'prompt' || state === 'prompt-with-rationale')
+        this.permissions[type] = this.answers[type]
     }
     return { ...this.permissions }
   }
@@ -48,7 +54,9 @@ export class PhotoSourceWeb extends WebPlugin implements PhotoSourcePlugin {
 
   async pickImages(options: { limit: number }): Promise<{ images: PickedImage[] }> {
     this.calls.push({ method: 'pickImages', limit: options.limit })
-    const images = await this.next(() => chooseFiles({ capture: false, multiple: options.limit > 1 }))
+    const images = await this.next(() =>
+      chooseFiles({ capture: false, multiple: options.limit > 1 }),
+    )
     return { images: images.slice(0, options.limit) }
   }
 
