@@ -13,7 +13,8 @@ const topName = async (page: Page) => (await routeNames(page)).at(-1)
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const handle = <T>(page: Page, entry: string, ...args: unknown[]) =>
   page.evaluate(
-    ([e, a]) => (window.__lumeva![e as string] as (...x: unknown[]) => Promise<T>)(...(a as unknown[])),
+    ([e, a]) =>
+      (window.__lumeva![e as string] as (...x: unknown[]) => Promise<T>)(...(a as unknown[])),
     [entry, args] as const,
   )
 
@@ -22,20 +23,34 @@ async function openSettings(page: Page, signedIn: boolean, platform?: 'android' 
   const stored = signedIn && !platform
   await openApp(page, {
     platform,
-    settings: { splash_status: 'true', ...(stored ? { 'user login info': JSON.stringify(RESIDENT) } : {}) },
+    settings: {
+      splash_status: 'true',
+      ...(stored ? { 'user login info': JSON.stringify(RESIDENT) } : {}),
+    },
   })
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
-  if (signedIn && platform) await page.evaluate((r) => (window.__lumeva!.setSession as (r: unknown) => void)(r), RESIDENT)
+  if (signedIn && platform)
+    await page.evaluate((r) => (window.__lumeva!.setSession as (r: unknown) => void)(r), RESIDENT)
   await page.getByRole('tab', { name: /我的$/ }).click()
   await page.getByText('设置', { exact: true }).click()
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
 }
 
 test.describe('settings page', () => {
-  test('shows every row, the version, and opens each row\'s route', async ({ page }) => {
+  test("shows every row, the version, and opens each row's route", async ({ page }) => {
     await openSettings(page, true)
-    for (const name of ['基础信息', '财务信息', '收货信息', '账户安全', '关于我们', '检查更新', '系统权限设置'])
-      await expect(row(page, name).or(page.getByRole('button', { name: new RegExp(`^${name}`) }))).toBeVisible()
+    for (const name of [
+      '基础信息',
+      '财务信息',
+      '收货信息',
+      '账户安全',
+      '关于我们',
+      '检查更新',
+      '系统权限设置',
+    ])
+      await expect(
+        row(page, name).or(page.getByRole('button', { name: new RegExp(`^${name}`) })),
+      ).toBeVisible()
     await expect(page.getByTestId('settings-check-update')).toContainText('1.0.0')
     await expect(row(page, '退出登陆')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/settings-signed-in.png` })
@@ -59,13 +74,19 @@ test.describe('settings page', () => {
     }
   })
 
-  test('signing out keeps the page, shows "立即登陆" and removes the stored records', async ({ page }) => {
+  test('signing out keeps the page, shows "立即登陆" and removes the stored records', async ({
+    page,
+  }) => {
     await openSettings(page, true)
     await row(page, '退出登陆').click()
     await expect(row(page, '立即登陆')).toBeVisible()
     expect(await topName(page)).toBe('account/settings')
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info'))).toBeNull()
-    const fired = await page.evaluate(() => (window.__lumeva!.firedEvents as (n: string) => unknown[])('onLogout').length)
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info')),
+    ).toBeNull()
+    const fired = await page.evaluate(
+      () => (window.__lumeva!.firedEvents as (n: string) => unknown[])('onLogout').length,
+    )
     expect(fired).toBe(1)
 
     // Signed out: a guarded row shows the sign-in page, the safety page opens with an empty phone.
@@ -81,7 +102,9 @@ test.describe('settings page', () => {
     expect(await topName(page)).toBe('login')
   })
 
-  test('the safety page shows the bound phone and leads to the password change', async ({ page }) => {
+  test('the safety page shows the bound phone and leads to the password change', async ({
+    page,
+  }) => {
     await openSettings(page, true)
     await row(page, '账户安全').click()
     await expect(page.getByTestId('safe-phone')).toHaveText(/手机绑定\s*13800000001/)
@@ -126,7 +149,9 @@ test.describe('about page', () => {
     await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
   }
 
-  test('ten quick taps on the logo show the server configuration; nine do not', async ({ page }) => {
+  test('ten quick taps on the logo show the server configuration; nine do not', async ({
+    page,
+  }) => {
     await openAbout(page)
     await expect(page.getByTestId('about-version')).toHaveText(/版本号\s*1\.0\.0/)
     await expect(page.getByText('400-826-5100')).toBeVisible()
@@ -134,10 +159,22 @@ test.describe('about page', () => {
     await tapLogo(page, 9)
     await expect(page.getByTestId('about-config')).toHaveCount(0)
     await tapLogo(page, 1)
-    const config = JSON.parse((await page.getByTestId('about-config').textContent()) ?? '{}') as Record<string, unknown>
+    const config = JSON.parse(
+      (await page.getByTestId('about-config').textContent()) ?? '{}',
+    ) as Record<string, unknown>
     expect(Object.keys(config)).toEqual([
-      'serverHost', 'lmvBaseAddr', 'lmvBaseurl', 'webSocketUrl', 'twApiUrl', 'twWsUrl',
-      'mbffServer', 'shopWebUrl', 'communityUrl', 'version', 'healthUrl', 'reservationUrl',
+      'serverHost',
+      'lmvBaseAddr',
+      'lmvBaseurl',
+      'webSocketUrl',
+      'twApiUrl',
+      'twWsUrl',
+      'mbffServer',
+      'shopWebUrl',
+      'communityUrl',
+      'version',
+      'healthUrl',
+      'reservationUrl',
     ])
     expect(config.version).toBe(25)
     await page.screenshot({ path: `${SHOTS}/about-us-revealed.png` })
@@ -153,7 +190,9 @@ test.describe('about page', () => {
     await expect(page.getByTestId('about-config')).toBeVisible()
   })
 
-  test('its rows open the company page, the web site and the agreements, and dial', async ({ page }) => {
+  test('its rows open the company page, the web site and the agreements, and dial', async ({
+    page,
+  }) => {
     await openAbout(page)
     await expect(page.getByTestId('about-version')).not.toHaveRole('button')
     await page.getByRole('button', { name: /^公司介绍/ }).click()
@@ -177,7 +216,10 @@ test.describe('about page', () => {
         { method: 'open', url: 'tel://400-826-5100' },
       ])
 
-    for (const [label, name] of [['使用协议', 'common/user_register_agreement'], ['隐私政策', 'account/privacy_policy']]) {
+    for (const [label, name] of [
+      ['使用协议', 'common/user_register_agreement'],
+      ['隐私政策', 'account/privacy_policy'],
+    ]) {
       await page.getByRole('button', { name: new RegExp(`^${label}`) }).click()
       await expect.poll(() => topName(page)).toBe(name)
       await page.evaluate(() => window.__lumeva!.pop())
@@ -186,20 +228,38 @@ test.describe('about page', () => {
 })
 
 test.describe('permission pages', () => {
-  const status = (page: Page, kind: string) => page.getByTestId(`permission-${kind}`).getByRole('button').first()
+  const status = (page: Page, kind: string) =>
+    page.getByTestId(`permission-${kind}`).getByRole('button').first()
 
-  async function openPermissions(page: Page, platform: 'android' | 'ios', statuses: Record<string, string>) {
+  async function openPermissions(
+    page: Page,
+    platform: 'android' | 'ios',
+    statuses: Record<string, string>,
+  ) {
     await openSettings(page, true, platform)
-    for (const [kind, value] of Object.entries(statuses)) await handle(page, 'setPermission', kind, value)
+    for (const [kind, value] of Object.entries(statuses))
+      await handle(page, 'setPermission', kind, value)
     await row(page, '系统权限设置').click()
     await expect(page.getByRole('heading', { name: '系统权限设置' })).toBeVisible()
   }
 
-  test('on Android shows location, camera, storage and microphone with their statuses', async ({ page }) => {
-    await openPermissions(page, 'android', { camera: 'granted', microphone: 'permanentlyDenied', location: 'undetermined', storage: 'restricted' })
+  test('on Android shows location, camera, storage and microphone with their statuses', async ({
+    page,
+  }) => {
+    await openPermissions(page, 'android', {
+      camera: 'granted',
+      microphone: 'permanentlyDenied',
+      location: 'undetermined',
+      storage: 'restricted',
+    })
     await expect(page.getByTestId(/^permission-/)).toHaveCount(4)
     const blocks = page.getByTestId(/^permission-/)
-    await expect(blocks).toHaveText([/地理位置.*去设置/, /相机.*已开启/, /存储.*去设置/, /麦克风.*去设置/])
+    await expect(blocks).toHaveText([
+      /地理位置.*去设置/,
+      /相机.*已开启/,
+      /存储.*去设置/,
+      /麦克风.*去设置/,
+    ])
     await page.screenshot({ path: `${SHOTS}/system-setting-android.png` })
 
     // Granted: straight to the system settings. Otherwise the question first.
@@ -217,7 +277,9 @@ test.describe('permission pages', () => {
     await expect.poll(() => handle<number>(page, 'appSettingsCalls')).toBe(2)
   })
 
-  test('reads the statuses again when the app returns to the foreground, and not after the page closed', async ({ page }) => {
+  test('reads the statuses again when the app returns to the foreground, and not after the page closed', async ({
+    page,
+  }) => {
     await openPermissions(page, 'android', { camera: 'denied' })
     await expect(page.getByTestId('permission-camera')).toContainText('去设置')
     await handle(page, 'setPermission', 'camera', 'granted')
@@ -233,13 +295,26 @@ test.describe('permission pages', () => {
   })
 
   test('on iOS shows camera, photos and microphone, and the rule pages', async ({ page }) => {
-    await openPermissions(page, 'ios', { camera: 'granted', photos: 'granted', microphone: 'undetermined' })
-    await expect(page.getByTestId(/^permission-/)).toHaveText([/相机.*已开启/, /照片.*已开启/, /麦克风.*去设置/])
+    await openPermissions(page, 'ios', {
+      camera: 'granted',
+      photos: 'granted',
+      microphone: 'undetermined',
+    })
+    await expect(page.getByTestId(/^permission-/)).toHaveText([
+      /相机.*已开启/,
+      /照片.*已开启/,
+      /麦克风.*去设置/,
+    ])
     await page.screenshot({ path: `${SHOTS}/system-setting-ios.png` })
-    await page.getByTestId('permission-camera').getByRole('button', { name: /相机权限使用规则/ }).click()
+    await page
+      .getByTestId('permission-camera')
+      .getByRole('button', { name: /相机权限使用规则/ })
+      .click()
     await expect(page.getByRole('heading', { name: '相机权限使用规则' })).toBeVisible()
     await expect(page.getByText(/^我们访问您的相机，是为了在您有面诊需求/)).toBeVisible()
-    await expect(page.getByText(/您关闭权限的决定不会影响此前基于您的授权所进行的个人信息的处理。/)).toBeVisible()
+    await expect(
+      page.getByText(/您关闭权限的决定不会影响此前基于您的授权所进行的个人信息的处理。/),
+    ).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/system-setting-rule.png` })
   })
 
@@ -251,11 +326,16 @@ test.describe('permission pages', () => {
   })
 })
 
-test('the bound-accounts page shows WeChat and QQ as not bound, and a tap changes nothing', async ({ page }) => {
+test('the bound-accounts page shows WeChat and QQ as not bound, and a tap changes nothing', async ({
+  page,
+}) => {
   await openSettings(page, true)
   await page.evaluate(() => window.__lumeva!.pushNamed('account/binds'))
   await expect(page.getByRole('heading', { name: '第三方绑定' })).toBeVisible()
-  await expect(page.getByRole('button', { name: /未绑定/ })).toHaveText([/微信\s*未绑定/, /QQ\s*未绑定/])
+  await expect(page.getByRole('button', { name: /未绑定/ })).toHaveText([
+    /微信\s*未绑定/,
+    /QQ\s*未绑定/,
+  ])
   await page.getByRole('button', { name: /微信/ }).click()
   expect(await topName(page)).toBe('account/binds')
   await page.screenshot({ path: `${SHOTS}/binds.png` })

@@ -25,7 +25,8 @@ const offer = (page: Page, updateType: number, extra: Record<string, unknown> = 
 
 const handle = <T>(page: Page, entry: string, ...args: unknown[]) =>
   page.evaluate(
-    ([e, a]) => (window.__lumeva![e as string] as (...x: unknown[]) => Promise<T>)(...(a as unknown[])),
+    ([e, a]) =>
+      (window.__lumeva![e as string] as (...x: unknown[]) => Promise<T>)(...(a as unknown[])),
     [entry, args] as const,
   )
 
@@ -37,7 +38,9 @@ const failed = (page: Page) => page.getByRole('dialog', { name: '版本下载失
 async function openFrame(page: Page, platform: Platform = 'web') {
   await openApp(page, { platform, settings: { splash_status: 'true' } })
   await expect(page.getByRole('tab', { name: /首页$/ })).toBeVisible()
-  await expect.poll(async () => (await standin.log({ method: 'POST', path: CHECK })).length).toBeGreaterThan(0)
+  await expect
+    .poll(async () => (await standin.log({ method: 'POST', path: CHECK })).length)
+    .toBeGreaterThan(0)
   await page.waitForTimeout(300)
 }
 
@@ -56,7 +59,10 @@ test.describe('the check on request', () => {
     await checkUpdate(page)
     await expect(page.getByText('已经是最新版本')).toBeVisible()
     const [sent] = (await standin.log({ method: 'POST', path: CHECK })).slice(-1)
-    expect(sent.body).toMatchObject({ build_code: '1', device: { uuid: null, platform: 2, phone_type: null } })
+    expect(sent.body).toMatchObject({
+      build_code: '1',
+      device: { uuid: null, platform: 2, phone_type: null },
+    })
     expect(sent.headers.client).toBe('lmv-')
     expect(sent.headers.client_version).toBe('25')
   })
@@ -69,21 +75,32 @@ test.describe('the check on request', () => {
     await expect(page.getByText('网络连接异常')).toBeVisible()
   })
 
-  test('toasts "请求更新出错" for another code, shows nothing for a refused status', async ({ page }) => {
+  test('toasts "请求更新出错" for another code, shows nothing for a refused status', async ({
+    page,
+  }) => {
     await openSettings(page)
     await standin.script({ method: 'POST', path: CHECK, body: { code: 4100, err_msg: '参数错误' } })
     await checkUpdate(page)
     await expect(page.getByText('请求更新出错')).toBeVisible()
     await standin.script({ method: 'POST', path: CHECK, status: 500, body: { message: 'down' } })
     await checkUpdate(page)
-    await expect.poll(async () => (await standin.log({ method: 'POST', path: CHECK })).length).toBeGreaterThan(2)
+    await expect
+      .poll(async () => (await standin.log({ method: 'POST', path: CHECK })).length)
+      .toBeGreaterThan(2)
     await page.waitForTimeout(500)
     await expect(tip(page)).toHaveCount(0)
   })
 
-  test('shows the tip for an update even when today\'s tip was shown, and it closes', async ({ page }) => {
+  test("shows the tip for an update even when today's tip was shown, and it closes", async ({
+    page,
+  }) => {
     await openSettings(page)
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.tip_time_2.0.0', new Date().toISOString().slice(0, 10)))
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'CapacitorStorage.tip_time_2.0.0',
+        new Date().toISOString().slice(0, 10),
+      ),
+    )
     await standin.script(offer(page, 3))
     await checkUpdate(page)
     await expect(tip(page)).toContainText('1. 新增健康档案导出')
@@ -110,7 +127,9 @@ test.describe('the check at start', () => {
     await standin.script(offer(page, 3))
     await page.reload()
     await page.waitForFunction(() => window.__lumeva?.ready())
-    await expect.poll(async () => (await standin.log({ method: 'POST', path: CHECK })).length).toBe(2)
+    await expect
+      .poll(async () => (await standin.log({ method: 'POST', path: CHECK })).length)
+      .toBe(2)
     await page.waitForTimeout(500)
     await expect(tip(page)).toHaveCount(0)
   })
@@ -127,7 +146,9 @@ test.describe('the check at start', () => {
 })
 
 test.describe('the Android update', () => {
-  test('the progress dialog fills while the package downloads, then the installer gets it', async ({ page }) => {
+  test('the progress dialog fills while the package downloads, then the installer gets it', async ({
+    page,
+  }) => {
     await openSettings(page, 'android')
     await standin.script(offer(page, 1), {
       method: 'GET',
@@ -145,7 +166,12 @@ test.describe('the Android update', () => {
         const bar = document.querySelector('[role="progressbar"]')
         const value = Number(bar?.getAttribute('aria-valuenow'))
         if (bar && seen.at(-1) !== value) seen.push(value)
-      }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      })
     })
     await page.getByRole('button', { name: '立即下载' }).click()
     await expect(progress(page)).toBeVisible()
@@ -159,11 +185,15 @@ test.describe('the Android update', () => {
     await expect(progress(page).getByRole('progressbar')).toHaveText('100%', { timeout: 15_000 })
     await expect(page.getByText(INSTALL_TOAST)).toBeVisible()
     await expect(page.getByTestId('my-process-rocket')).toHaveCount(0)
-    const seen = await page.evaluate(() => (window as unknown as { __progress: number[] }).__progress)
+    const seen = await page.evaluate(
+      () => (window as unknown as { __progress: number[] }).__progress,
+    )
     expect(seen[0]).toBe(0)
     expect(seen.at(-1)).toBe(100)
     expect([...seen].sort((a, b) => a - b)).toEqual(seen)
-    expect(await handle(page, 'installCalls')).toEqual([{ filePath: '/external-files/2.0.0.apk', packageName: 'com.lumeva.app' }])
+    expect(await handle(page, 'installCalls')).toEqual([
+      { filePath: '/external-files/2.0.0.apk', packageName: 'com.lumeva.app' },
+    ])
     const files = await handle<{ name: string; size: number }[]>(page, 'downloadedFiles')
     expect(files.find((f) => f.name === '2.0.0.apk')?.size).toBe(2 * 1024 * 1024)
     expect(files.some((f) => /^2\.0\.0-temp-\d+\.apk$/.test(f.name))).toBe(true)
@@ -171,9 +201,16 @@ test.describe('the Android update', () => {
     await expect(progress(page)).toBeVisible()
   })
 
-  test('a failed download shows its toast, then the error dialog, whose "重新下载" downloads again', async ({ page }) => {
+  test('a failed download shows its toast, then the error dialog, whose "重新下载" downloads again', async ({
+    page,
+  }) => {
     await openSettings(page, 'android')
-    await standin.script(offer(page, 2), { method: 'GET', path: '/main/downloads/2.0.0.apk', status: 500, body: { message: 'boom' } })
+    await standin.script(offer(page, 2), {
+      method: 'GET',
+      path: '/main/downloads/2.0.0.apk',
+      status: 500,
+      body: { message: 'boom' },
+    })
     await checkUpdate(page)
     await page.getByRole('button', { name: '立即下载' }).click()
     await expect(page.getByText('下载失败(500)')).toBeVisible()
@@ -191,7 +228,9 @@ test.describe('the Android update', () => {
     await expect(page.getByText(INSTALL_TOAST)).toBeVisible()
   })
 
-  test('a package already downloaded is installed from the tip without downloading again', async ({ page }) => {
+  test('a package already downloaded is installed from the tip without downloading again', async ({
+    page,
+  }) => {
     await openSettings(page, 'android')
     await handle(page, 'putDownloadedFile', '2.0.0.apk', 64)
     await standin.script(offer(page, 2))
@@ -202,7 +241,9 @@ test.describe('the Android update', () => {
     expect(await standin.log({ method: 'GET', path: '/main/downloads/2.0.0.apk' })).toHaveLength(0)
   })
 
-  test('a version number that is not a plain file name ends in the error dialog', async ({ page }) => {
+  test('a version number that is not a plain file name ends in the error dialog', async ({
+    page,
+  }) => {
     await openSettings(page, 'android')
     await standin.script(offer(page, 2, { number: '../../2.0.0' }))
     await checkUpdate(page)
@@ -219,7 +260,9 @@ test('on iOS the tip opens the download link in the in-app browser', async ({ pa
   await page.getByRole('button', { name: '立即下载' }).click()
   await expect(tip(page)).toHaveCount(0)
   const calls = await handle<{ method: string; url: string }[]>(page, 'urlLauncherCalls')
-  expect(calls).toEqual([{ method: 'openInApp', url: expect.stringContaining('/standin/main/downloads/2.0.0.apk') }])
+  expect(calls).toEqual([
+    { method: 'openInApp', url: expect.stringContaining('/standin/main/downloads/2.0.0.apk') },
+  ])
   const [sent] = (await standin.log({ method: 'POST', path: CHECK })).slice(-1)
   expect((sent.body as { device: { platform: number } }).device.platform).toBe(1)
 })

@@ -13,7 +13,11 @@ const headers = { 'content-type': 'application/json', client: 'lmv-android', cli
 const goodBody = { build_code: '1', device: { uuid: 'a1', platform: 2, phone_type: 'Pixel' } }
 
 function check(body: unknown, h: Record<string, string> = headers) {
-  return fetch(`${standin.url}/main/doctor/api/v1/systems/reversion/infos`, { method: 'POST', headers: h, body: JSON.stringify(body) })
+  return fetch(`${standin.url}/main/doctor/api/v1/systems/reversion/infos`, {
+    method: 'POST',
+    headers: h,
+    body: JSON.stringify(body),
+  })
 }
 
 describe('stand-in version check', () => {
@@ -25,7 +29,10 @@ describe('stand-in version check', () => {
 
   it.each([
     ['no build code', { device: goodBody.device }],
-    ['a platform that is neither 1 nor 2', { ...goodBody, device: { ...goodBody.device, platform: 3 } }],
+    [
+      'a platform that is neither 1 nor 2',
+      { ...goodBody, device: { ...goodBody.device, platform: 3 } },
+    ],
     ['a device that is not an object', { ...goodBody, device: 'x' }],
     ['a uuid of another type', { ...goodBody, device: { ...goodBody.device, uuid: 5 } }],
   ])('refuses %s with code 4001', async (_, body) => {
@@ -50,7 +57,10 @@ describe('stand-in packages', () => {
     expect([...bytes.slice(0, 2)]).toEqual([0x50, 0x4b])
   })
 
-  it.each([['/main/downloads/x.zip'], ['/main/downloads/2.apk?size=-1']])('%s is refused', async (path) => {
-    expect((await fetch(standin.url + path)).status).toBeGreaterThanOrEqual(400)
-  })
+  it.each([['/main/downloads/x.zip'], ['/main/downloads/2.apk?size=-1']])(
+    '%s is refused',
+    async (path) => {
+      expect((await fetch(standin.url + path)).status).toBeGreaterThanOrEqual(400)
+    },
+  )
 })

@@ -19,11 +19,16 @@ export const registerVersion: StandinModule = (router) => {
   })
 
   router.get('/main/downloads/:file', (req) => {
-    if (!/^[A-Za-z0-9._-]+\.apk$/.test(req.params.file)) return { status: 404, body: { message: 'no such package' } }
+    if (!/^[A-Za-z0-9._-]+\.apk$/.test(req.params.file))
+      return { status: 404, body: { message: 'no such package' } }
     const asked = Number(req.query.size ?? DEFAULT_PACKAGE_SIZE)
-    if (!Number.isInteger(asked) || asked <= 0 || asked > MAX_PACKAGE_SIZE) return { status: 400, body: { message: 'bad size' } }
+    if (!Number.isInteger(asked) || asked <= 0 || asked > MAX_PACKAGE_SIZE)
+      return { status: 400, body: { message: 'bad size' } }
     return {
-      headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Cache-Control': 'no-store' },
+      headers: {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Cache-Control': 'no-store',
+      },
       raw: packageBytes(asked),
     }
   })
@@ -40,12 +45,15 @@ export function packageBytes(size: number): Buffer {
 function checkClient(req: StandinRequest): StandinReply | null {
   const client = String(req.headers['client'] ?? '')
   const version = String(req.headers['client_version'] ?? '')
-  if (!client.startsWith('lmv-') || version === '') return { status: 400, body: { code: 4000, err_msg: '缺少客户端信息' } }
+  if (!client.startsWith('lmv-') || version === '')
+    return { status: 400, body: { code: 4000, err_msg: '缺少客户端信息' } }
   return null
 }
 
 function checkBody(body: unknown): StandinReply | null {
-  const refuse = (why: string): StandinReply => ({ body: { code: 4001, err_msg: `参数错误: ${why}` } })
+  const refuse = (why: string): StandinReply => ({
+    body: { code: 4001, err_msg: `参数错误: ${why}` },
+  })
   if (typeof body !== 'object' || body === null) return refuse('body')
   const { build_code, device } = body as Record<string, unknown>
   if (typeof build_code !== 'string' || build_code === '') return refuse('build_code')

@@ -14,7 +14,11 @@ beforeEach(() => {
   launches = []
   dialler = true
   setPackageInfoSource({
-    packageFacts: async () => ({ versionName: '3.4.5', buildNumber: '9', packageName: 'com.lumeva.app' }),
+    packageFacts: async () => ({
+      versionName: '3.4.5',
+      buildNumber: '9',
+      packageName: 'com.lumeva.app',
+    }),
     deviceFacts: async () => ({ uuid: null, phoneType: null }),
   })
   setUrlLauncher({
@@ -39,8 +43,16 @@ describe('AboutUs logo taps', () => {
     ['nine quick taps', Array(8).fill(100), false],
     ['ten quick taps', Array(9).fill(100), true],
     ['ten taps 999 ms apart', Array(9).fill(999), true],
-    ['ten taps with a second between the fifth and the sixth', [100, 100, 100, 100, 1000, 100, 100, 100, 100], false],
-    ['fifteen taps with that pause', [100, 100, 100, 100, 1000, 100, 100, 100, 100, 100, 100, 100, 100, 100], true],
+    [
+      'ten taps with a second between the fifth and the sixth',
+      [100, 100, 100, 100, 1000, 100, 100, 100, 100],
+      false,
+    ],
+    [
+      'fifteen taps with that pause',
+      [100, 100, 100, 100, 1000, 100, 100, 100, 100, 100, 100, 100, 100, 100],
+      true,
+    ],
   ])('%s', (_, pauses, shown) => {
     vi.useFakeTimers()
     renderInNavigator(() => <AboutUs />)
@@ -58,7 +70,9 @@ describe('AboutUs logo taps', () => {
     for (let i = 0; i < 10; i++) fireEvent.click(logo())
     act(() => vi.advanceTimersByTime(5000))
     fireEvent.click(logo())
-    expect(JSON.parse(screen.getByTestId('about-config').textContent ?? '')).toMatchObject({ version: 25 })
+    expect(JSON.parse(screen.getByTestId('about-config').textContent ?? '')).toMatchObject({
+      version: 25,
+    })
     unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -77,14 +91,19 @@ describe('AboutUs rows', () => {
     dialler = can
     renderInNavigator(() => <AboutUs />)
     fireEvent.click(screen.getByRole('button', { name: new RegExp(`^联系电话`) }))
-    await vi.waitFor(() => expect(launches).toEqual(expected.map((e) => ({ ...e, url: `tel://${servicePhone}` }))))
+    await vi.waitFor(() =>
+      expect(launches).toEqual(expected.map((e) => ({ ...e, url: `tel://${servicePhone}` }))),
+    )
   })
 
   it('opens the web site in the web page screen', async () => {
     const { navigator } = renderInNavigator(() => <AboutUs />)
     fireEvent.click(screen.getByRole('button', { name: /^公司官网/ }))
     expect(navigator.top?.name).toBe('home/web_preview')
-    expect(navigator.top?.settings.arguments).toEqual({ title: '公司官网', url: 'https://www.lumeva.example/' })
+    expect(navigator.top?.settings.arguments).toEqual({
+      title: '公司官网',
+      url: 'https://www.lumeva.example/',
+    })
   })
 })
 

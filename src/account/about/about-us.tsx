@@ -29,11 +29,21 @@ export function AboutUs() {
       <div className={styles.panel}>
         <div className={styles.list}>
           {_serviceInfo(revealed.shown)}
-          <ListItem title="公司官网" value={officialWebsiteUrl} onTap={() => void pushNamed('home/web_preview', { title: '公司官网', url: officialWebsiteUrl })} />
+          <ListItem
+            title="公司官网"
+            value={officialWebsiteUrl}
+            onTap={() =>
+              void pushNamed('home/web_preview', { title: '公司官网', url: officialWebsiteUrl })
+            }
+          />
           <ListItem title="公司介绍" arrow onTap={() => void pushNamed('account/company_intro')} />
           <ListItem title="联系电话" value={servicePhone} onTap={() => void dial()} />
           <ListItem title="版本号" value={versionName} testId="about-version" />
-          <ListItem title="使用协议" arrow onTap={() => void pushNamed('common/user_register_agreement')} />
+          <ListItem
+            title="使用协议"
+            arrow
+            onTap={() => void pushNamed('common/user_register_agreement')}
+          />
           <ListItem title="隐私政策" arrow onTap={() => void pushNamed('account/privacy_policy')} />
         </div>
       </div>
@@ -82,7 +92,13 @@ async function dial(): Promise<void> {
   }
 }
 
-type ItemProps = { title: string; value?: string; arrow?: boolean; onTap?: () => void; testId?: string }
+type ItemProps = {
+  title: string
+  value?: string
+  arrow?: boolean
+  onTap?: () => void
+  testId?: string
+}
 
 function ListItem({ title, value, arrow, onTap, testId }: ItemProps) {
   const content = (
@@ -94,7 +110,12 @@ function ListItem({ title, value, arrow, onTap, testId }: ItemProps) {
   return (
     <>
       {onTap ? (
-        <button type="button" className={`${styles.item} ${styles.tappable}`} onClick={onTap} data-testid={testId}>
+        <button
+          type="button"
+          className={`${styles.item} ${styles.tappable}`}
+          onClick={onTap}
+          data-testid={testId}
+        >
           {content}
         </button>
       ) : (

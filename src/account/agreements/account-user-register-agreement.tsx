@@ -3,5 +3,7 @@ import { HomeWebPreview } from '@/kit/web-preview'
 
 /** The user agreement, a page of the main server. */
 export function AccountUserRegisterAgreement() {
-  return <HomeWebPreview args={{ title: '用户使用协议', url: `${lmvBaseAddr()}/contracts/statement` }} />
+  return (
+    <HomeWebPreview args={{ title: '用户使用协议', url: `${lmvBaseAddr()}/contracts/statement` }} />
+  )
 }

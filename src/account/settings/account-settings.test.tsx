@@ -13,14 +13,19 @@ import { AccountSettings } from './account-settings'
 
 let backend: ReturnType<typeof memoryBackend>
 
-const record = (fields: Record<string, unknown>) => LoginResponseData.fromJSON({ user_id: 1, jwt: 't', phone: '13800000001', ...fields })
+const record = (fields: Record<string, unknown>) =>
+  LoginResponseData.fromJSON({ user_id: 1, jwt: 't', phone: '13800000001', ...fields })
 
 beforeEach(async () => {
   backend = memoryBackend({ 'user login info': '{}', 'shop user login info': '{}' })
   resetGlobalForTests(await SettingsStore.open(backend))
   LoginModel.resetForTests()
   setPackageInfoSource({
-    packageFacts: async () => ({ versionName: '2.1.0', buildNumber: '3', packageName: 'com.lumeva.app' }),
+    packageFacts: async () => ({
+      versionName: '2.1.0',
+      buildNumber: '3',
+      packageName: 'com.lumeva.app',
+    }),
     deviceFacts: async () => ({ uuid: null, phoneType: null }),
   })
 })
@@ -51,9 +56,11 @@ describe('AccountSettings', () => {
     expect(navigator.top?.name).toBe('login')
   })
 
-  it('shows the platform\'s version name on the update row', async () => {
+  it("shows the platform's version name on the update row", async () => {
     renderInNavigator(() => <AccountSettings />)
-    await waitFor(() => expect(screen.getByTestId('settings-check-update')).toHaveTextContent(/检查更新\s*2\.1\.0/))
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-check-update')).toHaveTextContent(/检查更新\s*2\.1\.0/),
+    )
   })
 
   it.each([
@@ -72,7 +79,7 @@ describe('AccountSettings', () => {
 })
 
 describe('AccountSettingsSafe', () => {
-  it('follows the session\'s phone and does not react to a tap on it', () => {
+  it("follows the session's phone and does not react to a tap on it", () => {
     act(() => LoginModel.instance.setLoginData(record({ phone: '13900000002' })))
     const { navigator } = renderInNavigator(() => <AccountSettingsSafe />)
     const phone = screen.getByTestId('safe-phone')

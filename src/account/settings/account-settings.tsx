@@ -37,13 +37,27 @@ export function AccountSettings({ dividerColor = '#E9E9E9' }: Props) {
         {divider}
         <MyListTile06 title="收货信息" arrow onTap={() => _toShopWeb('/receive-address')} />
         {divider}
-        <MyListTile06 title="账户安全" arrow onTap={() => void pushNamed('account/settings/account_safe')} />
+        <MyListTile06
+          title="账户安全"
+          arrow
+          onTap={() => void pushNamed('account/settings/account_safe')}
+        />
         {divider}
         <MyListTile06 title="关于我们" arrow onTap={() => void pushNamed('account/about_us')} />
         {divider}
-        <MyListTile06 title="检查更新" arrow trailing={versionName} onTap={checkUpdate} testId="settings-check-update" />
+        <MyListTile06
+          title="检查更新"
+          arrow
+          trailing={versionName}
+          onTap={checkUpdate}
+          testId="settings-check-update"
+        />
         {divider}
-        <MyListTile06 title="系统权限设置" arrow onTap={() => void pushNamed('account/system_setting')} />
+        <MyListTile06
+          title="系统权限设置"
+          arrow
+          onTap={() => void pushNamed('account/system_setting')}
+        />
         {divider}
         <div className={styles.gap} />
         <LogoutButton />
@@ -63,7 +77,14 @@ function AvatarRow() {
   const source = headImage ? networkImage(headImage) : assetImage('default_avator.svg')
   return (
     <MyListTile06
-      leading={<MyCircleAvatar radius={w(50)} backgroundColor="transparent" imageSource={source} alt="头像" />}
+      leading={
+        <MyCircleAvatar
+          radius={w(50)}
+          backgroundColor="transparent"
+          imageSource={source}
+          alt="头像"
+        />
+      }
       arrow
       onTap={() => openRoute('account/user_info_head')}
       testId="settings-avatar"

@@ -12,7 +12,14 @@ export type MyListTile06Props = {
 }
 
 /** A settings row: leading control, title, trailing text and arrow; tappable only with a handler. */
-export function MyListTile06({ leading, title, arrow = false, onTap, trailing, testId }: MyListTile06Props) {
+export function MyListTile06({
+  leading,
+  title,
+  arrow = false,
+  onTap,
+  trailing,
+  testId,
+}: MyListTile06Props) {
   const content = (
     <>
       {leading}
@@ -30,7 +37,12 @@ export function MyListTile06({ leading, title, arrow = false, onTap, trailing, t
     )
   }
   return (
-    <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap} data-testid={testId}>
+    <button
+      type="button"
+      className={`${styles.row} ${styles.tappable}`}
+      onClick={onTap}
+      data-testid={testId}
+    >
       {content}
     </button>
   )
@@ -39,8 +51,19 @@ export function MyListTile06({ leading, title, arrow = false, onTap, trailing, t
 /** The right chevron of list rows, 0xFF898989. */
 export function RightChevron({ className }: { className?: string }) {
   return (
-    <svg className={[styles.chevron, className].filter(Boolean).join(' ')} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#898989" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    <svg
+      className={[styles.chevron, className].filter(Boolean).join(' ')}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke="#898989"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   )
 }

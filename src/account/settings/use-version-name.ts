@@ -9,7 +9,11 @@ export function useVersionName(): string {
     let live = true
     packageFacts().then(
       (facts) => live && setName(facts.versionName),
-      (error: unknown) => console.warn('[settings] version unavailable:', error instanceof Error ? error.message : error),
+      (error: unknown) =>
+        console.warn(
+          '[settings] version unavailable:',
+          error instanceof Error ? error.message : error,
+        ),
     )
     return () => {
       live = false

@@ -2,7 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 
 import { setAppLifecycle, type AppLifecycle } from '@/platform/app'
 import { setAppSettingsPlugin } from '@/platform/app-settings'
-import { setPermissionsPlugin, type PermissionKind, type PermissionStatus } from '@/platform/permissions'
+import {
+  setPermissionsPlugin,
+  type PermissionKind,
+  type PermissionStatus,
+} from '@/platform/permissions'
 import { setPlatformName, type PlatformName } from '@/platform/platform-name'
 import { renderInNavigator } from '@/test/render'
 import { SystemSetting } from './system-setting'
@@ -62,11 +66,16 @@ function open(platform: PlatformName) {
 }
 
 const block = (kind: PermissionKind) => screen.getByTestId(`permission-${kind}`)
-const shown = () => screen.queryAllByTestId(/^permission-/).map((b) => b.dataset.testid?.replace('permission-', ''))
+const shown = () =>
+  screen.queryAllByTestId(/^permission-/).map((b) => b.dataset.testid?.replace('permission-', ''))
 
 describe('SystemSetting', () => {
   it.each([
-    ['android', ['camera', 'microphone', 'location', 'storage'], ['location', 'camera', 'storage', 'microphone']],
+    [
+      'android',
+      ['camera', 'microphone', 'location', 'storage'],
+      ['location', 'camera', 'storage', 'microphone'],
+    ],
     ['ios', ['camera', 'microphone', 'location', 'photos'], ['camera', 'photos', 'microphone']],
   ] as const)('on %s reads %j and shows %j', async (platform, order, blocks) => {
     open(platform)
@@ -84,7 +93,9 @@ describe('SystemSetting', () => {
     statuses.camera = status
     open('android')
     await waitFor(() => expect(reads).toHaveLength(4))
-    await waitFor(() => expect(within(block('camera')).getAllByRole('button')[0]).toHaveTextContent(text))
+    await waitFor(() =>
+      expect(within(block('camera')).getAllByRole('button')[0]).toHaveTextContent(text),
+    )
   })
 
   it('shows nothing new until the last status has been read', async () => {
@@ -153,6 +164,8 @@ describe('SystemSettingRules', () => {
   ])('with %j shows "%s"', (args, title, text) => {
     renderInNavigator(() => <SystemSettingRules args={args} />)
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument()
-    expect(screen.getByText((_, el) => el?.textContent === text && el.children.length === 0)).toBeInTheDocument()
+    expect(
+      screen.getByText((_, el) => el?.textContent === text && el.children.length === 0),
+    ).toBeInTheDocument()
   })
 })

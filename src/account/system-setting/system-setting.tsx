@@ -3,7 +3,11 @@ import { useEffect, useRef, useState } from 'react'
 import { pushNamed } from '@/core/navigation/router'
 import { appLifecycle } from '@/platform/app'
 import { openAppSettings } from '@/platform/app-settings'
-import { permissionStatus, type PermissionKind, type PermissionStatus } from '@/platform/permissions'
+import {
+  permissionStatus,
+  type PermissionKind,
+  type PermissionStatus,
+} from '@/platform/permissions'
 import { platformName } from '@/platform/platform-name'
 import { showMyConfirmCupertinoDialog } from '@/kit/dialogs'
 import { DefaultUi } from '@/kit/theme'
@@ -36,7 +40,9 @@ export function SystemSetting() {
       {DefaultUi.getDefaultAppBar('系统权限设置')}
       <div className={styles.panel}>
         <div className={styles.list}>
-          <div className={styles.grey}>为向您提供更好的用户体验，特定场景可能需要向您申请以下手机系统权限</div>
+          <div className={styles.grey}>
+            为向您提供更好的用户体验，特定场景可能需要向您申请以下手机系统权限
+          </div>
           <div className={styles.gap} />
           {ios ? <div className={styles.block} /> : _status(statuses.location, 'location')}
           {_status(statuses.camera, 'camera')}
@@ -67,7 +73,10 @@ function useStatuses(ios: boolean): Statuses {
           read.current = { ...read.current, [kind]: status }
         }
       } catch (error) {
-        console.warn('[system-setting] a permission status could not be read:', error instanceof Error ? error.message : error)
+        console.warn(
+          '[system-setting] a permission status could not be read:',
+          error instanceof Error ? error.message : error,
+        )
         return
       }
       if (live) setShown(read.current)
@@ -126,7 +135,12 @@ function PermissionBlock({ granted, kind }: { granted: boolean; kind: Permission
       <button
         type="button"
         className={styles.linkLine}
-        onClick={() => void pushNamed('account/system_setting_rule', { title: ruleTitle, rules: PERMISSION_RULES[kind] })}
+        onClick={() =>
+          void pushNamed('account/system_setting_rule', {
+            title: ruleTitle,
+            rules: PERMISSION_RULES[kind],
+          })
+        }
       >
         <span className={styles.grey}>查看详情</span>
         <span className={styles.link}>{ruleTitle}</span>

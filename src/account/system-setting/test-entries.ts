@@ -7,8 +7,11 @@ export function installPermissionTestEntries(): void {
   extendTestHandle({
     setPermission: async (kind: PermissionKind, status: PermissionStatus | null) =>
       (await (await import('@/platform/permissions')).webPermissions()).simulate(kind, status),
-    failPermissionRead: async (kind: PermissionKind) => (await (await import('@/platform/permissions')).webPermissions()).failNext(kind),
-    permissionReads: async () => (await (await import('@/platform/permissions')).webPermissions()).calls.length,
-    appSettingsCalls: async () => (await (await import('@/platform/app-settings')).webAppSettings()).calls.length,
+    failPermissionRead: async (kind: PermissionKind) =>
+      (await (await import('@/platform/permissions')).webPermissions()).failNext(kind),
+    permissionReads: async () =>
+      (await (await import('@/platform/permissions')).webPermissions()).calls.length,
+    appSettingsCalls: async () =>
+      (await (await import('@/platform/app-settings')).webAppSettings()).calls.length,
   })
 }

@@ -27,7 +27,10 @@ let files: FakeFiles
 class FakeFiles implements DownloadFiles {
   readonly stored = new Set<string>()
   downloads: DownloadOptions[] = []
-  answer: () => Promise<{ received: number; total: number }> = async () => ({ received: 10, total: 10 })
+  answer: () => Promise<{ received: number; total: number }> = async () => ({
+    received: 10,
+    total: 10,
+  })
   async directory() {
     return '/ext'
   }
@@ -70,7 +73,11 @@ beforeEach(() => {
   setDownloadFiles(files)
   setFileOpener({ installPackage: async (call) => void installs.push(call) })
   setPackageInfoSource({
-    packageFacts: async () => ({ versionName: '1.0.0', buildNumber: '7', packageName: 'com.lumeva.app' }),
+    packageFacts: async () => ({
+      versionName: '1.0.0',
+      buildNumber: '7',
+      packageName: 'com.lumeva.app',
+    }),
     deviceFacts: async () => ({ uuid: 'u-1', phoneType: 'Pixel 7' }),
   })
 })
@@ -100,23 +107,29 @@ describe('_doUpdate without the user asking', () => {
     [3, 'ios', TODAY, false, false, TODAY],
     [0, 'ios', undefined, true, true, TODAY],
     [0, 'ios', TODAY, false, false, TODAY],
-  ] as const)('type %s on %s, stored %s: tip %s, closable %s, stored %s', async (type, platform, stored, shown, closable, after) => {
-    await setUp(platform, stored ? { [KEY]: stored } : {})
-    act(() => _doUpdate(info(type), false))
-    if (shown) {
-      expect(await screen.findByRole('dialog', { name: '发现更新' })).toHaveTextContent('修复了一些问题')
-      expect(closeImage() !== null).toBe(closable)
-    } else {
-      expect(tipShown()).toBeNull()
-    }
-    expect(backend.data.get(KEY)).toBe(after)
-    expect(files.downloads).toHaveLength(0)
-  })
+  ] as const)(
+    'type %s on %s, stored %s: tip %s, closable %s, stored %s',
+    async (type, platform, stored, shown, closable, after) => {
+      await setUp(platform, stored ? { [KEY]: stored } : {})
+      act(() => _doUpdate(info(type), false))
+      if (shown) {
+        expect(await screen.findByRole('dialog', { name: '发现更新' })).toHaveTextContent(
+          '修复了一些问题',
+        )
+        expect(closeImage() !== null).toBe(closable)
+      } else {
+        expect(tipShown()).toBeNull()
+      }
+      expect(backend.data.get(KEY)).toBe(after)
+      expect(files.downloads).toHaveLength(0)
+    },
+  )
 
   it('downloads silently for another type on Android and tips once the package is there', async () => {
     await setUp('android', { [KEY]: '2026-12-20' })
     let finish!: () => void
-    files.answer = () => new Promise((resolve) => (finish = () => resolve({ received: 10, total: 10 })))
+    files.answer = () =>
+      new Promise((resolve) => (finish = () => resolve({ received: 10, total: 10 })))
     act(() => _doUpdate(info(0), false))
     await waitFor(() => expect(files.downloads).toHaveLength(1))
     expect(files.downloads[0].name).toMatch(/^2\.0\.0-temp-\d+\.apk$/)
@@ -151,14 +164,17 @@ describe('_doUpdate when the user asked', () => {
     [2, 'ios', true],
     [3, 'android', true],
     [0, 'android', true],
-  ] as const)('type %s on %s tips even after today\'s tip and stores nothing', async (type, platform, closable) => {
-    await setUp(platform, { [KEY]: TODAY })
-    act(() => _doUpdate(info(type), true))
-    expect(await screen.findByRole('dialog', { name: '发现更新' })).toBeInTheDocument()
-    expect(closeImage() !== null).toBe(closable)
-    expect(backend.data.get(KEY)).toBe(TODAY)
-    expect(files.downloads).toHaveLength(0)
-  })
+  ] as const)(
+    "type %s on %s tips even after today's tip and stores nothing",
+    async (type, platform, closable) => {
+      await setUp(platform, { [KEY]: TODAY })
+      act(() => _doUpdate(info(type), true))
+      expect(await screen.findByRole('dialog', { name: '发现更新' })).toBeInTheDocument()
+      expect(closeImage() !== null).toBe(closable)
+      expect(backend.data.get(KEY)).toBe(TODAY)
+      expect(files.downloads).toHaveLength(0)
+    },
+  )
 
   it('stores nothing on a first tip either', async () => {
     await setUp('android')
@@ -174,7 +190,9 @@ describe('the tip on Android', () => {
     files.stored.add('2.0.0.apk')
     act(() => _doUpdate(info(2), true))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
-    await waitFor(() => expect(installs).toEqual([{ filePath: '/ext/2.0.0.apk', packageName: 'com.lumeva.app' }]))
+    await waitFor(() =>
+      expect(installs).toEqual([{ filePath: '/ext/2.0.0.apk', packageName: 'com.lumeva.app' }]),
+    )
     expect(toasts).toContain(INSTALL_TOAST)
     expect(tipShown()).not.toBeNull()
   })
@@ -202,7 +220,11 @@ describe('the tip on Android', () => {
   it.each([
     ['a short download', async () => ({ received: 60, total: 100 }), '安装包下载不完整'],
     ['a refused download', async () => Promise.reject(new Error('下载失败(500)')), '下载失败(500)'],
-    ['a lost connection', async () => Promise.reject(new TypeError('Failed to fetch')), '网络连接异常'],
+    [
+      'a lost connection',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      '网络连接异常',
+    ],
   ])('turns %s into the toast and, a second later, the error dialog', async (_, answer, text) => {
     await setUp('android')
     files.answer = answer
@@ -212,14 +234,18 @@ describe('the tip on Android', () => {
     expect(screen.queryByRole('dialog', { name: '新版本更新中!' })).toBeNull()
     expect(installs).toHaveLength(0)
     expect(files.stored.has('2.0.0.apk')).toBe(false)
-    expect(await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 })).toBeInTheDocument()
+    expect(
+      await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 }),
+    ).toBeInTheDocument()
   })
 
   it('refuses a version number that is not a plain file name', async () => {
     await setUp('android')
     act(() => _doUpdate(info(2, '../../data/x'), true))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
-    expect(await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 })).toBeInTheDocument()
+    expect(
+      await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 }),
+    ).toBeInTheDocument()
     expect(files.downloads).toHaveLength(0)
     expect(installs).toHaveLength(0)
   })
@@ -240,10 +266,20 @@ describe('_apiCheckUpdate against the stand-in', () => {
     fetch(`${standin.url}/__control/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: '/main/doctor/api/v1/systems/reversion/infos', ...reply }),
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/main/doctor/api/v1/systems/reversion/infos',
+        ...reply,
+      }),
     })
 
-  const params = (initiative: boolean) => ({ buildCode: '7', initiative, phoneType: 'Pixel 7', platform: 2 as const, uuid: 'u-1' })
+  const params = (initiative: boolean) => ({
+    buildCode: '7',
+    initiative,
+    phoneType: 'Pixel 7',
+    platform: 2 as const,
+    uuid: 'u-1',
+  })
 
   it.each([
     // scripted reply (none: the stand-in's own answer), asked, toasts
@@ -268,14 +304,25 @@ describe('_apiCheckUpdate against the stand-in', () => {
     await setUp('android')
     await fetch(`${standin.url}/__control/reset`, { method: 'POST' })
     await _apiCheckUpdate(params(false))
-    const log = (await (await fetch(`${standin.url}/__control/log`)).json()) as { path: string; body: Record<string, unknown> }[]
+    const log = (await (await fetch(`${standin.url}/__control/log`)).json()) as {
+      path: string
+      body: Record<string, unknown>
+    }[]
     const sent = log.find((r) => r.path.endsWith('/systems/reversion/infos'))
-    expect(sent?.body).toMatchObject({ build_code: '7', device: { uuid: 'u-1', platform: 2, phone_type: 'Pixel 7' } })
+    expect(sent?.body).toMatchObject({
+      build_code: '7',
+      device: { uuid: 'u-1', platform: 2, phone_type: 'Pixel 7' },
+    })
   })
 
   it('shows the tip for an offered update', async () => {
     await setUp('android')
-    await script({ body: { code: 1001, data: { download_url: 'http://dl/x.apk', number: '2.0.0', update_type: 2, intro: '新版本' } } })
+    await script({
+      body: {
+        code: 1001,
+        data: { download_url: 'http://dl/x.apk', number: '2.0.0', update_type: 2, intro: '新版本' },
+      },
+    })
     await act(() => _apiCheckUpdate(params(false)))
     expect(await screen.findByRole('dialog', { name: '发现更新' })).toHaveTextContent('新版本')
   })

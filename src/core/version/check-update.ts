@@ -24,7 +24,9 @@ export interface CheckParams {
  * Asks the server for a newer version and acts on the answer. Returns once the request is on its
  * way; the tip, the download and the toasts follow the reply.
  */
-export async function checkoutUpdate({ initiative = false }: { initiative?: boolean } = {}): Promise<void> {
+export async function checkoutUpdate({
+  initiative = false,
+}: { initiative?: boolean } = {}): Promise<void> {
   const platform = platformName()
   let buildCode = ''
   let device: DeviceFacts = { uuid: null, phoneType: null }
@@ -32,7 +34,10 @@ export async function checkoutUpdate({ initiative = false }: { initiative?: bool
     buildCode = (await packageFacts()).buildNumber
     if (platform === 'ios' || platform === 'android') device = await deviceFacts()
   } catch (error) {
-    console.warn('[version] package or device facts unavailable:', error instanceof Error ? error.message : error)
+    console.warn(
+      '[version] package or device facts unavailable:',
+      error instanceof Error ? error.message : error,
+    )
   }
   void _apiCheckUpdate({
     buildCode,
@@ -44,8 +49,17 @@ export async function checkoutUpdate({ initiative = false }: { initiative?: bool
 }
 
 /** Sends the check and handles the reply. */
-export async function _apiCheckUpdate({ buildCode, initiative, phoneType, platform, uuid }: CheckParams): Promise<void> {
-  const reply = await apiCheckUpdate({ build_code: buildCode, device: { uuid, platform, phone_type: phoneType } })
+export async function _apiCheckUpdate({
+  buildCode,
+  initiative,
+  phoneType,
+  platform,
+  uuid,
+}: CheckParams): Promise<void> {
+  const reply = await apiCheckUpdate({
+    build_code: buildCode,
+    device: { uuid, platform, phone_type: phoneType },
+  })
   const status = reply.statusCode
   if (status === 999) {
     // No reply at all: a user who asked hears about it, the start-up check stays quiet.
@@ -77,7 +91,13 @@ export function _doUpdate(info: UpdateInfo, initiative: boolean): void {
   const store = Global.instance
   const storedDate = store.getString(key)
   const today = dayjs().format('YYYY-MM-DD')
-  const plan = planUpdate({ updateType: info.updateType, initiative, platform: platformName(), storedDate, today })
+  const plan = planUpdate({
+    updateType: info.updateType,
+    initiative,
+    platform: platformName(),
+    storedDate,
+    today,
+  })
   switch (plan.kind) {
     case 'tip':
       if (plan.storeToday) void store.setString(key, today)

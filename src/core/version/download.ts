@@ -49,7 +49,11 @@ export async function existingPackage(version: string): Promise<PackageFile | nu
  * announced length, so a broken download is never taken for a package. Any failure toasts its
  * text and, one second later, opens the error dialog.
  */
-export async function downLoad(url: string, version: string, options: DownLoadOptions): Promise<void> {
+export async function downLoad(
+  url: string,
+  version: string,
+  options: DownLoadOptions,
+): Promise<void> {
   const { fouceUpdate, onSuccess, onProcess, dialog, signal } = options
   try {
     const name = packageFileName(version)
@@ -88,7 +92,10 @@ export async function installDownloaded(file: PackageFile): Promise<void> {
     await installPackage(file.path, packageName)
   } catch (error) {
     // The installer's own outcome is not followed; the toast below asks to allow installs.
-    console.warn('[version] the installer could not be started:', error instanceof Error ? error.message : error)
+    console.warn(
+      '[version] the installer could not be started:',
+      error instanceof Error ? error.message : error,
+    )
   }
   showToast(INSTALL_TOAST)
 }

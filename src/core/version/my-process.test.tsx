@@ -2,7 +2,13 @@ import { act, render, screen } from '@testing-library/react'
 
 import { MyProcess } from './my-process'
 
-const frame = () => Number(screen.getByTestId('my-process-rocket').querySelector('[data-frame]')?.getAttribute('data-frame'))
+const frame = () =>
+  Number(
+    screen
+      .getByTestId('my-process-rocket')
+      .querySelector('[data-frame]')
+      ?.getAttribute('data-frame'),
+  )
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -45,12 +45,25 @@ export function MyProcess({ height, progress }: MyProcessProps) {
       aria-valuemax={100}
       aria-valuenow={Number.parseInt(label, 10)}
     >
-      <div className={styles.fill} style={{ width: percent, borderRadius: height }} data-testid="my-process-fill">
+      <div
+        className={styles.fill}
+        style={{ width: percent, borderRadius: height }}
+        data-testid="my-process-fill"
+      >
         <span className={styles.percent}>{label}</span>
       </div>
       {showRocket && (
-        <div className={styles.rocket} style={{ left: percent, height }} data-testid="my-process-rocket">
-          <img src={myAssetImage(`version/${FLAME_FRAMES[frame]}.svg`)} alt="" className={styles.flame} data-frame={frame} />
+        <div
+          className={styles.rocket}
+          style={{ left: percent, height }}
+          data-testid="my-process-rocket"
+        >
+          <img
+            src={myAssetImage(`version/${FLAME_FRAMES[frame]}.svg`)}
+            alt=""
+            className={styles.flame}
+            data-frame={frame}
+          />
           <img src={myAssetImage('version/huojian.svg')} alt="" className={styles.rocketBody} />
         </div>
       )}

@@ -7,7 +7,8 @@ import { extendTestHandle } from '@/test-handle'
 export function installVersionTestEntries(): void {
   if (!import.meta.env.DEV) return
   extendTestHandle({
-    checkoutUpdate: async (initiative = false) => (await import('./check-update')).checkoutUpdate({ initiative }),
+    checkoutUpdate: async (initiative = false) =>
+      (await import('./check-update')).checkoutUpdate({ initiative }),
     downloadedFiles: async () => {
       const files = await (await import('@/platform/download')).webDownloadFiles()
       return [...files.files.entries()].map(([name, blob]) => ({ name, size: blob.size }))
@@ -16,7 +17,9 @@ export function installVersionTestEntries(): void {
       const files = await (await import('@/platform/download')).webDownloadFiles()
       files.files.set(name, new Blob([new Uint8Array(size)]))
     },
-    installCalls: async () => (await (await import('@/platform/file-opener')).webFileOpener()).calls,
-    urlLauncherCalls: async () => (await (await import('@/platform/url-launcher')).webUrlLauncher()).calls,
+    installCalls: async () =>
+      (await (await import('@/platform/file-opener')).webFileOpener()).calls,
+    urlLauncherCalls: async () =>
+      (await (await import('@/platform/url-launcher')).webUrlLauncher()).calls,
   })
 }

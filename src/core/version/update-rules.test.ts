@@ -1,9 +1,22 @@
-import { isCompleteDownload, isSafeVersionNumber, packageFileName, planUpdate, readVersionReply, tempFileName, type PlanInput } from './update-rules'
+import {
+  isCompleteDownload,
+  isSafeVersionNumber,
+  packageFileName,
+  planUpdate,
+  readVersionReply,
+  tempFileName,
+  type PlanInput,
+} from './update-rules'
 
 const TODAY = '2026-12-21'
 const YESTERDAY = '2026-12-20'
 
-function plan(updateType: number, platform: PlanInput['platform'], storedDate: string | null, initiative = false) {
+function plan(
+  updateType: number,
+  platform: PlanInput['platform'],
+  storedDate: string | null,
+  initiative = false,
+) {
   return planUpdate({ updateType, platform, storedDate, initiative, today: TODAY })
 }
 
@@ -81,7 +94,10 @@ describe('readVersionReply', () => {
   const data = { download_url: 'http://x/2.apk', number: '2.0', update_type: 3, intro: '新功能' }
 
   it('reads an update from an object and from JSON text', () => {
-    const expected = { kind: 'update', info: { downloadUrl: 'http://x/2.apk', number: '2.0', updateType: 3, intro: '新功能' } }
+    const expected = {
+      kind: 'update',
+      info: { downloadUrl: 'http://x/2.apk', number: '2.0', updateType: 3, intro: '新功能' },
+    }
     expect(readVersionReply({ code: 1001, data })).toEqual(expected)
     expect(readVersionReply(JSON.stringify({ code: 1001, data }))).toEqual(expected)
   })

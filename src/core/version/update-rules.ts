@@ -33,10 +33,17 @@ export interface PlanInput {
  * on iOS; 3 tips once a day everywhere; any other type downloads silently and then tips once a
  * day. A check the user asked for tips at once and stores nothing.
  */
-export function planUpdate({ updateType, initiative, platform, storedDate, today }: PlanInput): UpdatePlan {
+export function planUpdate({
+  updateType,
+  initiative,
+  platform,
+  storedDate,
+  today,
+}: PlanInput): UpdatePlan {
   const forced = updateType === 1
   if (initiative) return { kind: 'tip', forced, storeToday: false }
-  const onceADay: UpdatePlan = storedDate !== today ? { kind: 'tip', forced: false, storeToday: true } : { kind: 'none' }
+  const onceADay: UpdatePlan =
+    storedDate !== today ? { kind: 'tip', forced: false, storeToday: true } : { kind: 'none' }
   switch (updateType) {
     case 1:
       return { kind: 'tip', forced: true, storeToday: false }
@@ -97,7 +104,10 @@ export function readVersionReply(body: unknown): VersionReply {
   if (!isRecord(value)) return { kind: 'unreadable', reason: 'the body is not an object' }
   const { code } = value
   if (code === 5001) return { kind: 'latest' }
-  if (code !== 1001) return typeof code === 'number' ? { kind: 'failed', code } : { kind: 'unreadable', reason: 'code is not a number' }
+  if (code !== 1001)
+    return typeof code === 'number'
+      ? { kind: 'failed', code }
+      : { kind: 'unreadable', reason: 'code is not a number' }
   const data = value.data
   if (!isRecord(data)) return { kind: 'unreadable', reason: 'data is not an object' }
   const { download_url, number, update_type, intro } = data
@@ -105,7 +115,10 @@ export function readVersionReply(body: unknown): VersionReply {
     return { kind: 'unreadable', reason: 'a text field has another type' }
   if (typeof update_type !== 'number' || !Number.isInteger(update_type))
     return { kind: 'unreadable', reason: 'update_type is not an integer' }
-  return { kind: 'update', info: { downloadUrl: download_url, number, updateType: update_type, intro } }
+  return {
+    kind: 'update',
+    info: { downloadUrl: download_url, number, updateType: update_type, intro },
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

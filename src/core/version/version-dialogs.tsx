@@ -19,18 +19,43 @@ function open(render: (close: Close) => ReactNode): Promise<unknown> {
 }
 
 /** The update tip: what is new and "立即下载"; a forced tip has no close image. */
-export function showUpdateTip(intro: string, downloadUrl: string, number: string, forced: boolean): Promise<unknown> {
-  return open((close) => <VersionTip intro={intro} downloadUrl={downloadUrl} number={number} forced={forced} close={close} />)
+export function showUpdateTip(
+  intro: string,
+  downloadUrl: string,
+  number: string,
+  forced: boolean,
+): Promise<unknown> {
+  return open((close) => (
+    <VersionTip
+      intro={intro}
+      downloadUrl={downloadUrl}
+      number={number}
+      forced={forced}
+      close={close}
+    />
+  ))
 }
 
 /** The progress dialog, which downloads the package and then installs it. */
-export function showDownloadProcess(downloadUrl: string, number: string, forced: boolean): Promise<unknown> {
-  return open((close) => <MyDownloadDailog downloadUrl={downloadUrl} number={number} forced={forced} close={close} />)
+export function showDownloadProcess(
+  downloadUrl: string,
+  number: string,
+  forced: boolean,
+): Promise<unknown> {
+  return open((close) => (
+    <MyDownloadDailog downloadUrl={downloadUrl} number={number} forced={forced} close={close} />
+  ))
 }
 
 /** The failed-download dialog with "重新下载". */
-export function showErrorDailog(downloadUrl: string, number: string, forced: boolean): Promise<unknown> {
-  return open((close) => <MyErrorDailog downloadUrl={downloadUrl} number={number} forced={forced} close={close} />)
+export function showErrorDailog(
+  downloadUrl: string,
+  number: string,
+  forced: boolean,
+): Promise<unknown> {
+  return open((close) => (
+    <MyErrorDailog downloadUrl={downloadUrl} number={number} forced={forced} close={close} />
+  ))
 }
 
 type DialogProps = { downloadUrl: string; number: string; forced: boolean; close: Close }
@@ -47,7 +72,13 @@ function useSelfClose(close: Close) {
   }
 }
 
-export function VersionTip({ intro, downloadUrl, number, forced, close }: DialogProps & { intro: string }) {
+export function VersionTip({
+  intro,
+  downloadUrl,
+  number,
+  forced,
+  close,
+}: DialogProps & { intro: string }) {
   const { closing, closeSelf } = useSelfClose(close)
   const busy = useRef(false)
 

@@ -15,7 +15,8 @@ async function loadWeb(): Promise<AppSettingsWeb> {
 
 const nativeSettings: AppSettingsPlugin = {
   async openAppSettings() {
-    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings')
+    const { NativeSettings, AndroidSettings, IOSSettings } =
+      await import('capacitor-native-settings')
     const { status } = await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,
@@ -35,7 +36,10 @@ export async function openAppSettings(): Promise<boolean> {
     const plugin = fake ?? (Capacitor.isNativePlatform() ? nativeSettings : await loadWeb())
     return (await plugin.openAppSettings()).opened
   } catch (error) {
-    console.warn('[app-settings] could not open the app settings:', error instanceof Error ? error.message : error)
+    console.warn(
+      '[app-settings] could not open the app settings:',
+      error instanceof Error ? error.message : error,
+    )
     return false
   }
 }

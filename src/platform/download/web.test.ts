@@ -17,10 +17,17 @@ describe('DownloadFilesWeb', () => {
     ['an announced length', { 'content-length': '30' }, 30],
     ['no length', {}, -1],
   ])('reports every chunk with %s', async (_, headers, total) => {
-    vi.stubGlobal('fetch', vi.fn(async () => streamed([10, 15, 5], headers)))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed([10, 15, 5], headers)),
+    )
     const files = new DownloadFilesWeb()
     const seen: [number, number][] = []
-    const result = await files.download({ url: 'http://x/a.apk', name: 'a-temp.apk', onProgress: (p) => seen.push([p.received, p.total]) })
+    const result = await files.download({
+      url: 'http://x/a.apk',
+      name: 'a-temp.apk',
+      onProgress: (p) => seen.push([p.received, p.total]),
+    })
     expect(seen).toEqual([
       [10, total],
       [25, total],
@@ -31,9 +38,14 @@ describe('DownloadFilesWeb', () => {
   })
 
   it('refuses a reply that is not a success and keeps no file', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => streamed([4], {}, 404)))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed([4], {}, 404)),
+    )
     const files = new DownloadFilesWeb()
-    await expect(files.download({ url: 'http://x/a.apk', name: 'a.apk' })).rejects.toThrow('下载失败(404)')
+    await expect(files.download({ url: 'http://x/a.apk', name: 'a.apk' })).rejects.toThrow(
+      '下载失败(404)',
+    )
     expect(await files.exists({ name: 'a.apk' })).toBe(false)
   })
 

@@ -2,7 +2,8 @@
 export type PermissionKind = 'camera' | 'microphone' | 'photos' | 'storage' | 'location'
 
 /** A permission's status as the phone reports it. */
-export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'undetermined' | 'permanentlyDenied'
+export type PermissionStatus =
+  'denied' | 'granted' | 'restricted' | 'undetermined' | 'permanentlyDenied'
 
 export interface PermissionsPlugin {
   /** Reads one permission's status without asking the user for it. */

@@ -1,6 +1,11 @@
 import { WebPlugin } from '@capacitor/core'
 
-import type { PermissionCall, PermissionKind, PermissionsPlugin, PermissionStatus } from './definitions'
+import type {
+  PermissionCall,
+  PermissionKind,
+  PermissionsPlugin,
+  PermissionStatus,
+} from './definitions'
 
 // Browsers only know these three; photos and storage are file pickers that always work.
 const browserNames: Partial<Record<PermissionKind, string>> = {
@@ -18,7 +23,9 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
   private readonly simulated = new Map<PermissionKind, PermissionStatus>()
   private readonly failing = new Set<PermissionKind>()
 
-  async checkStatus(options: { permission: PermissionKind }): Promise<{ status: PermissionStatus }> {
+  async checkStatus(options: {
+    permission: PermissionKind
+  }): Promise<{ status: PermissionStatus }> {
     const { permission } = options
     this.calls.push({ permission })
     if (this.failing.delete(permission)) throw new Error(`reading ${permission} failed`)
