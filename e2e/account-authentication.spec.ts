@@ -119,4 +119,16 @@ test.describe('real-name authentication', () => {
       expect.objectContaining({ method: 'requestPermissions' }),
     )
   })
+
+  test('the mine tab: a verified user only hears so; the signature entry opens its screen', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, null)
+    await page.getByRole('tab', { name: /我的$/ }).click()
+    await page.getByText('实名认证', { exact: true }).click()
+    await expect(page.getByText('已完成认证')).toBeVisible()
+    expect(await routeNames(page)).toEqual(['/main'])
+    await page.getByText('电子签名', { exact: true }).click()
+    await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/signature'])
+  })
 })

@@ -81,11 +81,11 @@ export function handle<T = unknown>(
   )
 }
 
-/** Opens the app signed in as `record` on the tab frame, then pushes `route`. */
+/** Opens the app signed in as `record` on the tab frame, then pushes `route` (null: stays there). */
 export async function openSignedIn(
   page: Page,
   record: Record<string, unknown>,
-  route: string,
+  route: string | null,
   args?: unknown,
 ): Promise<void> {
   await openApp(page, {
@@ -94,6 +94,7 @@ export async function openSignedIn(
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
   // The camera controls are installed a moment after start.
   await expect.poll(() => page.evaluate(() => Boolean(window.__lumeva?.camera))).toBe(true)
+  if (route === null) return
   await page.evaluate(([name, a]) => window.__lumeva!.pushNamed(name as string, a), [
     route,
     args,
