@@ -123,4 +123,19 @@ test.describe('identity-card recognition', () => {
     expect(await ocrRequests()).toHaveLength(1)
     expect(await routeNames(page)).toEqual(['/main', 'account/authentication'])
   })
+
+  test.describe('without a camera picture the mask stays and nothing is sent', () => {
+    for (const method of ['listCameras', 'start'] as const) {
+      test(`${method} fails`, async ({ page }) => {
+        await openSignedIn(page, { ...RESIDENT, id_number: null }, 'account/authentication')
+        await handle(page, 'cameraPreview', 'fail', method, 'NotAllowedError')
+        await page.getByRole('button', { name: '身份证识别' }).click()
+        await expect(page.getByText('请将身份证人像面摆到提示框内')).toBeVisible()
+        await page.waitForTimeout(2500)
+        await expect(page.locator('.adm-spin-loading')).toHaveCount(0)
+        await expect(page.getByTestId('camera-preview-video')).toHaveCount(0)
+        expect(await ocrRequests()).toHaveLength(0)
+      })
+    }
+  })
 })

@@ -9,6 +9,7 @@ import { useRoute } from '@/core/navigation/navigator-view'
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { LoginModel } from '@/core/session/login-model'
 import { compressImage, seleImageWx } from '@/core/util/image-select'
+import { LogUtil } from '@/core/util/log-util'
 import { MyAppBar } from '@/kit/app-bar'
 import { myAssetImage } from '@/kit/image'
 import { LoadingDialog } from '@/kit/loading-dialog'
@@ -42,6 +43,12 @@ export function HeadLayout(_props: Props) {
         () => mounted.current,
         (path) => closeRoute(route, path),
       )
+    } catch (error) {
+      // A picture the browser or the phone cannot read or encode; the avatar stays as it was.
+      LogUtil.d(
+        `avatar replacement failed: ${error instanceof Error ? error.message : String(error)}`,
+      )
+      if (mounted.current) showToast('图片处理失败，请重新选择')
     } finally {
       running.current = false
       if (mounted.current) setBusy(false)
@@ -101,8 +108,12 @@ async function replaceAvatar(
   const compressed = await compressImage(cropped)
   const loading = new LoadingDialog('图片上传中')
   loading.show()
-  const reply = await apiUploadImg(compressed)
-  loading.hide()
+  let reply: Awaited<ReturnType<typeof apiUploadImg>>
+  try {
+    reply = await apiUploadImg(compressed)
+  } finally {
+    loading.hide()
+  }
   if (!alive()) return
   const path = reply.code === 1001 ? (reply.data as { path?: unknown } | null)?.path : undefined
   if (typeof path !== 'string') {

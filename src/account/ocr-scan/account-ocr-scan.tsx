@@ -85,7 +85,7 @@ type TakePictureProps = {
 /** The live preview and the automatic capture; releasing the camera when it goes. */
 function TakePictureScreen({ camera, success, fail, close }: TakePictureProps) {
   const parentId = `ocr-preview-${useId().replace(/:/g, '')}`
-  const [ready, setReady] = useState(false)
+  const [previewState, setPreviewState] = useState<'starting' | 'running' | 'failed'>('starting')
   // The callbacks change with every render of the screen; the chain reads the latest ones.
   const [handlers] = useState(() => ({ success, fail, close }))
   Object.assign(handlers, { success, fail, close })
@@ -95,11 +95,14 @@ function TakePictureScreen({ camera, success, fail, close }: TakePictureProps) {
     const controller = new AbortController()
     const started = preview.start({ cameraId: camera.id, parentId, resolution: 'high' })
     started.then(
-      () => setReady(true),
-      (error: unknown) =>
+      () => setPreviewState('running'),
+      (error: unknown) => {
+        // No camera picture (refused or missing): the mask stays, without a spinner.
+        setPreviewState('failed')
         LogUtil.d(
           `camera preview failed: ${error instanceof Error ? error.message : String(error)}`,
-        ),
+        )
+      },
     )
     const chain = new CaptureChain({
       ready: started,
@@ -123,7 +126,7 @@ function TakePictureScreen({ camera, success, fail, close }: TakePictureProps) {
   return (
     <div className={styles.preview}>
       <div id={parentId} className={styles.previewParent} data-testid="ocr-preview" />
-      {!ready && (
+      {previewState === 'starting' && (
         <div className={styles.spinner}>
           <SpinLoading color="white" />
         </div>
