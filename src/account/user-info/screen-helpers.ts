@@ -40,7 +40,6 @@ export function useUserInfoCopy(): { model: UserInfo; filled: boolean } {
     }, FILL_DELAY_MS)
     return () => window.clearTimeout(timer)
   }, [model])
-  useEffect(() => () => model.dispose(), [model])
   return { model, filled }
 }
 
