@@ -251,6 +251,19 @@ describe('the tip on Android', () => {
   })
 })
 
+describe('the download address', () => {
+  it('must be a web address: anything else ends in the error dialog without a download', async () => {
+    await setUp('android')
+    act(() => _doUpdate({ ...info(2), downloadUrl: 'file:///sdcard/evil.apk' }, true))
+    ;(await screen.findByRole('button', { name: '立即下载' })).click()
+    await waitFor(() => expect(toasts).toContain('下载地址无效'))
+    expect(
+      await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 }),
+    ).toBeInTheDocument()
+    expect(files.downloads).toHaveLength(0)
+  })
+})
+
 describe('_apiCheckUpdate against the stand-in', () => {
   let standin: Standin
   beforeAll(async () => {

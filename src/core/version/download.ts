@@ -2,7 +2,7 @@ import { showToast } from '@/core/http/toast'
 import { downloadFiles } from '@/platform/download'
 import { installPackage } from '@/platform/file-opener'
 import { packageFacts } from '@/platform/package-info'
-import { isCompleteDownload, packageFileName, tempFileName } from './update-rules'
+import { isCompleteDownload, isWebAddress, packageFileName, tempFileName } from './update-rules'
 import { showErrorDailog } from './version-dialogs'
 
 /** A package on disk: its name in the external files directory and its full path. */
@@ -61,6 +61,7 @@ export async function downLoad(
     const path = await getLoalPath(version)
     if (!name || !temp) throw new Error('版本号无效，无法保存安装包')
     if (!path) throw new Error('此设备不支持下载安装包')
+    if (!isWebAddress(url)) throw new Error('下载地址无效')
     if (await downloadFiles.exists({ name })) {
       await onSuccess({ name, path })
       return

@@ -1,5 +1,6 @@
 import {
   isCompleteDownload,
+  isWebAddress,
   isSafeVersionNumber,
   packageFileName,
   planUpdate,
@@ -115,5 +116,18 @@ describe('readVersionReply', () => {
     [{ code: 1001, data: { ...data, intro: null } }, 'unreadable'],
   ])('%j is %s', (body, kind) => {
     expect(readVersionReply(body).kind).toBe(kind)
+  })
+})
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://dl.example/2.apk', true],
+    ['http://127.0.0.1:5173/standin/main/downloads/2.apk', true],
+    ['file:///data/data/com.lumeva.app/x.apk', false],
+    ['content://downloads/1', false],
+    ['/relative/2.apk', false],
+    ['', false],
+  ])('%s: %s', (url, ok) => {
+    expect(isWebAddress(url)).toBe(ok)
   })
 })

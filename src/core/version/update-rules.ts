@@ -84,6 +84,16 @@ export function isCompleteDownload(received: number, total: number): boolean {
   return received > 0
 }
 
+/** Packages come from the web only: an http or https address with a host. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol, host } = new URL(url)
+    return (protocol === 'http:' || protocol === 'https:') && host !== ''
+  } catch {
+    return false
+  }
+}
+
 /** The outcome of reading the server's version reply. */
 export type VersionReply =
   | { kind: 'update'; info: UpdateInfo }
