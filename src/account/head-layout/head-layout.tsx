@@ -14,7 +14,13 @@ import { MyAppBar } from '@/kit/app-bar'
 import { myAssetImage } from '@/kit/image'
 import { LoadingDialog } from '@/kit/loading-dialog'
 import { apiUploadImg } from '../api'
-import { closeRoute, replyMessage, useMounted, useUserInfoCopy } from '../user-info/screen-helpers'
+import {
+  closeRoute,
+  isConfirmed,
+  replyMessage,
+  useMounted,
+  useUserInfoCopy,
+} from '../user-info/screen-helpers'
 import type { UserInfo } from '../user-info/user-info'
 import { ZoomableImage } from './zoomable-image'
 import styles from './head-layout.module.css'
@@ -121,10 +127,11 @@ async function replaceAvatar(
     return
   }
   model.update({ head_image: path })
-  void updateInfo(model, alive, close)
+  void _updateInfo(model, alive, close)
 }
 
-async function updateInfo(
+/** Writes the new picture into the user record; closes the screen with it once confirmed. */
+export async function _updateInfo(
   model: UserInfo,
   alive: () => boolean,
   close: (path: string) => void,
@@ -133,7 +140,11 @@ async function updateInfo(
   const userId = LoginModel.instance.loginData?.user_id
   if (userId == null) return
   const reply = await apiPutUserInfo(userId, headImage != null ? { head_image: headImage } : {})
-  if (!alive()) return
+  if (!alive()) {
+    // The screen has gone; the session still learns of a stored change.
+    if (isConfirmed(reply)) LoginModel.instance.update()
+    return
+  }
   if (reply.statusCode === NETWORK_FAILURE_STATUS) {
     showToast('网络连接异常', 'top')
     return

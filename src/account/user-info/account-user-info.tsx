@@ -13,7 +13,13 @@ import { MyAppBar } from '@/kit/app-bar'
 import { InputItem1, InputItemReadonly, InputItemTrailing } from '@/kit/form-rows'
 import { assetImage, MyCircleAvatar, networkImage } from '@/kit/image'
 import { showMyDataPicker, showMyDatePicker } from '@/kit/pickers'
-import { closeRoute, replyMessage, useMounted, useUserInfoCopy } from './screen-helpers'
+import {
+  closeRoute,
+  isConfirmed,
+  replyMessage,
+  useMounted,
+  useUserInfoCopy,
+} from './screen-helpers'
 import {
   _genCounter,
   _verify,
@@ -104,14 +110,18 @@ async function updateInfo(model: UserInfo, alive: () => boolean, close: () => vo
   // Without a staff record there is nothing to change on the staff side.
   if (record.is_employe === true && record.employe_id != null) {
     const staffReply = await apiPutEmployeeInfo(record.employe_id, employeeMap(model.data))
-    if (!alive()) return
     if (staffReply.statusCode === 403) {
+      if (!alive()) return
       const error = staffReply.body()?.error
       if (typeof error === 'string' && error) showToast(error)
       success = false
     }
   }
-  if (!alive()) return
+  if (!alive()) {
+    // The screen has gone; the session still learns of a stored change.
+    if (isConfirmed(userReply)) LoginModel.instance.update()
+    return
+  }
   if (userReply.statusCode === NETWORK_FAILURE_STATUS) {
     showToast('网络连接异常', 'top')
     return
