@@ -6,6 +6,7 @@ import { SettingsStore } from '@/core/settings/settings-store'
 import { LoginModel } from '@/core/session/login-model'
 import { LoginResponseData } from '@/core/session/login-response-data'
 import { setPackageInfoSource } from '@/platform/package-info'
+import { setImageLoader } from '@/kit/image'
 import { memoryBackend } from '@/platform/preferences'
 import { renderInNavigator } from '@/test/render'
 import { AccountSettingsSafe } from '../settings-safe/account-settings-safe'
@@ -39,6 +40,18 @@ afterEach(() => {
 const button = (name: string) => screen.getByRole('button', { name })
 
 describe('AccountSettings', () => {
+  it("shows the session's avatar and the default picture once signed out", async () => {
+    setImageLoader(async (url) => url)
+    act(() => LoginModel.instance.setLoginData(record({ head_image: 'http://img.example/me.png' })))
+    renderInNavigator(() => <AccountSettings />)
+    const picture = () =>
+      screen.getByTestId('settings-avatar').querySelector('img')?.getAttribute('src')
+    await waitFor(() => expect(picture()).toBe('http://img.example/me.png'))
+    act(() => button('退出登陆').click())
+    await waitFor(() => expect(picture()).toMatch(/default_avator\.svg$/))
+    setImageLoader(null)
+  })
+
   it('signs out at once, stays open and offers to sign in', async () => {
     const fired = vi.fn()
     MyEventBus.instance.add('onLogout', fired)
