@@ -134,6 +134,21 @@ test.describe('the check at start', () => {
     await expect(tip(page)).toHaveCount(0)
   })
 
+  test('another type on Android downloads silently, then tips, and the tip installs that package', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await standin.script(offer(page, 0))
+    await openApp(page, { platform: 'android', settings: { splash_status: 'true' } })
+    await expect(tip(page)).toBeVisible()
+    await expect(progress(page)).toHaveCount(0)
+    expect(await standin.log({ method: 'GET', path: '/main/downloads/2.0.0.apk' })).toHaveLength(1)
+    expect(await handle(page, 'installCalls')).toEqual([])
+    await page.getByRole('button', { name: '立即下载' }).click()
+    await expect.poll(() => handle<unknown[]>(page, 'installCalls')).toHaveLength(1)
+    expect(await standin.log({ method: 'GET', path: '/main/downloads/2.0.0.apk' })).toHaveLength(1)
+  })
+
   test('a forced update cannot be closed', async ({ page }) => {
     await page.goto('/')
     await standin.script(offer(page, 1))
