@@ -44,7 +44,7 @@ export function SystemSetting() {
             为向您提供更好的用户体验，特定场景可能需要向您申请以下手机系统权限
           </div>
           <div className={styles.gap} />
-          {ios ? <div className={styles.block} /> : _status(statuses.location, 'location')}
+          {ios ? <div className={styles.empty} /> : _status(statuses.location, 'location')}
           {_status(statuses.camera, 'camera')}
           {ios ? _status(statuses.photos, 'photos') : _status(statuses.storage, 'storage')}
           {_status(statuses.microphone, 'microphone')}
