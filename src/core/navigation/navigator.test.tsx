@@ -16,6 +16,7 @@ declare module './route-table' {
     'test/open': string | undefined
     'test/guarded': string | undefined
     'test/counter': undefined
+    'test/session-reader': undefined
   }
 }
 
@@ -260,6 +261,23 @@ describe('the sign-in guard', () => {
     fireEvent.click(await screen.findByText('counter 0'))
     act(() => LoginModel.instance.setLoginData({ ...signedIn, name: 'new' }))
     expect(screen.getByText('counter 1')).toBeInTheDocument()
+  })
+
+  it('rebuilds a guarded screen that reads the session on every notification', async () => {
+    registerRoutes({
+      'test/session-reader': {
+        guarded: true,
+        load: async () => () => <p>name:{LoginModel.instance.loginData?.name}</p>,
+      },
+    })
+    act(() => LoginModel.instance.setLoginData({ ...signedIn, name: 'old' }))
+    const { navigator } = renderInNavigator(() => <p>home</p>)
+    await act(async () => {
+      void navigator.pushNamed('test/session-reader')
+    })
+    await screen.findByText('name:old')
+    act(() => LoginModel.instance.setLoginData({ ...signedIn, name: 'new' }))
+    expect(screen.getByText('name:new')).toBeInTheDocument()
   })
 
   it('makes a page route for any name, never nothing', () => {

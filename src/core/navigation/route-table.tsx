@@ -1,7 +1,14 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react'
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useReducer,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react'
 
 import { LoginModel } from '../session/login-model'
-import { useListenable } from '../change-notifier'
 import type { RouteSettings, RouteSpec, Transition } from './route'
 
 /**
@@ -25,7 +32,9 @@ export interface RouteDefinition<A = unknown> {
 }
 
 type AnyDefinition = RouteDefinition<never>
-type LoadedDefinition = AnyDefinition & { screen: LazyExoticComponent<ComponentType<ScreenProps<never>>> }
+type LoadedDefinition = AnyDefinition & {
+  screen: LazyExoticComponent<ComponentType<ScreenProps<never>>>
+}
 
 const table = new Map<string, LoadedDefinition>()
 let signInScreen: ComponentType | null = null
@@ -78,9 +87,18 @@ function RouteBody({ settings, definition }: BodyProps) {
   return <GuardedBody settings={settings} definition={definition} />
 }
 
-/** Depends on the session: rebuilt whenever `LoginModel` notifies, like every guarded route. */
+/**
+ * Depends on the session: rebuilt, with its screen, whenever `LoginModel` notifies, so a guarded
+ * screen that reads the session while rendering shows the new record without listening itself.
+ */
 function GuardedBody({ settings, definition }: BodyProps) {
-  const signedIn = useListenable(LoginModel.instance, (m) => m.loginData != null)
+  const session = LoginModel.instance
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => {
+    session.addListener(rebuild)
+    return () => session.removeListener(rebuild)
+  }, [session])
+  const signedIn = session.loginData != null
   if (!signedIn) {
     const SignIn = signInScreen
     return SignIn ? <SignIn /> : null
