@@ -281,3 +281,30 @@ test('on iOS the tip opens the download link in the in-app browser', async ({ pa
   const [sent] = (await standin.log({ method: 'POST', path: CHECK })).slice(-1)
   expect((sent.body as { device: { platform: number } }).device.platform).toBe(1)
 })
+
+test('the software update page downloads and installs the package it is given', async ({
+  page,
+}) => {
+  await openFrame(page, 'android')
+  await page.evaluate(() =>
+    (window.__lumeva!.setSession as (r: unknown) => void)({ user_id: 1, jwt: 'jwt-resident-1' }),
+  )
+  const url = `${new URL(page.url()).origin}/standin/main/downloads/3.0.0.apk`
+  await page.evaluate(
+    (u) =>
+      window.__lumeva!.pushNamed('/apkDownload', {
+        downloadUrl: u,
+        number: '3.0.0',
+        intro: '新版本说明',
+      }),
+    url,
+  )
+  await expect(page.getByRole('heading', { name: '软件更新' })).toBeVisible()
+  await expect(page.getByText('新版本 3.0.0')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/apk-download.png` })
+  await page.getByRole('button', { name: '立即下载' }).click()
+  await expect
+    .poll(() => handle<{ filePath: string }[]>(page, 'installCalls'))
+    .toEqual([{ filePath: '/external-files/3.0.0.apk', packageName: 'com.lumeva.app' }])
+  await expect(page.getByRole('progressbar')).toHaveText('100%')
+})

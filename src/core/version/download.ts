@@ -89,7 +89,11 @@ export async function downLoad(
 /** Hands a package to the system installer and tells the user to allow the install. */
 export async function installDownloaded(file: PackageFile): Promise<void> {
   try {
-    const { packageName } = await packageFacts()
+    // The installer does not need the name to install: unknown facts must not stop it.
+    const packageName = await packageFacts().then(
+      (facts) => facts.packageName,
+      () => '',
+    )
     await installPackage(file.path, packageName)
   } catch (error) {
     // The installer's own outcome is not followed; the toast below asks to allow installs.

@@ -5,11 +5,12 @@ import type { AppSettingsWeb } from './web'
 
 export * from './definitions'
 
-let webInstance: AppSettingsWeb | null = null
+// One instance for every caller, also for calls that arrive while the module still loads.
+let webInstance: Promise<AppSettingsWeb> | null = null
 let fake: AppSettingsPlugin | null = null
 
-async function loadWeb(): Promise<AppSettingsWeb> {
-  if (!webInstance) webInstance = new (await import('./web')).AppSettingsWeb()
+function loadWeb(): Promise<AppSettingsWeb> {
+  webInstance ??= import('./web').then((m) => new m.AppSettingsWeb())
   return webInstance
 }
 

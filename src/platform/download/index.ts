@@ -5,11 +5,12 @@ import type { DownloadFilesWeb } from './web'
 
 export * from './definitions'
 
-let webInstance: DownloadFilesWeb | null = null
+// One instance for every caller, also for calls that arrive while the module still loads.
+let webInstance: Promise<DownloadFilesWeb> | null = null
 let fake: DownloadFiles | null = null
 
-async function loadWeb(): Promise<DownloadFilesWeb> {
-  if (!webInstance) webInstance = new (await import('./web')).DownloadFilesWeb()
+function loadWeb(): Promise<DownloadFilesWeb> {
+  webInstance ??= import('./web').then((m) => new m.DownloadFilesWeb())
   return webInstance
 }
 

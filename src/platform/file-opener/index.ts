@@ -7,11 +7,12 @@ export * from './definitions'
 
 const PACKAGE_TYPE = 'application/vnd.android.package-archive'
 
-let webInstance: FileOpenerWeb | null = null
+// One instance for every caller, also for calls that arrive while the module still loads.
+let webInstance: Promise<FileOpenerWeb> | null = null
 let fake: FileOpenerPlugin | null = null
 
-async function loadWeb(): Promise<FileOpenerWeb> {
-  if (!webInstance) webInstance = new (await import('./web')).FileOpenerWeb()
+function loadWeb(): Promise<FileOpenerWeb> {
+  webInstance ??= import('./web').then((m) => new m.FileOpenerWeb())
   return webInstance
 }
 

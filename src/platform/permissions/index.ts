@@ -5,10 +5,11 @@ import type { PermissionsWeb } from './web'
 
 export * from './definitions'
 
-let webInstance: PermissionsWeb | null = null
+// One instance for every caller, also for calls that arrive while the module still loads.
+let webInstance: Promise<PermissionsWeb> | null = null
 
-async function loadWeb(): Promise<PermissionsWeb> {
-  if (!webInstance) webInstance = new (await import('./web')).PermissionsWeb()
+function loadWeb(): Promise<PermissionsWeb> {
+  webInstance ??= import('./web').then((m) => new m.PermissionsWeb())
   return webInstance
 }
 

@@ -5,11 +5,12 @@ import type { UrlLauncherWeb } from './web'
 
 export * from './definitions'
 
-let webInstance: UrlLauncherWeb | null = null
+// One instance for every caller, also for calls that arrive while the module still loads.
+let webInstance: Promise<UrlLauncherWeb> | null = null
 let fake: UrlLauncherPlugin | null = null
 
-async function loadWeb(): Promise<UrlLauncherWeb> {
-  if (!webInstance) webInstance = new (await import('./web')).UrlLauncherWeb()
+function loadWeb(): Promise<UrlLauncherWeb> {
+  webInstance ??= import('./web').then((m) => new m.UrlLauncherWeb())
   return webInstance
 }
 
