@@ -18,6 +18,8 @@ export default defineConfig({
       '/standin': {
         target: `http://127.0.0.1:${standinPort}`,
         ws: true,
+        // Lets the stand-in build addresses the app can load (uploaded pictures) on this origin.
+        headers: { 'x-forwarded-prefix': '/standin' },
         rewrite: (path) => path.replace(/^\/standin/, ''),
       },
     },

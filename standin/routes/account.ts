@@ -58,13 +58,11 @@ export const registerAccount: StandinModule = (router, state) => {
 }
 
 /**
- * Addresses the app can load: a request that reached the stand-in through the app's dev-server
- * proxy (another port in Host) gets the proxy's "/standin" prefix on that origin.
+ * Addresses the app can load: a request that came through the app's dev-server proxy carries the
+ * proxy's path prefix in X-Forwarded-Prefix, and the address is built on the app's origin.
  */
 function publicBase(req: StandinRequest): string {
   const host = String(req.headers.host ?? '127.0.0.1')
-  const port = host.split(':')[1]
-  const expected = process.env.STANDIN_PORT
-  const direct = !port || !expected || port === expected
-  return `http://${host}${direct ? '' : '/standin'}`
+  const prefix = String(req.headers['x-forwarded-prefix'] ?? '')
+  return `http://${host}${/^\/[\w-]+$/.test(prefix) ? prefix : ''}`
 }
