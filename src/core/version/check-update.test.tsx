@@ -57,7 +57,7 @@ async function setUp(platform: PlatformName, stored: Record<string, string> = {}
   backend = memoryBackend(stored)
   resetGlobalForTests(await SettingsStore.open(backend))
   setPlatformName(platform)
-  renderInNavigator(() => <div>首页内容</div>)
+  return renderInNavigator(() => <div>首页内容</div>).navigator
 }
 
 const tipShown = () => screen.queryByRole('dialog', { name: '发现更新' })
@@ -248,6 +248,49 @@ describe('the tip on Android', () => {
     ).toBeInTheDocument()
     expect(files.downloads).toHaveLength(0)
     expect(installs).toHaveLength(0)
+  })
+})
+
+describe('the back button on the update dialogs', () => {
+  it.each([
+    // forced, progress dialog still open after back, download stopped
+    [false, false, true],
+    [true, true, false],
+  ])(
+    'forced %s: the progress dialog stays %s, download stopped %s',
+    async (forced, stays, stopped) => {
+      const navigator = await setUp('android')
+      files.answer = () => new Promise(() => undefined)
+      act(() => _doUpdate(info(forced ? 1 : 2), true))
+      ;(await screen.findByRole('button', { name: '立即下载' })).click()
+      await waitFor(() => expect(files.downloads).toHaveLength(1))
+      await act(() => navigator.handleBack())
+      expect(screen.queryByRole('dialog', { name: '新版本更新中!' }) !== null).toBe(stays)
+      expect(files.downloads[0].signal?.aborted).toBe(stopped)
+      expect(screen.getByText('首页内容')).toBeInTheDocument()
+      expect(navigator.routes).toHaveLength(stays ? 2 : 1)
+    },
+  )
+
+  it.each([false, true])('never closes the tip (forced %s)', async (forced) => {
+    const navigator = await setUp('android')
+    act(() => _doUpdate(info(forced ? 1 : 2), true))
+    await screen.findByRole('dialog', { name: '发现更新' })
+    await act(() => navigator.handleBack())
+    expect(screen.getByRole('dialog', { name: '发现更新' })).toBeInTheDocument()
+  })
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('the error dialog (forced %s) stays after back: %s', async (forced, stays) => {
+    const navigator = await setUp('android')
+    files.answer = async () => Promise.reject(new Error('下载失败(500)'))
+    act(() => _doUpdate(info(forced ? 1 : 2), true))
+    ;(await screen.findByRole('button', { name: '立即下载' })).click()
+    await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 })
+    await act(() => navigator.handleBack())
+    expect(screen.queryByRole('dialog', { name: '版本下载失败!' }) !== null).toBe(stays)
   })
 })
 
