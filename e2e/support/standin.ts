@@ -1,30 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
+import type { LoggedRequest, ScriptedReply } from '../../standin/server'
+
 const standinUrl = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
 
-export interface LoggedRequest {
-  seq: number
-  method: string
-  path: string
-  rawQuery: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: unknown
-  files: Record<string, { name: string; type: string; size: number }>
-}
-
-export interface ScriptedReply {
-  method: string
-  path: string
-  times?: number
-  status?: number
-  statusText?: string
-  body?: unknown
-  raw?: string
-  delayMs?: number
-  drop?: boolean
-  passThrough?: boolean
-}
+export type { LoggedRequest, ScriptedReply }
 
 /** The stand-in's control API: reset, scripted replies and the log of requests it received. */
 export const standin = {

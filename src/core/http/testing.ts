@@ -5,6 +5,7 @@ import { LoginResponseData } from '../session/login-response-data'
 import { SettingsStore } from '../settings/settings-store'
 import { setBaseUrlsForTests } from './client-config'
 import { setToastSink, type ToastPosition } from './toast'
+import type { LoggedRequest, ScriptedReply } from '../../../standin/server'
 
 // The stand-in runs in the test process. It is Node code outside the app's type world, so it is
 // loaded by path at run time and described here by what the tests use of it.
@@ -15,30 +16,7 @@ export interface Standin {
   close(): Promise<void>
 }
 
-export interface ScriptedReply {
-  method: string
-  path: string
-  times?: number
-  status?: number
-  statusText?: string
-  body?: unknown
-  raw?: string
-  delayMs?: number
-  drop?: boolean
-  passThrough?: boolean
-}
-
-export interface LoggedRequest {
-  seq: number
-  method: string
-  path: string
-  rawQuery: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: unknown
-  files: Record<string, { name: string; type: string; size: number }>
-  time: number
-}
+export type { LoggedRequest, ScriptedReply }
 
 /** An in-process stand-in with every client pointed at it, a fresh settings store and recorded toasts. */
 export interface HttpHarness {
