@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+import { useReducer, type ReactNode } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { pop, pushNamed } from '@/core/navigation/router'
@@ -11,35 +11,25 @@ import { EyeIcon } from '../login/icons'
 import { lettersAndDigitsOnly } from '../login/login-rules'
 import { readWrite } from '../login/reply-body'
 import { changePasswordReducer, initialChangePassword } from './change-password-form'
+import { useSubmit } from '../login/use-submit'
 import styles from './account-change-password.module.css'
 
 /** Sets a new password; when the server accepts it the user signs in again. */
 export function AccountChangePassword() {
   const [form, dispatch] = useReducer(changePasswordReducer, initialChangePassword)
-  const [sending, setSending] = useState(false)
-  const inFlight = useRef(false)
-  const aborter = useRef<AbortController | null>(null)
-
-  useEffect(() => {
-    const controller = new AbortController()
-    aborter.current = controller
-    return () => controller.abort()
-  }, [])
+  const { sending, submit } = useSubmit()
 
   const save = async () => {
     hideKeyboard()
     const userId = LoginModel.instance.loginData?.user_id
-    if (userId == null || inFlight.current) return
-    inFlight.current = true
-    setSending(true)
-    const signal = aborter.current?.signal
-    try {
+    if (userId == null) return
+    await submit(async (signal) => {
       const reply = await apiPutUserInfo(
         userId,
         { password: form.newPassword ?? '', password_confirmation: form.repeated ?? '' },
         signal,
       )
-      if (signal?.aborted) return
+      if (signal.aborted) return
       const outcome = readWrite(reply, '修改失败')
       switch (outcome.kind) {
         case 'done':
@@ -57,10 +47,7 @@ export function AccountChangePassword() {
           showToast('网络连接异常', 'bottom')
           return
       }
-    } finally {
-      inFlight.current = false
-      setSending(false)
-    }
+    })
   }
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { useEffect, useReducer, useState } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { pop } from '@/core/navigation/router'
@@ -14,24 +14,17 @@ import { readWrite } from '../login/reply-body'
 import { LoginSmsCodeInput } from '../login/sms-code-input'
 import { useCodeButton } from '../login/use-code-button'
 import { changePhoneReducer, initialChangePhone } from './change-phone-form'
+import { useSubmit } from '../login/use-submit'
 import styles from './account-change-phone.module.css'
 
 /** Moves the account to a new number proven by an SMS code; success signs the user out. */
 export function AccountChangePhone() {
   const [form, dispatch] = useReducer(changePhoneReducer, initialChangePhone)
-  const [sending, setSending] = useState(false)
+  const { sending, signal: pageSignal, submit } = useSubmit()
   const codeButton = useCodeButton()
-  const aborter = useRef<AbortController | null>(null)
   const [loading] = useState(() => new LoadingDialog('', { barrierDismissible: false }))
 
-  useEffect(() => {
-    const controller = new AbortController()
-    aborter.current = controller
-    return () => {
-      controller.abort()
-      loading.hide()
-    }
-  }, [loading])
+  useEffect(() => () => loading.hide(), [loading])
 
   const onGetSmsCode = async () => {
     if (codeButton.isActive()) return
@@ -39,7 +32,7 @@ export function AccountChangePhone() {
     if (phoneError(form.phone) !== null) return
     codeButton.start()
     // The newer client shows its own toasts for a refused or failed request.
-    const signal = aborter.current?.signal
+    const signal = pageSignal()
     const reply = await apiSmsCodeQarn(form.phone, signal)
     if (reply.code !== 1001 && !signal?.aborted) codeButton.reset()
   }
@@ -47,14 +40,12 @@ export function AccountChangePhone() {
   const onSave = async () => {
     hideKeyboard()
     const userId = LoginModel.instance.loginData?.user_id
-    if (userId == null || sending) return
-    setSending(true)
-    loading.show()
-    const signal = aborter.current?.signal
-    try {
+    if (userId == null) return
+    await submit(async (signal) => {
+      loading.show()
       const reply = await apiPutChangePhone(userId, form.phone, form.code, signal)
       loading.hide()
-      if (signal?.aborted) return
+      if (signal.aborted) return
       const outcome = readWrite(reply, '换绑失败')
       switch (outcome.kind) {
         case 'done':
@@ -70,10 +61,7 @@ export function AccountChangePhone() {
           showToast('网络连接异常', 'bottom')
           return
       }
-    } finally {
-      loading.hide()
-      setSending(false)
-    }
+    }).finally(() => loading.hide())
   }
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { useReducer } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { pop } from '@/core/navigation/router'
@@ -10,35 +10,25 @@ import { LockIcon } from '../login/icons'
 import { LoginPwdInput } from '../login/pwd-input'
 import { readWrite } from '../login/reply-body'
 import { firstSetPwdReducer, initialFirstSetPwd } from './first-set-pwd-form'
+import { useSubmit } from '../login/use-submit'
 import styles from './first-set-pwd.module.css'
 
 /** Gives a new account its password, or skips it; both lead back to the tab frame. */
 export function FirstSetPwd() {
   const [form, dispatch] = useReducer(firstSetPwdReducer, initialFirstSetPwd)
-  const [sending, setSending] = useState(false)
-  const inFlight = useRef(false)
-  const aborter = useRef<AbortController | null>(null)
-
-  useEffect(() => {
-    const controller = new AbortController()
-    aborter.current = controller
-    return () => controller.abort()
-  }, [])
+  const { sending, submit } = useSubmit()
 
   const onSubmit = async () => {
     hideKeyboard()
     const userId = LoginModel.instance.loginData?.user_id
-    if (userId == null || inFlight.current) return
-    inFlight.current = true
-    setSending(true)
-    const signal = aborter.current?.signal
-    try {
+    if (userId == null) return
+    await submit(async (signal) => {
       const reply = await apiPutUserInfo(
         userId,
         { password: form.password, password_confirmation: form.confirmation },
         signal,
       )
-      if (signal?.aborted) return
+      if (signal.aborted) return
       const outcome = readWrite(reply, '设置失败')
       switch (outcome.kind) {
         case 'done':
@@ -55,10 +45,7 @@ export function FirstSetPwd() {
           showToast('网络连接异常', 'bottom')
           return
       }
-    } finally {
-      inFlight.current = false
-      setSending(false)
-    }
+    })
   }
 
   const skip = (

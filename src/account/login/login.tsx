@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { useReducer } from 'react'
 
 import { noRoute } from '@/core/navigation/route'
 import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/core/navigation/router'
@@ -17,6 +17,7 @@ import { LoginPwdInput } from './pwd-input'
 import { LoginSmsCodeInput } from './sms-code-input'
 import { useCodeButton } from './use-code-button'
 import { LoginUserProtocol } from './user-protocol'
+import { useSubmit } from './use-submit'
 import styles from './login.module.css'
 
 const HINT = '未注册的手机验证后自动创建新账号'
@@ -24,18 +25,8 @@ const HINT = '未注册的手机验证后自动创建新账号'
 /** The sign-in page: phone number with an SMS code (the default) or a password. */
 export function Login() {
   const [form, dispatch] = useReducer(loginFormReducer, initialLoginForm)
-  const [sending, setSending] = useState(false)
-  const inFlight = useRef(false)
+  const { sending, signal, submit: send } = useSubmit()
   const codeButton = useCodeButton()
-  const aborter = useRef<AbortController | null>(null)
-
-  useEffect(() => {
-    const controller = new AbortController()
-    aborter.current = controller
-    return () => controller.abort()
-  }, [])
-
-  const signal = () => aborter.current?.signal
 
   const onGetSmsCode = async () => {
     hideKeyboard()
@@ -61,16 +52,13 @@ export function Login() {
       return
     }
     // One request at a time: a second tap while the first is on its way sends nothing.
-    if (inFlight.current) return
-    inFlight.current = true
-    setSending(true)
-    try {
+    await send(async (pageSignal) => {
       const reply = await apiLogin(
         form.phone,
         passwordMode ? { password: form.password } : { code: form.code },
-        signal(),
+        pageSignal,
       )
-      if (signal()?.aborted) return
+      if (pageSignal.aborted) return
       const outcome = readSignIn(reply)
       switch (outcome.kind) {
         case 'signedIn':
@@ -113,10 +101,7 @@ export function Login() {
           showToast('网络连接异常', 'bottom')
           return
       }
-    } finally {
-      inFlight.current = false
-      setSending(false)
-    }
+    })
   }
 
   const openPage = (name: 'common/user_register_agreement' | 'account/privacy_policy') =>
