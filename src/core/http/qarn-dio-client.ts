@@ -9,7 +9,7 @@ import {
 import { LoginModel } from '../session/login-model'
 import { statusTextOf, totalTimeout } from './client-config'
 import { makeClient } from './clients'
-import { InterceptorWrapper } from './interceptor-wrapper'
+import { InterceptorWrapper, decodedBody } from './interceptor-wrapper'
 import { LogUtil } from '../util/log-util'
 import { logFailure } from './log-failure'
 import { showToast } from './toast'
@@ -162,21 +162,14 @@ async function run(call: () => Promise<AxiosResponse>): Promise<QarnResponseBody
 }
 
 function _getDataFromResponse(reply: AxiosResponse): QarnResponseBody {
-  let body: unknown = reply.data
+  const body: unknown = reply.data
   if (body === undefined || body === null || body === '')
     return { code: 999, message: '没有返回数据', data: null }
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      body = null
-    }
-  }
   let result: QarnResponseBody
   try {
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new TypeError('the reply body is not a JSON object')
-    result = QarnResponseBody.formJson(body as Record<string, unknown>)
+    const object = decodedBody(body)
+    if (!object) throw new TypeError('the reply body is not a JSON object')
+    result = QarnResponseBody.formJson(object)
   } catch (error) {
     // A malformed reply must not break the screen that asked: it is a failed call like any other.
     logFailure('reading a reply', error)

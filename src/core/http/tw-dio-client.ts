@@ -13,6 +13,7 @@ import { logFailure } from './log-failure'
 import { rawStoredJwt } from './stored-token'
 import { showToast } from './toast'
 import { isPlainMap, TOKEN_KEY } from './token'
+import { decodedBody } from './interceptor-wrapper'
 
 /** The result of every call of the chat server's client; `code` 0 is success. */
 export interface TwResponseBody {
@@ -110,7 +111,7 @@ async function run(call: () => Promise<AxiosResponse>): Promise<TwResponseBody> 
 }
 
 function _getDataFromResponse(reply: AxiosResponse): TwResponseBody {
-  let body: unknown = reply.data
+  const body: unknown = reply.data
   if (body === undefined || body === null || body === '') {
     const empty = { code: 999, msg: '没有返回数据', data: null, fileName: null }
     defOnTwClientDataError(empty)
@@ -118,10 +119,9 @@ function _getDataFromResponse(reply: AxiosResponse): TwResponseBody {
   }
   let result: TwResponseBody
   try {
-    if (typeof body === 'string') body = JSON.parse(body)
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new TypeError('the chat reply is not a JSON object')
-    result = TwResponseBody.formJson(body as Record<string, unknown>)
+    const object = decodedBody(body)
+    if (!object) throw new TypeError('the chat reply is not a JSON object')
+    result = TwResponseBody.formJson(object)
   } catch (error) {
     // A malformed reply is a failed call for the screen, not a crash.
     logFailure('reading a chat reply', error)

@@ -12,6 +12,7 @@ import { LogUtil } from '../util/log-util'
 import { logFailure } from './log-failure'
 import { rawStoredJwt } from './stored-token'
 import { showToast } from './toast'
+import { decodedBody } from './interceptor-wrapper'
 
 /** The request kinds of the shop client. */
 export type REQUSET_METHOD = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'UPLOAD'
@@ -121,17 +122,16 @@ export const WmShopDioClient = {
 }
 
 function _getDataFromResponse(reply: AxiosResponse): WmShopResponse {
-  let body: unknown = reply.data
+  const body: unknown = reply.data
   if (body === undefined || body === null || body === '') {
     showToast('没有返回数据', 'bottom')
     return { code: '999', message: '没有返回数据', context: null }
   }
   let result: WmShopResponse
   try {
-    if (typeof body === 'string') body = JSON.parse(body)
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new TypeError('the shop reply is not a JSON object')
-    result = WmShopResponse.formJson(body as Record<string, unknown>)
+    const object = decodedBody(body)
+    if (!object) throw new TypeError('the shop reply is not a JSON object')
+    result = WmShopResponse.formJson(object)
   } catch (error) {
     // A malformed reply is a failed call for the screen, not a crash.
     logFailure('reading a shop reply', error)
