@@ -1,3 +1,5 @@
+import { plainImageLoad } from '@/kit/image/load-image'
+
 import type { ImageCache } from './image-cache'
 
 /** What an image view shows: an address for `src`, and a release for when it stops showing it. */
@@ -90,7 +92,8 @@ export async function cachedImageLoader(url: string, signal: AbortSignal): Promi
     return memo.src
   }
   const source = await loadImageSource(url, signal)
-  if (!source.cached) return decoded(source.src, signal)
+  // Waited for, so a view can tell a failed load from a slow one.
+  if (!source.cached) return plainImageLoad(source.src, signal)
   const raced = shown.get(url)
   if (raced) {
     source.release()
@@ -103,28 +106,6 @@ export async function cachedImageLoader(url: string, signal: AbortSignal): Promi
     old.release()
   }
   return source.src
-}
-
-/** Waits for a plainly loaded picture, so a view can tell a failed load from a slow one. */
-function decoded(src: string, signal: AbortSignal): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
-    const img = new Image()
-    const stop = () => {
-      img.onload = img.onerror = null
-      img.src = ''
-      reject(new DOMException('aborted', 'AbortError'))
-    }
-    signal.addEventListener('abort', stop, { once: true })
-    img.onload = () => {
-      signal.removeEventListener('abort', stop)
-      resolve(src)
-    }
-    img.onerror = () => {
-      signal.removeEventListener('abort', stop)
-      reject(new Error('the picture could not be loaded'))
-    }
-    img.src = src
-  })
 }
 
 /** Tests: open this cache instead (or fail to open), starting afresh. */

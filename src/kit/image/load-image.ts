@@ -5,7 +5,8 @@
  */
 export type ImageLoader = (url: string, signal: AbortSignal) => Promise<string>
 
-const plainLoad: ImageLoader = (url, signal) =>
+/** Waits for the browser itself to load and decode the picture at `url`, no cache in between. */
+export const plainImageLoad: ImageLoader = (url, signal) =>
   new Promise<string>((resolve, reject) => {
     if (signal.aborted) return reject(new DOMException('aborted', 'AbortError'))
     const img = new Image()
@@ -27,7 +28,7 @@ const plainLoad: ImageLoader = (url, signal) =>
     img.src = url
   })
 
-let loader: ImageLoader = plainLoad
+let loader: ImageLoader = plainImageLoad
 
 export function loadImage(url: string, signal: AbortSignal): Promise<string> {
   return loader(url, signal)
@@ -35,5 +36,5 @@ export function loadImage(url: string, signal: AbortSignal): Promise<string> {
 
 /** Puts another loader in place (the download cache, or a fake in tests); null restores the plain one. */
 export function setImageLoader(next: ImageLoader | null): void {
-  loader = next ?? plainLoad
+  loader = next ?? plainImageLoad
 }
