@@ -19,7 +19,9 @@ async function closeViewer(page: Page) {
 
 /** The image's downloads the stand-in saw: the full image ("") and its preview (the query). */
 async function downloads(name: string) {
-  return (await standin.log({ method: 'GET', path: `/images/${name}` })).map((r) => r.rawQuery).sort()
+  return (await standin.log({ method: 'GET', path: `/images/${name}` }))
+    .map((r) => r.rawQuery)
+    .sort()
 }
 
 const PREVIEW = 'x-oss-process=image/resize,l_200,m_mfit'
@@ -31,10 +33,17 @@ test('an image shown a second time, after a restart, comes from the cache', asyn
   await expect.poll(() => downloads('photo-7.svg')).toEqual(['', PREVIEW])
 
   // The records are kept in the database, not only in memory.
-  const records = (await page.evaluate(() => (window.__lumeva!.imageCacheRecords as () => Promise<{ url: string }[]>)())).map(
-    (r) => new URL(r.url).pathname + new URL(r.url).search,
+  const records = (
+    await page.evaluate(() =>
+      (window.__lumeva!.imageCacheRecords as () => Promise<{ url: string }[]>)(),
+    )
+  ).map((r) => new URL(r.url).pathname + new URL(r.url).search)
+  expect(records).toEqual(
+    expect.arrayContaining([
+      '/standin/images/photo-7.svg',
+      `/standin/images/photo-7.svg?${PREVIEW}`,
+    ]),
   )
-  expect(records).toEqual(expect.arrayContaining(['/standin/images/photo-7.svg', `/standin/images/photo-7.svg?${PREVIEW}`]))
 
   // A fresh start of the app: nothing in memory, the browser's own cache would revalidate.
   await page.reload()
@@ -49,5 +58,8 @@ test('images still show when the cache cannot open', async ({ page }) => {
   await page.route(/\.wasm(\?|$)/, (route) => route.abort())
   await openApp(page, { settings: { splash_status: 'true' } })
   await showPhoto(page, 'photo-3.svg')
-  await expect(page.getByAltText('第1张图片')).toHaveAttribute('src', /\/standin\/images\/photo-3\.svg$/)
+  await expect(page.getByAltText('第1张图片')).toHaveAttribute(
+    'src',
+    /\/standin\/images\/photo-3\.svg$/,
+  )
 })

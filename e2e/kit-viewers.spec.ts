@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test'
 
 import { test, expect, openApp, standin } from './support/standin'
 
-
 const image = (name: string) => `/standin/images/${name}`
 const nine = Array.from({ length: 9 }, (_, i) => image(`photo-${i + 1}.svg`))
 
@@ -11,15 +10,26 @@ const counter = (page: Page) => page.getByTestId('photo-viewer').locator('[aria-
 
 async function openPhotos(page: Page, urls: string[], index: number) {
   const absolute = await page.evaluate((list) => list.map((u) => location.origin + u), urls)
-  await page.evaluate(([list, i]) => (window.__lumeva!.openPhotoViewer as (u: string[], i: number) => void)(list, i), [absolute, index] as const)
+  await page.evaluate(
+    ([list, i]) => (window.__lumeva!.openPhotoViewer as (u: string[], i: number) => void)(list, i),
+    [absolute, index] as const,
+  )
   await expect(page.getByTestId('photo-viewer')).toBeVisible()
 }
 
 /** A real touch gesture through the browser's input pipeline (Playwright's touchscreen only taps). */
-async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+async function touchSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+) {
   const cdp = await page.context().newCDPSession(page)
   const point = (x: number, y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  })
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps
     const y = from.y + ((to.y - from.y) * i) / steps
@@ -36,10 +46,14 @@ test.beforeEach(async ({ page }) => {
 })
 
 test.describe('photo viewer', () => {
-  test('opens on the given image with counter and dots, swipes without closing, closes on a tap', async ({ page }) => {
+  test('opens on the given image with counter and dots, swipes without closing, closes on a tap', async ({
+    page,
+  }) => {
     await openPhotos(page, nine, 4)
     await expect(counter(page)).toHaveText('5/9')
-    const dots = page.getByTestId('photo-viewer').locator('[data-current], [aria-hidden="true"] > span')
+    const dots = page
+      .getByTestId('photo-viewer')
+      .locator('[data-current], [aria-hidden="true"] > span')
     await expect(dots).toHaveCount(9)
     await expect(dots.nth(4)).toHaveAttribute('data-current', 'true')
     await expect(page.getByAltText('第5张图片')).toHaveAttribute('data-kind', 'full')
@@ -71,7 +85,9 @@ test.describe('photo viewer', () => {
   test('a single image shows 1/1 and no dots; the back button closes it', async ({ page }) => {
     await openPhotos(page, [image('tall-2.svg')], 0)
     await expect(counter(page)).toHaveText('1/1')
-    await expect(page.getByTestId('photo-viewer').locator('[aria-hidden="true"] > span')).toHaveCount(0)
+    await expect(
+      page.getByTestId('photo-viewer').locator('[aria-hidden="true"] > span'),
+    ).toHaveCount(0)
     await page.goBack()
     await expect(page.getByTestId('photo-viewer')).toHaveCount(0)
     expect(await routeNames(page)).toEqual(['/main'])
@@ -88,7 +104,9 @@ test.describe('photo viewer', () => {
     await expect(picture).toHaveAttribute('data-kind', 'preview')
     await expect(picture).toHaveAttribute('data-kind', 'full', { timeout: 5000 })
     const requests = await standin.log({ path: '/images/photo-8.svg' })
-    expect(requests.map((r) => r.rawQuery)).toEqual(expect.arrayContaining(['', 'x-oss-process=image/resize,l_200,m_mfit']))
+    expect(requests.map((r) => r.rawQuery)).toEqual(
+      expect.arrayContaining(['', 'x-oss-process=image/resize,l_200,m_mfit']),
+    )
   })
 })
 
@@ -103,8 +121,14 @@ test.describe('video viewer', () => {
     )
     const video = page.getByTestId('video-viewer').locator('video')
     // The ratio comes from the cover's preview (200 x 113), as loaded.
-    await expect.poll(async () => Number(await video.getAttribute('data-ratio'))).toBeCloseTo(200 / 113, 3)
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused), { timeout: 8000 }).toBe(true)
+    await expect
+      .poll(async () => Number(await video.getAttribute('data-ratio')))
+      .toBeCloseTo(200 / 113, 3)
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused), {
+        timeout: 8000,
+      })
+      .toBe(true)
     const box = await video.boundingBox()
     expect(box!.width / box!.height).toBeCloseTo(640 / 360, 1)
     await page.screenshot({ path: 'test-results/screens/video-viewer.png' })

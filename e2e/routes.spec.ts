@@ -1,7 +1,14 @@
 import { test, expect, openApp } from './support/standin'
 import type { Page } from '@playwright/test'
 
-const RECORD = { user_id: 7, uuid: 'u-7', jwt: 'token-7', nickname: '张三', phone: '13800000000', is_employe: false }
+const RECORD = {
+  user_id: 7,
+  uuid: 'u-7',
+  jwt: 'token-7',
+  nickname: '张三',
+  phone: '13800000000',
+  is_employe: false,
+}
 
 const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 const push = (page: Page, name: string, args?: unknown) =>
@@ -12,8 +19,10 @@ const pop = (page: Page) => page.evaluate(() => window.__lumeva!.pop())
 
 /** The top route's layer: what the user sees now. */
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden])')
-const showsSignIn = (page: Page) => expect(top(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
-const showsFrame = (page: Page) => expect(top(page).getByRole('tab', { name: '首页' })).toBeVisible()
+const showsSignIn = (page: Page) =>
+  expect(top(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
+const showsFrame = (page: Page) =>
+  expect(top(page).getByRole('tab', { name: '首页' })).toBeVisible()
 const showsNotFound = async (page: Page) => {
   await expect(top(page).getByRole('heading', { name: '页面未找到' })).toBeVisible()
   await expect(top(page).getByText('页面未找到', { exact: true })).toHaveCount(2)
@@ -43,7 +52,9 @@ test('"/main" is open to everybody', async ({ page }) => {
   await showsFrame(page)
 })
 
-test('signed in, "login" shows the tab frame and an unknown name "页面未找到"', async ({ page }) => {
+test('signed in, "login" shows the tab frame and an unknown name "页面未找到"', async ({
+  page,
+}) => {
   await setSession(page, RECORD)
   await push(page, 'login')
   await showsFrame(page)
@@ -56,7 +67,9 @@ test('signed in, "login" shows the tab frame and an unknown name "页面未找�
   await expect.poll(() => routeNames(page)).toEqual(['/main', 'login'])
 })
 
-test('signing out turns every guarded route on the stack into the sign-in page, signing in brings them back', async ({ page }) => {
+test('signing out turns every guarded route on the stack into the sign-in page, signing in brings them back', async ({
+  page,
+}) => {
   await setSession(page, RECORD)
   await push(page, 'login')
   await showsFrame(page)
@@ -83,7 +96,9 @@ test('signing out turns every guarded route on the stack into the sign-in page, 
   expect(await routeNames(page)).toEqual(['/main'])
 })
 
-test('a guarded screen keeps its state when the session changes but stays signed in', async ({ page }) => {
+test('a guarded screen keeps its state when the session changes but stays signed in', async ({
+  page,
+}) => {
   await setSession(page, RECORD)
   await push(page, 'login')
   const home = top(page).locator('[data-tab="home"]')

@@ -2,10 +2,12 @@ import { test, expect, openApp } from './support/standin'
 import type { Page } from '@playwright/test'
 
 const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
 
 type Bars = { calls: { bar: string; action: string }[]; status: boolean; navigation: boolean }
-const bars = (page: Page) => page.evaluate(() => (window.__lumeva!.systemBars as () => Promise<Bars>)())
+const bars = (page: Page) =>
+  page.evaluate(() => (window.__lumeva!.systemBars as () => Promise<Bars>)())
 
 /** Waits for the snapping scroll to rest on a page. */
 const settled = (page: Page) =>
@@ -15,14 +17,20 @@ const settled = (page: Page) =>
         (el) =>
           new Promise<number>((resolve) => {
             const first = el.scrollLeft
-            setTimeout(() => resolve(el.scrollLeft === first ? Math.abs(first % el.clientWidth) : -1), 120)
+            setTimeout(
+              () => resolve(el.scrollLeft === first ? Math.abs(first % el.clientWidth) : -1),
+              120,
+            )
           }),
       ),
     )
     .toBe(0)
 
 const currentDot = (page: Page) =>
-  page.getByTestId('guide-dots').locator('span').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-current') === 'true'))
+  page
+    .getByTestId('guide-dots')
+    .locator('span')
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-current') === 'true'))
 
 /** A finger drag across the pager: left (dx < 0) or right (dx > 0). The pager hears touches only. */
 async function swipe(page: Page, dx: number) {
@@ -31,14 +39,19 @@ async function swipe(page: Page, dx: number) {
   const x0 = dx < 0 ? 360 : 30
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / 8, y }],
+    })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
 
 test.describe('first start', () => {
-  test('shows the splash picture, then the guide, and stores the flag before the last page', async ({ page }) => {
+  test('shows the splash picture, then the guide, and stores the flag before the last page', async ({
+    page,
+  }) => {
     await page.clock.install({ time: new Date('2026-12-01T08:00:00+08:00') })
     await page.clock.pauseAt(new Date('2026-12-01T08:00:01+08:00'))
     await openApp(page)
@@ -58,7 +71,9 @@ test.describe('first start', () => {
     await expect(page.getByRole('button', { name: '立即体验' })).not.toBeInViewport()
   })
 
-  test('walks the three guide pages and "立即体验" opens the tab frame with the bars back', async ({ page }) => {
+  test('walks the three guide pages and "立即体验" opens the tab frame with the bars back', async ({
+    page,
+  }) => {
     await openApp(page)
     await expect(page.getByRole('heading', { name: '高效建档' })).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/guide-page-1.png' })
@@ -91,10 +106,17 @@ test.describe('first start', () => {
     expect(await routeNames(page)).toEqual(['/main'])
     const shown = await bars(page)
     expect([shown.status, shown.navigation]).toEqual([true, true])
-    expect(shown.calls.map((c) => `${c.bar}:${c.action}`)).toEqual(['status:hide', 'navigation:hide', 'status:show', 'navigation:show'])
+    expect(shown.calls.map((c) => `${c.bar}:${c.action}`)).toEqual([
+      'status:hide',
+      'navigation:hide',
+      'status:show',
+      'navigation:show',
+    ])
   })
 
-  test('a start ended on the first guide page goes straight to the frame the next time', async ({ page }) => {
+  test('a start ended on the first guide page goes straight to the frame the next time', async ({
+    page,
+  }) => {
     await openApp(page)
     await expect(page.getByRole('heading', { name: '高效建档' })).toBeVisible()
     await expect.poll(() => stored(page, 'splash_status')).toBe('true')

@@ -26,10 +26,16 @@ test.beforeEach(async ({ page }) => {
   await expect(tab(page, '首页')).toBeVisible()
 })
 
-test('the bar shows the five labels with the gradient icon on the current tab only', async ({ page }) => {
+test('the bar shows the five labels with the gradient icon on the current tab only', async ({
+  page,
+}) => {
   await expect(page.getByRole('tab')).toHaveText(LABELS)
   expect(await iconPaints(page)).toEqual([GRADIENT, GREY, GREY, GREY, GREY])
-  const labelColour = (label: string) => tab(page, label).locator('span').last().evaluate((el) => getComputedStyle(el).color)
+  const labelColour = (label: string) =>
+    tab(page, label)
+      .locator('span')
+      .last()
+      .evaluate((el) => getComputedStyle(el).color)
   expect(await labelColour('首页')).toBe('rgb(244, 147, 97)')
   expect(await labelColour('社圈')).toBe('rgb(137, 137, 137)')
   await page.screenshot({ path: 'test-results/screens/tab-frame-home.png' })
@@ -39,7 +45,9 @@ test('the bar shows the five labels with the gradient icon on the current tab on
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true')
 })
 
-test('home and messages are built at once, the others on first selection, and every built tab keeps its state', async ({ page }) => {
+test('home and messages are built at once, the others on first selection, and every built tab keeps its state', async ({
+  page,
+}) => {
   await expect(slot(page, 'home').getByText('首页页面建设中')).toBeAttached()
   await expect(slot(page, 'messages').getByText('消息页面建设中')).toBeAttached()
   for (const key of ['community', 'shop', 'mine']) await expect(slot(page, key)).toBeEmpty()
@@ -79,7 +87,9 @@ test('"unreadChange" puts the red dot on "消息" and takes it off', async ({ pa
   await expect(page.getByTestId('red-dot')).toHaveCount(0)
 })
 
-test('"Event_shop_to_url" replaces the shop view by a new one on the location and switches to it', async ({ page }) => {
+test('"Event_shop_to_url" replaces the shop view by a new one on the location and switches to it', async ({
+  page,
+}) => {
   await tab(page, '健康商城').click()
   const shop = slot(page, 'shop')
   await shop.getByRole('button', { name: '增加' }).click()
@@ -94,7 +104,9 @@ test('"Event_shop_to_url" replaces the shop view by a new one on the location an
 })
 
 test('the back button sends the app to the background and keeps the frame', async ({ page }) => {
-  const before = (await page.evaluate(() => (window.__lumeva!.backgroundRequests as () => number)())) as number
+  const before = (await page.evaluate(() =>
+    (window.__lumeva!.backgroundRequests as () => number)(),
+  )) as number
   await page.goBack()
   await expect
     .poll(() => page.evaluate(() => (window.__lumeva!.backgroundRequests as () => number)()))

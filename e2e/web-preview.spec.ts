@@ -5,14 +5,19 @@ import { test, expect, openApp } from './support/standin'
 const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 const frame = (page: Page) => page.frameLocator('[data-testid="web-preview-frame"]')
 
-async function openPage(page: Page, name: 'home/web_preview' | 'home/back_web_preview', args: Record<string, unknown>) {
+async function openPage(
+  page: Page,
+  name: 'home/web_preview' | 'home/back_web_preview',
+  args: Record<string, unknown>,
+) {
   await page.evaluate(([n, a]) => window.__lumeva!.pushNamed(n, a), [name, args] as const)
 }
 
 // The browser's back button; page.goBack() would wait for the app page itself to navigate.
 const browserBack = (page: Page) => page.evaluate(() => history.back())
 
-const pageUrl = (page: Page, name: string) => page.evaluate((n) => `${location.origin}/standin/pages/${n}`, name)
+const pageUrl = (page: Page, name: string) =>
+  page.evaluate((n) => `${location.origin}/standin/pages/${n}`, name)
 
 test.beforeEach(async ({ page }) => {
   await openApp(page, { settings: { splash_status: 'true' } })
@@ -20,7 +25,10 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the Back variant walks two pages back before it closes', async ({ page }) => {
-  await openPage(page, 'home/back_web_preview', { url: await pageUrl(page, 'a.html'), title: '健康小贴士' })
+  await openPage(page, 'home/back_web_preview', {
+    url: await pageUrl(page, 'a.html'),
+    title: '健康小贴士',
+  })
   await expect(page.getByRole('heading', { name: '健康小贴士' })).toBeVisible()
   await expect(frame(page).getByRole('heading', { name: '健康小贴士 A' })).toBeVisible()
   await expect(page.getByRole('progressbar')).toHaveCount(0)
@@ -65,7 +73,9 @@ test('the plain screen closes at once on back, whatever the page history', async
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
 })
 
-test('the browser back closes the plain screen even after the page followed a link', async ({ page }) => {
+test('the browser back closes the plain screen even after the page followed a link', async ({
+  page,
+}) => {
   await openPage(page, 'home/web_preview', { url: await pageUrl(page, 'a.html') })
   await frame(page).getByRole('link', { name: '下一页' }).click()
   await expect(frame(page).getByRole('heading', { name: '健康小贴士 B' })).toBeVisible()
@@ -74,7 +84,11 @@ test('the browser back closes the plain screen even after the page followed a li
 })
 
 test('the action buttons go back, forward and reload in the page', async ({ page }) => {
-  await openPage(page, 'home/web_preview', { url: await pageUrl(page, 'a.html'), title: '按钮', showActionBtns: true })
+  await openPage(page, 'home/web_preview', {
+    url: await pageUrl(page, 'a.html'),
+    title: '按钮',
+    showActionBtns: true,
+  })
   await frame(page).getByRole('link', { name: '下一页' }).click()
   await expect(frame(page).getByRole('heading', { name: '健康小贴士 B' })).toBeVisible()
   await page.getByRole('button', { name: '后退' }).click()
@@ -92,7 +106,8 @@ test.describe('addresses that are not web pages', () => {
       await openPage(page, 'home/web_preview', { url, title: '无效网址' })
       await expect(page.getByText('无法打开此页面')).toBeVisible()
       await expect(page.locator('[data-testid="web-preview-frame"]')).toHaveCount(0)
-      if (url.startsWith('javascript')) await page.screenshot({ path: 'test-results/screens/web-preview-error.png' })
+      if (url.startsWith('javascript'))
+        await page.screenshot({ path: 'test-results/screens/web-preview-error.png' })
     })
   }
 })

@@ -24,7 +24,8 @@ export const standin = {
     return all.filter(
       (r) =>
         (!filter?.method || r.method === filter.method) &&
-        (!filter?.path || (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
+        (!filter?.path ||
+          (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
     )
   },
 }
@@ -32,20 +33,28 @@ export const standin = {
 /** Opens the app fresh: empty storage, an optional platform name and stored settings. */
 export async function openApp(
   page: Page,
-  options: { platform?: 'ios' | 'android' | 'web'; settings?: Record<string, string>; path?: string } = {},
+  options: {
+    platform?: 'ios' | 'android' | 'web'
+    settings?: Record<string, string>
+    path?: string
+  } = {},
 ): Promise<void> {
   await page.addInitScript(
     ({ platform, settings }) => {
       if (sessionStorage.getItem('__lumeva_seeded')) return
       sessionStorage.setItem('__lumeva_seeded', '1')
       localStorage.clear()
-      for (const [key, value] of Object.entries(settings)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-      if (platform) (window as unknown as { __LUMEVA_PLATFORM__: string }).__LUMEVA_PLATFORM__ = platform
+      for (const [key, value] of Object.entries(settings))
+        localStorage.setItem(`CapacitorStorage.${key}`, value)
+      if (platform)
+        (window as unknown as { __LUMEVA_PLATFORM__: string }).__LUMEVA_PLATFORM__ = platform
     },
     { platform: options.platform, settings: options.settings ?? {} },
   )
   await page.goto(options.path ?? '/')
-  await page.waitForFunction(() => (window as unknown as { __lumeva?: { ready(): boolean } }).__lumeva?.ready())
+  await page.waitForFunction(() =>
+    (window as unknown as { __lumeva?: { ready(): boolean } }).__lumeva?.ready(),
+  )
 }
 
 /** Every journey starts from a fresh stand-in. */
