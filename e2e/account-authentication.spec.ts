@@ -1,5 +1,5 @@
-import { API, RESIDENT, SHOTS, handle, openSignedIn, routeNames } from './account-helpers'
-import { test, expect, standin } from './support/standin'
+import { RESIDENT, handle, openSignedIn } from './account-helpers'
+import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
 
 const USER_PUT = `${API}/users/1`
 const NUMBER = '11010519491231002X'

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
-import { API, RESIDENT, SHOTS, handle, openSignedIn, routeNames } from './account-helpers'
-import { test, expect, standin } from './support/standin'
+import { RESIDENT, handle, openSignedIn } from './account-helpers'
+import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
 
 /** A real picture to pick: a 300 x 200 PNG drawn by the browser. */
 async function picture(page: Page): Promise<Buffer> {

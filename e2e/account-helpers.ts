@@ -1,40 +1,10 @@
 import type { Page } from '@playwright/test'
 
-import { expect, openApp } from './support/standin'
-
-export const API = '/main/doctor/api/v1'
-export const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
+import users from '../standin/fixtures/users.json' with { type: 'json' }
+import { expect, openApp, routeNames } from './support/standin'
 
 /** The stand-in's seeded resident, as the app stores it after signing in. */
-export const RESIDENT = {
-  nickname: '小梅',
-  head_image: null,
-  phone: '13800000001',
-  uuid: 'c0a80001-0000-4000-8000-000000000001',
-  jwt: 'jwt-resident-1',
-  name: '李小梅',
-  id_number: '110105199001011234',
-  user_id: 1,
-  age: 36,
-  is_employe: false,
-  sex: '女',
-  nation: '汉族',
-  addr: '北京市朝阳区望京街道1号',
-  birthday: '1990-01-01',
-  org_id: null,
-  org_name: null,
-  employe_id: null,
-  status_code_zhcn: '已实名',
-  created_at: '2024-03-01T08:00:00.000+08:00',
-  updated_at: '2026-12-01T08:00:00.000+08:00',
-  intro: null,
-  team_id: null,
-  team_name: null,
-  team_leader: null,
-  sign_picture_path: null,
-  position: null,
-  point_total: 120,
-}
+export const RESIDENT = users[0].record
 
 /** The seeded staff member with the staff record merged in, as the app keeps it. */
 export const STAFF = {
@@ -58,9 +28,6 @@ export const STAFF = {
   position: '全科医生',
   intro: '从事社区全科诊疗十余年',
 }
-
-export const routeNames = (page: Page) =>
-  page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 
 /** Calls an async entry of the development handle, e.g. handle(page, 'camera', 'setPermission', 'camera', 'denied'). */
 export function handle<T = unknown>(

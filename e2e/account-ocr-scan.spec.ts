@@ -1,5 +1,5 @@
-import { API, RESIDENT, SHOTS, handle, openSignedIn, routeNames } from './account-helpers'
-import { test, expect, standin } from './support/standin'
+import { RESIDENT, handle, openSignedIn } from './account-helpers'
+import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
 
 const OCR = `${API}/systems/ocr`
 const ocrRequests = () => standin.log({ method: 'POST', path: OCR })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
-import { API, RESIDENT, SHOTS, STAFF, openSignedIn, routeNames } from './account-helpers'
-import { test, expect, standin } from './support/standin'
+import { RESIDENT, STAFF, openSignedIn } from './account-helpers'
+import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
 
 const field = (page: Page, title: string) => page.getByRole('textbox', { name: title, exact: true })
 const save = (page: Page) => page.getByRole('button', { name: '保存' })

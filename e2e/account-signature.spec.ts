@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
-import { API, RESIDENT, SHOTS, openSignedIn, routeNames } from './account-helpers'
-import { test, expect, standin } from './support/standin'
+import { RESIDENT, openSignedIn } from './account-helpers'
+import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
 
 const UPLOAD = `${API}/systems/upload/file`
 const USER_PUT = `${API}/users/1`

@@ -1,19 +1,17 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp, standin } from './support/standin'
-
-const API = '/main/doctor/api/v1'
-const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens'
-const seeded = JSON.parse(
-  readFileSync(new URL('../standin/fixtures/users.json', import.meta.url), 'utf8'),
-) as { record: Record<string, unknown> }[]
-const RESIDENT = seeded[0].record
-
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+import { RESIDENT } from './account-helpers'
+import {
+  test,
+  expect,
+  openApp,
+  standin,
+  routeNames,
+  API,
+  SHOTS,
+  button,
+  storedSetting,
+} from './support/standin'
 
 async function openChangePassword(page: Page) {
   await openApp(page, {
@@ -49,7 +47,7 @@ test('a new password is checked as typed, saved, and the user signs in again wit
   await expect(page.getByText('修改成功, 请重新登录')).toBeVisible()
   await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/change_password', 'login'])
   await expect(button(page, '登录/注册').filter({ visible: true })).toBeVisible()
-  expect(await stored(page, 'user login info')).toBeNull()
+  expect(await storedSetting(page, 'user login info')).toBeNull()
 
   const [put] = await standin.log({ method: 'PUT', path: `${API}/users/1` })
   expect(put.rawQuery).toBe('user%5Bpassword%5D=new12345&user%5Bpassword_confirmation%5D=new12345')
@@ -83,7 +81,7 @@ test.describe('failed saves keep the user signed in', () => {
       await button(page, '保存').click()
       await expect(page.getByText(text)).toBeVisible()
       expect(await routeNames(page)).toEqual(['/main', 'account/change_password'])
-      expect(await stored(page, 'user login info')).not.toBeNull()
+      expect(await storedSetting(page, 'user login info')).not.toBeNull()
     })
   }
 })

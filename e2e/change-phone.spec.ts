@@ -1,19 +1,17 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp, standin } from './support/standin'
-
-const API = '/main/doctor/api/v1'
-const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens'
-const seeded = JSON.parse(
-  readFileSync(new URL('../standin/fixtures/users.json', import.meta.url), 'utf8'),
-) as { record: Record<string, unknown> }[]
-const RESIDENT = seeded[0].record
-
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+import { RESIDENT } from './account-helpers'
+import {
+  test,
+  expect,
+  openApp,
+  standin,
+  routeNames,
+  API,
+  SHOTS,
+  button,
+  storedSetting,
+} from './support/standin'
 
 /** The seeded resident is signed in and opens the phone change page from the "我的" tab. */
 async function openChangePhone(page: Page) {
@@ -55,8 +53,8 @@ test('a phone change with its SMS code signs the user out onto the sign-in page,
   // The same route now shows the sign-in page.
   await expect(button(page, '登录/注册')).toBeVisible()
   expect(await routeNames(page)).toEqual(['/main', 'account/change_phone'])
-  expect(await stored(page, 'user login info')).toBeNull()
-  expect(await stored(page, 'shop user login info')).toBeNull()
+  expect(await storedSetting(page, 'user login info')).toBeNull()
+  expect(await storedSetting(page, 'shop user login info')).toBeNull()
 
   const [put] = await standin.log({ method: 'PUT', path: `${API}/users/1/change_phone` })
   expect(put.body).toEqual({ phone: '13600003333', code: '12345', jwt_token: 'jwt-resident-1' })
@@ -69,7 +67,7 @@ test('a phone change with its SMS code signs the user out onto the sign-in page,
   await button(page, '账号密码登录').click()
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
   await expect
-    .poll(async () => JSON.parse((await stored(page, 'user login info')) ?? '{}').phone)
+    .poll(async () => JSON.parse((await storedSetting(page, 'user login info')) ?? '{}').phone)
     .toBe('13600003333')
 })
 
@@ -83,7 +81,7 @@ test('a refused change shows the server text and keeps the user signed in with t
   await button(page, '保存').click()
   await expect(page.getByText('该手机号已注册')).toBeVisible()
   await expect(page.getByLabel('手机号码')).toHaveValue('13900000002')
-  expect(await stored(page, 'user login info')).not.toBeNull()
+  expect(await storedSetting(page, 'user login info')).not.toBeNull()
   // The loading overlay's route goes once its fade-out has run.
   await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/change_phone'])
 })

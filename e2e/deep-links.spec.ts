@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp } from './support/standin'
+import { test, expect, openApp, routeNames } from './support/standin'
 
 const START = new Date('2026-12-01T08:00:00+08:00').getTime()
 const PREFIX = 'orvo://lumeva.link/'
 
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 const deepLink = (page: Page, url: string) =>
   page.evaluate((u) => (window.__lumeva!.deepLink as (url: string) => Promise<void>)(u), url)
 const shopLocations = (page: Page) =>

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp, standin } from './support/standin'
-
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
+import { test, expect, openApp, standin, routeNames } from './support/standin'
 
 async function showPhoto(page: Page, name: string) {
   await page.evaluate((n) => {

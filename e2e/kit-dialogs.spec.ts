@@ -1,8 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test'
 
-import { test, expect, openApp } from './support/standin'
-
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
+import { test, expect, openApp, routeNames } from './support/standin'
 
 async function openGallery(page: Page) {
   await openApp(page, { settings: { splash_status: 'true' } })

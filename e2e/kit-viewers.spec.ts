@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp, standin } from './support/standin'
+import { test, expect, openApp, standin, routeNames } from './support/standin'
 
 const image = (name: string) => `/standin/images/${name}`
 const nine = Array.from({ length: 9 }, (_, i) => image(`photo-${i + 1}.svg`))
 
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 const counter = (page: Page) => page.getByTestId('photo-viewer').locator('[aria-live]')
 
 async function openPhotos(page: Page, urls: string[], index: number) {

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './support/standin'
+import { test, expect, openApp, routeNames } from './support/standin'
 import type { Page } from '@playwright/test'
 
 const RECORD = {
@@ -10,7 +10,6 @@ const RECORD = {
   is_employe: false,
 }
 
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 const push = (page: Page, name: string, args?: unknown) =>
   page.evaluate(([n, a]) => window.__lumeva!.pushNamed(n as string, a), [name, args] as const)
 const setSession = (page: Page, record: unknown) =>

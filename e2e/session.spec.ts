@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp, standin } from './support/standin'
+import { test, expect, openApp, standin, routeNames, API } from './support/standin'
 
-const API = '/main/doctor/api/v1'
 const USER = 'user login info'
 const SHOP = 'shop user login info'
 
@@ -23,7 +22,6 @@ const stored = (page: Page, key: string) =>
   }, key)
 const session = (page: Page) =>
   page.evaluate(() => (window.__lumeva!.session as () => Record<string, unknown>)())
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 
 test('a stored record signs in at start, is refreshed once, and logout sends every guarded route to the sign-in page', async ({
   page,

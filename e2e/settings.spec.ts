@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test'
 
-import users from '../standin/fixtures/users.json' with { type: 'json' }
-import { test, expect, openApp, standin } from './support/standin'
+import { RESIDENT } from './account-helpers'
+import { test, expect, openApp, standin, routeNames, SHOTS } from './support/standin'
 
-const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens'
-
-// The stand-in's seeded resident, stored as the app stores a sign-in.
-const RESIDENT = users[0].record
-
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 const topName = async (page: Page) => (await routeNames(page)).at(-1)
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const handle = <T>(page: Page, entry: string, ...args: unknown[]) =>

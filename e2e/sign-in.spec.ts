@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp, standin } from './support/standin'
+import { test, expect, openApp, standin, routeNames, API, SHOTS, button } from './support/standin'
 
-const API = '/main/doctor/api/v1'
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 const storedRecord = async (page: Page) => {
   const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info'))
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>)
@@ -18,8 +16,6 @@ async function openSignIn(page: Page) {
 }
 
 const phone = (page: Page) => page.getByLabel('手机号码')
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens'
 
 test.describe('sign-in by SMS code', () => {
   test('the code button counts down, the code takes five digits, consent is asked for, and the frame opens signed in', async ({

@@ -1,9 +1,5 @@
-import { test, expect, openApp } from './support/standin'
+import { test, expect, openApp, routeNames, storedSetting } from './support/standin'
 import type { Page } from '@playwright/test'
-
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
 
 type Bars = { calls: { bar: string; action: string }[]; status: boolean; navigation: boolean }
 const bars = (page: Page) =>
@@ -58,14 +54,14 @@ test.describe('first start', () => {
     // The decision waits for the first frame to be done: with the clock held the splash stays.
     await expect(page.getByAltText('启动图')).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/splash.png' })
-    expect(await stored(page, 'splash_status')).toBeNull()
+    expect(await storedSetting(page, 'splash_status')).toBeNull()
     expect((await bars(page)).status).toBe(false)
 
     await page.clock.runFor(100)
     await expect(page.getByRole('heading', { name: '高效建档' })).toBeVisible()
     await expect(page.getByText('随时签约 实时上传更便捷')).toBeVisible()
     await expect(page.getByAltText('启动图')).toHaveCount(0)
-    await expect.poll(() => stored(page, 'splash_status')).toBe('true')
+    await expect.poll(() => storedSetting(page, 'splash_status')).toBe('true')
     expect(await currentDot(page)).toBe(0)
     await expect(page.getByTestId('guide-dots').locator('span')).toHaveCount(3)
     await expect(page.getByRole('button', { name: '立即体验' })).not.toBeInViewport()
@@ -119,7 +115,7 @@ test.describe('first start', () => {
   }) => {
     await openApp(page)
     await expect(page.getByRole('heading', { name: '高效建档' })).toBeVisible()
-    await expect.poll(() => stored(page, 'splash_status')).toBe('true')
+    await expect.poll(() => storedSetting(page, 'splash_status')).toBe('true')
 
     await page.reload()
     await page.waitForFunction(() => window.__lumeva?.ready())

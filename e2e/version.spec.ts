@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp, standin } from './support/standin'
+import { test, expect, openApp, standin, SHOTS } from './support/standin'
 
-const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens'
 const CHECK = '/main/doctor/api/v1/systems/reversion/infos'
 const INSTALL_TOAST = '正在安装，如失败,请允许"Lumeva"安装应用'
 

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp } from './support/standin'
+import { test, expect, openApp, routeNames } from './support/standin'
 
-const routeNames = (page: Page) => page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
 const frame = (page: Page) => page.frameLocator('[data-testid="web-preview-frame"]')
 
 async function openPage(

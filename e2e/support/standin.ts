@@ -57,6 +57,23 @@ export async function openApp(
   )
 }
 
+/** The main REST server's prefix, as the stand-in logs its requests. */
+export const API = '/main/doctor/api/v1'
+
+/** Where journeys save the screenshots that are looked at by hand. */
+export const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens'
+
+/** The app navigator's route names, bottom first. */
+export const routeNames = (page: Page) =>
+  page.evaluate(() => window.__lumeva!.routes().map((r) => r.name))
+
+/** A setting's stored text in the Capacitor preferences, null when it is not stored. */
+export const storedSetting = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+
+/** A button by its exact accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+
 /** Every journey starts from a fresh stand-in. */
 export const test = base.extend<{ resetStandin: void }>({
   resetStandin: [
