@@ -82,7 +82,12 @@ export async function startStandin(port = 0): Promise<Standin> {
       query: request.query,
       headers: Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k, String(v)])),
       body: request.body,
-      files: Object.fromEntries(Object.entries(request.files).map(([k, f]) => [k, { name: f.name, type: f.type, size: f.size }])),
+      files: Object.fromEntries(
+        Object.entries(request.files).map(([k, f]) => [
+          k,
+          { name: f.name, type: f.type, size: f.size },
+        ]),
+      ),
       time: Date.now(),
     })
 
@@ -90,7 +95,9 @@ export async function startStandin(port = 0): Promise<Standin> {
       (s) =>
         s.left > 0 &&
         s.method.toUpperCase() === request.method &&
-        (s.path.endsWith('*') ? request.path.startsWith(s.path.slice(0, -1)) : s.path === request.path),
+        (s.path.endsWith('*')
+          ? request.path.startsWith(s.path.slice(0, -1))
+          : s.path === request.path),
     )
     if (script) {
       script.left--
@@ -100,14 +107,22 @@ export async function startStandin(port = 0): Promise<Standin> {
         return
       }
       if (!script.passThrough) {
-        send(res, { status: script.status, statusText: script.statusText, body: script.body, raw: script.raw })
+        send(res, {
+          status: script.status,
+          statusText: script.statusText,
+          body: script.body,
+          raw: script.raw,
+        })
         return
       }
     }
 
     const match = router.match(request.method, request.path)
     if (!match) {
-      send(res, { status: 404, body: { code: 404, message: `no stand-in route for ${request.method} ${request.path}` } })
+      send(res, {
+        status: 404,
+        body: { code: 404, message: `no stand-in route for ${request.method} ${request.path}` },
+      })
       return
     }
     request.params = match.params
@@ -122,7 +137,9 @@ export async function startStandin(port = 0): Promise<Standin> {
         state.reset()
         return { body: { ok: true } }
       case 'script': {
-        const list = (Array.isArray(request.body) ? request.body : [request.body]) as ScriptedReply[]
+        const list = (
+          Array.isArray(request.body) ? request.body : [request.body]
+        ) as ScriptedReply[]
         for (const s of list) scripts.push({ ...s, left: s.times ?? 1 })
         return { body: { ok: true, queued: list.length } }
       }
@@ -151,7 +168,10 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
   res.setHeader('Access-Control-Allow-Credentials', 'true')
   res.setHeader('Access-Control-Allow-Methods', 'GET,HEAD,POST,PUT,PATCH,DELETE,OPTIONS')
-  res.setHeader('Access-Control-Allow-Headers', String(req.headers['access-control-request-headers'] ?? '*'))
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    String(req.headers['access-control-request-headers'] ?? '*'),
+  )
   res.setHeader('Access-Control-Expose-Headers', 'Content-Length')
   res.setHeader('Vary', 'Origin')
 }
@@ -173,11 +193,21 @@ async function parse(req: IncomingMessage, url: URL): Promise<StandinRequest> {
     } else if (type.includes('application/x-www-form-urlencoded')) {
       body = Object.fromEntries(new URLSearchParams(raw.toString('utf8')))
     } else if (type.includes('multipart/form-data')) {
-      const form = await new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: raw }).formData()
+      const form = await new Request('http://standin/', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: raw,
+      }).formData()
       const fields: Record<string, string> = {}
       for (const [key, value] of form.entries()) {
         if (typeof value === 'string') fields[key] = value
-        else files[key] = { name: value.name, type: value.type, size: value.size, bytes: Buffer.from(await value.arrayBuffer()) }
+        else
+          files[key] = {
+            name: value.name,
+            type: value.type,
+            size: value.size,
+            bytes: Buffer.from(await value.arrayBuffer()),
+          }
       }
       body = fields
     } else {

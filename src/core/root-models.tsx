@@ -16,7 +16,10 @@ type Factories = { [K in keyof RootModels]?: () => RootModels[K] }
 const factories: Factories = { loginModel: () => LoginModel.instance }
 const created = new Map<keyof RootModels, ChangeNotifier>()
 
-export function registerRootModel<K extends keyof RootModels>(name: K, factory: () => RootModels[K]): void {
+export function registerRootModel<K extends keyof RootModels>(
+  name: K,
+  factory: () => RootModels[K],
+): void {
   factories[name] = factory as Factories[K]
 }
 

@@ -15,6 +15,9 @@ export function registerCoreRoutes(): void {
   registerRoutes({
     '/main': { guarded: false, load: frame, transition: 'none' },
     login: { guarded: true, load: frame },
-    '/apkDownload': { guarded: true, load: () => import('./version/apk-download').then((m) => m.ApkDownload) },
+    '/apkDownload': {
+      guarded: true,
+      load: () => import('./version/apk-download').then((m) => m.ApkDownload),
+    },
   })
 }

@@ -9,7 +9,8 @@ beforeAll(async () => {
 })
 afterAll(() => standin.close())
 
-const get = (path: string, headers: Record<string, string> = {}) => fetch(`${standin.url}${path}`, { headers })
+const get = (path: string, headers: Record<string, string> = {}) =>
+  fetch(`${standin.url}${path}`, { headers })
 
 describe('stand-in web pages', () => {
   it.each([

@@ -22,14 +22,23 @@ let sample: Buffer | null = null
 /** A three-second 320 x 180 clip drawn for the stand-in; ranges are served so players can seek. */
 function video(req: StandinRequest): StandinReply {
   sample ??= readFileSync(fileURLToPath(new URL('../fixtures/sample.webm', import.meta.url)))
-  const headers: Record<string, string> = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' }
+  const headers: Record<string, string> = {
+    'Content-Type': 'video/webm',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+  }
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
   if (!range || (range[1] === '' && range[2] === '')) return { headers, raw: sample }
   const size = sample.length
   const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1])
   const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1)
-  if (start > end || start >= size) return { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` }, raw: '' }
-  return { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` }, raw: sample.subarray(start, end + 1) }
+  if (start > end || start >= size)
+    return { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` }, raw: '' }
+  return {
+    status: 206,
+    headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` },
+    raw: sample.subarray(start, end + 1),
+  }
 }
 
 const PAGES: Record<string, { title: string; next: string; text: string }> = {
@@ -40,18 +49,37 @@ const PAGES: Record<string, { title: string; next: string; text: string }> = {
 
 function page(name: string): StandinReply {
   const entry = PAGES[name]
-  if (!entry) return { status: 404, headers: { 'Content-Type': 'text/html; charset=utf-8' }, raw: '<h1>404</h1>' }
+  if (!entry)
+    return {
+      status: 404,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      raw: '<h1>404</h1>',
+    }
   const html = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${entry.title}</title>
 <style>body{font-family:sans-serif;margin:0;padding:20px;color:#333;background:#fff}h1{font-size:22px}
 p{font-size:16px;line-height:1.6}a{display:inline-block;margin-top:12px;padding:10px 16px;border-radius:6px;background:#f49361;color:#fff;text-decoration:none}</style>
 </head><body><h1>${entry.title}</h1><p>${entry.text}</p><a href="${entry.next}">下一页</a></body></html>`
-  return { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }, raw: html }
+  return {
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    raw: html,
+  }
 }
 
 const PREVIEW = 'x-oss-process=image/resize,l_200,m_mfit'
-const COLOURS = ['#f49361', '#5b8ff9', '#5ad8a6', '#f6bd16', '#e8684a', '#6dc8ec', '#9270ca', '#ff9d4d', '#269a99', '#ff99c3']
+const COLOURS = [
+  '#f49361',
+  '#5b8ff9',
+  '#5ad8a6',
+  '#f6bd16',
+  '#e8684a',
+  '#6dc8ec',
+  '#9270ca',
+  '#ff9d4d',
+  '#269a99',
+  '#ff99c3',
+]
 
 /** photo-<n>.svg (800 x 600), tall-<n>.svg (600 x 900) and cover.svg (640 x 360, a video cover). */
 function image(req: StandinRequest): StandinReply {

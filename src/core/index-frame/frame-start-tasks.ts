@@ -29,7 +29,10 @@ export function runFrameStartTasks(): void {
 }
 
 function report(name: string, error: unknown): void {
-  console.warn(`[frame] start task "${name}" failed:`, error instanceof Error ? error.message : String(error))
+  console.warn(
+    `[frame] start task "${name}" failed:`,
+    error instanceof Error ? error.message : String(error),
+  )
 }
 
 /** Forgets every task (unit tests). */

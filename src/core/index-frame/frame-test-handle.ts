@@ -17,7 +17,10 @@ export function installFrameTestEntries(): void {
   const bus = MyEventBus.instance
   const fire = bus.fire.bind(bus) as (name: EventName, payload?: unknown) => void
   // Recording at the source sees every fire, whoever listens (or nobody).
-  ;(bus as unknown as { fire: (name: EventName, payload?: unknown) => void }).fire = (name, payload) => {
+  ;(bus as unknown as { fire: (name: EventName, payload?: unknown) => void }).fire = (
+    name,
+    payload,
+  ) => {
     fired.push({ name, payload })
     fire(name, payload)
   }

@@ -14,9 +14,10 @@ const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`${name
 const slot = (key: string) => document.querySelector(`[data-tab="${key}"]`) as HTMLElement
 
 /** Lets bus handlers (microtasks) and lazy screens settle. */
-const flush = () => act(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0))
-})
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  })
 
 function ShopProbe({ url }: { url?: string }) {
   const [taps, setTaps] = useState(0)
@@ -111,20 +112,25 @@ describe('Index', () => {
     { taps: 2, reloads: 1, own: true },
     { taps: 4, reloads: 3, own: true },
     { taps: 3, reloads: 2, own: false },
-  ])('builds "我的" on the first tap and reloads the shop account on each later one ($taps taps, own screen $own)', async ({ taps, reloads, own }) => {
-    const onReselect = vi.fn()
-    const mounts = vi.fn()
-    function Mine() {
-      useState(() => mounts())
-      return <p>mine screen</p>
-    }
-    registerTabScreens({ mine: own ? { screen: Mine, onReselect } : { onReselect } })
-    renderInNavigator(() => <Index />)
-    for (let i = 0; i < taps; i++) fireEvent.click(tab('我的'))
-    expect(onReselect).toHaveBeenCalledTimes(reloads)
-    expect(mounts).toHaveBeenCalledTimes(own ? 1 : 0)
-    expect(within(slot('mine')).queryByText(own ? 'mine screen' : '我的页面建设中')).toBeInTheDocument()
-  })
+  ])(
+    'builds "我的" on the first tap and reloads the shop account on each later one ($taps taps, own screen $own)',
+    async ({ taps, reloads, own }) => {
+      const onReselect = vi.fn()
+      const mounts = vi.fn()
+      function Mine() {
+        useState(() => mounts())
+        return <p>mine screen</p>
+      }
+      registerTabScreens({ mine: own ? { screen: Mine, onReselect } : { onReselect } })
+      renderInNavigator(() => <Index />)
+      for (let i = 0; i < taps; i++) fireEvent.click(tab('我的'))
+      expect(onReselect).toHaveBeenCalledTimes(reloads)
+      expect(mounts).toHaveBeenCalledTimes(own ? 1 : 0)
+      expect(
+        within(slot('mine')).queryByText(own ? 'mine screen' : '我的页面建设中'),
+      ).toBeInTheDocument()
+    },
+  )
 
   it('shows the red dot on "消息" while "unreadChange" says so', async () => {
     renderInNavigator(() => <Index />)

@@ -9,7 +9,13 @@ import { useEvent } from '../event-bus/use-event'
 import { useBackInterceptor } from '../navigation/navigator-view'
 import { runFrameStartTasks } from './frame-start-tasks'
 import { TabPlaceholder } from './tab-placeholder'
-import { TAB_KEYS, tabReselectHook, tabScreen, type TabKey, type TabScreenProps } from './tab-registry'
+import {
+  TAB_KEYS,
+  tabReselectHook,
+  tabScreen,
+  type TabKey,
+  type TabScreenProps,
+} from './tab-registry'
 import styles from './index-frame.module.css'
 
 /** The bar's items, in order. */
@@ -60,7 +66,10 @@ export function Index() {
     const key = TAB_KEYS[index]
     if (key === 'messages') MyEventBus.instance.fire('onChatBack')
     if (key === 'shop' && url !== undefined) {
-      setSlots((s) => ({ built: { ...s.built, shop: true }, shop: { url, build: s.shop.build + 1 } }))
+      setSlots((s) => ({
+        built: { ...s.built, shop: true },
+        shop: { url, build: s.shop.build + 1 },
+      }))
       return
     }
     if (key === 'mine' && slots.built.mine) {
@@ -82,7 +91,12 @@ export function Index() {
           <div key={tab.key} className={styles.slot} hidden={i !== current} data-tab={tab.key}>
             {slots.built[tab.key] &&
               (tab.key === 'shop' ? (
-                <TabSlot key={slots.shop.build} tab="shop" label={tab.label} props={{ url: slots.shop.url }} />
+                <TabSlot
+                  key={slots.shop.build}
+                  tab="shop"
+                  label={tab.label}
+                  props={{ url: slots.shop.url }}
+                />
               ) : tab.key === 'home' ? (
                 <TabSlot tab="home" label={tab.label} props={{ sideMargin: w(40) }} />
               ) : (
@@ -107,11 +121,25 @@ export function Index() {
   )
 }
 
-function TabSlot<K extends TabKey>({ tab, label, props }: { tab: K; label: string; props: TabScreenProps[K] }) {
+function TabSlot<K extends TabKey>({
+  tab,
+  label,
+  props,
+}: {
+  tab: K
+  label: string
+  props: TabScreenProps[K]
+}) {
   const Screen = tabScreen(tab) as ComponentType<TabScreenProps[K]> | null
   if (!Screen) {
     const url = tab === 'shop' ? (props as TabScreenProps['shop']).url : undefined
-    return <TabPlaceholder tab={tab} label={label} detail={url !== undefined ? `打开位置：${url || '/'}` : undefined} />
+    return (
+      <TabPlaceholder
+        tab={tab}
+        label={label}
+        detail={url !== undefined ? `打开位置：${url || '/'}` : undefined}
+      />
+    )
   }
   return (
     <Suspense
@@ -126,12 +154,24 @@ function TabSlot<K extends TabKey>({ tab, label, props }: { tab: K; label: strin
   )
 }
 
-type ItemProps = { firstPath: string; title: string; isActive: boolean; showTip: boolean; onTap: () => void }
+type ItemProps = {
+  firstPath: string
+  title: string
+  isActive: boolean
+  showTip: boolean
+  onTap: () => void
+}
 
 function BarItem({ firstPath, title, isActive, showTip, onTap }: ItemProps) {
   const mask = `url("${myAssetImage(firstPath)}")`
   return (
-    <button type="button" role="tab" aria-selected={isActive} className={styles.item} onClick={onTap}>
+    <button
+      type="button"
+      role="tab"
+      aria-selected={isActive}
+      className={styles.item}
+      onClick={onTap}
+    >
       <span className={styles.iconBox}>
         <span
           className={[styles.icon, isActive ? styles.iconActive : ''].join(' ')}

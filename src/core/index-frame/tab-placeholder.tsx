@@ -5,7 +5,11 @@ import { MyAppBar } from '@/kit/app-bar'
 import type { TabKey } from './tab-registry'
 import styles from './tab-placeholder.module.css'
 
-type Props = { tab: TabKey; label: string; /** What the slot was opened on (the shop's location). */ detail?: string }
+type Props = {
+  tab: TabKey
+  label: string
+  /** What the slot was opened on (the shop's location). */ detail?: string
+}
 
 /** An entry another screen adds to a placeholder tab until the real tab exists (a way in). */
 export type PlaceholderEntry = { text: string; onTap: () => void }
@@ -40,12 +44,22 @@ export function TabPlaceholder({ tab, label, detail }: Props) {
             <span className={styles.count} data-testid="placeholder-count">
               {count}
             </span>
-            <Button size="small" color="primary" onClick={() => setCount((n) => n + 1)} aria-label="增加">
+            <Button
+              size="small"
+              color="primary"
+              onClick={() => setCount((n) => n + 1)}
+              aria-label="增加"
+            >
               +
             </Button>
           </div>
           <div className={styles.field}>
-            <Input placeholder="写点什么" value={note} onChange={setNote} aria-label={`${label}备注`} />
+            <Input
+              placeholder="写点什么"
+              value={note}
+              onChange={setNote}
+              aria-label={`${label}备注`}
+            />
           </div>
         </div>
         {links.length > 0 && (

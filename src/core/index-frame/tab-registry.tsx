@@ -54,7 +54,9 @@ export function registerTabScreens(registrations: TabRegistrations): void {
 
 /** The registered screen of a slot, or null for the placeholder. */
 export function tabScreen<K extends TabKey>(key: K): ComponentType<TabScreenProps[K]> | null {
-  return (entries.get(key)?.screen as unknown as ComponentType<TabScreenProps[K]> | undefined) ?? null
+  return (
+    (entries.get(key)?.screen as unknown as ComponentType<TabScreenProps[K]> | undefined) ?? null
+  )
 }
 
 export function tabReselectHook(key: TabKey): (() => void) | undefined {

@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
 
 import type { NavigatorState } from './navigator'
 import type { BackInterceptor, Route, RouteSettings } from './route'
@@ -33,7 +40,10 @@ export function NavigatorView({ navigator }: Props) {
       break
     }
   }
-  const layers = [...routes.map((route, i) => ({ route, hidden: i < firstVisible })), ...exiting.map((route) => ({ route, hidden: false }))]
+  const layers = [
+    ...routes.map((route, i) => ({ route, hidden: i < firstVisible })),
+    ...exiting.map((route) => ({ route, hidden: false })),
+  ]
   const topKey = routes[routes.length - 1]?.key
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -153,7 +163,15 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
 }
 
 /** Renders children with a route context of their own, for components tested outside a stack. */
-export function RouteScope({ route, navigator, children }: { route: Route; navigator: NavigatorState; children: ReactNode }) {
+export function RouteScope({
+  route,
+  navigator,
+  children,
+}: {
+  route: Route
+  navigator: NavigatorState
+  children: ReactNode
+}) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteContext.Provider value={{ route, navigator }}>{children}</RouteContext.Provider>

@@ -108,7 +108,11 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Replaces the top route by the named route; the replaced route gets no result. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
     return this.pushReplacement<T>(this.options.onGenerateRoute({ name, arguments: args }), result)
   }
 
@@ -134,7 +138,10 @@ export class NavigatorState extends ChangeNotifier {
     args?: unknown,
   ): Promise<T | undefined> {
     const previous = this.top
-    const route = new Route<T>(this.options.onGenerateRoute({ name, arguments: args }), this.animate)
+    const route = new Route<T>(
+      this.options.onGenerateRoute({ name, arguments: args }),
+      this.animate,
+    )
     this.stack.push(route as Route)
     this.observers.forEach((o) => o.didPush?.(route as Route, previous))
     const removed: Route[] = []

@@ -4,20 +4,36 @@ import { appNavigator } from './app-navigator'
 import type { RouteArgs, RouteName } from './route-table'
 import type { RoutePredicate, Transition } from './route'
 
-type ArgsOf<N extends RouteName> = undefined extends RouteArgs[N] ? [args?: RouteArgs[N]] : [args: RouteArgs[N]]
+type ArgsOf<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N]]
+  : [args: RouteArgs[N]]
 
 /** Pushes a named route; resolves with what the route is popped with. */
-export function pushNamed<T = unknown, N extends RouteName = RouteName>(name: N, ...args: ArgsOf<N>): Promise<T | undefined> {
+export function pushNamed<T = unknown, N extends RouteName = RouteName>(
+  name: N,
+  ...args: ArgsOf<N>
+): Promise<T | undefined> {
   return appNavigator().pushNamed<T>(name, args[0])
 }
 
 /** Pushes a page built by the caller, with an argument and no name. */
-export function push<T = unknown>(builder: () => ReactNode, args?: unknown): Promise<T | undefined> {
-  return appNavigator().push<T>({ settings: { arguments: args }, render: builder, transition: 'slide', opaque: true })
+export function push<T = unknown>(
+  builder: () => ReactNode,
+  args?: unknown,
+): Promise<T | undefined> {
+  return appNavigator().push<T>({
+    settings: { arguments: args },
+    render: builder,
+    transition: 'slide',
+    opaque: true,
+  })
 }
 
 /** Replaces the current route by the named route; the replaced route gets no result. */
-export function pushReplacementNamed<T = unknown, N extends RouteName = RouteName>(name: N, ...args: ArgsOf<N>): Promise<T | undefined> {
+export function pushReplacementNamed<T = unknown, N extends RouteName = RouteName>(
+  name: N,
+  ...args: ArgsOf<N>
+): Promise<T | undefined> {
   return appNavigator().pushReplacementNamed<T>(name, args[0])
 }
 

@@ -11,7 +11,11 @@ export class SettingsStore {
   private readonly backend: KeyValueBackend
   private readonly routes: Map<string, KeyValueBackend>
 
-  private constructor(backend: KeyValueBackend, values: Map<string, string>, routes: Map<string, KeyValueBackend>) {
+  private constructor(
+    backend: KeyValueBackend,
+    values: Map<string, string>,
+    routes: Map<string, KeyValueBackend>,
+  ) {
     this.backend = backend
     this.values = values
     this.routes = routes
@@ -21,7 +25,10 @@ export class SettingsStore {
    * Opens the store: reads every key of the backend, and the given keys from their own backends
    * (the records that hold the token live in secure storage on phones).
    */
-  static async open(backend: KeyValueBackend, routed: Record<string, KeyValueBackend> = {}): Promise<SettingsStore> {
+  static async open(
+    backend: KeyValueBackend,
+    routed: Record<string, KeyValueBackend> = {},
+  ): Promise<SettingsStore> {
     const values = new Map<string, string>()
     const routes = new Map(Object.entries(routed))
     try {
@@ -31,7 +38,10 @@ export class SettingsStore {
         if (value !== null) values.set(key, value)
       }
     } catch (error) {
-      console.warn('[settings] the store could not be read; keeping settings in memory', describe(error))
+      console.warn(
+        '[settings] the store could not be read; keeping settings in memory',
+        describe(error),
+      )
     }
     for (const [key, store] of routes) {
       try {
@@ -73,7 +83,10 @@ export class SettingsStore {
     return this.write(key, (store) => store.remove(key))
   }
 
-  private async write(key: string, op: (store: KeyValueBackend) => Promise<void>): Promise<boolean> {
+  private async write(
+    key: string,
+    op: (store: KeyValueBackend) => Promise<void>,
+  ): Promise<boolean> {
     try {
       await op(this.routes.get(key) ?? this.backend)
       return true

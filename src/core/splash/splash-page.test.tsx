@@ -3,7 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { renderInNavigator } from '@/test/render'
 import { memoryBackend } from '@/platform/preferences'
-import { clearSystemBarCalls, setSystemBars, systemBarCalls, type SystemBars } from '@/platform/system-bars'
+import {
+  clearSystemBarCalls,
+  setSystemBars,
+  systemBarCalls,
+  type SystemBars,
+} from '@/platform/system-bars'
 import { resetGlobalForTests } from '../global'
 import { registerRoutes } from '../navigation/route-table'
 import { SettingsStore } from '../settings/settings-store'
@@ -15,7 +20,11 @@ declare module '../navigation/route-table' {
   }
 }
 
-const quietBar = () => ({ hide: async () => undefined, show: async () => undefined, getInfo: async () => ({ visible: true }) })
+const quietBar = () => ({
+  hide: async () => undefined,
+  show: async () => undefined,
+  getInfo: async () => ({ visible: true }),
+})
 const fakeBars: SystemBars = { status: quietBar(), navigation: quietBar() }
 
 let backend: ReturnType<typeof memoryBackend>
@@ -32,7 +41,9 @@ async function start(stored: Record<string, string>) {
 }
 
 beforeAll(() => {
-  registerRoutes({ '/main': { guarded: false, load: async () => () => <p>tab frame</p>, transition: 'none' } })
+  registerRoutes({
+    '/main': { guarded: false, load: async () => () => <p>tab frame</p>, transition: 'none' },
+  })
 })
 
 beforeEach(() => {
@@ -45,7 +56,8 @@ afterEach(() => {
   resetGlobalForTests(null)
 })
 
-const names = (r: Awaited<ReturnType<typeof start>>) => r.navigator.routes.map((route) => route.name)
+const names = (r: Awaited<ReturnType<typeof start>>) =>
+  r.navigator.routes.map((route) => route.name)
 
 describe('SplashPage', () => {
   it('replaces itself by the tab frame when the guide was shown before', async () => {
@@ -79,7 +91,10 @@ describe('SplashPage', () => {
 
   it('"立即体验" replaces the guide by the tab frame and shows the bars again', async () => {
     const r = await start({})
-    expect(systemBarCalls().map((c) => `${c.bar}:${c.action}`)).toEqual(['status:hide', 'navigation:hide'])
+    expect(systemBarCalls().map((c) => `${c.bar}:${c.action}`)).toEqual([
+      'status:hide',
+      'navigation:hide',
+    ])
     fireEvent.click(screen.getByRole('button', { name: '立即体验' }))
     expect(await screen.findByText('tab frame')).toBeInTheDocument()
     expect(names(r)).toEqual(['/main'])

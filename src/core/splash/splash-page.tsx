@@ -46,7 +46,12 @@ export function SplashPage() {
   return (
     <div className={styles.page}>
       {stage === 'splash' ? (
-        <ImageAsset path="splash/splash_bg.svg" className={styles.splashImage} fit="contain" alt="启动图" />
+        <ImageAsset
+          path="splash/splash_bg.svg"
+          className={styles.splashImage}
+          fit="contain"
+          alt="启动图"
+        />
       ) : (
         <GuidePager pages={pages} />
       )}
@@ -95,7 +100,11 @@ function Dots({ total, current }: { total: number; current: number }) {
   return (
     <div className={styles.dots} data-testid="guide-dots">
       {Array.from({ length: total }, (_, i) => (
-        <span key={i} className={[styles.dot, i === current ? styles.dotCurrent : ''].join(' ')} data-current={i === current} />
+        <span
+          key={i}
+          className={[styles.dot, i === current ? styles.dotCurrent : ''].join(' ')}
+          data-current={i === current}
+        />
       ))}
     </div>
   )
@@ -110,7 +119,12 @@ export function buildSplashPages(): GuidePage[] {
   return [
     { image: 'splash/splash_page1.svg', title: '高效建档', desc: '随时签约 实时上传更便捷' },
     { image: 'splash/splash_page2.svg', title: '专业管理', desc: '数据测算 定制合约更准确' },
-    { image: 'splash/splash_page3.svg', title: '一键查看', desc: '即用即查 不再排队更省心', onTap: goMain },
+    {
+      image: 'splash/splash_page3.svg',
+      title: '一键查看',
+      desc: '即用即查 不再排队更省心',
+      onTap: goMain,
+    },
   ]
 }
 

@@ -28,7 +28,9 @@ export function setPreferencesBackend(fake: KeyValueBackend | null): void {
 }
 
 /** A store held in memory only: tests, and the fallback when the real store cannot be opened. */
-export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): KeyValueBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial))
   return {
     data,

@@ -8,7 +8,9 @@ let sqlite: SQLiteConnection | null = null
 export async function openCapacitorSqlite(name: string): Promise<SqlConnection> {
   sqlite ??= new SQLiteConnection(CapacitorSQLite)
   const existing = (await sqlite.isConnection(name, false)).result
-  const db = existing ? await sqlite.retrieveConnection(name, false) : await sqlite.createConnection(name, false, 'no-encryption', 1, false)
+  const db = existing
+    ? await sqlite.retrieveConnection(name, false)
+    : await sqlite.createConnection(name, false, 'no-encryption', 1, false)
   if (!(await db.isDBOpen()).result) await db.open()
   return {
     async run(sql, params = []) {

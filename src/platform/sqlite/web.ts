@@ -92,7 +92,10 @@ export function indexedDbPersistence(name: string): SqlPersistence {
       request.onsuccess = () => resolve(request.result)
       request.onerror = () => reject(request.error ?? new Error('indexedDB open failed'))
     })
-  const withStore = async <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
+  const withStore = async <T>(
+    mode: IDBTransactionMode,
+    act: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> => {
     const idb = await open()
     try {
       return await new Promise<T>((resolve, reject) => {
@@ -109,7 +112,11 @@ export function indexedDbPersistence(name: string): SqlPersistence {
   return {
     async load() {
       const value = await withStore<unknown>('readonly', (store) => store.get(name))
-      return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null
+      return value instanceof Uint8Array
+        ? value
+        : value instanceof ArrayBuffer
+          ? new Uint8Array(value)
+          : null
     },
     async save(bytes) {
       await withStore('readwrite', (store) => store.put(bytes, name))
