@@ -7,7 +7,7 @@ import axios, {
 
 import { totalTimeout } from './client-config'
 import { makeClient } from './clients'
-import { InterceptorWrapper } from './interceptor-wrapper'
+import { decodedBody, InterceptorWrapper } from './interceptor-wrapper'
 import { InterceptorWrapperBak } from './interceptor-wrapper-bak'
 import { logFailure } from './log-failure'
 import { ResponseCodeMap } from './response-code-map'
@@ -235,8 +235,7 @@ export function commonHandleRequest(
   onSuccess?: (data: unknown) => void,
 ): Promise<AxiosResponse | null> {
   decorator.success((reply) => {
-    const body = typeof reply.data === 'string' ? safeParse(reply.data) : reply.data
-    const map = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+    const map = decodedBody(reply.data) ?? {}
     if (map.code === 1001) onSuccess?.(map.data)
     else if (map.code === 1003) return
     else
@@ -249,12 +248,4 @@ export function commonHandleRequest(
   decorator.error((reply) => _tip(_toMsg(reply.status)))
   decorator.exception((failure) => logFailure('community request', failure))
   return decorator.exec()
-}
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
 }

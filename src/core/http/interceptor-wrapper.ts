@@ -27,16 +27,9 @@ export function tokenStep(config: InternalAxiosRequestConfig): InternalAxiosRequ
 }
 
 /** Decodes a reply body for the code test; anything but a JSON object fails the request here. */
-export function bodyObject(reply: AxiosResponse): Record<string, unknown> {
-  let body: unknown = reply.data
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      body = undefined
-    }
-  }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+function bodyObject(reply: AxiosResponse): Record<string, unknown> {
+  const body = decodedBody(reply.data)
+  if (!body) {
     throw new AxiosError(
       'the reply body is not a JSON object',
       AxiosError.ERR_BAD_RESPONSE,
@@ -44,7 +37,7 @@ export function bodyObject(reply: AxiosResponse): Record<string, unknown> {
       reply.request,
     )
   }
-  return body as Record<string, unknown>
+  return body
 }
 
 /** Reads an already decoded body or JSON text; null for anything else. */
