@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios'
+
 import { urlConfig } from './url-config'
 
 /** The back ends the shared clients talk to. */
@@ -122,4 +124,12 @@ const reasons: Record<number, string> = {
 /** The reply's status text; HTTP/2 replies carry none, so the standard reason phrase stands in. */
 export function statusTextOf(status: number, given: string | null | undefined): string {
   return given ? given : (reasons[status] ?? '')
+}
+
+/** The status and status text of a failed request; without a reply, 999 and the client's own text. */
+export function failureOf(error: unknown, noReplyText: string): { status: number; text: string } {
+  const r = isAxiosError(error) ? error.response : undefined
+  return r
+    ? { status: r.status, text: statusTextOf(r.status, r.statusText) }
+    : { status: 999, text: noReplyText }
 }

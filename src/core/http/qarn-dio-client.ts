@@ -1,13 +1,7 @@
-import {
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios'
+import { isCancel, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 
 import { LoginModel } from '../session/login-model'
-import { statusTextOf, totalTimeout } from './client-config'
+import { failureOf, totalTimeout } from './client-config'
 import { makeClient } from './clients'
 import { InterceptorWrapper, decodedBody } from './interceptor-wrapper'
 import { LogUtil } from '../util/log-util'
@@ -75,9 +69,7 @@ export function defOnQarnClientDataError(body: QarnResponseBody): void {
 
 /** Top toast of a failed request: its status and status text, or 999 and "无法连接服务器". */
 export function defOnQarnClinetDioError(error: unknown): void {
-  const r = isAxiosError(error) ? error.response : undefined
-  const status = r ? r.status : 999
-  const text = r ? statusTextOf(r.status, r.statusText) : '无法连接服务器'
+  const { status, text } = failureOf(error, '无法连接服务器')
   showToast(`code[${status}] message[${text}]`, 'top')
 }
 
@@ -183,8 +175,6 @@ function _getDataFromDioError(error: unknown): QarnResponseBody {
   logFailure('request', error)
   // A call its screen cancelled on closing tells nobody.
   if (!isCancel(error)) defOnQarnClinetDioError(error)
-  const r = isAxiosError(error) ? error.response : undefined
-  return r
-    ? { code: r.status, message: statusTextOf(r.status, r.statusText), data: null }
-    : { code: 999, message: '无法连接服务器', data: null }
+  const { status, text } = failureOf(error, '无法连接服务器')
+  return { code: status, message: text, data: null }
 }

@@ -6,7 +6,7 @@ import {
   type AxiosResponse,
 } from 'axios'
 
-import { statusTextOf, totalTimeout } from './client-config'
+import { failureOf, totalTimeout } from './client-config'
 import { makeClient } from './clients'
 import { LogUtil } from '../util/log-util'
 import { logFailure } from './log-failure'
@@ -46,8 +46,8 @@ export function defOnTwClientDataError(body: TwResponseBody): void {
 
 /** Toast of a failed request: its status text, or "网络出现异常" without a reply. */
 export function defOnTwClinetDioError(error: unknown): void {
-  const r = isAxiosError(error) ? error.response : undefined
-  showToast(r ? statusTextOf(r.status, r.statusText) || String(r.status) : '网络出现异常')
+  const { status, text } = failureOf(error, '网络出现异常')
+  showToast(text || String(status))
 }
 
 // Connect within 5 s, send and receive within 10 s each: 25 s for the whole request.
@@ -102,10 +102,8 @@ async function run(call: () => Promise<AxiosResponse>): Promise<TwResponseBody> 
     logFailure('chat request', error)
     // A call its screen cancelled on closing tells nobody.
     if (!isCancel(error)) defOnTwClinetDioError(error)
-    const r = error.response
-    return r
-      ? { code: r.status, msg: statusTextOf(r.status, r.statusText), data: null, fileName: null }
-      : { code: 999, msg: '网络出现异常', data: null, fileName: null }
+    const { status, text } = failureOf(error, '网络出现异常')
+    return { code: status, msg: text, data: null, fileName: null }
   }
   return _getDataFromResponse(reply)
 }

@@ -6,7 +6,7 @@ import {
   type AxiosResponse,
 } from 'axios'
 
-import { statusTextOf, totalTimeout } from './client-config'
+import { failureOf, totalTimeout } from './client-config'
 import { makeClient } from './clients'
 import { LogUtil } from '../util/log-util'
 import { logFailure } from './log-failure'
@@ -42,9 +42,7 @@ export const SHOP_SUCCESS = 'K-000000'
 
 /** Top toast of a failed request: "code[<status>] message[<status text>]". */
 export function defOnDioError(error: unknown): void {
-  const r = isAxiosError(error) ? error.response : undefined
-  const status = r ? r.status : 999
-  const text = r ? statusTextOf(r.status, r.statusText) : '无法连接服务器'
+  const { status, text } = failureOf(error, '无法连接服务器')
   showToast(`code[${status}] message[${text}]`, 'top')
 }
 
@@ -112,10 +110,8 @@ export const WmShopDioClient = {
       logFailure('shop request', error)
       // A call its screen cancelled on closing tells nobody.
       if (!isCancel(error)) defOnDioError(error)
-      const r = error.response
-      return r
-        ? { code: String(r.status), message: statusTextOf(r.status, r.statusText), context: null }
-        : { code: '999', message: '无法连接服务器', context: null }
+      const { status, text } = failureOf(error, '无法连接服务器')
+      return { code: String(status), message: text, context: null }
     }
     return _getDataFromResponse(reply)
   },
