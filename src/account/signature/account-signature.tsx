@@ -7,6 +7,7 @@ import { apiPostUploadPic, apiPutUserInfo } from '@/core/http/common'
 import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
 import { useRoute } from '@/core/navigation/navigator-view'
 import { LoginModel } from '@/core/session/login-model'
+import { CloseIcon } from '@/kit/dialogs'
 import { ImageAsset } from '@/kit/image'
 import { hideSystemBars, showSystemBars } from '@/platform/system-bars'
 import { closeRoute, isConfirmed, replyMessage, useMounted } from '../user-info/screen-helpers'
@@ -116,7 +117,7 @@ export function AccountSignature() {
             aria-label="关闭"
             onClick={() => closeRoute(route, undefined)}
           >
-            <CrossIcon />
+            <CloseIcon size="24" color="#333333" />
           </button>
           {!display && (
             <button
@@ -202,12 +203,4 @@ function useTurnedSize(): { width: number; height: number } | null {
 function dataUrlToBytes(dataUrl: string): Uint8Array {
   const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1)
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-}
-
-function CrossIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6 6 18" stroke="#333333" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  )
 }

@@ -13,4 +13,5 @@ export {
   type DialogAction,
   type DialogClose,
 } from './my-dialogs'
+export { ArrowRightIcon, CheckCircleIcon, CircleIcon, CloseIcon } from './icons'
 export { openOverlay, type OverlayHandle, type OverlayRenderProps } from './overlay-route'
