@@ -51,8 +51,7 @@ export function apiPutEmployeeInfo(
 
 /** Uploads a PNG picture; on success the body's data.path is where the server keeps it. */
 export async function apiPostUploadPic(bytes: Uint8Array): Promise<ResponseDecoratorBak> {
-  const file = toFile(bytes)
   const form = new FormData()
-  form.append('file', new File([file], `${Date.now()}.png`, { type: 'image/png' }))
+  form.append('file', toFile(bytes))
   return dioLmvBak.post('/systems/upload/file', { data: form })
 }
