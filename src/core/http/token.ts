@@ -65,14 +65,15 @@ function withQueryToken(params: unknown, token: string): unknown {
   return { ...(isPlainMap(params) ? params : {}), [TOKEN_KEY]: token }
 }
 
+function queryCarriesToken(params: unknown): boolean {
+  return params instanceof URLSearchParams
+    ? params.has(TOKEN_KEY)
+    : isPlainMap(params) && TOKEN_KEY in params
+}
+
 /** Whether a request carried the token (only such a request is sent again after a renewal). */
 export function carriesToken(params: unknown, data: unknown): boolean {
-  if (
-    params instanceof URLSearchParams
-      ? params.has(TOKEN_KEY)
-      : isPlainMap(params) && TOKEN_KEY in params
-  )
-    return true
+  if (queryCarriesToken(params)) return true
   if (isPlainMap(data)) return TOKEN_KEY in data
   if (data instanceof FormData) {
     for (const [name, value] of data.entries()) {
@@ -91,13 +92,7 @@ export function replaceToken(
 ): { params: unknown; data: unknown } {
   if (!token) return { params, data }
   let nextParams = params
-  if (
-    params instanceof URLSearchParams
-      ? params.has(TOKEN_KEY)
-      : isPlainMap(params) && TOKEN_KEY in params
-  ) {
-    nextParams = withQueryToken(params, token)
-  }
+  if (queryCarriesToken(params)) nextParams = withQueryToken(params, token)
   let nextData = data
   if (isPlainMap(data) && TOKEN_KEY in data) nextData = mapWithToken(data, token)
   else if (data instanceof FormData && carriesToken(undefined, data))
