@@ -35,11 +35,6 @@ export function rootModel<K extends keyof RootModels>(name: K): RootModels[K] {
   return model as RootModels[K]
 }
 
-/** Forgets created models (unit tests). */
-export function resetRootModelsForTests(): void {
-  created.clear()
-}
-
 const RootContext = createContext<typeof rootModel>(rootModel)
 
 /** The root provider: one context through which every screen reaches the root models. */

@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react'
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react'
 
 import type { NavigatorState } from './navigator'
 import type { BackInterceptor, Route, RouteSettings } from './route'
@@ -160,21 +153,4 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
       if (i >= 0) list.splice(i, 1)
     }
   }, [value])
-}
-
-/** Renders children with a route context of their own, for components tested outside a stack. */
-export function RouteScope({
-  route,
-  navigator,
-  children,
-}: {
-  route: Route
-  navigator: NavigatorState
-  children: ReactNode
-}) {
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <RouteContext.Provider value={{ route, navigator }}>{children}</RouteContext.Provider>
-    </NavigatorContext.Provider>
-  )
 }

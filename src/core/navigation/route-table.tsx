@@ -63,10 +63,6 @@ export function registerRouteScreens(screens: {
   fallback = screens.loading ?? null
 }
 
-export function isRegisteredRoute(name: string): boolean {
-  return table.has(name)
-}
-
 /** Turns any route name into a page route; it never fails. */
 export function onGenerateRoute(settings: RouteSettings): RouteSpec {
   const definition = settings.name !== undefined ? table.get(settings.name) : undefined

@@ -12,7 +12,6 @@ export function platformName(): PlatformName {
 }
 
 export const isIOS = (): boolean => platformName() === 'ios'
-export const isAndroid = (): boolean => platformName() === 'android'
 
 /** Puts a platform name in place of the real one (tests and the development test handle). */
 export function setPlatformName(name: PlatformName | null): void {
