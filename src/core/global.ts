@@ -7,6 +7,7 @@ import { platformName } from '@/platform/platform-name'
 import { preferencesBackend, type KeyValueBackend } from '@/platform/preferences'
 import { loadedWebShareKit, shareKit, type ShareKitSetup } from '@/platform/share-kit'
 import { systemBarCalls } from '@/platform/system-bars'
+import { SettingsKeys } from './settings/settings-keys'
 import { SettingsStore } from './settings/settings-store'
 import { LogUtil } from './util/log-util'
 
@@ -23,8 +24,8 @@ export const Global = {
         const secure = secureBackend?.()
         const routed: Record<string, KeyValueBackend> = {}
         if (secure) {
-          routed['user login info'] = secure
-          routed['shop user login info'] = secure
+          routed[SettingsKeys.userLoginInfo.key] = secure
+          routed[SettingsKeys.shopUserLoginInfo.key] = secure
         }
         store = await SettingsStore.open(preferencesBackend(), routed)
         exposeKitsToTests()
