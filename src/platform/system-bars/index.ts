@@ -15,7 +15,8 @@ export const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar'
   web: () => import('./web').then((m) => new m.NavigationBarWeb()),
 })
 
-let webStatusBar: StatusBarControl | null = null
+// One instance for every caller, also for calls that arrive while the module still loads.
+let webStatusBar: Promise<StatusBarControl> | null = null
 
 /** The status bar plugin only exists on phones; the browser gets the simulated bar. */
 const lazyWebStatusBar: StatusBarControl = {
@@ -24,8 +25,8 @@ const lazyWebStatusBar: StatusBarControl = {
   getInfo: async () => (await loadWebStatusBar()).getInfo(),
 }
 
-async function loadWebStatusBar(): Promise<StatusBarControl> {
-  if (!webStatusBar) webStatusBar = new (await import('./web')).StatusBarWeb()
+function loadWebStatusBar(): Promise<StatusBarControl> {
+  webStatusBar ??= import('./web').then((m) => new m.StatusBarWeb())
   return webStatusBar
 }
 

@@ -64,4 +64,13 @@ describe('system bars', () => {
     expect(await systemBarsInfo()).toEqual({ status: true, navigation: false })
     expect(warn).toHaveBeenCalledOnce()
   })
+
+  it('the browser keeps one simulated status bar, also for calls made while it loads', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    setPlatformName('web')
+    await Promise.all([fresh.hideSystemBars(), fresh.systemBarsInfo()])
+    expect((await fresh.systemBarsInfo()).status).toBe(false)
+    await fresh.showSystemBars()
+  })
 })
