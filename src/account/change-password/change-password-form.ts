@@ -1,6 +1,6 @@
 import { validPassword } from '@/core/util/verify'
+import { PASSWORDS_DIFFER } from '../login/login-rules'
 
-export const PASSWORDS_DIFFER = '两次输入的密码不一致'
 const MAX_LENGTH = 20
 
 /** The password change form; a value is null until its field is first typed in. */

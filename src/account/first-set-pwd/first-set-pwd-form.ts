@@ -1,6 +1,5 @@
 import { validPassword } from '@/core/util/verify'
-
-export const PASSWORDS_DIFFER = '两次输入的密码不一致'
+import { PASSWORDS_DIFFER } from '../login/login-rules'
 
 /** The first-password form: both fields, their error texts and whether "确定" may send. */
 export interface FirstSetPwdState {

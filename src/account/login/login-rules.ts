@@ -1,4 +1,4 @@
-// Field rules shared by the sign-in page and the phone change page.
+// Field rules shared by the sign-in page, the phone change page and the two password pages.
 
 const mobilePattern = /^1[3456789]\d{9}$/
 const smsCodePattern = /^\d{5}$/
@@ -18,6 +18,9 @@ export function smsCodeIsValid(code: string): boolean {
 }
 
 export const SMS_CODE_ERROR = '请输入5位数字'
+
+/** Under a repeated password that is not the same as the first. */
+export const PASSWORDS_DIFFER = '两次输入的密码不一致'
 
 /** What the get-code button reads for a remaining count of the 60-second wait. */
 export function codeButtonLabel(remaining: number): string {
