@@ -28,22 +28,38 @@ declare module '@/core/navigation/route-table' {
 export function registerAccountRoutes(): void {
   registerRoutes({
     // Settings, about and agreement pages are open to everybody; permissions and binds need a session.
-    'account/settings': { guarded: false, load: () => import('./settings/account-settings').then((m) => m.AccountSettings) },
+    'account/settings': {
+      guarded: false,
+      load: () => import('./settings/account-settings').then((m) => m.AccountSettings),
+    },
     'account/settings/account_safe': {
       guarded: false,
-      load: () => import('./settings-safe/account-settings-safe').then((m) => m.AccountSettingsSafe),
+      load: () =>
+        import('./settings-safe/account-settings-safe').then((m) => m.AccountSettingsSafe),
     },
     'common/user_register_agreement': {
       guarded: false,
-      load: () => import('./agreements/account-user-register-agreement').then((m) => m.AccountUserRegisterAgreement),
+      load: () =>
+        import('./agreements/account-user-register-agreement').then(
+          (m) => m.AccountUserRegisterAgreement,
+        ),
     },
     'account/privacy_policy': {
       guarded: false,
       load: () => import('./agreements/account-privacy-policy').then((m) => m.AccountPrivacyPolicy),
     },
-    'account/about_us': { guarded: false, load: () => import('./about/about-us').then((m) => m.AboutUs) },
-    'account/company_intro': { guarded: false, load: () => import('./about/company-intro').then((m) => m.CompanyIntro) },
-    'account/system_setting': { guarded: true, load: () => import('./system-setting/system-setting').then((m) => m.SystemSetting) },
+    'account/about_us': {
+      guarded: false,
+      load: () => import('./about/about-us').then((m) => m.AboutUs),
+    },
+    'account/company_intro': {
+      guarded: false,
+      load: () => import('./about/company-intro').then((m) => m.CompanyIntro),
+    },
+    'account/system_setting': {
+      guarded: true,
+      load: () => import('./system-setting/system-setting').then((m) => m.SystemSetting),
+    },
     'account/system_setting_rule': {
       guarded: true,
       load: () => import('./system-setting/system-setting-rules').then((m) => m.SystemSettingRules),
@@ -62,13 +78,26 @@ export function registerAccountRoutes(): void {
       load: () =>
         import('./change-password/account-change-password').then((m) => m.AccountChangePassword),
     },
-    'account/user_info': { guarded: true, load: () => import('./user-info/account-user-info').then((m) => m.AccountUserInfo) },
-    'account/user_info_head': { guarded: true, load: () => import('./head-layout/head-layout').then((m) => m.HeadLayout) },
+    'account/user_info': {
+      guarded: true,
+      load: () => import('./user-info/account-user-info').then((m) => m.AccountUserInfo),
+    },
+    'account/user_info_head': {
+      guarded: true,
+      load: () => import('./head-layout/head-layout').then((m) => m.HeadLayout),
+    },
     'account/authentication': {
       guarded: true,
-      load: () => import('./authentication/account-authentication').then((m) => m.AccountAuthentication),
+      load: () =>
+        import('./authentication/account-authentication').then((m) => m.AccountAuthentication),
     },
-    'account/ocr_scan': { guarded: true, load: () => import('./ocr-scan/account-ocr-scan').then((m) => m.AccountOcrScan) },
-    'account/signature': { guarded: true, load: () => import('./signature/account-signature').then((m) => m.AccountSignature) },
+    'account/ocr_scan': {
+      guarded: true,
+      load: () => import('./ocr-scan/account-ocr-scan').then((m) => m.AccountOcrScan),
+    },
+    'account/signature': {
+      guarded: true,
+      load: () => import('./signature/account-signature').then((m) => m.AccountSignature),
+    },
   })
 }

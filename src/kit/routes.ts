@@ -13,7 +13,10 @@ declare module '@/core/navigation/route-table' {
 export function registerKitRoutes(): void {
   // Web pages are open to everybody; their argument is the map of "url", "title", "showActionBtns".
   registerRoutes({
-    'home/web_preview': { guarded: false, load: () => import('./web-preview/home-web-preview').then((m) => m.HomeWebPreview) },
+    'home/web_preview': {
+      guarded: false,
+      load: () => import('./web-preview/home-web-preview').then((m) => m.HomeWebPreview),
+    },
     'home/back_web_preview': {
       guarded: false,
       load: () => import('./web-preview/home-web-preview').then((m) => m.HomeWebPreviewBack),

@@ -25,7 +25,9 @@ describe('useSubmit', () => {
   it('frees the button again when the request fails', async () => {
     const { result } = renderHook(() => useSubmit())
     await act(async () => {
-      await result.current.submit(async () => Promise.reject(new Error('boom'))).catch(() => undefined)
+      await result.current
+        .submit(async () => Promise.reject(new Error('boom')))
+        .catch(() => undefined)
     })
     expect(result.current.sending).toBe(false)
     const task = vi.fn(async () => undefined)

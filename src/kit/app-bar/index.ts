@@ -1,4 +1,10 @@
-export { MyAppBar, myAppBar, myBorderAppBar, type MyAppBarProps, type MyBorderAppBarProps } from './my-app-bar'
+export {
+  MyAppBar,
+  myAppBar,
+  myBorderAppBar,
+  type MyAppBarProps,
+  type MyBorderAppBarProps,
+} from './my-app-bar'
 export {
   MyFlexibleSpaceBar,
   flexibleSpaceLayout,

@@ -17,9 +17,19 @@ async function onSecondPage(bar: () => React.ReactNode) {
 describe('MyAppBar', () => {
   it.each([
     { case: 'default', props: {}, back: true, custom: false },
-    { case: 'no automatic leading', props: { automaticallyImplyLeading: false }, back: false, custom: false },
+    {
+      case: 'no automatic leading',
+      props: { automaticallyImplyLeading: false },
+      back: false,
+      custom: false,
+    },
     { case: 'own leading', props: { leading: <i>own</i> }, back: false, custom: true },
-    { case: 'own leading without automatic', props: { leading: <i>own</i>, automaticallyImplyLeading: false }, back: false, custom: true },
+    {
+      case: 'own leading without automatic',
+      props: { leading: <i>own</i>, automaticallyImplyLeading: false },
+      back: false,
+      custom: true,
+    },
   ])('leading control: $case', async ({ props, back, custom }) => {
     await onSecondPage(() => <MyAppBar title="标题" {...props} />)
     expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(back)

@@ -41,20 +41,32 @@ export function MyAppBar({
   const lead =
     leading ??
     (automaticallyImplyLeading && (onBack || canPopSafely()) ? (
-      <button type="button" className={styles.back} aria-label="返回" onClick={onBack ?? (() => void pop())}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="返回"
+        onClick={onBack ?? (() => void pop())}
+      >
         <BackChevron />
       </button>
     ) : null)
   const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgb(0 0 0 / 12%)` : 'none'
   return (
-    <header className={[styles.bar, className].filter(Boolean).join(' ')} style={{ backgroundColor, boxShadow: shadow, ...style }}>
+    <header
+      className={[styles.bar, className].filter(Boolean).join(' ')}
+      style={{ backgroundColor, boxShadow: shadow, ...style }}
+    >
       <div className={styles.row}>
         {lead !== null && <div className={styles.leading}>{lead}</div>}
         <div
           role="heading"
           aria-level={1}
           className={[styles.title, centerTitle ? styles.centered : ''].join(' ')}
-          style={centerTitle ? undefined : { paddingLeft: lead === null ? titleSpacing : titleSpacing / 2 }}
+          style={
+            centerTitle
+              ? undefined
+              : { paddingLeft: lead === null ? titleSpacing : titleSpacing / 2 }
+          }
         >
           {title}
         </div>
@@ -74,7 +86,17 @@ export type MyBorderAppBarProps = { title?: ReactNode; actions?: ReactNode; lead
 
 /** The web pages' bar: white, a thin line under it, centred title, automatic back chevron. */
 export function myBorderAppBar({ title, actions, leading }: MyBorderAppBarProps) {
-  return <MyAppBar title={title} actions={actions} leading={leading} backgroundColor="#FFFFFF" elevation={0.6} centerTitle titleSpacing={16} />
+  return (
+    <MyAppBar
+      title={title}
+      actions={actions}
+      leading={leading}
+      backgroundColor="#FFFFFF"
+      elevation={0.6}
+      centerTitle
+      titleSpacing={16}
+    />
+  )
 }
 
 // A bar drawn outside the app's navigator (component tests, galleries) has nothing to go back to.
@@ -89,7 +111,14 @@ function canPopSafely(): boolean {
 function BackChevron() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="#333333" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M15.5 4 7.5 12l8 8"
+        fill="none"
+        stroke="#333333"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   )
 }

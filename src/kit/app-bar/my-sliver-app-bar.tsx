@@ -39,7 +39,12 @@ export function flexibleSpaceLayout(
   const stretched = available > max
   if (opacity <= 0) return { t, opacity: 0, background: null, blur: 0 }
   const height = stretchEffects.includes('zoomBackground') && stretched ? available : max
-  const top = collapseStyle === 'pin' ? -(max - current) : collapseStyle === 'parallax' ? -((t * delta) / 4) : 0
+  const top =
+    collapseStyle === 'pin'
+      ? -(max - current)
+      : collapseStyle === 'parallax'
+        ? -((t * delta) / 4)
+        : 0
   const blur = stretchEffects.includes('blurBackground') && stretched ? (available - max) / 10 : 0
   // -0 and 0 are the same offset; keep results plain for callers that compare them.
   return { t, opacity, background: { top: top === 0 ? 0 : top, height }, blur }
@@ -70,16 +75,28 @@ export function MyFlexibleSpaceBar({
     onOpacityChanged?.(layout.opacity)
   })
   return (
-    <div className={className} style={{ position: 'relative', overflow: 'hidden', height: extents.available, ...style }}>
+    <div
+      className={className}
+      style={{ position: 'relative', overflow: 'hidden', height: extents.available, ...style }}
+    >
       {layout.background && (
         <div
           data-testid="flexible-background"
-          style={{ position: 'absolute', left: 0, right: 0, top: layout.background.top, height: layout.background.height, opacity: layout.opacity }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: layout.background.top,
+            height: layout.background.height,
+            opacity: layout.opacity,
+          }}
         >
           {background}
         </div>
       )}
-      {layout.blur > 0 && <div style={{ position: 'absolute', inset: 0, backdropFilter: `blur(${layout.blur}px)` }} />}
+      {layout.blur > 0 && (
+        <div style={{ position: 'absolute', inset: 0, backdropFilter: `blur(${layout.blur}px)` }} />
+      )}
     </div>
   )
 }

@@ -45,7 +45,14 @@ describe('CommonButton', () => {
 
 describe('CommonButton06', () => {
   it('draws the light outlined button and is disabled without a handler', () => {
-    const { rerender } = render(<CommonButton06 text="取消" height={44} border={{ color: '#E9E9E9', width: 1 }} onPressed={() => undefined} />)
+    const { rerender } = render(
+      <CommonButton06
+        text="取消"
+        height={44}
+        border={{ color: '#E9E9E9', width: 1 }}
+        onPressed={() => undefined}
+      />,
+    )
     const button = screen.getByRole('button', { name: '取消' })
     expect(button).toHaveStyle({ background: '#FCFCFC', color: '#666666' })
     expect(button).toBeEnabled()
@@ -60,7 +67,9 @@ describe('MyRadioListTile', () => {
     { chosen: '女', checked: false, color: '#B8B8B8' },
     { chosen: null, checked: false, color: '#B8B8B8' },
   ])('chosen $chosen: checked $checked in $color', ({ chosen, checked, color }) => {
-    render(<MyRadioListTile title="男" value="男" chosenValue={chosen} onChanged={() => undefined} />)
+    render(
+      <MyRadioListTile title="男" value="男" chosenValue={chosen} onChanged={() => undefined} />,
+    )
     const radio = screen.getByRole('radio', { name: '男' })
     expect(radio).toHaveAttribute('aria-checked', String(checked))
     expect(radio.querySelector('svg')).toHaveAttribute('data-color', color)

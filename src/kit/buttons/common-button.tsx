@@ -34,7 +34,10 @@ export function CommonButton({
   const theme = useTheme()
   const disabled = !onPressed
   return (
-    <div className={[styles.commonBox, className].filter(Boolean).join(' ')} style={{ height: h(height), ...style }}>
+    <div
+      className={[styles.commonBox, className].filter(Boolean).join(' ')}
+      style={{ height: h(height), ...style }}
+    >
       <button
         type="button"
         className={styles.common}
@@ -65,10 +68,20 @@ export type CommonButton06Props = {
 }
 
 /** The light outlined button. */
-export function CommonButton06({ onPressed, text, height, border, className, style }: CommonButton06Props) {
+export function CommonButton06({
+  onPressed,
+  text,
+  height,
+  border,
+  className,
+  style,
+}: CommonButton06Props) {
   const disabled = !onPressed
   return (
-    <div className={[styles.commonBox, className].filter(Boolean).join(' ')} style={{ height: `${height}px`, ...style }}>
+    <div
+      className={[styles.commonBox, className].filter(Boolean).join(' ')}
+      style={{ height: `${height}px`, ...style }}
+    >
       <button
         type="button"
         className={styles.light}

@@ -15,10 +15,21 @@ export type HotDotImageButtonProps = {
 export function HotDotImageButton({ path, size, color, onPressed, label }: HotDotImageButtonProps) {
   const mask = `url("${myAssetImage(path)}")`
   return (
-    <button type="button" className={styles.iconButton} onClick={() => onPressed?.()} aria-label={label}>
+    <button
+      type="button"
+      className={styles.iconButton}
+      onClick={() => onPressed?.()}
+      aria-label={label}
+    >
       <span
         className={styles.maskIcon}
-        style={{ width: size, height: size, backgroundColor: color, WebkitMaskImage: mask, maskImage: mask }}
+        style={{
+          width: size,
+          height: size,
+          backgroundColor: color,
+          WebkitMaskImage: mask,
+          maskImage: mask,
+        }}
       />
     </button>
   )

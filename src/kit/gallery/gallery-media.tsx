@@ -12,12 +12,15 @@ import { GalleryAnswer, GallerySection, galleryStyles } from './gallery-section'
 
 /** Addresses of the stand-in's pictures, pages and video (development builds talk to it). */
 const standin = (path: string) => `${window.location.origin}/standin${path}`
-const photos = Array.from({ length: 9 }, (_, i) => standin(`/images/${i % 3 === 2 ? 'tall' : 'photo'}-${i + 1}.svg`))
+const photos = Array.from({ length: 9 }, (_, i) =>
+  standin(`/images/${i % 3 === 2 ? 'tall' : 'photo'}-${i + 1}.svg`),
+)
 
 /** The gallery's media block: the seal, the viewers, the web page screens and the image cache. */
 export function GalleryMedia() {
   const [answer, setAnswer] = useState('')
-  const show = (what: string) => (value: unknown) => setAnswer(`${what}${value === undefined ? '已关闭' : String(value)}`)
+  const show = (what: string) => (value: unknown) =>
+    setAnswer(`${what}${value === undefined ? '已关闭' : String(value)}`)
 
   return (
     <>
@@ -32,19 +35,36 @@ export function GalleryMedia() {
 
       <GallerySection title="图片与视频">
         <div className={galleryStyles.buttons}>
-          <Button size="small" onClick={() => void openPhotoViewer(photos, 4).then(show('图片查看：'))}>
+          <Button
+            size="small"
+            onClick={() => void openPhotoViewer(photos, 4).then(show('图片查看：'))}
+          >
             查看九张图片
           </Button>
-          <Button size="small" onClick={() => void openPhotoViewer([photos[0]], 0).then(show('图片查看：'))}>
+          <Button
+            size="small"
+            onClick={() => void openPhotoViewer([photos[0]], 0).then(show('图片查看：'))}
+          >
             查看一张图片
           </Button>
           <Button
             size="small"
-            onClick={() => void openVideoViewer(standin('/media/sample.webm'), 3, standin('/images/cover.svg')).then(show('视频：'))}
+            onClick={() =>
+              void openVideoViewer(
+                standin('/media/sample.webm'),
+                3,
+                standin('/images/cover.svg'),
+              ).then(show('视频：'))
+            }
           >
             播放视频
           </Button>
-          <Button size="small" onClick={() => void openVideoViewer(standin('/media/sample.webm'), 3, null).then(show('视频：'))}>
+          <Button
+            size="small"
+            onClick={() =>
+              void openVideoViewer(standin('/media/sample.webm'), 3, null).then(show('视频：'))
+            }
+          >
             播放视频（无封面）
           </Button>
         </div>
@@ -77,24 +97,46 @@ export function GalleryMedia() {
 
       <GallerySection title="网页">
         <div className={galleryStyles.buttons}>
-          <Button size="small" onClick={() => void pushNamed('home/web_preview', { url: standin('/pages/a.html'), title: '健康小贴士' })}>
+          <Button
+            size="small"
+            onClick={() =>
+              void pushNamed('home/web_preview', {
+                url: standin('/pages/a.html'),
+                title: '健康小贴士',
+              })
+            }
+          >
             打开网页
           </Button>
           <Button
             size="small"
-            onClick={() => void pushNamed('home/back_web_preview', { url: standin('/pages/a.html'), title: '逐页返回' })}
+            onClick={() =>
+              void pushNamed('home/back_web_preview', {
+                url: standin('/pages/a.html'),
+                title: '逐页返回',
+              })
+            }
           >
             打开网页（逐页返回）
           </Button>
           <Button
             size="small"
             onClick={() =>
-              void pushNamed('home/web_preview', { url: standin('/pages/a.html'), title: '带按钮', showActionBtns: true })
+              void pushNamed('home/web_preview', {
+                url: standin('/pages/a.html'),
+                title: '带按钮',
+                showActionBtns: true,
+              })
             }
           >
             带前进后退
           </Button>
-          <Button size="small" onClick={() => void pushNamed('home/web_preview', { url: 'javascript:alert(1)', title: '无效网址' })}>
+          <Button
+            size="small"
+            onClick={() =>
+              void pushNamed('home/web_preview', { url: 'javascript:alert(1)', title: '无效网址' })
+            }
+          >
             无效网址
           </Button>
         </div>

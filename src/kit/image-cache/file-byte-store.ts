@@ -21,10 +21,17 @@ export function filesystemByteStore(): ImageByteStore {
       }
     },
     async write(key, bytes) {
-      await Filesystem.writeFile({ path: path(key), data: await toBase64(bytes), directory: Directory.Cache, recursive: true })
+      await Filesystem.writeFile({
+        path: path(key),
+        data: await toBase64(bytes),
+        directory: Directory.Cache,
+        recursive: true,
+      })
     },
     async remove(key) {
-      await Filesystem.deleteFile({ path: path(key), directory: Directory.Cache }).catch(() => undefined)
+      await Filesystem.deleteFile({ path: path(key), directory: Directory.Cache }).catch(
+        () => undefined,
+      )
     },
   }
 }

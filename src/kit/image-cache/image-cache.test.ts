@@ -32,13 +32,21 @@ function imageServer(images: Record<string, number>, status: Record<string, numb
   return { fetch, hits }
 }
 
-async function setup(images: Record<string, number>, options: ImageCacheOptions = {}, status: Record<string, number> = {}) {
+async function setup(
+  images: Record<string, number>,
+  options: ImageCacheOptions = {},
+  status: Record<string, number> = {},
+) {
   let clock = 1_000
   const persistence = memoryPersistence()
   const db = await openSqlJs(persistence, async () => SQL)
   const bytes = memoryByteStore()
   const server = imageServer(images, status)
-  const cache = await ImageCache.open(db, bytes, { now: () => clock, fetch: server.fetch, ...options })
+  const cache = await ImageCache.open(db, bytes, {
+    now: () => clock,
+    fetch: server.fetch,
+    ...options,
+  })
   return {
     cache,
     db,
@@ -58,7 +66,13 @@ describe('ImageCache records', () => {
     const { cache, server, tick } = await setup({ [A]: 10 })
     const first = await cache.get(A)
     expect(first.size).toBe(10)
-    expect(await cache.record(A)).toMatchObject({ url: A, size: 10, contentType: 'image/png', storedAt: 1000, lastUsed: 1000 })
+    expect(await cache.record(A)).toMatchObject({
+      url: A,
+      size: 10,
+      contentType: 'image/png',
+      storedAt: 1000,
+      lastUsed: 1000,
+    })
     tick(500)
     const second = await cache.get(A)
     expect(second.size).toBe(10)
@@ -129,7 +143,10 @@ describe('ImageCache records', () => {
     const { cache, db, persistence, bytes, server } = await setup({ [A]: 10 })
     await cache.get(A)
     await db.close()
-    const reopened = await ImageCache.open(await openSqlJs(persistence, async () => SQL), bytes, { fetch: server.fetch, now: () => 2000 })
+    const reopened = await ImageCache.open(await openSqlJs(persistence, async () => SQL), bytes, {
+      fetch: server.fetch,
+      now: () => 2000,
+    })
     expect(await reopened.record(A)).toMatchObject({ url: A, size: 10 })
     await reopened.get(A)
     expect(server.hits).toEqual([A])

@@ -81,7 +81,11 @@ export class ImageCache {
     this.fetcher = options.fetch ?? ((url, init) => fetch(url, init))
   }
 
-  static async open(db: SqlConnection, bytes: ImageByteStore, options: ImageCacheOptions = {}): Promise<ImageCache> {
+  static async open(
+    db: SqlConnection,
+    bytes: ImageByteStore,
+    options: ImageCacheOptions = {},
+  ): Promise<ImageCache> {
     await db.run(SCHEMA)
     await db.run('CREATE INDEX IF NOT EXISTS image_cache_last_used ON image_cache (last_used)')
     return new ImageCache(db, bytes, options)
@@ -138,12 +142,16 @@ export class ImageCache {
 
   /** Every record, least recently used first. */
   async records(): Promise<ImageCacheRecord[]> {
-    const rows = await this.db.query<Row>('SELECT * FROM image_cache ORDER BY last_used ASC, stored_at ASC')
+    const rows = await this.db.query<Row>(
+      'SELECT * FROM image_cache ORDER BY last_used ASC, stored_at ASC',
+    )
     return rows.map(toRecord)
   }
 
   async totalBytes(): Promise<number> {
-    const rows = await this.db.query<{ total: number | null }>('SELECT SUM(size) AS total FROM image_cache')
+    const rows = await this.db.query<{ total: number | null }>(
+      'SELECT SUM(size) AS total FROM image_cache',
+    )
     return Number(rows[0]?.total ?? 0)
   }
 
@@ -161,7 +169,9 @@ export class ImageCache {
     if (existing && this.now() - existing.storedAt <= this.maxAgeMs) {
       const blob = await this.bytes.read(existing.key).catch(() => null)
       if (blob) {
-        await this.serial(() => this.db.run('UPDATE image_cache SET last_used = ? WHERE url = ?', [this.now(), url]))
+        await this.serial(() =>
+          this.db.run('UPDATE image_cache SET last_used = ? WHERE url = ?', [this.now(), url]),
+        )
         return blob
       }
     }

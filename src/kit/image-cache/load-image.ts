@@ -12,7 +12,8 @@ export interface ImageSource {
 
 type CacheOpener = () => Promise<ImageCache>
 
-const defaultOpener: CacheOpener = () => import('./default-cache').then((m) => m.openDefaultImageCache())
+const defaultOpener: CacheOpener = () =>
+  import('./default-cache').then((m) => m.openDefaultImageCache())
 
 let opener: CacheOpener = defaultOpener
 let opened: Promise<ImageCache | null> | null = null
@@ -20,7 +21,10 @@ let opened: Promise<ImageCache | null> | null = null
 /** The cache, opened once; null when it cannot open (the views then load images plainly). */
 export function imageCache(): Promise<ImageCache | null> {
   opened ??= withTimeout(opener(), OPEN_TIMEOUT_MS).catch((error: unknown) => {
-    console.warn('[image-cache] unavailable, loading images without it:', error instanceof Error ? error.message : String(error))
+    console.warn(
+      '[image-cache] unavailable, loading images without it:',
+      error instanceof Error ? error.message : String(error),
+    )
     return null
   })
   return opened

@@ -26,7 +26,8 @@ function controlledLoader() {
   }
 }
 
-const avatarSrc = () => screen.getByTestId('avatar').querySelector('img')?.getAttribute('src') ?? null
+const avatarSrc = () =>
+  screen.getByTestId('avatar').querySelector('img')?.getAttribute('src') ?? null
 const DEFAULT = '/assets/images/default_avator.svg'
 
 afterEach(() => setImageLoader(null))
@@ -60,7 +61,9 @@ describe('ImageNetwork', () => {
 describe('MyCircleAvatar', () => {
   it('shows the default picture until the network picture has loaded, and again for a new address', async () => {
     const loads = controlledLoader()
-    const { rerender } = render(<MyCircleAvatar imageSource={networkImage('https://img.example/1.png')} />)
+    const { rerender } = render(
+      <MyCircleAvatar imageSource={networkImage('https://img.example/1.png')} />,
+    )
     expect(avatarSrc()).toBe(DEFAULT)
     await loads.finish('https://img.example/1.png')
     expect(avatarSrc()).toBe('https://img.example/1.png')
@@ -73,7 +76,9 @@ describe('MyCircleAvatar', () => {
 
   it('does not reload for an equal source given anew', async () => {
     const loads = controlledLoader()
-    const { rerender } = render(<MyCircleAvatar imageSource={networkImage('https://img.example/1.png')} />)
+    const { rerender } = render(
+      <MyCircleAvatar imageSource={networkImage('https://img.example/1.png')} />,
+    )
     await loads.finish('https://img.example/1.png')
     rerender(<MyCircleAvatar imageSource={networkImage('https://img.example/1.png')} />)
     expect(avatarSrc()).toBe('https://img.example/1.png')

@@ -20,7 +20,15 @@ export type ImageAssetProps = {
 }
 
 /** One of the app's own pictures. */
-export function ImageAsset({ path, width, height, fit, alt = '', className, style }: ImageAssetProps) {
+export function ImageAsset({
+  path,
+  width,
+  height,
+  fit,
+  alt = '',
+  className,
+  style,
+}: ImageAssetProps) {
   return (
     <img
       src={myAssetImage(path)}
@@ -45,7 +53,15 @@ export type ImageNetworkProps = {
 type LoadState = { url: string; src: string | null; failed: boolean }
 
 /** A picture from the network: a box with a spinner while it loads, then the picture. */
-export function ImageNetwork({ url, width, height, fit, alt = '', className, style }: ImageNetworkProps) {
+export function ImageNetwork({
+  url,
+  width,
+  height,
+  fit,
+  alt = '',
+  className,
+  style,
+}: ImageNetworkProps) {
   const [state, setState] = useState<LoadState>({ url, src: null, failed: false })
   const current = state.url === url ? state : { url, src: null, failed: false }
 

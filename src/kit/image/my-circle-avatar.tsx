@@ -5,14 +5,23 @@ import { loadImage } from './load-image'
 import styles from './image.module.css'
 
 /** Where an avatar's picture comes from; two sources are equal when their kind and address are. */
-export type ImageSource = { kind: 'network'; url: string; scale?: number } | { kind: 'asset'; path: string }
+export type ImageSource =
+  { kind: 'network'; url: string; scale?: number } | { kind: 'asset'; path: string }
 
-export const networkImage = (url: string, scale = 1): ImageSource => ({ kind: 'network', url, scale })
+export const networkImage = (url: string, scale = 1): ImageSource => ({
+  kind: 'network',
+  url,
+  scale,
+})
 export const assetImage = (path: string): ImageSource => ({ kind: 'asset', path })
 
-export function sameImageSource(a: ImageSource | null | undefined, b: ImageSource | null | undefined): boolean {
+export function sameImageSource(
+  a: ImageSource | null | undefined,
+  b: ImageSource | null | undefined,
+): boolean {
   if (!a || !b) return !a && !b
-  if (a.kind === 'network' && b.kind === 'network') return a.url === b.url && (a.scale ?? 1) === (b.scale ?? 1)
+  if (a.kind === 'network' && b.kind === 'network')
+    return a.url === b.url && (a.scale ?? 1) === (b.scale ?? 1)
   if (a.kind === 'asset' && b.kind === 'asset') return a.path === b.path
   return false
 }
@@ -32,13 +41,28 @@ export type MyCircleAvatarProps = {
 type Shown = { source: ImageSource | null; src: string | null }
 
 /** A round avatar that shows the default picture until the real one has loaded. */
-export function MyCircleAvatar({ backgroundColor = '#F6F6F6', imageSource, radius = 20, alt = '', className, style }: MyCircleAvatarProps) {
+export function MyCircleAvatar({
+  backgroundColor = '#F6F6F6',
+  imageSource,
+  radius = 20,
+  alt = '',
+  className,
+  style,
+}: MyCircleAvatarProps) {
   const source = imageSource ?? null
   const [shown, setShown] = useState<Shown>({ source: null, src: null })
   // A new source shows the default picture at once, until its own picture arrives.
-  const visible = sameImageSource(shown.source, source) ? shown.src : source ? myAssetImage(DEFAULT_AVATAR) : null
+  const visible = sameImageSource(shown.source, source)
+    ? shown.src
+    : source
+      ? myAssetImage(DEFAULT_AVATAR)
+      : null
 
-  const key = source ? (source.kind === 'network' ? `n:${source.url}:${source.scale ?? 1}` : `a:${source.path}`) : ''
+  const key = source
+    ? source.kind === 'network'
+      ? `n:${source.url}:${source.scale ?? 1}`
+      : `a:${source.path}`
+    : ''
   useEffect(() => {
     if (!source) return
     const controller = new AbortController()

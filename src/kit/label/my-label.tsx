@@ -19,7 +19,10 @@ export function MyLabel({ name, selected = false, onTap }: MyLabelProps) {
       type="button"
       aria-pressed={on}
       className={styles.chip}
-      style={{ background: on ? chip.selectedColor : chip.backgroundColor, color: on ? chip.secondaryLabelColor : chip.labelColor }}
+      style={{
+        background: on ? chip.selectedColor : chip.backgroundColor,
+        color: on ? chip.secondaryLabelColor : chip.labelColor,
+      }}
       onClick={() => {
         setOn(!on)
         onTap?.()

@@ -32,13 +32,17 @@ async function open(list: string[], index: number) {
   const view = renderInNavigator(() => <div>home</div>)
   let closed = false
   await act(async () => {
-    void pushFadeRoute(() => <JhPhotoAllScreenShow urls={list} index={index} />).then(() => (closed = true))
+    void pushFadeRoute(() => <JhPhotoAllScreenShow urls={list} index={index} />).then(
+      () => (closed = true),
+    )
   })
   return { ...view, isClosed: () => closed }
 }
 
 const counter = () => screen.getByTestId('photo-viewer').querySelector('[aria-live]')!.textContent
-const dots = () => [...screen.getByTestId('photo-viewer').querySelectorAll('[data-current], [class*="dot"] > span')]
+const dots = () => [
+  ...screen.getByTestId('photo-viewer').querySelectorAll('[data-current], [class*="dot"] > span'),
+]
 
 describe('JhPhotoAllScreenShow', () => {
   it.each([
@@ -47,13 +51,16 @@ describe('JhPhotoAllScreenShow', () => {
     [3, 2, '3/3', 3, 2],
     [3, 7, '3/3', 3, 2],
     [2, -1, '1/2', 2, 0],
-  ])('%d images opened at %d: counter %s, %d dots, dot %d white', async (n, index, text, dotCount, white) => {
-    await open(urls(n), index)
-    expect(counter()).toBe(text)
-    const all = dots()
-    expect(all).toHaveLength(dotCount)
-    expect(all.findIndex((d) => d.getAttribute('data-current') === 'true')).toBe(white)
-  })
+  ])(
+    '%d images opened at %d: counter %s, %d dots, dot %d white',
+    async (n, index, text, dotCount, white) => {
+      await open(urls(n), index)
+      expect(counter()).toBe(text)
+      const all = dots()
+      expect(all).toHaveLength(dotCount)
+      expect(all.findIndex((d) => d.getAttribute('data-current') === 'true')).toBe(white)
+    },
+  )
 
   it('shows the preview until the full image has decoded, then the full image', async () => {
     await open(urls(3), 1)
@@ -79,7 +86,14 @@ describe('JhPhotoAllScreenShow', () => {
 
   it.each([
     ['a drag', [['move', 160, 200]], [40, 200]],
-    ['a touch that strays 10 pixels and comes back', [['move', 110, 200], ['move', 100, 200]], [100, 200]],
+    [
+      'a touch that strays 10 pixels and comes back',
+      [
+        ['move', 110, 200],
+        ['move', 100, 200],
+      ],
+      [100, 200],
+    ],
   ] as const)('stays open after %s', async (_case, moves, end) => {
     const { navigator } = await open(urls(3), 0)
     const viewer = screen.getByTestId('photo-viewer')

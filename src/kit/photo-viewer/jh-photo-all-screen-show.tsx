@@ -56,8 +56,10 @@ export function JhPhotoAllScreenShow({ urls, index }: JhPhotoAllScreenShowProps)
 
   const close = useCallback(() => navigator.popRoute(route), [navigator, route])
 
-  const onPointerDown = (e: PointerEvent) => tracker.current.pointerDown({ x: e.clientX, y: e.clientY })
-  const onPointerMove = (e: PointerEvent) => tracker.current.pointerMove({ x: e.clientX, y: e.clientY })
+  const onPointerDown = (e: PointerEvent) =>
+    tracker.current.pointerDown({ x: e.clientX, y: e.clientY })
+  const onPointerMove = (e: PointerEvent) =>
+    tracker.current.pointerMove({ x: e.clientX, y: e.clientY })
   const onPointerUp = (e: PointerEvent) => {
     if (tracker.current.pointerUp({ x: e.clientX, y: e.clientY })) close()
   }
@@ -79,22 +81,37 @@ export function JhPhotoAllScreenShow({ urls, index }: JhPhotoAllScreenShowProps)
         getContainer={null}
         classNames={{ mask: styles.mask }}
         onIndexChange={setCurrent}
-        imageRender={(url, { ref, index: i }) => <Page url={url} full={full[i]} imgRef={ref} index={i} />}
+        imageRender={(url, { ref, index: i }) => (
+          <Page url={url} full={full[i]} imgRef={ref} index={i} />
+        )}
       />
       <div className={styles.counter} aria-live="polite">
         {urls.length > 0 ? `${current + 1}/${urls.length}` : ''}
       </div>
-      <div className={styles.dots} style={{ width: dots.width, height: dots.height }} aria-hidden="true">
+      <div
+        className={styles.dots}
+        style={{ width: dots.width, height: dots.height }}
+        aria-hidden="true"
+      >
         {urls.length > 1 &&
           urls.map((u, i) => (
-            <span key={`${i}-${u}`} className={styles.dot} data-current={i === current ? 'true' : undefined} />
+            <span
+              key={`${i}-${u}`}
+              className={styles.dot}
+              data-current={i === current ? 'true' : undefined}
+            />
           ))}
       </div>
     </div>
   )
 }
 
-type PageProps = { url: string; full: FullImage | undefined; imgRef: RefObject<HTMLImageElement | null>; index: number }
+type PageProps = {
+  url: string
+  full: FullImage | undefined
+  imgRef: RefObject<HTMLImageElement | null>
+  index: number
+}
 
 function Page({ url, full, imgRef, index }: PageProps) {
   const preview = usePreview(url, !(full?.loaded && full.src))

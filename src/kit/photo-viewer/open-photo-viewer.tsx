@@ -2,7 +2,9 @@ import { lazy, Suspense } from 'react'
 
 import { pushFadeRoute } from './fade-route'
 
-const Viewer = lazy(() => import('./jh-photo-all-screen-show').then((m) => ({ default: m.JhPhotoAllScreenShow })))
+const Viewer = lazy(() =>
+  import('./jh-photo-all-screen-show').then((m) => ({ default: m.JhPhotoAllScreenShow })),
+)
 
 /** Opens the photo viewer in a fade route; resolves when it is closed (with no value). */
 export function openPhotoViewer(urls: string[], index: number): Promise<void> {

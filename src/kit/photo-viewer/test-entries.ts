@@ -4,9 +4,12 @@ import { extendTestHandle } from '@/test-handle'
 export function installMediaTestEntries(): void {
   if (!import.meta.env.DEV) return
   extendTestHandle({
-    openPhotoViewer: (urls: string[], index: number) => void import('./open-photo-viewer').then((m) => m.openPhotoViewer(urls, index)),
+    openPhotoViewer: (urls: string[], index: number) =>
+      void import('./open-photo-viewer').then((m) => m.openPhotoViewer(urls, index)),
     openVideoViewer: (url: string, type: number, thumbnail?: string | null) =>
-      void import('@/kit/video-viewer/open-video-viewer').then((m) => m.openVideoViewer(url, type, thumbnail)),
+      void import('@/kit/video-viewer/open-video-viewer').then((m) =>
+        m.openVideoViewer(url, type, thumbnail),
+      ),
     imageCacheRecords: async () => {
       const { imageCache } = await import('@/kit/image-cache')
       const cache = await imageCache()

@@ -7,7 +7,11 @@ export interface SealGeometry {
   /** Centre of the square. */
   readonly centre: number
   readonly ring: { readonly radius: number; readonly strokeWidth: number; readonly color: string }
-  readonly star: { readonly radius: number; readonly points: readonly (readonly [number, number])[]; readonly color: string }
+  readonly star: {
+    readonly radius: number
+    readonly points: readonly (readonly [number, number])[]
+    readonly color: string
+  }
   /** Font size in sp (30sp at 150). */
   readonly fontSize: number
   readonly textColor: string

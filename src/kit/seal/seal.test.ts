@@ -12,19 +12,26 @@ describe('nameDirections', () => {
     ['three characters', '卫生院', [150, 270, 30]],
     ['four characters', '社区医院', [150, 230, 310, 30]],
     ['five characters', '人民医院站', [150, 210, 270, 330, 30]],
-    ['nine characters keep the centred spread', '市第一人民医院分院', [150, 180, 210, 240, 270, 300, 330, 0, 30]],
+    [
+      'nine characters keep the centred spread',
+      '市第一人民医院分院',
+      [150, 180, 210, 240, 270, 300, 330, 0, 30],
+    ],
   ])('%s', (_case, name, expected) => {
     const got = degrees(name)
     expect(got).toHaveLength(expected.length)
     got.forEach((d, i) => expect(d).toBeCloseTo(expected[i], 6))
   })
 
-  it.each(['院', '医院', '卫生院', '社区医院', '一二三四五六七八九十'])('centres "%s" on the top of the ring', (name) => {
-    // The mean of the directions, measured around 270, is 270 for every length.
-    const around = degrees(name).map((d) => (d < 90 ? d + 360 : d))
-    const mean = around.reduce((a, b) => a + b, 0) / around.length
-    expect(mean).toBeCloseTo(270, 6)
-  })
+  it.each(['院', '医院', '卫生院', '社区医院', '一二三四五六七八九十'])(
+    'centres "%s" on the top of the ring',
+    (name) => {
+      // The mean of the directions, measured around 270, is 270 for every length.
+      const around = degrees(name).map((d) => (d < 90 ? d + 360 : d))
+      const mean = around.reduce((a, b) => a + b, 0) / around.length
+      expect(mean).toBeCloseTo(270, 6)
+    },
+  )
 
   it('counts a character outside the basic plane once', () => {
     expect(nameDirections('𠀋院').map((c) => c.char)).toEqual(['𠀋', '院'])

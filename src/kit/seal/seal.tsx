@@ -38,7 +38,12 @@ export function Seal({ size, name, className, style }: SealProps) {
 }
 
 /** Paints the stamp onto a context whose units are logical pixels. */
-export function paintSeal(ctx: CanvasRenderingContext2D, size: number, name: string, sp: number): void {
+export function paintSeal(
+  ctx: CanvasRenderingContext2D,
+  size: number,
+  name: string,
+  sp: number,
+): void {
   const g = sealGeometry(size, name)
   ctx.clearRect(0, 0, size, size)
 
@@ -84,5 +89,8 @@ function spScale(): number {
 }
 
 function fontFamily(): string {
-  return getComputedStyle(document.documentElement).getPropertyValue('--adm-font-family').trim() || 'sans-serif'
+  return (
+    getComputedStyle(document.documentElement).getPropertyValue('--adm-font-family').trim() ||
+    'sans-serif'
+  )
 }

@@ -46,7 +46,9 @@ afterEach(() => {
 async function open(thumbnail?: string) {
   const view = renderInNavigator(() => <div>home</div>)
   await act(async () => {
-    void pushFadeRoute(() => <VideoPlayScanner type={3} url="http://media.test/v.mp4" thumbnail={thumbnail} />)
+    void pushFadeRoute(() => (
+      <VideoPlayScanner type={3} url="http://media.test/v.mp4" thumbnail={thumbnail} />
+    ))
   })
   return view
 }
@@ -55,9 +57,18 @@ const videoEl = () => screen.getByTestId('video-viewer').querySelector('video')
 
 describe('getThunmbPath', () => {
   it.each([
-    ['http://oss.test/v.mp4?x-oss-process=video/snapshot,t_1000', 'http://oss.test/v.mp4?x-oss-process=video/snapshot,t_1000'],
-    ['http://oss.test/cover.jpg', 'http://oss.test/cover.jpg?x-oss-process=image/resize,l_200,m_mfit'],
-    ['http://oss.test/cover.jpg?v=1', 'http://oss.test/cover.jpg?v=1&x-oss-process=image/resize,l_200,m_mfit'],
+    [
+      'http://oss.test/v.mp4?x-oss-process=video/snapshot,t_1000',
+      'http://oss.test/v.mp4?x-oss-process=video/snapshot,t_1000',
+    ],
+    [
+      'http://oss.test/cover.jpg',
+      'http://oss.test/cover.jpg?x-oss-process=image/resize,l_200,m_mfit',
+    ],
+    [
+      'http://oss.test/cover.jpg?v=1',
+      'http://oss.test/cover.jpg?v=1&x-oss-process=image/resize,l_200,m_mfit',
+    ],
   ])('%s loads %s', (thumbnail, expected) => {
     expect(getThunmbPath(thumbnail)).toBe(expected)
   })
@@ -74,7 +85,10 @@ describe('VideoPlayScanner', () => {
   it('shows the cover, then plays with the cover aspect ratio and no full screen', async () => {
     await open('http://oss.test/cover.jpg')
     expect(videoEl()).toBeNull()
-    expect(screen.getByAltText('视频封面')).toHaveAttribute('src', 'http://oss.test/cover.jpg?x-oss-process=image/resize,l_200,m_mfit')
+    expect(screen.getByAltText('视频封面')).toHaveAttribute(
+      'src',
+      'http://oss.test/cover.jpg?x-oss-process=image/resize,l_200,m_mfit',
+    )
     await act(async () => covers[0].arrive(320, 180))
     expect(Number(videoEl()!.dataset.ratio)).toBeCloseTo(16 / 9, 6)
     expect(videoEl()).toHaveAttribute('controlslist', 'nofullscreen')

@@ -21,7 +21,9 @@ type Player = { ratio: number | null; fullScreen: boolean }
 export function VideoPlayScanner({ type, url, thumbnail }: VideoPlayScannerProps) {
   const navigator = useNavigator()
   const route = useRoute()
-  const [player, setPlayer] = useState<Player | null>(thumbnail ? null : { ratio: null, fullScreen: true })
+  const [player, setPlayer] = useState<Player | null>(
+    thumbnail ? null : { ratio: null, fullScreen: true },
+  )
   const [cover, setCover] = useState<string | null>(null)
   const video = useRef<HTMLVideoElement>(null)
 
@@ -79,7 +81,12 @@ export function VideoPlayScanner({ type, url, thumbnail }: VideoPlayScannerProps
           cover && <img className={styles.cover} src={cover} alt="视频封面" draggable={false} />
         )}
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.popRoute(route)}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="关闭"
+        onClick={() => navigator.popRoute(route)}
+      >
         <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M6 6l12 12M18 6L6 18" stroke="#ffffff" strokeWidth="2" strokeLinecap="round" />
         </svg>

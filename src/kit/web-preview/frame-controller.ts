@@ -5,8 +5,14 @@ type FrameNavigation = {
   canGoForward: boolean
   back(): NavigationResult
   forward(): NavigationResult
-  addEventListener?(type: 'navigate', listener: (event: Event & { navigationType?: string }) => void): void
-  removeEventListener?(type: 'navigate', listener: (event: Event & { navigationType?: string }) => void): void
+  addEventListener?(
+    type: 'navigate',
+    listener: (event: Event & { navigationType?: string }) => void,
+  ): void
+  removeEventListener?(
+    type: 'navigate',
+    listener: (event: Event & { navigationType?: string }) => void,
+  ): void
 }
 
 /**

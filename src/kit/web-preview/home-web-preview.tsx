@@ -52,8 +52,16 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
 
   const actions = settings.showActionBtns ? (
     <div className={styles.actions}>
-      <IconButton label="后退" onClick={() => controller.current?.goBack()} path="M15.5 4 7.5 12l8 8" />
-      <IconButton label="前进" onClick={() => controller.current?.goForward()} path="M8.5 4l8 8-8 8" />
+      <IconButton
+        label="后退"
+        onClick={() => controller.current?.goBack()}
+        path="M15.5 4 7.5 12l8 8"
+      />
+      <IconButton
+        label="前进"
+        onClick={() => controller.current?.goForward()}
+        path="M8.5 4l8 8-8 8"
+      />
       <IconButton
         label="刷新"
         onClick={() => controller.current?.reload()}
@@ -67,7 +75,11 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
       <MyAppBar
         title={
           // Three action buttons are wider than the bar keeps free for a centred title.
-          settings.showActionBtns ? <span className={styles.titleBesideActions}>{settings.title}</span> : settings.title
+          settings.showActionBtns ? (
+            <span className={styles.titleBesideActions}>{settings.title}</span>
+          ) : (
+            settings.title
+          )
         }
         actions={actions}
         backgroundColor="#FFFFFF"
@@ -86,11 +98,18 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
             onLoadingChange={setLoading}
             onPageShown={() =>
               // The plain screen closes on the browser's back even when it walks the page first.
-              walkHistory ? undefined : controller.current?.onForeignTraversal(() => navigator.popRoute(route))
+              walkHistory
+                ? undefined
+                : controller.current?.onForeignTraversal(() => navigator.popRoute(route))
             }
           />
         ) : (
-          <ErrorBlock className={styles.error} status="default" title="无法打开此页面" description="页面地址无效，只能打开 http 或 https 网页" />
+          <ErrorBlock
+            className={styles.error}
+            status="default"
+            title="无法打开此页面"
+            description="页面地址无效，只能打开 http 或 https 网页"
+          />
         )}
       </div>
     </div>
@@ -163,11 +182,26 @@ function WebFrame({ url, title, frameRef, onLoadingChange, onPageShown }: FrameP
   )
 }
 
-function IconButton({ label, onClick, path }: { label: string; onClick: () => void; path: string }) {
+function IconButton({
+  label,
+  onClick,
+  path,
+}: {
+  label: string
+  onClick: () => void
+  path: string
+}) {
   return (
     <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick}>
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d={path} fill="none" stroke="#333333" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d={path}
+          fill="none"
+          stroke="#333333"
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   )

@@ -38,7 +38,10 @@ export interface WebPreviewSettings {
   showActionBtns: boolean
 }
 
-export function readWebPreviewArgs(args: unknown, fallbackUrl: () => string = defaultWebPageUrl): WebPreviewSettings {
+export function readWebPreviewArgs(
+  args: unknown,
+  fallbackUrl: () => string = defaultWebPageUrl,
+): WebPreviewSettings {
   const map = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {}
   const given = map.url
   const url = given === undefined || given === null ? fallbackUrl() : given

@@ -29,11 +29,27 @@ describe('isWebAddress', () => {
 describe('readWebPreviewArgs', () => {
   const fallback = () => 'https://article.test/'
   it.each([
-    ['no map at all', undefined, { url: 'https://article.test/', title: '', showActionBtns: false }],
+    [
+      'no map at all',
+      undefined,
+      { url: 'https://article.test/', title: '', showActionBtns: false },
+    ],
     ['an empty map', {}, { url: 'https://article.test/', title: '', showActionBtns: false }],
-    ['a full map', { url: 'http://a.test/x', title: '标题', showActionBtns: true }, { url: 'http://a.test/x', title: '标题', showActionBtns: true }],
-    ['a script address', { url: 'javascript:void(0)', title: 'x' }, { url: null, title: 'x', showActionBtns: false }],
-    ['an address that is not text', { url: 12, title: 7, showActionBtns: 'yes' }, { url: null, title: '', showActionBtns: false }],
+    [
+      'a full map',
+      { url: 'http://a.test/x', title: '标题', showActionBtns: true },
+      { url: 'http://a.test/x', title: '标题', showActionBtns: true },
+    ],
+    [
+      'a script address',
+      { url: 'javascript:void(0)', title: 'x' },
+      { url: null, title: 'x', showActionBtns: false },
+    ],
+    [
+      'an address that is not text',
+      { url: 12, title: 7, showActionBtns: 'yes' },
+      { url: null, title: '', showActionBtns: false },
+    ],
   ])('%s', (_case, args, expected) => {
     expect(readWebPreviewArgs(args, fallback)).toEqual(expected)
   })
@@ -49,7 +65,12 @@ describe('defaultWebPageUrl', () => {
   })
 })
 
-type FakeNav = { canGoBack: boolean; canGoForward: boolean; back: ReturnType<typeof vi.fn>; forward: ReturnType<typeof vi.fn> }
+type FakeNav = {
+  canGoBack: boolean
+  canGoForward: boolean
+  back: ReturnType<typeof vi.fn>
+  forward: ReturnType<typeof vi.fn>
+}
 
 /** A frame history of `depth` pages behind the current one. */
 function fakeHistory(depth: number): FakeNav {
@@ -70,10 +91,17 @@ function fakeHistory(depth: number): FakeNav {
 async function open(Screen: typeof HomeWebPreview, args: unknown, history?: FakeNav) {
   const view = renderInNavigator(() => <div>home</div>)
   await act(async () => {
-    void view.navigator.push({ settings: { name: 'web' }, render: () => <Screen args={args as never} /> })
+    void view.navigator.push({
+      settings: { name: 'web' },
+      render: () => <Screen args={args as never} />,
+    })
   })
   const frame = screen.queryByTestId('web-preview-frame') as HTMLIFrameElement | null
-  if (frame && history) Object.defineProperty(frame.contentWindow!, 'navigation', { value: history, configurable: true })
+  if (frame && history)
+    Object.defineProperty(frame.contentWindow!, 'navigation', {
+      value: history,
+      configurable: true,
+    })
   return { ...view, frame }
 }
 
@@ -83,7 +111,10 @@ const back = async (navigator: { handleBack(): Promise<void> }) => {
 
 describe('web page screens', () => {
   it('shows the title and the progress bar until the page has loaded', async () => {
-    const { frame } = await open(HomeWebPreview, { url: 'http://pages.test/a.html', title: '健康资讯' })
+    const { frame } = await open(HomeWebPreview, {
+      url: 'http://pages.test/a.html',
+      title: '健康资讯',
+    })
     expect(screen.getByRole('heading')).toHaveTextContent('健康资讯')
     expect(frame).toHaveAttribute('src', 'http://pages.test/a.html')
     expect(screen.getByRole('progressbar')).toBeInTheDocument()
@@ -91,15 +122,22 @@ describe('web page screens', () => {
     expect(screen.queryByRole('progressbar')).toBeNull()
   })
 
-  it.each(['javascript:alert(document.cookie)', 'file:///data/app.db', 'lumeva://x'])('shows the error state for %s', async (url) => {
-    const { frame } = await open(HomeWebPreviewBack, { url })
-    expect(frame).toBeNull()
-    expect(screen.getByText('无法打开此页面')).toBeInTheDocument()
-  })
+  it.each(['javascript:alert(document.cookie)', 'file:///data/app.db', 'lumeva://x'])(
+    'shows the error state for %s',
+    async (url) => {
+      const { frame } = await open(HomeWebPreviewBack, { url })
+      expect(frame).toBeNull()
+      expect(screen.getByText('无法打开此页面')).toBeInTheDocument()
+    },
+  )
 
   it('the Back variant walks two pages back, then closes', async () => {
     const history = fakeHistory(2)
-    const { navigator } = await open(HomeWebPreviewBack, { url: 'http://pages.test/c.html' }, history)
+    const { navigator } = await open(
+      HomeWebPreviewBack,
+      { url: 'http://pages.test/c.html' },
+      history,
+    )
     await back(navigator)
     await back(navigator)
     expect(history.back).toHaveBeenCalledTimes(2)
@@ -111,7 +149,11 @@ describe('web page screens', () => {
 
   it('the Back variant bar button walks the history like the system back', async () => {
     const history = fakeHistory(1)
-    const { navigator } = await open(HomeWebPreviewBack, { url: 'http://pages.test/b.html' }, history)
+    const { navigator } = await open(
+      HomeWebPreviewBack,
+      { url: 'http://pages.test/b.html' },
+      history,
+    )
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })))
     expect(history.back).toHaveBeenCalledTimes(1)
     expect(navigator.routes).toHaveLength(2)
