@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import { startStandin, type Standin } from '../server'
+import { standinForTests } from '../test-support'
 import { RECOGNISED_CARD } from './account'
 
-let standin: Standin
-beforeAll(async () => {
-  standin = await startStandin(0)
-})
-afterAll(() => standin.close())
+const standin = standinForTests()
 
 const TOKEN = 'jwt-resident-1'
 const api = (path: string) => `${standin.url}/main/doctor/api/v1${path}`

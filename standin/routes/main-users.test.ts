@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import { startStandin, type Standin } from '../server'
+import { standinForTests } from '../test-support'
 
-let standin: Standin
-beforeAll(async () => {
-  standin = await startStandin(0)
-})
-afterAll(() => standin.close())
-beforeEach(async () => {
-  await fetch(`${standin.url}/__control/reset`, { method: 'POST' })
-})
+const standin = standinForTests({ reset: true })
 
 const HEADERS = { client: 'lmv-android', client_version: '25' }
 const api = (path: string) => `${standin.url}/main/doctor/api/v1${path}`

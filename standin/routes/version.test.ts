@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import { startStandin, type Standin } from '../server'
+import { standinForTests } from '../test-support'
 import { DEFAULT_PACKAGE_SIZE } from './version'
 
-let standin: Standin
-beforeAll(async () => {
-  standin = await startStandin(0)
-})
-afterAll(() => standin.close())
+const standin = standinForTests()
 
 const headers = { 'content-type': 'application/json', client: 'lmv-android', client_version: '25' }
 const goodBody = { build_code: '1', device: { uuid: 'a1', platform: 2, phone_type: 'Pixel' } }

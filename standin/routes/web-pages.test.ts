@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import { startStandin, type Standin } from '../server'
+import { standinForTests } from '../test-support'
 
-let standin: Standin
-beforeAll(async () => {
-  standin = await startStandin(0)
-})
-afterAll(() => standin.close())
+const standin = standinForTests()
 
 const get = (path: string, headers: Record<string, string> = {}) =>
   fetch(`${standin.url}${path}`, { headers })
