@@ -71,11 +71,14 @@ function WheelSheet({
   afterClose,
   onClose,
   onConfirm,
-  ...texts
+  cancelText,
+  confirmText,
+  title,
+  className,
 }: WheelSheetProps) {
   return (
     // Rendered in place (getContainer null), so the wrapper's class styles the sheet.
-    <div className={texts.className}>
+    <div className={className}>
       <Picker
         visible={visible}
         getContainer={null}
@@ -84,10 +87,10 @@ function WheelSheet({
         onCancel={onClose}
         onConfirm={onConfirm}
         defaultValue={start}
-        columns={columns.map((texts) => texts.map((label, i) => ({ label, value: String(i) })))}
-        cancelText={texts.cancelText}
-        confirmText={texts.confirmText}
-        title={texts.title}
+        columns={columns.map((labels) => labels.map((label, i) => ({ label, value: String(i) })))}
+        cancelText={cancelText}
+        confirmText={confirmText}
+        title={title}
       />
     </div>
   )
