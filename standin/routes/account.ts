@@ -2,9 +2,8 @@ import { randomUUID } from 'node:crypto'
 
 import type { StandinRequest, StandinReply } from '../http'
 import type { StandinModule } from '../modules'
-import { authorise } from './main-users'
+import { authorise, MAIN_API } from './main-users'
 
-const API = '/main/doctor/api/v1'
 const FILES = '/main/doctor/files'
 
 interface StoredFile {
@@ -23,7 +22,7 @@ export const RECOGNISED_CARD = { name: '张三', id_number: '11010519491231002X'
 export const registerAccount: StandinModule = (router, state) => {
   const files = state.define('account.files', () => new Map<string, StoredFile>())
 
-  router.post(`${API}/systems/upload/file`, (req) => {
+  router.post(`${MAIN_API}/systems/upload/file`, (req) => {
     const auth = authorise(req, 'body')
     if ('refusal' in auth) return auth.refusal
     const file = req.files.file
@@ -46,7 +45,7 @@ export const registerAccount: StandinModule = (router, state) => {
     return { headers: { 'Content-Type': file.type, 'Cache-Control': 'no-cache' }, raw: file.bytes }
   })
 
-  router.post(`${API}/systems/ocr`, (req) => {
+  router.post(`${MAIN_API}/systems/ocr`, (req) => {
     const auth = authorise(req, 'body')
     if ('refusal' in auth) return auth.refusal
     const file = req.files.file

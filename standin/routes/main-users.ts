@@ -156,7 +156,8 @@ export function tokenOf(req: StandinRequest, where: 'query' | 'body'): string | 
 }
 
 const EXPIRED: StandinReply = { body: { code: 4003, err_msg: '登录已过期，请重新登录' } }
-const FORBIDDEN: StandinReply = { status: 403, body: { error: '没有权限访问该用户' } }
+/** The refusal of a call about another user than the caller. */
+export const FORBIDDEN: StandinReply = { status: 403, body: { error: '没有权限访问该用户' } }
 
 /** The signed-in caller of a main-server call, or the reply that refuses it. */
 export function authorise(

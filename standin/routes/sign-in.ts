@@ -3,6 +3,7 @@ import type { StandinModule } from '../modules'
 import {
   authorise,
   checkClientHeaders,
+  FORBIDDEN,
   MAIN_API,
   standinUsers,
   type StandinUser,
@@ -101,8 +102,7 @@ export const registerSignIn: StandinModule = (router, state) => {
   router.put(`${MAIN_API}/users/:id/change_phone`, (req) => {
     const auth = authorise(req, 'body')
     if ('refusal' in auth) return auth.refusal
-    if (auth.user.record.user_id !== Number(req.params.id))
-      return { status: 403, body: { error: '没有权限访问该用户' } }
+    if (auth.user.record.user_id !== Number(req.params.id)) return FORBIDDEN
     const body = fields(req)
     const phone = text(body.phone)
     const code = text(body.code)

@@ -1,7 +1,6 @@
 import type { StandinModule } from '../modules'
 import type { StandinRequest, StandinReply } from '../http'
-
-const MAIN = '/main/doctor/api/v1'
+import { MAIN_API } from './main-users'
 
 /** Package files are this long unless the address asks for another size (?size=bytes). */
 export const DEFAULT_PACKAGE_SIZE = 512 * 1024
@@ -12,7 +11,7 @@ const MAX_PACKAGE_SIZE = 16 * 1024 * 1024
  * test scripts another answer through the control API; packages are served with their length.
  */
 export const registerVersion: StandinModule = (router) => {
-  router.post(`${MAIN}/systems/reversion/infos`, (req) => {
+  router.post(`${MAIN_API}/systems/reversion/infos`, (req) => {
     const refusal = checkClient(req) ?? checkBody(req.body)
     if (refusal) return refusal
     return { body: { code: 5001, err_msg: '已经是最新版本' } }
