@@ -1,10 +1,12 @@
+import type { Page } from '@playwright/test'
+
 import { RESIDENT, handle, openSignedIn } from './account-helpers'
 import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
 
 const USER_PUT = `${API}/users/1`
 const NUMBER = '11010519491231002X'
 
-async function openForm(page: import('@playwright/test').Page) {
+async function openForm(page: Page) {
   await openSignedIn(
     page,
     { ...RESIDENT, id_number: null, name: null },
@@ -12,6 +14,14 @@ async function openForm(page: import('@playwright/test').Page) {
     'customer',
   )
   await expect(page.getByRole('heading', { name: '身份验证' })).toBeVisible()
+}
+
+/** Opens the form and submits a well-formed name and number. */
+async function submitValidPair(page: Page) {
+  await openForm(page)
+  await page.getByLabel('姓名').fill('张三')
+  await page.getByLabel('身份证号').fill(NUMBER)
+  await page.getByRole('button', { name: '提 交' }).click()
 }
 
 test.describe('real-name authentication', () => {
@@ -46,10 +56,7 @@ test.describe('real-name authentication', () => {
       path: USER_PUT,
       body: { code: 2004, err_msg: '该身份证已存在，请勿重复认证' },
     })
-    await openForm(page)
-    await page.getByLabel('姓名').fill('张三')
-    await page.getByLabel('身份证号').fill(NUMBER)
-    await page.getByRole('button', { name: '提 交' }).click()
+    await submitValidPair(page)
     await expect(page.getByText('身份证号认证重复')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/account-authentication-duplicate.png` })
     await page.getByRole('button', { name: '确定' }).click()
@@ -64,29 +71,20 @@ test.describe('real-name authentication', () => {
       path: USER_PUT,
       body: { code: 2005, message: '姓名与身份证号不一致' },
     })
-    await openForm(page)
-    await page.getByLabel('姓名').fill('张三')
-    await page.getByLabel('身份证号').fill(NUMBER)
-    await page.getByRole('button', { name: '提 交' }).click()
+    await submitValidPair(page)
     await expect(page.getByText('输入的姓名和身份证号码未能通过验证，请重新输入')).toBeVisible()
   })
 
   test('a transport failure toasts and keeps the form', async ({ page }) => {
     await standin.script({ method: 'PUT', path: USER_PUT, drop: true })
-    await openForm(page)
-    await page.getByLabel('姓名').fill('张三')
-    await page.getByLabel('身份证号').fill(NUMBER)
-    await page.getByRole('button', { name: '提 交' }).click()
+    await submitValidPair(page)
     await expect(page.getByText('网络连接异常')).toBeVisible()
     await expect(page.getByLabel('身份证号')).toHaveValue(NUMBER)
   })
 
   test('success refreshes the session and returns to the tab frame', async ({ page }) => {
     await standin.script({ method: 'PUT', path: USER_PUT, delayMs: 600, passThrough: true })
-    await openForm(page)
-    await page.getByLabel('姓名').fill('张三')
-    await page.getByLabel('身份证号').fill(NUMBER)
-    await page.getByRole('button', { name: '提 交' }).click()
+    await submitValidPair(page)
     await expect(page.getByText('验证中')).toBeVisible()
     await expect(page.getByText('已完成实名认证')).toBeVisible()
     const [put] = await standin.log({ method: 'PUT', path: USER_PUT })
