@@ -1,6 +1,0 @@
-export * from './route'
-export * from './navigator'
-export * from './navigator-view'
-export * from './route-table'
-export * from './router'
-export * from './app-navigator'
