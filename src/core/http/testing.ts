@@ -5,18 +5,14 @@ import { LoginResponseData } from '../session/login-response-data'
 import { SettingsStore } from '../settings/settings-store'
 import { setBaseUrlsForTests } from './client-config'
 import { setToastSink, type ToastPosition } from './toast'
-import type { LoggedRequest, ScriptedReply } from '../../../standin/server'
+import {
+  startStandin,
+  type LoggedRequest,
+  type ScriptedReply,
+  type Standin,
+} from '../../../standin/server'
 
-// The stand-in runs in the test process. It is Node code outside the app's type world, so it is
-// loaded by path at run time and described here by what the tests use of it.
-const STANDIN_SERVER = '../../../standin/server.ts'
-
-export interface Standin {
-  url: string
-  close(): Promise<void>
-}
-
-export type { LoggedRequest, ScriptedReply }
+export type { LoggedRequest, ScriptedReply, Standin }
 
 /** An in-process stand-in with every client pointed at it, a fresh settings store and recorded toasts. */
 export interface HttpHarness {
@@ -32,9 +28,7 @@ export interface HttpHarness {
 export const MAIN = '/main/doctor/api/v1'
 
 export async function startHttpHarness(): Promise<HttpHarness> {
-  const { startStandin } = (await import(/* @vite-ignore */ STANDIN_SERVER)) as {
-    startStandin(port: number): Promise<Standin>
-  }
+  // The stand-in runs in the test process.
   const standin = await startStandin(0)
   const base = standin.url
   setBaseUrlsForTests({
