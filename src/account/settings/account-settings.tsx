@@ -31,7 +31,7 @@ export function AccountSettings({ dividerColor = '#E9E9E9' }: Props) {
       <div className={styles.body}>
         <AvatarRow />
         {divider}
-        <MyListTile06 title="基础信息" arrow onTap={() => openRoute('account/user_info')} />
+        <MyListTile06 title="基础信息" arrow onTap={() => void pushNamed('account/user_info')} />
         {divider}
         <MyListTile06 title="财务信息" arrow onTap={() => _toShopWeb('/user-finance')} />
         {divider}
@@ -86,7 +86,7 @@ function AvatarRow() {
         />
       }
       arrow
-      onTap={() => openRoute('account/user_info_head')}
+      onTap={() => void pushNamed('account/user_info_head')}
       testId="settings-avatar"
     />
   )
