@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp, standin, routeNames, API } from './support/standin'
+import { test, expect, openApp, standin, routeNames, API, storedRecord } from './support/standin'
 
 const USER = 'user login info'
 const SHOP = 'shop user login info'
@@ -15,11 +15,6 @@ const storedResident = JSON.stringify({
   user_id: 1,
 })
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(`CapacitorStorage.${k}`)
-    return text === null ? null : (JSON.parse(text) as Record<string, unknown>)
-  }, key)
 const session = (page: Page) =>
   page.evaluate(() => (window.__lumeva!.session as () => Record<string, unknown>)())
 
@@ -31,16 +26,16 @@ test('a stored record signs in at start, is refreshed once, and logout sends eve
   expect((await session(page)).signedIn).toBe(true)
 
   // One refresh of the record, carrying the stored token; the server's record replaces the stored one.
-  await expect.poll(async () => (await stored(page, USER))?.nickname).toBe('小梅')
+  await expect.poll(async () => (await storedRecord(page, USER))?.nickname).toBe('小梅')
   const refreshes = await standin.log({ method: 'GET', path: `${API}/users/1` })
   expect(refreshes).toHaveLength(1)
   expect(refreshes[0].query.jwt_token).toBe('jwt-resident-1')
   expect(refreshes[0].headers.client).toBe('lmv-')
-  expect(Object.keys((await stored(page, USER))!)).toHaveLength(27)
+  expect(Object.keys((await storedRecord(page, USER))!)).toHaveLength(27)
 
   // The shop record is built from the shop server's customer base, twelve keys in order.
-  await expect.poll(async () => (await stored(page, SHOP)) !== null).toBe(true)
-  const shop = (await stored(page, SHOP))!
+  await expect.poll(async () => (await storedRecord(page, SHOP)) !== null).toBe(true)
+  const shop = (await storedRecord(page, SHOP))!
   expect(Object.keys(shop)).toEqual([
     'accountName',
     'checkState',
@@ -71,8 +66,8 @@ test('a stored record signs in at start, is refreshed once, and logout sends eve
   await page.evaluate(() => (window.__lumeva!.logout as () => void)())
   await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible()
   await page.screenshot({ path: 'test-results/screens/session-after-logout.png' })
-  expect(await stored(page, USER)).toBeNull()
-  expect(await stored(page, SHOP)).toBeNull()
+  expect(await storedRecord(page, USER)).toBeNull()
+  expect(await storedRecord(page, SHOP)).toBeNull()
   expect((await session(page)).signedIn).toBe(false)
 
   // The route beneath shows the sign-in page too, not its own screen.
@@ -86,7 +81,7 @@ test('an unreadable stored record starts signed out and is removed', async ({ pa
   await openApp(page, { settings: { splash_status: 'true', [USER]: '{"user_id":"one"}' } })
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
   expect((await session(page)).signedIn).toBe(false)
-  expect(await stored(page, USER)).toBeNull()
+  expect(await storedRecord(page, USER)).toBeNull()
   await page.evaluate(() => window.__lumeva!.pushNamed('account/binds'))
   await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible()
   expect(await standin.log({ path: /^\/main\/doctor\/api\/v1\/users/ })).toHaveLength(0)
@@ -103,11 +98,11 @@ test('a staff record with a run-out token is renewed at start and completed once
     employe_id: null,
   })
   await openApp(page, { settings: { splash_status: 'true', [USER]: staff } })
-  await expect.poll(async () => (await stored(page, USER))?.employe_id).toBe(21)
+  await expect.poll(async () => (await storedRecord(page, USER))?.employe_id).toBe(21)
 
   const [refresh] = await standin.log({ method: 'GET', path: `${API}/users/2` })
   expect(refresh.query.jwt_token).toBe('jwt-staff-2-expired')
-  const record = (await stored(page, USER))!
+  const record = (await storedRecord(page, USER))!
   expect(record.jwt).not.toBe('jwt-staff-2-expired')
   expect(record).toMatchObject({
     position: '全科医生',
@@ -118,5 +113,5 @@ test('a staff record with a run-out token is renewed at start and completed once
   const completions = await standin.log({ path: `${API}/users/2/employe` })
   expect(completions).toHaveLength(1)
   expect(completions[0].query.jwt_token).toBe(record.jwt)
-  await expect.poll(async () => (await stored(page, SHOP))?.token).toBe(record.jwt)
+  await expect.poll(async () => (await storedRecord(page, SHOP))?.token).toBe(record.jwt)
 })

@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test'
 
-import { test, expect, openApp, standin, routeNames, API, SHOTS, button } from './support/standin'
-
-const storedRecord = async (page: Page) => {
-  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info'))
-  return text === null ? null : (JSON.parse(text) as Record<string, unknown>)
-}
+import {
+  test,
+  expect,
+  openApp,
+  standin,
+  routeNames,
+  API,
+  SHOTS,
+  button,
+  storedRecord,
+} from './support/standin'
 
 /** A returning user (no guide pages) who opens the sign-in page from the tab frame. */
 async function openSignIn(page: Page) {
@@ -71,7 +76,7 @@ test.describe('sign-in by SMS code', () => {
     expect(signIn.headers['content-type']).toMatch(/^multipart\/form-data/)
     expect(signIn.headers.client).toBe('lmv-')
     expect(signIn.headers.client_version).toBe('25')
-    const record = await storedRecord(page)
+    const record = await storedRecord(page, 'user login info')
     expect(record).toMatchObject({ user_id: 1, phone: '13800000001', nickname: '小梅' })
     // A fresh token from this sign-in, not the seeded one.
     expect(String(record?.jwt)).toMatch(/^jwt-1-/)
@@ -90,7 +95,7 @@ test.describe('sign-in by SMS code', () => {
 
     await expect(page.getByRole('heading', { name: '请设置密码' })).toBeVisible()
     await expect.poll(() => routeNames(page)).toEqual(['/main', 'theFirstTimeSetPwd'])
-    const record = await storedRecord(page)
+    const record = await storedRecord(page, 'user login info')
     expect(record).toMatchObject({ phone: '13700001111', user_id: 3 })
 
     await page.getByLabel('密码', { exact: true }).fill('abc')
@@ -144,7 +149,9 @@ test('a newcomer reaches the sign-in page from the 我的 tab and ends on the ta
   await page.getByRole('checkbox').click()
   await button(page, '登录/注册').click()
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
-  await expect.poll(async () => (await storedRecord(page))?.phone).toBe('13800000001')
+  await expect
+    .poll(async () => (await storedRecord(page, 'user login info'))?.phone)
+    .toBe('13800000001')
 })
 
 test('设置 → 立即登陆 opens the sign-in page; after signing in the stack holds the tab frame alone', async ({
@@ -162,7 +169,9 @@ test('设置 → 立即登陆 opens the sign-in page; after signing in the stack
   await page.getByRole('checkbox').click()
   await button(page, '账号密码登录').click()
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
-  await expect.poll(async () => (await storedRecord(page))?.is_employe).toBe(true)
+  await expect
+    .poll(async () => (await storedRecord(page, 'user login info'))?.is_employe)
+    .toBe(true)
 })
 
 test.describe('sign-in by password', () => {
@@ -182,7 +191,7 @@ test.describe('sign-in by password', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
     const [signIn] = await standin.log({ method: 'POST', path: `${API}/users/sign_in` })
     expect(signIn.body).toEqual({ phone: '13800000001', password: 'abc12345' })
-    await expect.poll(async () => (await storedRecord(page))?.user_id).toBe(1)
+    await expect.poll(async () => (await storedRecord(page, 'user login info'))?.user_id).toBe(1)
   })
 
   test('an unknown number gets the 您还不是我们的用户 dialog and the page stays as it was', async ({
@@ -203,7 +212,7 @@ test.describe('sign-in by password', () => {
     await expect(phone(page)).toHaveValue('13700009999')
     await expect(page.getByLabel('密码', { exact: true })).toHaveValue('abc12345')
     expect(await routeNames(page)).toEqual(['/main', 'login'])
-    expect(await storedRecord(page)).toBeNull()
+    expect(await storedRecord(page, 'user login info')).toBeNull()
   })
 })
 
@@ -251,6 +260,6 @@ test.describe('sign-in failures', () => {
     await page.getByRole('checkbox').click()
     await button(page, '登录/注册').click()
     await expect(page.getByText('验证码错误或已过期')).toBeVisible()
-    expect(await storedRecord(page)).toBeNull()
+    expect(await storedRecord(page, 'user login info')).toBeNull()
   })
 })

@@ -71,6 +71,15 @@ export const routeNames = (page: Page) =>
 export const storedSetting = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
 
+/** A stored record (the sign-in records are JSON), null when it is not stored. */
+export async function storedRecord(
+  page: Page,
+  key: string,
+): Promise<Record<string, unknown> | null> {
+  const text = await storedSetting(page, key)
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>)
+}
+
 /** A button by its exact accessible name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
