@@ -33,7 +33,7 @@ export class CountDown {
     this.timer = setInterval(() => {
       this.remaining -= 1
       if (this.remaining < 0) {
-        this.cancel()
+        this.dispose()
         return
       }
       this.onTick(this.remaining)
@@ -42,10 +42,6 @@ export class CountDown {
 
   /** Stops the ticks; an idle count-down is left as it is. */
   dispose(): void {
-    this.cancel()
-  }
-
-  private cancel(): void {
     if (this.timer === null) return
     clearInterval(this.timer)
     this.timer = null
