@@ -5,49 +5,30 @@ import { myAssetImage } from './asset-path'
 import { loadImage } from './load-image'
 import styles from './image.module.css'
 
-type Fit = CSSProperties['objectFit']
 type Length = string | number
 
-export type ImageAssetProps = {
-  /** Relative to the asset folder. */
-  path: string
+/** How a picture is laid out, for the app's own pictures and network ones alike. */
+type PictureProps = {
   width?: Length
   height?: Length
-  fit?: Fit
+  fit?: CSSProperties['objectFit']
   alt?: string
   className?: string
   style?: CSSProperties
+}
+
+export type ImageAssetProps = PictureProps & {
+  /** Relative to the asset folder. */
+  path: string
 }
 
 /** One of the app's own pictures. */
-export function ImageAsset({
-  path,
-  width,
-  height,
-  fit,
-  alt = '',
-  className,
-  style,
-}: ImageAssetProps) {
-  return (
-    <img
-      src={myAssetImage(path)}
-      alt={alt}
-      className={[styles.img, className].filter(Boolean).join(' ')}
-      style={{ width, height, objectFit: fit, ...style }}
-      draggable={false}
-    />
-  )
+export function ImageAsset({ path, ...picture }: ImageAssetProps) {
+  return <Picture src={myAssetImage(path)} {...picture} />
 }
 
-export type ImageNetworkProps = {
+export type ImageNetworkProps = PictureProps & {
   url: string
-  width?: Length
-  height?: Length
-  fit?: Fit
-  alt?: string
-  className?: string
-  style?: CSSProperties
 }
 
 type LoadState = { url: string; src: string | null; failed: boolean }
@@ -78,12 +59,14 @@ export function ImageNetwork({
 
   if (current.src) {
     return (
-      <img
+      <Picture
         src={current.src}
+        width={width}
+        height={height}
+        fit={fit}
         alt={alt}
-        className={[styles.img, className].filter(Boolean).join(' ')}
-        style={{ width, height, objectFit: fit, ...style }}
-        draggable={false}
+        className={className}
+        style={style}
       />
     )
   }
@@ -98,5 +81,25 @@ export function ImageNetwork({
     >
       {!current.failed && <SpinLoading style={{ '--size': '20px', '--color': '#F49361' }} />}
     </span>
+  )
+}
+
+function Picture({
+  src,
+  width,
+  height,
+  fit,
+  alt = '',
+  className,
+  style,
+}: PictureProps & { src: string }) {
+  return (
+    <img
+      src={src}
+      alt={alt}
+      className={[styles.img, className].filter(Boolean).join(' ')}
+      style={{ width, height, objectFit: fit, ...style }}
+      draggable={false}
+    />
   )
 }
