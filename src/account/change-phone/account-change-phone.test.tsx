@@ -100,14 +100,22 @@ describe('AccountChangePhone', () => {
 
   it('stops the count-down when the page closes', async () => {
     vi.useFakeTimers()
+    // The count-down's own one-second interval, told apart from the request's and the kit's timers.
+    const started = vi.spyOn(globalThis, 'setInterval')
+    const cleared = vi.spyOn(globalThis, 'clearInterval')
     const { navigator, unmount } = open()
     fill('手机号码', '13600003333')
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }))
     await act(async () => vi.advanceTimersByTimeAsync(1000))
     expect(screen.getByRole('button', { name: '59s' })).toBeDisabled()
-    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    const index = started.mock.calls.findIndex((call) => call[1] === 1000)
+    expect(index).toBeGreaterThanOrEqual(0)
+    const countDown = started.mock.results[index].value as unknown
+    expect(cleared).not.toHaveBeenCalledWith(countDown)
     unmount()
     expect(navigator.routes).toHaveLength(1)
-    expect(vi.getTimerCount()).toBe(0)
+    expect(cleared).toHaveBeenCalledWith(countDown)
+    started.mockRestore()
+    cleared.mockRestore()
   })
 })
