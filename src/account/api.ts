@@ -58,21 +58,10 @@ export function apiSmsCodeQarn(phone: string, signal?: AbortSignal): Promise<Qar
 }
 
 /**
- * Sets the password (first password and password change): PUT /users/<id> with
- * user[password] and user[password_confirmation] as query parameters, the server's form.
+ * Changes the user record (the password pages send user[password] and
+ * user[password_confirmation]): PUT /users/<id> with the fields as query parameters.
  */
-export function apiPutUserInfo(
-  userId: number,
-  map: { password: string; password_confirmation: string },
-  signal?: AbortSignal,
-): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.put(`/users/${userId}`, {
-    queryParameters: {
-      user: { password: map.password, password_confirmation: map.password_confirmation },
-    },
-    options: { signal },
-  })
-}
+export { apiPutUserInfo } from '@/core/http/common'
 
 /** Moves the account to a new number: PUT /users/<id>/change_phone with {phone, code}. */
 export function apiPutChangePhone(

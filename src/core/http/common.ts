@@ -31,12 +31,13 @@ export type UserFields = Partial<Record<(typeof USER_FIELDS)[number], string | n
 export function apiPutUserInfo(
   id: number | string,
   map: UserFields,
+  signal?: AbortSignal,
 ): Promise<ResponseDecoratorBak> {
   const user: Record<string, unknown> = {}
   for (const key of USER_FIELDS) {
     if (map[key] !== undefined && map[key] !== null) user[key] = map[key]
   }
-  return dioLmvBak.put(`/users/${id}`, { queryParameters: { user } })
+  return dioLmvBak.put(`/users/${id}`, { queryParameters: { user }, options: { signal } })
 }
 
 /** Changes the staff record; both fields always go, an absent one as the bare key. */
