@@ -1,6 +1,7 @@
 // Field rules shared by the sign-in page, the phone change page and the two password pages.
 
-const mobilePattern = /^1[3456789]\d{9}$/
+import { validPhone } from '@/core/util/verify'
+
 const smsCodePattern = /^\d{5}$/
 
 export const GET_CODE_LABEL = '获取验证码'
@@ -8,8 +9,7 @@ export const GET_CODE_LABEL = '获取验证码'
 /** The error shown under a phone field, or null when the number can be used. */
 export function phoneError(phone: string): string | null {
   if (phone.trim() === '') return '手机号不能为空'
-  if (!mobilePattern.test(phone)) return '请输入正确的手机号码'
-  return null
+  return validPhone(phone).msg
 }
 
 /** An SMS code is exactly five digits. */
