@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 
-import { RESIDENT } from './account-helpers'
+import { openSignedIn, RESIDENT } from './account-helpers'
 import {
   test,
   expect,
-  openApp,
   standin,
   routeNames,
   API,
@@ -14,11 +13,7 @@ import {
 } from './support/standin'
 
 async function openChangePassword(page: Page) {
-  await openApp(page, {
-    settings: { splash_status: 'true', 'user login info': JSON.stringify(RESIDENT) },
-  })
-  await expect.poll(() => routeNames(page)).toEqual(['/main'])
-  await page.evaluate(() => window.__lumeva!.pushNamed('account/change_password'))
+  await openSignedIn(page, RESIDENT, 'account/change_password')
   await expect(page.getByRole('heading', { name: '更改密码' })).toBeVisible()
 }
 

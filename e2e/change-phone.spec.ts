@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 
-import { RESIDENT } from './account-helpers'
+import { openSignedIn, RESIDENT } from './account-helpers'
 import {
   test,
   expect,
-  openApp,
   standin,
   routeNames,
   API,
@@ -15,10 +14,7 @@ import {
 
 /** The seeded resident is signed in and opens the phone change page from the "我的" tab. */
 async function openChangePhone(page: Page) {
-  await openApp(page, {
-    settings: { splash_status: 'true', 'user login info': JSON.stringify(RESIDENT) },
-  })
-  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  await openSignedIn(page, RESIDENT, null)
   await page.getByRole('tab', { name: '我的' }).click()
   await page.getByText('更换手机号', { exact: true }).click()
   await expect(page.getByRole('heading', { name: '输入新手机号' })).toBeVisible()
