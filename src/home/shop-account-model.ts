@@ -35,8 +35,6 @@ export class ShopAccountModel extends ChangeNotifier {
   balance: UserBalanceVo | null = null
   coupon: UserCouponVo | null = null
   signRecord: WmUserInfo | null = null
-  /** Moves on at every sign-out, so that a run started before it stores nothing afterwards. */
-  private session = 0
 
   constructor() {
     super()
@@ -45,7 +43,6 @@ export class ShopAccountModel extends ChangeNotifier {
 
   /** Clears every figure and notifies. */
   readonly onLogout = (): void => {
-    this.session++
     this.userCenter = null
     this.collectNum = 0
     this.distributor = null
@@ -59,10 +56,10 @@ export class ShopAccountModel extends ChangeNotifier {
   /** Loads every figure one call after the other while a user is signed in, then notifies once. */
   async init(): Promise<void> {
     if (!LoginModel.instance.loginData) return
-    const session = this.session
+    // A run of an ended session (signed out, or another user signed in) stores nothing.
+    const current = LoginModel.instance.ticket()
     const [{ WmShopDioClient }, vos] = await shop()
     const get = (path: string) => WmShopDioClient.execut(path)
-    const current = () => session === this.session
 
     const step = async (name: string, run: () => Promise<void>) => {
       try {

@@ -6,19 +6,24 @@ import {
 } from 'axios'
 
 import { describeRequest } from './clients'
-import { carriedToken, isRenewal, reRequest, refreshToken, tokenStep } from './interceptor-wrapper'
+import {
+  carriedToken,
+  isRenewal,
+  reRequest,
+  refreshToken,
+  sameSession,
+  tokenStep,
+} from './interceptor-wrapper'
+import { sessionLink } from './session-link'
 import { ResponseDecoratorBak } from './response-decorator-bak'
 import { logFailure } from './log-failure'
 
 /**
- * The token interceptor of the older main-server client. It holds back requests that start while
- * it renews the token, ignores a failed renewal, and turns every outcome into a reply object so
+ * The token interceptor of the older main-server client. Requests that start while the shared
+ * renewal runs wait for it; a failed renewal is ignored; every outcome becomes a reply object so
  * that no request on that client ever rejects.
  */
 export class InterceptorWrapperBak {
-  private gate: Promise<void> | null = null
-  private open: (() => void) | null = null
-
   constructor(readonly client: AxiosInstance) {}
 
   install(): void {
@@ -29,26 +34,12 @@ export class InterceptorWrapperBak {
     )
   }
 
+  /** Whether requests are held back by a renewal in flight. */
   get locked(): boolean {
-    return this.gate !== null
+    return sessionLink().pending() !== null
   }
 
-  /** Locking a locked client changes nothing. */
-  lock(): void {
-    if (this.gate) return
-    this.gate = new Promise((resolve) => (this.open = resolve))
-  }
-
-  /** One unlock releases every waiting request. */
-  unlock(): void {
-    const open = this.open
-    this.gate = null
-    this.open = null
-    open?.()
-  }
-
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (this.gate) await this.gate
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     return tokenStep(config)
   }
 
@@ -56,15 +47,12 @@ export class InterceptorWrapperBak {
     try {
       let final = reply
       if (isRenewal(reply)) {
-        this.lock()
         try {
           await refreshToken(reply)
         } catch (error) {
           logFailure('token renewal', error)
-        } finally {
-          this.unlock()
         }
-        if (carriedToken(reply.config)) final = await reRequest(reply)
+        if (carriedToken(reply.config) && sameSession(reply.config)) final = await reRequest(reply)
       }
       return ResponseDecoratorBak.fromReply(final) as unknown as AxiosResponse
     } catch (error) {

@@ -5,24 +5,37 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 
-import { LoginModel } from '../session/login-model'
-import { LoginResponse } from '../session/login-response-data'
-import { baseUrlOf, serializeParams } from './client-config'
 import { headersForResend } from './clients'
-import { carriesToken, replaceToken, setToken, storedToken, TOKEN_KEY } from './token'
+import { sessionLink } from './session-link'
+import { carriesToken, replaceToken, setToken, storedToken } from './token'
 
-/** What the token step made of a request: kept for the resend after a renewal. */
+/** What the token step made of a request: kept for the renewal and the resend. */
 interface Sent {
   params: unknown
   data: unknown
+  token: string | null
+  generation: number
 }
 
 const sent = new WeakMap<InternalAxiosRequestConfig, Sent>()
 
-/** The token step of both interceptors: adds the stored token and remembers what went out. */
-export function tokenStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  setToken(config, storedToken())
-  sent.set(config, { params: config.params as unknown, data: config.data as unknown })
+/**
+ * The token step of every token-carrying client: waits for a renewal in flight, then adds the
+ * stored token and remembers what went out and in which session.
+ */
+export async function tokenStep(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  const renewing = sessionLink().pending()
+  if (renewing) await renewing.catch(() => undefined)
+  const token = storedToken()
+  setToken(config, token)
+  sent.set(config, {
+    params: config.params as unknown,
+    data: config.data as unknown,
+    token,
+    generation: sessionLink().generation(),
+  })
   return config
 }
 
@@ -60,36 +73,27 @@ export function isRenewal(reply: AxiosResponse): boolean {
 }
 
 /**
- * Asks the main server for the user record with the token it has just refused; a 1001 reply
- * becomes the stored record (stored before `loginInfo` first waits, so the resend reads it).
- * Rejects with the client's error when the call got no reply or a refused status.
+ * The shared renewal for a request answered with 4003 (joined when one is already running).
+ * Rejects with the renewal call's failure.
  */
-export async function refreshToken(reply: AxiosResponse): Promise<void> {
-  const record = LoginModel.getLoginInfo()
-  if (!record || record.user_id == null) return
-  const fresh = axios.create({
-    method: 'get',
-    baseURL: baseUrlOf('main'),
-    timeout: reply.config.timeout,
+export function refreshToken(reply: AxiosResponse): Promise<void> {
+  const s = sent.get(reply.config)
+  const link = sessionLink()
+  return link.renew({
+    token: s?.token ?? null,
+    generation: s?.generation ?? link.generation(),
     headers: {
       client: reply.config.headers.get('client') as string,
       client_version: reply.config.headers.get('client_version') as string,
     },
-    paramsSerializer: { serialize: serializeParams },
+    timeout: reply.config.timeout,
   })
-  const renewed = await fresh.get(`/users/${record.user_id}`, {
-    params: { [TOKEN_KEY]: record.jwt },
-  })
-  if (renewed.status < 200 || renewed.status > 208) return
-  const body = decodedBody(renewed.data)
-  if (!body || body.code !== 1001) return
-  let data
-  try {
-    data = LoginResponse.fromJSON(body).data
-  } catch {
-    return
-  }
-  if (data) void LoginModel.instance.loginInfo(data)
+}
+
+/** Whether the session the request was sent in is still the current one. */
+export function sameSession(config: InternalAxiosRequestConfig): boolean {
+  const s = sent.get(config)
+  return !s || s.generation === sessionLink().generation()
 }
 
 /** Whether the request that met 4003 carried the token. */
@@ -132,14 +136,15 @@ export class InterceptorWrapper {
     instance.interceptors.response.use((reply) => this.onResponse(reply))
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     return tokenStep(config)
   }
 
   async onResponse(reply: AxiosResponse): Promise<AxiosResponse> {
     if (!isRenewal(reply)) return reply
     await refreshToken(reply)
-    if (carriedToken(reply.config)) return reRequest(reply)
+    // A request of a session that has ended is not sent again with the next user's token.
+    if (carriedToken(reply.config) && sameSession(reply.config)) return reRequest(reply)
     return reply
   }
 }

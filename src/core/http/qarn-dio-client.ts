@@ -1,13 +1,12 @@
 import { isCancel, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 
-import { LoginModel } from '../session/login-model'
 import { failureOf, totalTimeout } from './client-config'
 import { makeClient } from './clients'
 import { InterceptorWrapper, decodedBody } from './interceptor-wrapper'
 import { LogUtil } from '../util/log-util'
 import { logFailure } from './log-failure'
 import { showToast } from './toast'
-import { TOKEN_KEY } from './token'
+import { storedToken, TOKEN_KEY } from './token'
 
 /** The page block of a list reply. */
 export interface QarnPagination {
@@ -110,9 +109,9 @@ export const QarnDioClient = {
   putJwtToken<T extends Record<string, unknown>>(map?: T | null): T {
     const out = (map ?? {}) as Record<string, unknown>
     try {
-      const record = LoginModel.getLoginInfo()
-      if (!record) return out as T
-      out[TOKEN_KEY] = record.jwt
+      const token = storedToken()
+      if (!token) return out as T
+      out[TOKEN_KEY] = token
     } catch {
       LogUtil.d('获取jwt_token时发生一些错误')
     }

@@ -2,8 +2,10 @@ import { memoryBackend } from '@/platform/preferences'
 import { resetGlobalForTests } from '../global'
 import { LoginModel } from '../session/login-model'
 import { LoginResponseData } from '../session/login-response-data'
+import { linkSessionToClients } from '../session/token-renewal'
 import { SettingsStore } from '../settings/settings-store'
 import { setBaseUrlsForTests } from './client-config'
+import { registerSessionLink } from './session-link'
 import { setToastSink, type ToastPosition } from './toast'
 import {
   startStandin,
@@ -30,6 +32,7 @@ export const MAIN = '/main/doctor/api/v1'
 export async function startHttpHarness(): Promise<HttpHarness> {
   // The stand-in runs in the test process.
   const standin = await startStandin(0)
+  linkSessionToClients()
   const base = standin.url
   setBaseUrlsForTests({
     main: `${base}${MAIN}`,
@@ -70,6 +73,7 @@ export async function startHttpHarness(): Promise<HttpHarness> {
     },
     async close() {
       setBaseUrlsForTests(null)
+      registerSessionLink(null)
       setToastSink(null)
       resetGlobalForTests(null)
       LoginModel.resetForTests()

@@ -134,6 +134,59 @@ describe('renewal on body code 4003', () => {
   })
 })
 
+describe('requests refused at once', () => {
+  it('share one renewal and are each sent again once with the new token', async () => {
+    await signInExpired()
+    // The renewal answers late, so every refusal arrives while it runs.
+    await h.script(
+      { method: 'GET', path: `${MAIN}/users/1`, delayMs: 200, passThrough: true },
+      { method: 'GET', path: '/main/health_kit/mobile/v1/today', body: { code: 4003 } },
+      { method: 'GET', path: '/main/health_kit/mobile/v1/today', body: { code: 1001 } },
+    )
+    const [bak, qarn, health] = await Promise.all([
+      dioLmvBak.get('/users/1/patients'),
+      QarnDioClient.get('/users/1/patients'),
+      dioHealth.get('/today').exec(),
+    ])
+    expect(await h.log({ method: 'GET', path: `${MAIN}/users/1` })).toHaveLength(1)
+    const fresh = storedJwt()
+    expect(fresh).not.toBe(EXPIRED)
+    const patients = await h.log({ path: `${MAIN}/users/1/patients` })
+    const tokens = patients.map((c) => c.query.jwt_token)
+    expect(tokens.filter((t) => t === EXPIRED)).toHaveLength(2)
+    expect(tokens.filter((t) => t === fresh)).toHaveLength(2)
+    const today = await h.log({ path: '/main/health_kit/mobile/v1/today' })
+    expect(today.map((c) => c.query.jwt_token)).toEqual([EXPIRED, fresh])
+    expect(bak.body<{ code: number }>()?.code).toBe(1001)
+    expect(qarn.code).toBe(1001)
+    expect(health?.status).toBe(200)
+  })
+
+  it('a refusal arriving after the renewal is only sent again, not renewed twice', async () => {
+    await signInExpired()
+    await h.script({ method: 'GET', path: `${MAIN}/late`, delayMs: 400, body: { code: 4003 } })
+    const late = dioLmvBak.get('/late')
+    await dioLmvBak.get('/users/1/patients')
+    await late
+    expect(await h.log({ method: 'GET', path: `${MAIN}/users/1` })).toHaveLength(1)
+    const calls = await h.log({ path: `${MAIN}/late` })
+    expect(calls.map((c) => c.query.jwt_token)).toEqual([EXPIRED, storedJwt()])
+  })
+
+  it('stores nothing and sends nothing again once the user signed out meanwhile', async () => {
+    await signInExpired()
+    await h.script({ method: 'GET', path: `${MAIN}/users/1`, delayMs: 300, passThrough: true })
+    const pending = dioLmvBak.get('/users/1/patients')
+    await until(() => lmvBakInterceptorForTests().locked)
+    LoginModel.instance.logout()
+    const reply = await pending
+    await new Promise((r) => setTimeout(r, 50))
+    expect(reply.body<{ code: number }>()?.code).toBe(4003)
+    expect(LoginModel.getLoginInfo()).toBeNull()
+    expect(await h.log({ path: `${MAIN}/users/1/patients` })).toHaveLength(1)
+  })
+})
+
 describe('a refused renewal', () => {
   const refuseRenewal = () =>
     h.script({ method: 'GET', path: `${MAIN}/users/1`, status: 500, body: { code: 500 } })

@@ -1,12 +1,12 @@
 import type { InternalAxiosRequestConfig } from 'axios'
 
-import { LoginModel } from '../session/login-model'
+import { sessionLink } from './session-link'
 
 export const TOKEN_KEY = 'jwt_token'
 
 /** The token of the stored login record, read afresh every time (none when signed out). */
 export function storedToken(): string | null {
-  return LoginModel.getLoginInfo()?.jwt ?? null
+  return sessionLink().token()
 }
 
 const QUERY_METHODS = new Set(['request', 'get', 'head', 'delete', 'options'])

@@ -82,6 +82,9 @@ describe('LoginResponseData', () => {
     ['code 1002', { code: 1002, data: { user_id: 1 } }],
     ['code 1001 without a data object', { code: 1001 }],
     ['code 1001 with a list', { code: 1001, data: [] }],
+    ['code 1001 with an empty record', { code: 1001, data: {} }],
+    ['a record without its token', { code: 1001, data: { user_id: 1, nickname: 'n' } }],
+    ['a record without its id', { code: 1001, data: { jwt: 't', nickname: 'n' } }],
   ])('gives no record for %s', (_what, body) => {
     expect(LoginResponse.fromJSON(body).data).toBeNull()
   })
@@ -148,6 +151,7 @@ describe('LoginModel at start', () => {
 
   it.each([
     ['a 1001 reply without data', { body: { code: 1001 } }],
+    ['a 1001 reply with an empty record', { body: { code: 1001, data: {} } }],
     ['a refused status', { status: 500, body: {} }],
     ['a dropped connection', { drop: true }],
   ])('keeps the session as it was after %s', async (_what, outcome) => {
@@ -210,6 +214,17 @@ describe('LoginModel.loginInfo', () => {
     expect(binding.headers.authorization).toBe(`Bearer ${resident.jwt}`)
   })
 
+  it('binds a new staff account after its completion', async () => {
+    await h.reset()
+    const model = LoginModel.instance
+    model.updateInviteeId('inv-7')
+    void model.loginInfo(LoginResponseData.fromJSON(staff), { fristLogin: true })
+    await until(async () => (await h.log({ path: '/shop/bindingInviteCustomer' })).length === 1)
+    const [binding] = await h.log({ path: '/shop/bindingInviteCustomer' })
+    expect(binding.query).toEqual({ customerId: staff.uuid, inviteId: 'inv-7' })
+    expect(model.loginData?.employe_id).toBe(21)
+  })
+
   it('does not bind without the first-login flag', async () => {
     await h.reset()
     const model = LoginModel.instance
@@ -227,6 +242,55 @@ describe('LoginModel.loginInfo', () => {
     expect(Global.instance.containsKey(SHOP)).toBe(false)
     expect(model.shopUserInfo).toBeNull()
     expect(h.toasts).toEqual([{ text: 'code[401] message[Unauthorized]', position: 'top' }])
+  })
+})
+
+describe('a reply of an ended session', () => {
+  const slowRefresh = () =>
+    h.script({ method: 'GET', path: `${MAIN}/users/1`, delayMs: 300, passThrough: true })
+  const refreshDone = async () => {
+    await until(async () => (await h.log({ path: `${MAIN}/users/1` })).length === 1)
+    await new Promise((r) => setTimeout(r, 450))
+  }
+
+  it('is dropped after a sign-out: the record stays removed', async () => {
+    await h.reset({ [USER]: storedRecord({ ...resident, nickname: '旧名字' }) })
+    await slowRefresh()
+    const model = LoginModel.instance
+    model.logout()
+    await refreshDone()
+    expect(model.loginData).toBeNull()
+    expect(Global.instance.containsKey(USER)).toBe(false)
+    expect(Global.instance.containsKey(SHOP)).toBe(false)
+  })
+
+  it('is dropped after another user signed in: the second user stays', async () => {
+    await h.reset({ [USER]: storedRecord({ ...resident, nickname: '旧名字' }) })
+    await slowRefresh()
+    const model = LoginModel.instance
+    await model.loginInfo(
+      LoginResponseData.fromJSON({ user_id: 3, jwt: 'jwt-3', uuid: 'u-3', nickname: '新用户' }),
+    )
+    await refreshDone()
+    expect(model.loginData?.user_id).toBe(3)
+    expect(stored(USER)).toMatchObject({ user_id: 3, jwt: 'jwt-3', nickname: '新用户' })
+  })
+
+  it('drops a staff completion that answers after the sign-out', async () => {
+    await h.reset()
+    await h.script({
+      method: 'GET',
+      path: `${MAIN}/users/2/employe`,
+      delayMs: 300,
+      passThrough: true,
+    })
+    const model = LoginModel.instance
+    void model.loginInfo(LoginResponseData.fromJSON(staff))
+    model.logout()
+    await until(async () => (await h.log({ path: `${MAIN}/users/2/employe` })).length === 1)
+    await new Promise((r) => setTimeout(r, 450))
+    expect(model.loginData).toBeNull()
+    expect(Global.instance.containsKey(USER)).toBe(false)
   })
 })
 

@@ -1,9 +1,11 @@
 import { ChangeNotifier } from '../change-notifier'
 import { MyEventBus } from '../event-bus/my-event-bus'
+import { Generation, type Ticket } from '../generation'
 import { Global } from '../global'
 import { SettingsKeys } from '../settings/settings-keys'
 import { LogUtil } from '../util/log-util'
-import { LoginResponse, LoginResponseData } from './login-response-data'
+import { LoginResponseData } from './login-response-data'
+import { recordFromBody } from './user-record'
 import { buildShopUserInfo, type ShopUserInfo } from './shop-user-info'
 import type { WmShopResponse } from '../http/wm-shop-dio-client'
 
@@ -19,6 +21,11 @@ const http = () => import('./session-api')
  */
 export class LoginModel extends ChangeNotifier {
   private static single: LoginModel | null = null
+  /**
+   * Moves on at every sign-in and sign-out: replies asked for in an older session are dropped. It
+   * belongs to the process, not the instance, so the clients read it without making the session.
+   */
+  private static readonly session = new Generation()
   /** The signed-in user's record; none while signed out. */
   loginData: LoginResponseData | null = null
   /** The shop customer record; none while signed out or not confirmed by the shop server. */
@@ -60,6 +67,16 @@ export class LoginModel extends ChangeNotifier {
     }
   }
 
+  /** The current session generation. */
+  static get generation(): number {
+    return LoginModel.session.current
+  }
+
+  /** True while the session in which it was taken is still the current one. */
+  ticket(): Ticket {
+    return LoginModel.session.ticket()
+  }
+
   private _loadShopUserInfo(): void {
     const text = Global.instance.getString(SHOP_KEY)
     if (text !== null) {
@@ -79,23 +96,32 @@ export class LoginModel extends ChangeNotifier {
   update(): void {
     const userId = this.loginData?.user_id
     if (userId == null) return
+    const ticket = this.ticket()
     background('refresh of the user record', async () => {
       const { apiGetUserInfo } = await http()
-      const reply = await apiGetUserInfo(userId)
-      const data = recordOf(reply)
-      if (data) void this.loginInfo(data)
+      const data = recordOf(await apiGetUserInfo(userId))
+      if (data) void this.loginInfo(data, { ticket })
     })
   }
 
   /**
    * Makes `data` the signed-in record and stores it before the first wait (the token renewal
-   * relies on that). Staff without `employe_id` get their record completed once, in the background.
+   * relies on that). Without a ticket it is a sign-in and starts a new session; with one (a
+   * refresh, a renewal, the staff completion) it is dropped once that session has ended. Staff
+   * without `employe_id` get their record completed once, in the background.
    */
   async loginInfo(
     data: LoginResponseData | null,
-    { fristLogin = false, completed = false }: { fristLogin?: boolean; completed?: boolean } = {},
+    {
+      fristLogin = false,
+      completed = false,
+      ticket,
+    }: { fristLogin?: boolean; completed?: boolean; ticket?: Ticket } = {},
   ): Promise<void> {
     if (!data) return
+    if (ticket && !ticket()) return
+    if (!ticket) LoginModel.session.advance()
+    const current = ticket ?? this.ticket()
     this.loginData = data
     void Global.instance.setString(USER_KEY, JSON.stringify(LoginResponseData.toJson(data)))
     if (data.is_employe === true && data.employe_id == null && !completed && data.user_id != null) {
@@ -104,12 +130,14 @@ export class LoginModel extends ChangeNotifier {
         const { apiEmployeeInfo } = await http()
         const next = recordOf(await apiEmployeeInfo(userId))
         // The completion runs once per chain: a reply still without employe_id is kept as it is.
-        if (next) void this.loginInfo(next, { completed: true })
+        // The first-login flag goes along, so a new staff account is still bound to its inviter.
+        if (next) void this.loginInfo(next, { completed: true, fristLogin, ticket: current })
       })
       this.notifyListeners()
       return
     }
-    if (!this.shopUserInfo) await this._updateShopUserInfo(data.uuid)
+    if (!this.shopUserInfo) await this._updateShopUserInfo(data.uuid, current)
+    if (!current()) return
     if (fristLogin && this.inviteeId && this.loginData?.uuid) {
       const customerId = this.loginData.uuid
       const inviteId = this.inviteeId
@@ -121,7 +149,7 @@ export class LoginModel extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  private async _updateShopUserInfo(uuid: string | null): Promise<void> {
+  private async _updateShopUserInfo(uuid: string | null, current: Ticket): Promise<void> {
     let reply: WmShopResponse
     try {
       const { getShopUserInfo } = await http()
@@ -133,6 +161,8 @@ export class LoginModel extends ChangeNotifier {
       )
       reply = { code: '999', message: null, context: null }
     }
+    // The session changed while the shop server answered: nothing may be stored for a gone session.
+    if (!current() || !this.loginData) return
     const context = reply.context
     if (
       reply.code === 'K-000000' &&
@@ -140,8 +170,6 @@ export class LoginModel extends ChangeNotifier {
       typeof context === 'object' &&
       !Array.isArray(context)
     ) {
-      // Signed out while the shop server answered: nothing may be stored for a gone session.
-      if (!this.loginData) return
       this.shopUserInfo = buildShopUserInfo(
         context as Record<string, unknown>,
         this.loginData.jwt,
@@ -156,6 +184,7 @@ export class LoginModel extends ChangeNotifier {
 
   /** Signs the user out: both stored records go, "onLogout" fires; the inviter's id stays. */
   logout(): void {
+    LoginModel.session.advance()
     void Global.instance.remove(USER_KEY)
     void Global.instance.remove(SHOP_KEY)
     this.loginData = null
@@ -182,6 +211,7 @@ export class LoginModel extends ChangeNotifier {
 
   /** Drops the app-wide session (unit tests only). */
   static resetForTests(): void {
+    LoginModel.session.advance()
     LoginModel.single = null
   }
 }
@@ -194,19 +224,7 @@ function background(what: string, work: () => Promise<void>): void {
 }
 
 /** The user record of a 2xx reply with code 1001; none for anything else (also a malformed record). */
-function recordOf(reply: {
-  statusCode: number
-  body(): Record<string, unknown> | null
-}): LoginResponseData | null {
+function recordOf(reply: { statusCode: number; data: unknown }): LoginResponseData | null {
   if (reply.statusCode < 200 || reply.statusCode > 208) return null
-  const body = reply.body()
-  if (!body || body.code !== 1001) return null
-  try {
-    return LoginResponse.fromJSON(body).data
-  } catch (error) {
-    LogUtil.d(
-      `[session] a user record could not be read (${error instanceof Error ? error.message : 'unreadable'})`,
-    )
-    return null
-  }
+  return recordFromBody(reply.data)
 }

@@ -152,11 +152,13 @@ export const LoginResponse = {
     const raw = json.data
     // A 1001 reply without a data object must not become an empty record (it would sign the user out in effect).
     const hasData = raw !== null && typeof raw === 'object' && !Array.isArray(raw)
+    const data = code === 1002 || !hasData ? null : LoginResponseData.fromJSON(raw)
     return {
       code,
       msg: text(json.msg),
       errMsg: text(json.err_msg) ?? text(json.message),
-      data: code === 1002 || !hasData ? null : LoginResponseData.fromJSON(raw),
+      // A record without its token or id would look signed in and could send nothing: unreadable.
+      data: data && data.jwt && data.user_id != null ? data : null,
     }
   },
 }

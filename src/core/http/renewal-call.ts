@@ -1,0 +1,24 @@
+import axios, { type AxiosResponse } from 'axios'
+
+import { baseUrlOf, serializeParams } from './client-config'
+import type { RefusedRequest } from './session-link'
+import { TOKEN_KEY } from './token'
+
+/**
+ * GET /users/<id> with the token that was just refused, on a client without interceptors (no
+ * second renewal). Rejects when no reply came or its status was refused.
+ */
+export function requestRenewedRecord(
+  userId: number,
+  refusedToken: string | null,
+  refused: Pick<RefusedRequest, 'headers' | 'timeout'>,
+): Promise<AxiosResponse> {
+  const fresh = axios.create({
+    method: 'get',
+    baseURL: baseUrlOf('main'),
+    timeout: refused.timeout,
+    headers: { ...refused.headers },
+    paramsSerializer: { serialize: serializeParams },
+  })
+  return fresh.get(`/users/${userId}`, { params: { [TOKEN_KEY]: refusedToken } })
+}
