@@ -10,6 +10,7 @@ import { installPermissionTestEntries } from '@/account/system-setting/test-entr
 import { registerVersionCheck } from '@/core/version/register'
 import { installVersionTestEntries } from '@/core/version/test-entries'
 import { registerKitRoutes } from '@/kit/routes'
+import { registerContractRoutes } from '@/contract/routes'
 import { registerTabScreens } from '@/core/index-frame/tab-registry'
 import { installFrameTestEntries } from '@/core/index-frame/frame-test-handle'
 import { Home } from '@/home/home'
@@ -28,6 +29,7 @@ export function wireApp(): void {
   registerCoreRoutes()
   registerAccountRoutes()
   registerKitRoutes()
+  registerContractRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
   // Tab slots left out show a placeholder until their subsystem registers its screen.
   registerTabScreens({

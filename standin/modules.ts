@@ -8,8 +8,9 @@ import { registerMainUsers } from './routes/main-users'
 import { registerShop } from './routes/shop'
 import { registerChat } from './routes/chat'
 import { registerSignIn } from './routes/sign-in'
+import { registerContract } from './routes/contract'
 
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
-export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn]
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerContract]

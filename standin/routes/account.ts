@@ -60,7 +60,7 @@ export const registerAccount: StandinModule = (router, state) => {
  * Addresses the app can load: a request that came through the app's dev-server proxy carries the
  * proxy's path prefix in X-Forwarded-Prefix, and the address is built on the app's origin.
  */
-function publicBase(req: StandinRequest): string {
+export function publicBase(req: StandinRequest): string {
   const host = String(req.headers.host ?? '127.0.0.1')
   const prefix = String(req.headers['x-forwarded-prefix'] ?? '')
   return `http://${host}${/^\/[\w-]+$/.test(prefix) ? prefix : ''}`

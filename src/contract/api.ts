@@ -1,0 +1,201 @@
+// Server calls of the contract screens, all on the older main-server client.
+import { apiPostUploadPic as uploadPic } from '@/core/http/common'
+import { dioLmvBak } from '@/core/http/dio'
+import { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
+
+import { asMap, intOf, textOf, type ContractData, type JsonMap } from './contract-data'
+
+/** A reply of the older client, or its failure reply. */
+export type Reply = ResponseDecoratorBak
+
+/**
+ * Fills ":name" placeholders with percent-encoded values. None when a value is absent or empty:
+ * such a request is never sent (it would ask for ".../null/...").
+ */
+export function pathOf(template: string, values: Record<string, unknown>): string | null {
+  let path = template
+  for (const [key, value] of Object.entries(values)) {
+    const text = textOf(value)
+    if (text === '') return null
+    path = path.replace(`:${key}`, encodeURIComponent(text))
+  }
+  return path
+}
+
+/** The reply a request without its path value ends in: the client's failure reply, nothing sent. */
+function missingPathValue(template: string): Promise<Reply> {
+  return Promise.resolve(ResponseDecoratorBak.failure(new Error(`no value for ${template}`)))
+}
+
+function get(template: string, values: Record<string, unknown>, query?: JsonMap): Promise<Reply> {
+  const path = pathOf(template, values)
+  if (path === null) return missingPathValue(template)
+  return dioLmvBak.get(path, query ? { queryParameters: query } : {})
+}
+
+/** The resident's health record: GET /healths/<id>. */
+export function apiGetDoc(id: unknown): Promise<Reply> {
+  return get('/healths/:id', { id })
+}
+
+/** All doctor teams of the caller's health centre: GET /teams?paging=no; `data.list`. */
+export function apiGetTeams(): Promise<Reply> {
+  return dioLmvBak.get('/teams', { queryParameters: { paging: 'no' } })
+}
+
+/** A doctor team's members (`name`, `phone`, `sign_picture_path`): GET /teams/<id>/employes. */
+export function apiGetTeamEmployees(id: unknown): Promise<Reply> {
+  return get('/teams/:id/employes', { id })
+}
+
+/** The organisation record: GET /orgs/<id>. */
+export function apiGetOrg(id: unknown): Promise<Reply> {
+  return get('/orgs/:id', { id })
+}
+
+/** The health centre's packages; the special (women-and-children) ones with `special`. */
+export function apiGetServicePackages(orgId: unknown, special = false): Promise<Reply> {
+  return get('/orgs/:orgId/packages', { orgId }, special ? { special: true } : undefined)
+}
+
+/** The women-and-children packages: always the special ones. */
+export function apiGetWomenServicePackages(orgId: unknown): Promise<Reply> {
+  return apiGetServicePackages(orgId, true)
+}
+
+/** The resident's stored signature: GET /users/cards/<identity number>/infos. */
+export function apiGetSigntureByIden(card: unknown): Promise<Reply> {
+  return get('/users/cards/:card/infos', { card })
+}
+
+/** Uploads the signature's PNG bytes (held in memory); `data.path` is where the server keeps it. */
+export function apiPostUploadPic(bytes: Uint8Array): Promise<Reply> {
+  return uploadPic(bytes)
+}
+
+/** Creates a contract: POST /contracts with {contract: body}. */
+export function apiPostContract(contract: JsonMap): Promise<Reply> {
+  return dioLmvBak.post('/contracts', { data: { contract } })
+}
+
+/** The fields of a general contract, in the server's order, before `code` is set. */
+export function generalContractBody(model: ContractData, userSignPath: string): JsonMap {
+  return {
+    health_id: jsonValue(model.data.health_id),
+    service_type: '1',
+    package_codes: packageCodes(model.contract.selectedPackageIds),
+    team_id: jsonValue(model.teamData.team_id),
+    org_id: jsonValue(model.orgData.org_id),
+    valid_start: textOf(model.contract.startDate),
+    valid_end: textOf(model.contract.endDate),
+    user_sign_path: userSignPath,
+    code: 3,
+  }
+}
+
+/** Kind of a women-and-children contract: 1 a pregnant woman, 2 a child, 0 neither. */
+export type WomenContractArgs = {
+  iden?: string | null
+  name?: string | null
+  birthday?: string | null
+  medical_no?: string | null
+}
+
+export function womenContractCode(args: WomenContractArgs): number {
+  if (nonEmpty(args.iden)) return 1
+  const childValue = args.birthday ?? args.medical_no
+  if (nonEmpty(childValue)) return 2
+  return 0
+}
+
+/** The fields of a women-and-children contract. */
+export function womenContractBody(
+  model: ContractData,
+  args: WomenContractArgs,
+  userSignPath: string,
+): JsonMap {
+  const code = womenContractCode(args)
+  const body: JsonMap = {
+    org_id: intOf(model.orgData.org_id),
+    team_id: intOf(model.teamData.team_id),
+    code,
+    resident_name: textOrNull(model.data.name),
+    resident_idno: textOrNull(args.iden),
+    birthday: textOrNull(args.birthday),
+    birth_number: textOrNull(args.medical_no),
+    resident_fphone: textOrNull(model.data.phone_number),
+    resident_addr: textOrNull(model.data.current_addr),
+    service_type: '1',
+    package_codes: packageCodes(model.contract.selectedPackageIds),
+    protocolurl: null,
+    valid_start: textOf(model.contract.startDate),
+    valid_end: textOf(model.contract.endDate),
+    emergency_person: textOrNull(model.data.contacterName),
+    emergency_phone: textOrNull(model.data.contacterPhone),
+    relationship: null,
+    doctor_sign_path: null,
+    user_sign_path: userSignPath,
+  }
+  if (code !== 3) body.family_members = familyMembers(model.contract.family_members)
+  return body
+}
+
+/** The typed family size: digits become a number, other text none, an untouched field none. */
+export function familyMembers(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string' || value.trim() === '') return null
+  return intOf(value)
+}
+
+/** The chosen ids joined by ","; entries that are no id are left out. */
+export function packageCodes(ids: unknown): string {
+  return (Array.isArray(ids) ? ids : [])
+    .map(textOf)
+    .filter((t) => t !== '')
+    .join(',')
+}
+
+/** A record value fit for a JSON body: texts and finite numbers as they are, anything else none. */
+function jsonValue(value: unknown): string | number | null {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  return null
+}
+
+function textOrNull(value: unknown): string | null {
+  const text = textOf(value)
+  return text === '' && typeof value !== 'string' ? null : text
+}
+
+function nonEmpty(value: unknown): boolean {
+  return typeof value === 'string' && value !== ''
+}
+
+/** The body of a reply the contract screens accept: 200 to 208 and code 1001; else none. */
+export function acceptedBody(reply: Reply): JsonMap | null {
+  if (reply.statusCode < 200 || reply.statusCode > 208) return null
+  const body = reply.body()
+  return body && body.code === 1001 ? body : null
+}
+
+/** The body of a refused reply (200 to 208 with another code); else none. */
+export function refusedBody(reply: Reply): JsonMap | null {
+  if (reply.statusCode < 200 || reply.statusCode > 208) return null
+  const body = reply.body()
+  return body && body.code !== 1001 ? body : null
+}
+
+/** `data.list` of an accepted body, as a list (missing or malformed: empty). */
+export function listOf(body: JsonMap | null): unknown[] {
+  const list = asMap(body?.data).list
+  return Array.isArray(list) ? list : []
+}
+
+/** The server's message of a refused body. */
+export function refusalText(body: JsonMap | null, fallback = ''): string {
+  const errMsg = body?.err_msg
+  if (typeof errMsg === 'string' && errMsg !== '') return errMsg
+  const message = body?.message
+  if (typeof message === 'string' && message !== '') return message
+  return fallback
+}

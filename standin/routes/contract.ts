@@ -1,0 +1,314 @@
+import type { StandinReply, StandinRequest } from '../http'
+import type { StandinModule } from '../modules'
+import seed from '../fixtures/contract.json' with { type: 'json' }
+import { publicBase } from './account'
+import { authorise, MAIN_API, standinUsers, type StandinUser } from './main-users'
+
+const SIGNS = '/main/doctor/signs'
+
+type Row = Record<string, unknown>
+
+interface ContractPart {
+  orgs: Row[]
+  teams: Row[]
+  members: Row[]
+  packages: Row[]
+  healths: Row[]
+  contracts: Row[]
+  applies: Row[]
+  nextContractId: number
+}
+
+let part: (() => ContractPart) | null = null
+
+function db(): ContractPart {
+  if (!part) throw new Error('the contract module is not registered')
+  return part()
+}
+
+/** The contract domain's state, for the other stand-in modules and the tests. */
+export const standinContracts = {
+  contracts: (): Row[] => db().contracts,
+  applies: (): Row[] => db().applies,
+  healths: (): Row[] => db().healths,
+}
+
+const ok = (data: unknown, extra: Row = {}): StandinReply => ({
+  body: { code: 1001, msg: '请求成功', err_msg: null, ...extra, data },
+})
+const refuse = (code: number, errMsg: string): StandinReply => ({
+  body: { code, err_msg: errMsg, data: null },
+})
+const NOT_STAFF = refuse(1004, '仅限医护人员操作')
+
+/** The caller's staff record (organisation and team), or none for a resident. */
+function staffOf(user: StandinUser): { org_id: number; team_id: number | null } | null {
+  const e = user.employe
+  if (!e || typeof e.org_id !== 'number') return null
+  return { org_id: e.org_id, team_id: typeof e.team_id === 'number' ? e.team_id : null }
+}
+
+/** A staff caller, or the reply that refuses the call. */
+function staffCall(
+  req: StandinRequest,
+  where: 'query' | 'body',
+): { user: StandinUser; org: number } | { refusal: StandinReply } {
+  const auth = authorise(req, where)
+  if ('refusal' in auth) return auth
+  const staff = staffOf(auth.user)
+  if (!staff) return { refusal: NOT_STAFF }
+  return { user: auth.user, org: staff.org_id }
+}
+
+/** A seeded picture name as its address; an address the app uploaded stays as it is. */
+const signUrl = (req: StandinRequest, name: unknown): string | null => {
+  if (typeof name !== 'string' || name === '') return null
+  return name.includes('/') ? name : `${publicBase(req)}${SIGNS}/${name}`
+}
+
+/** A positive whole number from a path segment, else none. */
+function idOf(text: string): number | null {
+  return /^\d+$/.test(text) ? Number(text) : null
+}
+
+function healthRecord(h: Row): Row {
+  const { sign: _sign, ...record } = h
+  const org = db().orgs.find((o) => o.org_id === h.org_id)
+  return { ...record, org_name: org?.name ?? null }
+}
+
+function memberRecord(req: StandinRequest, m: Row): Row {
+  const { sign, ...member } = m
+  return { ...member, sign_picture_path: signUrl(req, sign) }
+}
+
+/** A stored contract as the contract reads return it: its team, members and packages inside. */
+export function contractRecord(req: StandinRequest, c: Row): Row {
+  const { user_sign, doctor_sign, ...contract } = c
+  const team = db().teams.find((t) => t.team_id === c.team_id)
+  const org = db().orgs.find((o) => o.org_id === c.org_id)
+  const ids = String(c.package_codes ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map(Number)
+  const members = db().members.filter((m) => m.team_id === c.team_id)
+  return {
+    ...contract,
+    id: c.contract_id,
+    team_name: team?.team_name ?? null,
+    telephone: team?.telephone ?? null,
+    leader_name: team?.leader_name ?? null,
+    org_name: org?.name ?? null,
+    employe_and_phone: members.map((m) => `${m.name}: ${m.phone}`).join(','),
+    team_emps: members.map((m) => memberRecord(req, m)),
+    packages: db().packages.filter((p) => ids.includes(p.id as number)),
+    user_sign_path: signUrl(req, user_sign),
+    doctor_sign_path: signUrl(req, doctor_sign),
+  }
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+/** What a new contract lacks, as the server's message; none when it can be stored. */
+function contractFault(c: Row, org: number): string | null {
+  const team = db().teams.find((t) => t.team_id === c.team_id)
+  if (c.org_id !== org) return '签约机构不正确'
+  if (!team || team.org_id !== org) return '签约团队不存在'
+  if (typeof c.valid_start !== 'string' || !DATE.test(c.valid_start)) return '合约生效日期不正确'
+  if (typeof c.valid_end !== 'string' || !DATE.test(c.valid_end)) return '合约失效日期不正确'
+  if (c.valid_end <= c.valid_start) return '合约失效日期应晚于生效日期'
+  if (typeof c.user_sign_path !== 'string' || c.user_sign_path === '') return '缺少居民签字'
+  if (typeof c.package_codes !== 'string') return '服务包格式不正确'
+  const known = new Set(
+    db()
+      .packages.filter((p) => p.org_id === org)
+      .map((p) => String(p.id)),
+  )
+  for (const id of c.package_codes.split(',').filter(Boolean))
+    if (!known.has(id)) return `服务包${id}不存在`
+  if (c.code === 3) {
+    const health = db().healths.find((h) => String(h.health_id) === String(c.health_id))
+    if (!health) return '健康档案不存在'
+    const signed = db().contracts.some(
+      (x) => x.health_id === health.health_id && (x.status_code === '1' || x.status_code === '3'),
+    )
+    if (signed) return '该居民已签约'
+    return null
+  }
+  if (c.code !== 1 && c.code !== 2) return '合约类型不正确'
+  if (typeof c.resident_name !== 'string' || c.resident_name === '') return '请填写姓名'
+  if (typeof c.resident_fphone !== 'string' || c.resident_fphone === '') return '请填写联系电话'
+  if (c.code === 1 && (typeof c.resident_idno !== 'string' || c.resident_idno === ''))
+    return '缺少孕妇身份证号'
+  if (c.code === 2 && !c.birthday && !c.birth_number) return '缺少出生日期或出生医学证明编号'
+  if (c.family_members != null && !Number.isInteger(c.family_members)) return '家庭人口数不正确'
+  return null
+}
+
+/**
+ * The main server's contract domain: health records, doctor teams and members, organisations,
+ * service packages, residents' stored signatures, contracts and renewal applications.
+ */
+export const registerContract: StandinModule = (router, state) => {
+  part = state.define('contract', () => {
+    const copy = structuredClone(seed) as unknown as Omit<ContractPart, 'nextContractId'>
+    return { ...copy, nextContractId: 900 }
+  })
+
+  router.get(`${MAIN_API}/healths/:id`, (req) => {
+    const auth = authorise(req, 'query')
+    if ('refusal' in auth) return auth.refusal
+    const id = idOf(req.params.id)
+    const health = id === null ? undefined : db().healths.find((h) => h.health_id === id)
+    if (!health) return refuse(1003, '未找到健康档案')
+    const staff = staffOf(auth.user)
+    const own = auth.user.record.id_number === health.id_number
+    if (!own && (!staff || staff.org_id !== health.org_id))
+      return refuse(1004, '没有权限查看该档案')
+    return ok(healthRecord(health))
+  })
+
+  router.get(`${MAIN_API}/teams`, (req) => {
+    const call = staffCall(req, 'query')
+    if ('refusal' in call) return call.refusal
+    const list = db()
+      .teams.filter((t) => t.org_id === call.org)
+      .map((t) => ({ ...t }))
+    return ok({ list, total: list.length })
+  })
+
+  router.get(`${MAIN_API}/teams/:id/employes`, (req) => {
+    const auth = authorise(req, 'query')
+    if ('refusal' in auth) return auth.refusal
+    const id = idOf(req.params.id)
+    const team = id === null ? undefined : db().teams.find((t) => t.team_id === id)
+    if (!team) return refuse(1003, '团队不存在')
+    const staff = staffOf(auth.user)
+    if (staff && staff.org_id !== team.org_id) return refuse(1004, '不能查看其他机构的团队')
+    const list = db()
+      .members.filter((m) => m.team_id === id)
+      .map((m) => memberRecord(req, m))
+    return ok({ list, total: list.length })
+  })
+
+  router.get(`${MAIN_API}/orgs/:id`, (req) => {
+    const auth = authorise(req, 'query')
+    if ('refusal' in auth) return auth.refusal
+    const id = idOf(req.params.id)
+    const org = id === null ? undefined : db().orgs.find((o) => o.org_id === id)
+    if (!org) return refuse(1003, '机构不存在')
+    return ok({ ...org })
+  })
+
+  router.get(`${MAIN_API}/orgs/:id/packages`, (req) => {
+    const auth = authorise(req, 'query')
+    if ('refusal' in auth) return auth.refusal
+    const id = idOf(req.params.id)
+    if (id === null || !db().orgs.some((o) => o.org_id === id)) return refuse(1003, '机构不存在')
+    const special = req.query.special === 'true'
+    const list = db()
+      .packages.filter((p) => p.org_id === id && p.special === special)
+      .map(({ org_id: _org, special: _special, ...p }) => p)
+    return ok({ list, total: list.length })
+  })
+
+  router.get(`${MAIN_API}/users/cards/:card/infos`, (req) => {
+    const call = staffCall(req, 'query')
+    if ('refusal' in call) return call.refusal
+    const card = req.params.card
+    if (!/^\d{17}[\dX]$/.test(card)) return refuse(1002, '身份证号格式不正确')
+    const user = standinUsers.all().find((u) => u.record.id_number === card)
+    const health = db().healths.find((h) => h.id_number === card)
+    if (!user && !health) return refuse(1003, '未查询到该居民')
+    // The stored signature stands at the top level of the body.
+    const path =
+      (user?.record.sign_picture_path as string | null | undefined) ??
+      signUrl(req, health?.sign) ??
+      null
+    return ok(
+      { name: user?.record.name ?? health?.name ?? null, id_number: card },
+      { sign_picture_path: path },
+    )
+  })
+
+  router.post(`${MAIN_API}/contracts`, (req) => {
+    const call = staffCall(req, 'body')
+    if ('refusal' in call) return call.refusal
+    const body = req.body as Row | null
+    const c = body?.contract
+    if (!c || typeof c !== 'object' || Array.isArray(c)) return refuse(1002, '缺少合约信息')
+    const contract = c as Row
+    const fault = contractFault(contract, call.org)
+    if (fault) return refuse(1002, fault)
+    const id = ++db().nextContractId
+    const health = db().healths.find((h) => String(h.health_id) === String(contract.health_id))
+    const stored: Row = {
+      ...contract,
+      contract_id: id,
+      status_code: '1',
+      health_id: health?.health_id ?? null,
+      resident_name: contract.resident_name ?? health?.name ?? null,
+      resident_idno: contract.resident_idno ?? health?.id_number ?? null,
+      resident_fphone: contract.resident_fphone ?? health?.phone_number ?? null,
+      resident_addr: contract.resident_addr ?? health?.current_addr ?? null,
+      user_id: null,
+      created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      user_sign: contract.user_sign_path,
+      doctor_sign: null,
+    }
+    delete stored.user_sign_path
+    delete stored.doctor_sign_path
+    delete stored.jwt_token
+    db().contracts.push(stored)
+    return ok(contractRecord(req, stored))
+  })
+
+  router.get(`${MAIN_API}/contracts/:iden/infos`, (req) => {
+    const auth = authorise(req, 'query')
+    if ('refusal' in auth) return auth.refusal
+    const found = db().contracts.find(
+      (c) => c.resident_idno === req.params.iden && c.status_code !== '0',
+    )
+    if (!found) return refuse(1003, '未查询到合约')
+    return ok(contractRecord(req, found))
+  })
+
+  router.get(`${MAIN_API}/contracts/:id`, (req) => {
+    const auth = authorise(req, 'query')
+    if ('refusal' in auth) return auth.refusal
+    const id = idOf(req.params.id)
+    const found = id === null ? undefined : db().contracts.find((c) => c.contract_id === id)
+    if (!found) return refuse(1003, '未查询到合约')
+    return ok(contractRecord(req, found))
+  })
+
+  router.get(`${MAIN_API}/users/:id/contract`, (req) => {
+    const auth = authorise(req, 'query')
+    if ('refusal' in auth) return auth.refusal
+    if (auth.user.record.user_id !== Number(req.params.id))
+      return { status: 403, body: { error: '没有权限访问该用户' } }
+    const found = db().contracts.find(
+      (c) => c.user_id === auth.user.record.user_id && c.status_code === '3',
+    )
+    if (!found) return refuse(1003, '您还没有签约')
+    return ok(contractRecord(req, found))
+  })
+
+  router.get(`${SIGNS}/:name`, (req) => ({
+    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' },
+    raw: signatureSvg(req.params.name),
+  }))
+}
+
+/** A handwriting-like stroke, different per name, for the seeded signature pictures. */
+function signatureSvg(name: string): string {
+  let seedValue = [...name].reduce((s, ch) => (s * 31 + ch.charCodeAt(0)) % 9973, 7)
+  const next = () => (seedValue = (seedValue * 73 + 41) % 9973) / 9973
+  const points: string[] = []
+  for (let i = 0; i < 9; i++) points.push(`${20 + i * 30},${30 + next() * 60}`)
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="120" viewBox="0 0 300 120">' +
+    `<polyline points="${points.join(' ')}" fill="none" stroke="#333" stroke-width="5" ` +
+    'stroke-linecap="round" stroke-linejoin="round"/></svg>'
+  )
+}
