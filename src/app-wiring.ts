@@ -23,6 +23,7 @@ import { installSessionTestEntries } from '@/core/session/session-test-handle'
 import { registerSession } from '@/core/session/register-session'
 import { secureStorageBackend } from '@/platform/secure-storage'
 import { ShopAccountModel } from '@/home/shop-account-model'
+import { RecoveryCenterModel } from '@/recovery/recovery-center-model'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -50,6 +51,8 @@ export function wireApp(): void {
   // The two sign-in records hold the token: the phone's secure store keeps them.
   setSecureBackendProvider(secureStorageBackend)
   registerRootModel('shopAccountModel', () => new ShopAccountModel())
+  // The recovery model's managers listen to their devices from first use on.
+  registerRootModel('recoveryCenterModel', () => RecoveryCenterModel.getInstance())
   registerSession()
   installSessionTestEntries()
   addChangePhoneEntryToMineTab()

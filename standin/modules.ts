@@ -9,8 +9,9 @@ import { registerShop } from './routes/shop'
 import { registerChat } from './routes/chat'
 import { registerSignIn } from './routes/sign-in'
 import { registerContract } from './routes/contract'
+import { registerRecovery } from './routes/recovery'
 
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
-export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerContract]
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerContract, registerRecovery]

@@ -265,7 +265,8 @@ export const registerMainUsers: StandinModule = (router, state) => {
     const auth = authorise(req, 'query')
     if ('refusal' in auth) return auth.refusal
     if (auth.user.record.user_id !== Number(req.params.id)) return FORBIDDEN
-    if (!auth.user.patient) return { body: { code: 1003, message: '查询结果为空' } }
+    // The recovery center's entry tells "not a patient" (1002) apart from every other refusal.
+    if (!auth.user.patient) return { body: { code: 1002, err_msg: '您还不是康复中心的患者' } }
     return ok(auth.user.patient)
   })
 }

@@ -35,6 +35,9 @@ beforeEach(() => {
       if (failing === permission) throw new Error('read failed')
       return { status: statuses[permission] ?? 'denied' }
     },
+    request: async () => {
+      throw new Error('the settings page never asks')
+    },
   })
   const lifecycle: AppLifecycle = {
     onBackButton: async () => ({ remove: async () => undefined }),

@@ -33,3 +33,9 @@ export async function permissionStatus(permission: PermissionKind): Promise<Perm
 export function webPermissions(): Promise<PermissionsWeb> {
   return loadWeb()
 }
+
+/** Asks for one permission and yields the status the user left it in. */
+export async function requestPermission(permission: PermissionKind): Promise<PermissionStatus> {
+  const { status } = await (fake ?? Permissions).request({ permission })
+  return status
+}

@@ -22,6 +22,7 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
   readonly calls: PermissionCall[] = []
   private readonly simulated = new Map<PermissionKind, PermissionStatus>()
   private readonly failing = new Set<PermissionKind>()
+  private readonly answers = new Map<PermissionKind, PermissionStatus>()
 
   async checkStatus(options: {
     permission: PermissionKind
@@ -32,6 +33,28 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
     const simulated = this.simulated.get(permission)
     if (simulated) return { status: simulated }
     return { status: await browserStatus(permission) }
+  }
+
+  /**
+   * A simulated permission that may still be asked answers as told (granted unless said
+   * otherwise) and keeps that answer; camera and microphone otherwise ask the browser itself.
+   */
+  async request(options: { permission: PermissionKind }): Promise<{ status: PermissionStatus }> {
+    const { permission } = options
+    this.calls.push({ permission, requested: true })
+    const simulated = this.simulated.get(permission)
+    if (simulated) {
+      if (simulated !== 'undetermined' && simulated !== 'restricted') return { status: simulated }
+      const answer = this.answers.get(permission) ?? 'granted'
+      this.simulated.set(permission, answer)
+      return { status: answer }
+    }
+    return { status: await browserRequest(permission) }
+  }
+
+  /** What a simulated prompt for this permission answers. */
+  answer(permission: PermissionKind, status: PermissionStatus): void {
+    this.answers.set(permission, status)
   }
 
   /** Makes a permission report this status (null: back to the browser's own). */
@@ -56,6 +79,24 @@ async function browserStatus(permission: PermissionKind): Promise<PermissionStat
     return fromBrowserState(result.state)
   } catch {
     return 'undetermined'
+  }
+}
+
+const MEDIA: Partial<Record<PermissionKind, MediaStreamConstraints>> = {
+  camera: { video: true },
+  microphone: { audio: true },
+}
+
+/** The browser prompts for camera and microphone on first use of the device. */
+async function browserRequest(permission: PermissionKind): Promise<PermissionStatus> {
+  const constraints = MEDIA[permission]
+  if (!constraints) return browserStatus(permission)
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(constraints)
+    stream.getTracks().forEach((t) => t.stop())
+    return 'granted'
+  } catch {
+    return browserStatus(permission)
   }
 }
 

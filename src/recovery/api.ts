@@ -1,0 +1,31 @@
+import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
+
+/** The patient's courses at the patient's organisation, all in one list. */
+export function getSufferCourses(patientId: number, orgId: number): Promise<QarnResponseBody> {
+  return QarnDioClient.get(`/patients/${patientId}/orgs/${orgId}/courses?paging=no`)
+}
+
+/** One page of the patient's stored blood-pressure readings, the newest first. */
+export function getBpRecord(patientId: number, page: number): Promise<QarnResponseBody> {
+  return QarnDioClient.get(`/patients/${patientId}/bloods?page=${page}`)
+}
+
+/** The upload body: one reading, with the course when it was taken in the course room. */
+export interface BloodsBody {
+  blood: {
+    data?: string
+    patient_id: number
+    course_id?: number
+    pulse: string
+    high_value: string
+    low_value: string
+  }
+}
+
+/** Stores one blood-pressure reading; "data" is always "1". */
+export function postBloods(body: BloodsBody): Promise<QarnResponseBody> {
+  const { blood } = body
+  const sent = { ...body, blood: { data: '1', ...blood } }
+  sent.blood.data = '1'
+  return QarnDioClient.post('/bloods', sent)
+}

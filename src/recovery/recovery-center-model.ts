@@ -1,0 +1,104 @@
+import { ChangeNotifier } from '@/core/change-notifier'
+import { LogUtil } from '@/core/util/log-util'
+import { BloodoxygenManager, BloodPressureManager, EcgManager } from './devices/managers'
+import { COURSE_ABOUT_TO_START, CouserResponseData, type SufferResponseData } from './records'
+
+declare module '@/core/root-models' {
+  interface RootModels {
+    recoveryCenterModel: RecoveryCenterModel
+  }
+}
+
+/**
+ * The recovery center's shared state for the whole run: the three device managers, the
+ * signed-in patient's record, the patient's courses and the course chosen for the course room.
+ */
+export class RecoveryCenterModel extends ChangeNotifier {
+  private static _instance: RecoveryCenterModel | null = null
+
+  readonly bloodPressureManager: BloodPressureManager
+  readonly bloodoxygenManager: BloodoxygenManager
+  readonly ecgManager: EcgManager
+  /** Set by the home grid's entry each time it opens the recovery center. */
+  mySufferInfo: SufferResponseData | null = null
+  /** None before the first load. */
+  courses: CouserResponseData[] | null = null
+  selectedCourse: CouserResponseData | null = null
+  private loads = 0
+
+  static getInstance(): RecoveryCenterModel {
+    RecoveryCenterModel._instance ??= new RecoveryCenterModel()
+    return RecoveryCenterModel._instance
+  }
+
+  /** Each manager listens to its device's channel from now on. */
+  private constructor() {
+    super()
+    this.bloodPressureManager = new BloodPressureManager()
+    this.bloodoxygenManager = new BloodoxygenManager()
+    this.ecgManager = new EcgManager()
+  }
+
+  /**
+   * Loads the patient's courses; the first course about to start becomes the selected one and
+   * opens the course check, whose "去测量" runs `callback`. A load overtaken by a newer one, or
+   * whose screen is gone (`isCurrent`), changes nothing and opens nothing.
+   */
+  async loadCourses(callback: () => void, isCurrent: () => boolean = () => true): Promise<void> {
+    const load = ++this.loads
+    this.selectedCourse = null
+    this.courses = []
+    const patient = this.mySufferInfo
+    if (!patient) {
+      this.notifyListeners()
+      return
+    }
+    // The server calls and dialogs load with the recovery screens, not with the app's first screen.
+    const { getSufferCourses } = await import('./api')
+    const reply = await getSufferCourses(patient.patientId, patient.orgId)
+    if (load !== this.loads) return
+    const list: CouserResponseData[] = []
+    if (reply.code === 1001) {
+      const items = (reply.data as { list?: unknown } | null)?.list
+      for (const item of Array.isArray(items) ? items : []) {
+        let course: CouserResponseData
+        try {
+          course = CouserResponseData.formMap(item)
+        } catch (error) {
+          LogUtil.d(`[recovery] course skipped: ${error instanceof Error ? error.message : error}`)
+          continue
+        }
+        list.push(course)
+        if (course.statusCode === COURSE_ABOUT_TO_START && !this.selectedCourse) {
+          this.selectedCourse = course
+          if (isCurrent()) void this._checkCourse(callback)
+        }
+      }
+    }
+    this.courses = list
+    this.notifyListeners()
+  }
+
+  private async _checkCourse(callback: () => void): Promise<unknown> {
+    const { showMyRawCupertinoDialog } = await import('@/kit/dialogs')
+    return showMyRawCupertinoDialog(
+      [
+        {
+          text: '去测量',
+          onPress: (close) => {
+            close()
+            callback()
+          },
+        },
+        { text: '关闭', regular: true },
+      ],
+      '即将开课检测到您还未进行血压测量，请先检测血压？',
+      '温馨提示',
+    )
+  }
+
+  /** @internal tests start from a fresh model. */
+  static resetForTests(): void {
+    RecoveryCenterModel._instance = null
+  }
+}
