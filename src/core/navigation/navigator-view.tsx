@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react'
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react'
 
 import type { NavigatorState } from './navigator'
 import type { BackInterceptor, Route, RouteSettings } from './route'
@@ -60,7 +68,9 @@ export function NavigatorView({ navigator }: Props) {
 
 type LayerProps = { route: Route; navigator: NavigatorState; hidden: boolean; current: boolean }
 
-function RouteLayer({ route, navigator, hidden, current }: LayerProps) {
+// Memoised with its content built once per route: a push or pop re-renders only the layers whose
+// place changed, never the screens underneath, so a stack change costs the same at any depth.
+const RouteLayer = memo(function RouteLayer({ route, navigator, hidden, current }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null)
   const phase = route.phase
   useEffect(() => {
@@ -85,6 +95,7 @@ function RouteLayer({ route, navigator, hidden, current }: LayerProps) {
     hidden ? styles.hidden : '',
   ].join(' ')
   const value = useStableContext(route, navigator)
+  const content = useMemo(() => route.render(), [route])
   return (
     <div
       ref={ref}
@@ -93,10 +104,10 @@ function RouteLayer({ route, navigator, hidden, current }: LayerProps) {
       aria-hidden={hidden || !current ? true : undefined}
       inert={hidden || phase === 'exiting' ? true : undefined}
     >
-      <RouteContext.Provider value={value}>{route.render()}</RouteContext.Provider>
+      <RouteContext.Provider value={value}>{content}</RouteContext.Provider>
     </div>
   )
-}
+})
 
 function useStableContext(route: Route, navigator: NavigatorState): RouteContextValue {
   const ref = useRef<RouteContextValue | null>(null)

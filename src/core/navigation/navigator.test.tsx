@@ -170,6 +170,37 @@ describe('NavigatorView', () => {
     expect(screen.getByText('home 1').closest('[data-route]')!.className).not.toMatch(/hidden/)
   })
 
+  it('renders no covered screen again when a screen is pushed or popped', async () => {
+    const renders = new Map<string, number>()
+    function Counted({ label }: { label: string }) {
+      renders.set(label, (renders.get(label) ?? 0) + 1)
+      return <p>{label}</p>
+    }
+    const { navigator } = renderInNavigator(() => <Counted label="home" />)
+    act(() => {
+      for (const label of ['a', 'b', 'c']) {
+        void navigator.push({ settings: { name: label }, render: () => <Counted label={label} /> })
+      }
+    })
+    const before = new Map(renders)
+    act(() => {
+      void navigator.push({ settings: { name: 'top' }, render: () => <Counted label="top" /> })
+    })
+    act(() => {
+      navigator.pop()
+    })
+    // A dialog over the page is a stack change as well.
+    act(() => {
+      void showRoute(() => <Counted label="dialog" />)
+    })
+    act(() => {
+      navigator.pop()
+    })
+    expect(Object.fromEntries(renders)).toEqual({ ...Object.fromEntries(before), top: 1, dialog: 1 })
+    // Each covered screen still shows its own content once uncovered.
+    expect(screen.getByText('c').closest('[data-route]')!.className).not.toMatch(/hidden/)
+  })
+
   it('shows an unnamed overlay route over a visible page and answers with its close value', async () => {
     const { navigator } = renderInNavigator(() => <Counter label="home" />)
     let answer: Promise<string | undefined> = Promise.resolve(undefined)

@@ -12,7 +12,7 @@ export interface RouteSettings {
 /** What a route is made of before it goes on a stack. */
 export interface RouteSpec {
   readonly settings: RouteSettings
-  /** Builds the route's content; called on every render of the route's layer. */
+  /** Builds the route's content; called once per route (screens update from their own state). */
   readonly render: () => ReactNode
   readonly transition?: Transition
   /** Opaque routes hide the routes below them once they have entered; dialogs are not opaque. */
