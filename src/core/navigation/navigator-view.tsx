@@ -9,7 +9,7 @@ import {
 } from 'react'
 
 import type { NavigatorState } from './navigator'
-import type { BackInterceptor, Route, RouteSettings } from './route'
+import type { BackInterceptor, Route, RoutePhase, RouteSettings } from './route'
 import styles from './navigator.module.css'
 
 interface RouteContextValue {
@@ -56,6 +56,7 @@ export function NavigatorView({ navigator }: Props) {
             <RouteLayer
               key={route.key}
               route={route}
+              phase={route.phase}
               navigator={navigator}
               hidden={hidden}
               current={route.key === topKey}
@@ -66,13 +67,25 @@ export function NavigatorView({ navigator }: Props) {
   )
 }
 
-type LayerProps = { route: Route; navigator: NavigatorState; hidden: boolean; current: boolean }
+type LayerProps = {
+  route: Route
+  // Passed although the route holds it: the memoised layer must see the route's phase change.
+  phase: RoutePhase
+  navigator: NavigatorState
+  hidden: boolean
+  current: boolean
+}
 
 // Memoised with its content built once per route: a push or pop re-renders only the layers whose
 // place changed, never the screens underneath, so a stack change costs the same at any depth.
-const RouteLayer = memo(function RouteLayer({ route, navigator, hidden, current }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  route,
+  phase,
+  navigator,
+  hidden,
+  current,
+}: LayerProps) {
   const ref = useRef<HTMLDivElement>(null)
-  const phase = route.phase
   useEffect(() => {
     if (phase === 'idle') return
     // The animation's end settles the route; the timer covers animations that never run.

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
-import { renderInNavigator } from '@/test/render'
+import { renderInNavigator, renderWithProviders } from '@/test/render'
 import { LoginModel } from '../session/login-model'
 import type { LoginResponseData } from '../session/login-response-data'
 import { NavigatorState, type NavigatorObserver } from './navigator'
-import { useBackInterceptor, useRouteSettings } from './navigator-view'
+import { NavigatorView, useBackInterceptor, useRouteSettings } from './navigator-view'
 import { noRoute, withName } from './route'
-import { onGenerateRoute, registerRouteScreens, registerRoutes } from './route-table'
+import { onGenerateRoute, preloadRoute, registerRouteScreens, registerRoutes } from './route-table'
 import { showRoute } from './router'
 
 declare module './route-table' {
@@ -17,6 +17,7 @@ declare module './route-table' {
     'test/guarded': string | undefined
     'test/counter': undefined
     'test/session-reader': undefined
+    'test/preloaded': undefined
   }
 }
 
@@ -196,9 +197,38 @@ describe('NavigatorView', () => {
     act(() => {
       navigator.pop()
     })
-    expect(Object.fromEntries(renders)).toEqual({ ...Object.fromEntries(before), top: 1, dialog: 1 })
+    expect(Object.fromEntries(renders)).toEqual({
+      ...Object.fromEntries(before),
+      top: 1,
+      dialog: 1,
+    })
     // Each covered screen still shows its own content once uncovered.
     expect(screen.getByText('c').closest('[data-route]')!.className).not.toMatch(/hidden/)
+  })
+
+  it("finishes a page's entry and then hides the page beneath", () => {
+    vi.useFakeTimers()
+    try {
+      const navigator = new NavigatorState({
+        onGenerateRoute,
+        initialRoute: { settings: { name: '/' }, render: () => <p>home</p>, transition: 'none' },
+      })
+      renderWithProviders(<NavigatorView navigator={navigator} />)
+      act(() => {
+        void navigator.push({ settings: { name: 'next' }, render: () => <p>next</p> })
+      })
+      const layer = (text: string) => screen.getByText(text).closest('[data-route]')!.className
+      expect(layer('next')).toMatch(/slide-entering/)
+      expect(layer('home')).not.toMatch(/hidden/)
+      // jsdom runs no animations: the fallback timer settles the entry.
+      act(() => {
+        vi.advanceTimersByTime(500)
+      })
+      expect(layer('next')).not.toMatch(/entering/)
+      expect(layer('home')).toMatch(/hidden/)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows an unnamed overlay route over a visible page and answers with its close value', async () => {
@@ -309,6 +339,22 @@ describe('the sign-in guard', () => {
     await screen.findByText('name:old')
     act(() => LoginModel.instance.setLoginData({ ...signedIn, name: 'new' }))
     expect(screen.getByText('name:new')).toBeInTheDocument()
+  })
+
+  it('renders a preloaded screen in the same commit as its push, without a loading state', async () => {
+    const load = vi.fn(async () => () => <p>preloaded screen</p>)
+    registerRoutes({ 'test/preloaded': { guarded: false, load } })
+    await preloadRoute('test/preloaded')
+    const { navigator } = renderInNavigator(() => <p>home</p>)
+    act(() => {
+      void navigator.pushNamed('test/preloaded')
+    })
+    expect(screen.getByText('preloaded screen')).toBeInTheDocument()
+    act(() => {
+      void navigator.pushNamed('test/preloaded')
+    })
+    expect(screen.getAllByText('preloaded screen')).toHaveLength(2)
+    expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('makes a page route for any name, never nothing', () => {

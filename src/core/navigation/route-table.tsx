@@ -1,10 +1,9 @@
 import {
-  lazy,
   Suspense,
   useEffect,
   useReducer,
+  useState,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react'
 
@@ -32,8 +31,11 @@ export interface RouteDefinition<A = unknown> {
 }
 
 type AnyDefinition = RouteDefinition<never>
+type AnyScreen = ComponentType<ScreenProps<unknown>>
 type LoadedDefinition = AnyDefinition & {
-  screen: LazyExoticComponent<ComponentType<ScreenProps<never>>>
+  loading?: Promise<AnyScreen>
+  /** Set once the code is in: later routes of the name render it at once. */
+  screen?: AnyScreen
 }
 
 const table = new Map<string, LoadedDefinition>()
@@ -46,10 +48,30 @@ export type RouteDefinitions = { [N in RouteName]?: RouteDefinition<RouteArgs[N]
 /** Adds a subsystem's routes to the one table; names are exact, letter for letter. */
 export function registerRoutes(definitions: RouteDefinitions): void {
   for (const [name, definition] of Object.entries(definitions) as [string, AnyDefinition][]) {
-    // One lazy component per name for the whole process, so a rebuilt route keeps its screen state.
-    const screen = lazy(async () => ({ default: await definition.load() }))
-    table.set(name, { ...definition, screen })
+    table.set(name, { ...definition })
   }
+}
+
+/**
+ * Fetches a route's code ahead of its first push (start-up asks for the tab frame while the
+ * settings open), so the route renders without a loading state.
+ */
+export function preloadRoute(name: RouteName): Promise<void> {
+  const definition = table.get(name)
+  return definition ? loadScreen(definition).then(() => undefined) : Promise.resolve()
+}
+
+// One component per name for the whole process, so a rebuilt route keeps its screen state.
+function loadScreen(definition: LoadedDefinition): Promise<AnyScreen> {
+  definition.loading ??= definition.load().then(
+    (screen) => (definition.screen = screen as AnyScreen),
+    (error: unknown) => {
+      // A failed fetch (offline) may succeed on the next push.
+      definition.loading = undefined
+      throw error
+    },
+  )
+  return definition.loading
 }
 
 /** The screens the guard and unknown names show, and what shows while a screen's code loads. */
@@ -106,8 +128,28 @@ function GuardedBody({ settings, definition }: BodyProps) {
   return <Screen definition={definition} args={settings.arguments} />
 }
 
+/**
+ * Loads the screen's code itself rather than through React.lazy: a suspended route would be held
+ * back by React's fallback throttling for a while after its code arrived.
+ */
 function Screen({ definition, args }: { definition: LoadedDefinition; args: unknown }) {
-  const Component = definition.screen as unknown as ComponentType<ScreenProps<unknown>>
+  const [loaded, setLoaded] = useState<{ screen?: AnyScreen; error?: unknown }>(() => ({
+    screen: definition.screen,
+  }))
+  useEffect(() => {
+    if (loaded.screen) return
+    let live = true
+    loadScreen(definition).then(
+      (screen) => live && setLoaded({ screen }),
+      (error: unknown) => live && setLoaded({ error }),
+    )
+    return () => {
+      live = false
+    }
+  }, [definition, loaded.screen])
+  if (loaded.error !== undefined) throw loaded.error
+  const Component = loaded.screen
+  if (!Component) return fallback
   return (
     <Suspense fallback={fallback}>
       <Component args={args} />
