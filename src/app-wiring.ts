@@ -4,6 +4,7 @@ import { PageNotFound } from '@/core/page-not-found/page-not-found'
 import { LazyLogin } from '@/account/login/lazy-login'
 import { addChangePhoneEntryToMineTab } from '@/account/change-phone/mine-entry'
 import { registerAccountRoutes } from '@/account/routes'
+import { registerHealthRecordRoutes } from '@/health-record/routes'
 import { addSettingsEntryToMineTab } from '@/account/settings/settings-entry'
 import { addAccountEntriesToMineTab } from '@/account/authentication/mine-entries'
 import { installPermissionTestEntries } from '@/account/system-setting/test-entries'
@@ -29,6 +30,7 @@ import { RecoveryCenterModel } from '@/recovery/recovery-center-model'
 export function wireApp(): void {
   registerCoreRoutes()
   registerAccountRoutes()
+  registerHealthRecordRoutes()
   registerKitRoutes()
   registerContractRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
@@ -57,5 +59,6 @@ export function wireApp(): void {
   installSessionTestEntries()
   addChangePhoneEntryToMineTab()
   // The simulated camera's controls load on their own, outside the first load.
-  if (import.meta.env.DEV) void import('@/platform/camera/dev-controls').then((m) => m.installCameraDevControls())
+  if (import.meta.env.DEV)
+    void import('@/platform/camera/dev-controls').then((m) => m.installCameraDevControls())
 }

@@ -55,3 +55,13 @@ export function apiGetGridsOfVillage(
   if (id === null || area === null) return null
   return dioLmvBak.get(`/orgs/${id}/villages/${area}/grids`, { options: { signal } })
 }
+
+/** The record of a resident by identity number (GET /healths/cards/:id_number); null without one. */
+export function getCreateDoc(
+  idNumber: unknown,
+  signal?: AbortSignal,
+): Promise<ResponseDecoratorBak> | null {
+  const id = segment(idNumber)
+  if (id === null) return null
+  return dioLmvBak.get(`/healths/cards/${id}`, { options: { signal } })
+}

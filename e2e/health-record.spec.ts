@@ -1,0 +1,279 @@
+import type { Locator, Page, TestInfo } from '@playwright/test'
+
+import seed from '../standin/fixtures/health-records.json' with { type: 'json' }
+import { openSignedIn, STAFF } from './account-helpers'
+import { API, expect, routeNames, standin, test } from './support/standin'
+
+const IDEN = '110105199003071247'
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  // Let the page and picker animations settle so the picture shows the resting look.
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: info.outputPath(`${name}.png`) })
+}
+
+const row = (page: Page, title: string): Locator =>
+  page.getByTestId('input-item-04').filter({ has: page.getByText(title, { exact: true }) })
+
+const next = (page: Page) => page.getByRole('button', { name: '下一页' })
+const heading = (page: Page, text: string) => page.getByRole('heading', { name: text })
+
+/** Opens a choice row's wheel and confirms the item with this text. */
+async function pick(page: Page, title: string, item: string) {
+  await row(page, title).getByTestId('input-item-04-value').click()
+  const sheet = page.locator('.adm-picker')
+  await expect(sheet).toBeVisible()
+  // The wheel's items lie under its mask: the click goes to the item itself.
+  await sheet
+    .locator('.adm-picker-view-column-item', { hasText: item })
+    .first()
+    .dispatchEvent('click')
+  await page.waitForTimeout(300)
+  await sheet.locator('.adm-picker-header-button', { hasText: '确定' }).click()
+  await expect(sheet).toBeHidden()
+}
+
+/** Opens a multiple-choice row's sheet and confirms these items. */
+async function choose(page: Page, title: string, items: string[]) {
+  const empty = row(page, title)
+  const labelled = page.getByTestId('input-item-04-multi').filter({ hasText: title })
+  if (await empty.count()) await empty.getByTestId('input-item-04-value').click()
+  else await labelled.getByTestId('input-item-04-suffix').click()
+  for (const item of items) await page.getByRole('checkbox', { name: item, exact: true }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+}
+
+async function confirmDate(page: Page, title: string) {
+  await row(page, title).getByTestId('input-item-04-value').click()
+  const sheet = page.locator('.adm-picker')
+  await expect(sheet.getByText('选择日期')).toBeVisible()
+  await sheet.locator('.adm-picker-header-button', { hasText: '确定' }).click()
+  await expect(sheet).toBeHidden()
+}
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text })
+
+test.beforeEach(async () => {
+  await standin.reset()
+})
+
+test('staff create a record over the six pages and go on to the contract', async ({
+  page,
+}, info) => {
+  // Six pages of rows and pickers: a long journey.
+  test.setTimeout(120_000)
+  await openSignedIn(page, STAFF, 'home/document', {
+    type: 'new',
+    data: JSON.stringify({ id_number: IDEN, name: '孙悦' }),
+  })
+  await expect(page.getByText('新建档案')).toBeVisible()
+  await expect(heading(page, '居民健康档案封面')).toBeVisible()
+  await expect(row(page, '建档人')).toContainText('王建国')
+  await expect(row(page, '建档单位')).toContainText('望京社区卫生服务中心')
+  await shot(page, info, 'record-1-cover')
+
+  // A refused page keeps its index and names the first rule.
+  await next(page).click()
+  await expect(toast(page, '请填写现住址')).toBeVisible()
+  await expect(heading(page, '居民健康档案封面')).toBeVisible()
+
+  await page.getByLabel('现居住').fill('北京市朝阳区花家地南里5号')
+  await page.getByLabel('户籍地址').fill('河北省保定市莲池区1号')
+  const phone = page.getByLabel('联系电话/座机')
+  await phone.fill('13a')
+  await expect(phone).toHaveValue('')
+  await phone.fill('13700000009')
+  await pick(page, '村 (居) 委会名称', '花家地社区')
+  await pick(page, '网格', '花家地一网格')
+  await expect(row(page, '网格')).toContainText('花家地一网格')
+  await next(page).click()
+
+  await expect(heading(page, '居民信息')).toBeVisible()
+  // The identity number from the lookup gives the birth date and sex.
+  await expect(row(page, '出生日期')).toContainText('1990-03-07')
+  await expect(row(page, '性别')).toContainText('女性')
+  await next(page).click()
+  await expect(toast(page, '请填写工作单位')).toBeVisible()
+  await page.getByLabel('工作单位').fill('花家地小学')
+  await pick(page, '常住类型', '非户籍')
+  await pick(page, '民族', '汉族')
+  await pick(page, '血型', 'AB型')
+  await pick(page, 'RH血型', '阳性')
+  await pick(page, '文化程度', '高中')
+  await pick(page, '职业', '军人')
+  await pick(page, '婚姻', '已婚')
+  await choose(page, '医疗费用支付方式', ['城镇居民基本医疗保险', '其他'])
+  await page.getByLabel('其他医疗费用支付方式').fill('单位补充')
+  await page.getByRole('switch', { name: '药物过敏史' }).click()
+  await page.getByRole('switch', { name: '暴露史' }).click()
+  await page.getByLabel('联系人姓名').fill('孙明')
+  await page.getByLabel('联系人电话').fill('010-64701111')
+  await shot(page, info, 'record-2-personal')
+  await next(page).click()
+
+  await expect(heading(page, '居民既往史')).toBeVisible()
+  await next(page).click()
+  await expect(toast(page, '请选择既往史疾病')).toBeVisible()
+  await choose(page, '疾病', ['高血压'])
+  await expect(row(page, '高血压确诊时间')).toBeVisible()
+  await next(page).click()
+  await expect(toast(page, '请选择既往史疾病确诊时间')).toBeVisible()
+  await confirmDate(page, '高血压确诊时间')
+  for (const title of ['有无手术', '有无外伤', '有无输血'])
+    await page.getByRole('switch', { name: title }).click()
+  await shot(page, info, 'record-3-past-history')
+  await next(page).click()
+
+  await expect(heading(page, '居民家族史')).toBeVisible()
+  await choose(page, '父亲', ['高血压', '其他'])
+  await page.getByLabel('其他家族史情况').fill('痛风')
+  for (const title of ['母亲疾病', '兄弟姐妹疾病', '子女疾病', '遗传病史', '残疾情况'])
+    await page.getByRole('switch', { name: title }).click()
+  await shot(page, info, 'record-4-family')
+  await next(page).click()
+
+  await expect(heading(page, '居民生活环境')).toBeVisible()
+  await pick(page, '厨房排风设施', '抽油烟机')
+  await shot(page, info, 'record-5-environment')
+  await next(page).click()
+
+  // The card repeats the record and links the chronic diseases to the past ones.
+  await expect(row(page, 'AOB血型')).toContainText('4-AB型')
+  await expect(page.getByRole('button', { name: '删除高血压' })).toHaveCount(2)
+  await page.getByLabel('特殊说明').fill('独居')
+  await shot(page, info, 'record-6-card')
+  await page.getByRole('button', { name: '完成' }).click()
+
+  await expect(page.getByText('档案新建成功，是否前往签约')).toBeVisible()
+  const [sent] = await standin.log({ method: 'POST', path: `${API}/healths` })
+  const body = sent.body as Record<string, Record<string, unknown> & unknown[]>
+  expect(body.health).toMatchObject({
+    name: '孙悦',
+    id_number: IDEN,
+    sex: '2',
+    birthday: '1990-03-07',
+    current_addr: '北京市朝阳区花家地南里5号',
+    phone_number: '13700000009',
+    other_phone_number: '13700000009',
+    village_committee: '花家地社区',
+    grid_code: 'G-002-01',
+    nation: '01',
+    paddr_type: '2',
+    bi_abo: '4',
+    bi_rh: '2',
+    education: '6',
+    profession: '7',
+    marital_code: '2',
+    med_paymode: '2,8',
+    med_paymode_other: '单位补充',
+    drug_allergy_history: '1',
+    exposure_history: '1',
+    family_history_father: '2,12',
+    family_history_father_other: '痛风',
+    family_history_mother: '1',
+    genetic_history: '1',
+    disability_history: '1',
+    exhaust_type: '2',
+    chronic_diseases: '2',
+    special_chronic_diseases: '高血压',
+    special_explanation: '独居',
+    create_employe_id: 21,
+    doctor_id: 21,
+    org_id: 3,
+  })
+  expect(body.disease).toEqual([
+    expect.objectContaining({
+      code: '2',
+      name: '高血压',
+      confirm_at: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+    }),
+  ])
+  expect(body.operation).toEqual([{ code: '1', name: '' }])
+  await shot(page, info, 'record-7-contract-prompt')
+
+  await page.getByRole('button', { name: '是' }).click()
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/contract')
+  expect(await standin.log({ path: `${API}/healths/cards/${IDEN}` })).toHaveLength(1)
+})
+
+const complete = { ...seed.records[0], id_number: IDEN, name: '孙悦', health_id: undefined }
+
+test('a refused save keeps every entry, and a created record is never posted twice', async ({
+  page,
+}) => {
+  await openSignedIn(page, STAFF, 'home/document', { type: 'new', data: JSON.stringify(complete) })
+  await expect(heading(page, '居民健康档案封面')).toBeVisible()
+  // The loaded grid name becomes its code once the village's grids are in.
+  await expect(row(page, '网格')).toContainText('西园一网格')
+  await page.getByLabel('现居住').fill('新地址1号')
+  for (let i = 0; i < 5; i++) await next(page).click()
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible()
+
+  await standin.script({
+    method: 'POST',
+    path: `${API}/healths`,
+    body: { code: 2002, err_msg: '缺少网格' },
+  })
+  await page.getByRole('button', { name: '完成' }).click()
+  const alert = page.getByRole('dialog')
+  await expect(alert.getByText('提示')).toBeVisible()
+  await expect(alert.getByText('缺少网格')).toBeVisible()
+  await alert.getByRole('button', { name: '确定' }).click()
+
+  await standin.script({ method: 'POST', path: `${API}/healths`, drop: true })
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByRole('dialog').getByText('网络连接异常')).toBeVisible()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByText('档案新建成功，是否前往签约')).toBeVisible()
+  const posts = await standin.log({ method: 'POST', path: `${API}/healths` })
+  expect(posts).toHaveLength(3)
+  expect((posts[2].body as { health: Record<string, unknown> }).health).toMatchObject({
+    current_addr: '新地址1号',
+    grid_code: 'G-001-01',
+    nation: '01',
+    sex: '1',
+  })
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  expect(await standin.log({ method: 'POST', path: `${API}/healths` })).toHaveLength(3)
+})
+
+test('a shown record is read-only, walks with 下一页 and has no button on the card', async ({
+  page,
+}, info) => {
+  await openSignedIn(page, STAFF, 'home/document', {
+    type: 'show',
+    data: JSON.stringify(seed.records[0]),
+  })
+  await expect(page.getByText('查看档案')).toBeVisible()
+  await expect(heading(page, '居民健康档案封面')).toBeVisible()
+  await expect(page.locator('[data-route="home/document"] input')).toHaveCount(0)
+  await expect(row(page, '责任医生')).toContainText('张丽')
+  await expect(row(page, '网格')).toContainText('西园一网格')
+  await shot(page, info, 'record-show-1-cover')
+  await next(page).click()
+  await expect(row(page, '档案编号')).toContainText('HR-9001')
+  await expect(row(page, '民族')).toContainText('汉族')
+  await expect(row(page, '血型')).toContainText('AB型')
+  await shot(page, info, 'record-show-2-personal')
+  await next(page).click()
+  await expect(row(page, '高血压确诊时间')).toContainText('2010-05-01')
+  await expect(page.getByRole('switch')).toHaveCount(0)
+  await shot(page, info, 'record-show-3-past-history')
+
+  // The chevron goes one page back; on the first page it closes the screen.
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(heading(page, '居民信息')).toBeVisible()
+  for (let i = 0; i < 4; i++) await next(page).click()
+  await expect(
+    page.getByTestId('input-item-04-multi').filter({ hasText: /^慢性病患病情况/ }),
+  ).toContainText('高血压')
+  await expect(page.getByRole('button', { name: '完成' })).toHaveCount(0)
+  await expect(next(page)).toHaveCount(0)
+  await shot(page, info, 'record-show-6-card')
+  await page.getByRole('button', { name: '退出' }).click()
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  expect(await standin.log({ method: 'POST', path: `${API}/healths` })).toEqual([])
+})

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { resetGlobalForTests } from '@/core/global'
+import { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
+import { setToastSink } from '@/core/http/toast'
+import { LoginModel } from '@/core/session/login-model'
+import type { LoginResponseData } from '@/core/session/login-response-data'
+import { SettingsStore } from '@/core/settings/settings-store'
+import { InputItem1 } from '@/kit/form-rows'
+import { memoryBackend } from '@/platform/preferences'
+import { renderInNavigator } from '@/test/render'
+import seed from '../../../standin/fixtures/health-records.json'
+import { apiGetEmployees, apiGetVillages, getCreateDoc, postRegisterDoc } from '../api'
+import { HomeDocument, type HomeDocumentArgs } from './home-document'
+
+vi.mock('../api', () => ({
+  apiGetEmployees: vi.fn(),
+  apiGetVillages: vi.fn(),
+  apiGetGridsOfVillage: vi.fn(() => null),
+  postRegisterDoc: vi.fn(),
+  getCreateDoc: vi.fn(() => null),
+}))
+
+const reply = (body: unknown, status = 200) =>
+  new ResponseDecoratorBak({ data: body, statusCode: status, statusMessage: 'OK' })
+
+let toasts: string[] = []
+const STAFF = {
+  user_id: 2,
+  jwt: 'jwt',
+  is_employe: true,
+  employe_id: 21,
+  org_id: 3,
+  name: '王建国',
+}
+
+beforeEach(async () => {
+  resetGlobalForTests(await SettingsStore.open(memoryBackend()))
+  toasts = []
+  setToastSink((text) => toasts.push(text))
+  LoginModel.resetForTests()
+  vi.mocked(apiGetEmployees).mockResolvedValue(reply({ code: 1001, data: { list: [] } }))
+  vi.mocked(apiGetVillages).mockResolvedValue(reply({ code: 1001, data: { list: [] } }))
+})
+afterEach(() => {
+  setToastSink(null)
+  act(() => LoginModel.instance.setLoginData(null))
+  vi.clearAllMocks()
+})
+
+function open(args: HomeDocumentArgs, login: Partial<LoginResponseData> = STAFF) {
+  act(() => LoginModel.instance.setLoginData(login as LoginResponseData))
+  const result = renderInNavigator(() => <div>首页</div>)
+  act(() => {
+    void result.navigator.push({
+      settings: { name: 'home/document', arguments: args },
+      render: () => <HomeDocument args={args} />,
+      transition: 'none',
+      opaque: true,
+    })
+  })
+  return result
+}
+
+const complete = JSON.stringify({ ...seed.records[0], id_number: '110105199003071247' })
+const next = () => fireEvent.click(screen.getByRole('button', { name: '下一页' }))
+
+describe('HomeDocument', () => {
+  it('shows a shown record read-only with the shared rows off until it closes', async () => {
+    const { navigator } = open({ type: 'display', data: complete })
+    expect(screen.getByTestId('document-loading')).toBeTruthy()
+    await screen.findByText('居民健康档案封面')
+    expect(InputItem1.isEnable).toBe(false)
+    expect(screen.queryAllByRole('textbox')).toHaveLength(0)
+    act(() => void navigator.pop())
+    await waitFor(() => expect(InputItem1.isEnable).toBe(true))
+  })
+
+  it('opens the editor for an argument without type and data', async () => {
+    open({})
+    await screen.findByText('居民健康档案封面')
+    expect(screen.getByText('新建档案')).toBeTruthy()
+    expect(InputItem1.isEnable).toBe(true)
+    next()
+    expect(toasts).toEqual(['请填写姓名'])
+    expect(screen.getByText('居民健康档案封面')).toBeTruthy()
+  })
+
+  it('asks for the staff lists only for staff', async () => {
+    open({ type: 'show', data: complete }, { user_id: 1, jwt: 'j', is_employe: false })
+    await screen.findByText('居民健康档案封面')
+    expect(apiGetEmployees).not.toHaveBeenCalled()
+    expect(apiGetVillages).not.toHaveBeenCalled()
+  })
+
+  it('walks back page by page with the chevron and the phone back button, closing on the first', async () => {
+    const { navigator } = open({ type: 'show', data: complete })
+    await screen.findByText('居民健康档案封面')
+    next()
+    next()
+    expect(screen.getByText('居民既往史')).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect(screen.getByText('居民信息')).toBeTruthy()
+    await act(() => navigator.handleBack())
+    expect(screen.getByText('居民健康档案封面')).toBeTruthy()
+    expect(navigator.routes).toHaveLength(2)
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    await waitFor(() => expect(navigator.routes).toHaveLength(1))
+  })
+
+  it('disables 完成 while posting and never posts a created record again', async () => {
+    let answer: (r: ResponseDecoratorBak) => void = () => undefined
+    vi.mocked(postRegisterDoc).mockReturnValue(new Promise((r) => (answer = r)))
+    open({ type: 'new', data: complete })
+    await screen.findByText('居民健康档案封面')
+    for (let i = 0; i < 5; i++) next()
+    expect(toasts).toEqual([])
+    const done = screen.getByRole('button', { name: '完成' }) as HTMLButtonElement
+    fireEvent.click(done)
+    await waitFor(() => expect(done.disabled).toBe(true))
+    fireEvent.click(done)
+    expect(postRegisterDoc).toHaveBeenCalledTimes(1)
+    await act(async () => answer(reply({ code: 1001, data: { health_id: 9 } })))
+    await screen.findByText('档案新建成功，是否前往签约')
+    fireEvent.click(screen.getByRole('button', { name: '是' }))
+    expect(getCreateDoc).toHaveBeenCalledWith('110105199003071247', expect.anything())
+    fireEvent.click(await screen.findByRole('button', { name: '完成' }))
+    expect(postRegisterDoc).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,265 @@
+import { ProgressBar, SpinLoading } from 'antd-mobile'
+import { useEffect, useRef, useState, type ComponentType } from 'react'
+
+import { showToast } from '@/core/http/toast'
+import { appNavigator } from '@/core/navigation/app-navigator'
+import { useBackInterceptor } from '@/core/navigation/navigator-view'
+import { noRoute } from '@/core/navigation/route'
+import { pop, pushNamedAndRemoveUntil } from '@/core/navigation/router'
+import type { ScreenProps } from '@/core/navigation/route-table'
+import { LoginModel } from '@/core/session/login-model'
+import { MyAppBar } from '@/kit/app-bar'
+import { showMyAlertCupertinoDialog, showMyConfirmCupertinoDialog } from '@/kit/dialogs'
+import { InputItem1 } from '@/kit/form-rows'
+import { LoadingDialog } from '@/kit/loading-dialog'
+import { getCreateDoc, postRegisterDoc } from '../api'
+import { DataList, DocumentData, DocumentStatus } from '../document-data'
+import { firstFailure, type HomeReturnValueUtils } from '../home-role-utils'
+import { asText } from '../methods'
+import { getOrgEmployees, getOrgVillages } from '../record-lookups'
+import { DocumentBaseInfoPage } from './document-base-info-page'
+import { DocumentCommonButton, hideKeyboard } from './document-controls'
+import { DocumentContext, useDoc } from './document-context'
+import { DocumentDiseasesPage } from './document-diseases-page'
+import { DocumentEnvironmentPage } from './document-environment-page'
+import { DocumentFamilyDiseasesPage } from './document-family-diseases-page'
+import { DocumentHealthyCardPage } from './document-healthy-card-page'
+import { DocumentIndexPage } from './document-index-page'
+import { ScreenSignalContext } from './use-screen-signal'
+import styles from './home-document.module.css'
+
+/** The route argument: the mode and the server's record as JSON text (an object is read too). */
+export type HomeDocumentArgs = {
+  type?: string | null
+  data?: string | Record<string, unknown> | null
+}
+
+type Props = ScreenProps<HomeDocumentArgs | undefined>
+
+const PAGES: { page: ComponentType; verify: (doc: DocumentData) => HomeReturnValueUtils[] }[] = [
+  { page: DocumentIndexPage, verify: (d) => d.verifyIndexPage() },
+  { page: DocumentBaseInfoPage, verify: (d) => d.verifyBaseInfoPage() },
+  { page: DocumentDiseasesPage, verify: (d) => d.verifyDiseasesPage() },
+  { page: DocumentFamilyDiseasesPage, verify: (d) => d.verifyFamilyDiseasesPage() },
+  { page: DocumentEnvironmentPage, verify: (d) => d.verifyEnvironmentPage() },
+  { page: DocumentHealthyCardPage, verify: (d) => d.verifyCardPage() },
+]
+
+const READY_DELAY_MS = 300
+
+/** The six-page health record: editable and checked for a new record, read-only otherwise. */
+export function HomeDocument({ args }: Props) {
+  const isNew = (args?.type ?? 'new') === 'new'
+  const [models] = useState(() => createModels(isNew, args?.data))
+  const [ready, setReady] = useState(false)
+  const [index, setIndex] = useState(0)
+  const [posting, setPosting] = useState(false)
+  const created = useRef(false)
+  const scroller = useRef<HTMLDivElement>(null)
+  const [controller] = useState(() => new AbortController())
+  const [loading] = useState(() => new LoadingDialog('处理中...', { barrierDismissible: false }))
+
+  useEffect(() => {
+    // The shared rows follow the record's mode while the screen is open.
+    InputItem1.isEnable = isNew
+    const timer = setTimeout(() => setReady(true), READY_DELAY_MS)
+    return () => {
+      InputItem1.isEnable = true
+      clearTimeout(timer)
+      loading.hide()
+    }
+  }, [isNew, loading])
+
+  useEffect(() => {
+    const signal = new AbortController()
+    const login = LoginModel.instance.loginData
+    if (login?.is_employe === true) {
+      const ctx = { login, ...models, signal: signal.signal, toast: (t: string) => showToast(t) }
+      void getOrgEmployees(ctx)
+      void getOrgVillages(ctx)
+    }
+    return () => signal.abort()
+  }, [models])
+
+  useEffect(() => () => controller.abort(), [controller])
+
+  const goTo = (next: number) => {
+    setIndex(next)
+    if (scroller.current) scroller.current.scrollTop = 0
+  }
+
+  const verifyPage = (i: number): { ok: boolean; msg: string } => {
+    const failed = isNew ? firstFailure(PAGES[i].verify(models.doc)) : null
+    return failed ? { ok: false, msg: failed.message } : { ok: true, msg: '' }
+  }
+
+  const previousPage = () => {
+    hideKeyboard()
+    if (index > 0) goTo(index - 1)
+  }
+
+  const back = () => {
+    if (index !== 0) previousPage()
+    else pop()
+  }
+
+  useBackInterceptor(() => {
+    if (index === 0) return false
+    previousPage()
+    return true
+  })
+
+  const nextPage = () => {
+    hideKeyboard()
+    if (index >= PAGES.length - 1) return
+    const { ok, msg } = verifyPage(index)
+    if (ok) goTo(index + 1)
+    else showToast(msg)
+  }
+
+  const submit = async () => {
+    if (posting || created.current) return
+    loading.show()
+    const { ok, msg } = verifyPage(2)
+    if (!ok) {
+      loading.hide()
+      showToast(msg)
+      return
+    }
+    setPosting(true)
+    const signal = controller.signal
+    const reply = await postRegisterDoc(models.doc.makeParams(), signal)
+    if (signal.aborted) return
+    setPosting(false)
+    loading.hide()
+    let failure = '网络连接异常'
+    reply.success((r) => {
+      const body = r.body<{ code?: unknown; err_msg?: unknown; message?: unknown }>()
+      if (body?.code === 1001) {
+        failure = ''
+        created.current = true
+        void showContractSplash()
+        setTimeout(() => {
+          if (!signal.aborted) showToast('提交成功, 已上传', 'top')
+        }, READY_DELAY_MS)
+        return
+      }
+      failure = asText(body?.err_msg) || asText(body?.message) || '建档失败'
+    })
+    if (failure) void showMyAlertCupertinoDialog(failure, { title: '提示' })
+  }
+
+  const showContractSplash = () =>
+    showMyConfirmCupertinoDialog({
+      content: '档案新建成功，是否前往签约',
+      cancelText: '关闭',
+      confirmText: '是',
+      onCancel: (close) => {
+        close()
+        queueMicrotask(() => void pushNamedAndRemoveUntil('/main', noRoute))
+      },
+      onConfirm: (close) => {
+        close()
+        void goToContract()
+      },
+    })
+
+  const goToContract = async () => {
+    const signal = controller.signal
+    const pending = getCreateDoc(models.doc.data.iden, signal)
+    if (!pending) return
+    const reply = await pending
+    if (signal.aborted) return
+    const body = reply.body<{ data?: { health_id?: unknown } | null }>()
+    const healthId = body?.data?.health_id
+    // The contract screens arrive with their own subsystem; until then the table shows its not-found page.
+    if (healthId != null)
+      void appNavigator().pushReplacementNamed('home/contract', { data: { health_id: healthId } })
+  }
+
+  const Page = PAGES[index].page
+  const last = index === PAGES.length - 1
+  return (
+    <DocumentContext.Provider value={models}>
+      <ScreenSignalContext.Provider value={controller.signal}>
+        <div className={styles.screen}>
+          <MyAppBar
+            title={isNew ? '新建档案' : '查看档案'}
+            backgroundColor="#FFFFFF"
+            onBack={back}
+            actions={
+              <button type="button" className={styles.exit} onClick={() => pop()}>
+                退出
+              </button>
+            }
+          />
+          {!ready ? (
+            <div className={styles.placeholder} data-testid="document-loading">
+              <SpinLoading style={{ '--size': '36px' }} />
+            </div>
+          ) : (
+            <div className={styles.body} onClick={tapOutside}>
+              <ProgressBar
+                percent={((index + 1) / PAGES.length) * 100}
+                className={styles.progress}
+              />
+              <div className={styles.content} ref={scroller} data-testid="document-content">
+                <Page />
+                <div className={styles.spacer} />
+                <BottomButton
+                  last={last}
+                  posting={posting}
+                  onNext={nextPage}
+                  onSubmit={() => void submit()}
+                />
+              </div>
+            </div>
+          )}
+        </div>
+      </ScreenSignalContext.Provider>
+    </DocumentContext.Provider>
+  )
+}
+
+function BottomButton({
+  last,
+  posting,
+  onNext,
+  onSubmit,
+}: {
+  last: boolean
+  posting: boolean
+  onNext: () => void
+  onSubmit: () => void
+}) {
+  const display = useDoc((d) => d.status === DocumentStatus.display)
+  if (!last) return <DocumentCommonButton text="下一页" onPressed={onNext} />
+  if (display) return null
+  return <DocumentCommonButton text="完成" onPressed={onSubmit} disabled={posting} />
+}
+
+function tapOutside(event: { target: EventTarget | null }) {
+  const target = event.target
+  if (target instanceof Element && target.closest('input, textarea, button, [role="button"]'))
+    return
+  hideKeyboard()
+}
+
+/** The screen's two models, the record loaded once from the argument. */
+function createModels(isNew: boolean, data: HomeDocumentArgs['data']) {
+  const doc = new DocumentData()
+  if (isNew) doc.toEdit()
+  else doc.toShow()
+  doc.initDocument(LoginModel.instance.loginData, decode(data))
+  return { doc, list: new DataList() }
+}
+
+function decode(data: HomeDocumentArgs['data']): unknown {
+  if (data == null) return {}
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return {}
+  }
+}
