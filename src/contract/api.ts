@@ -1,6 +1,6 @@
 // Server calls of the contract screens, all on the older main-server client.
-import { apiPostUploadPic as uploadPic } from '@/core/http/common'
 import { dioLmvBak } from '@/core/http/dio'
+import { toFile } from '@/core/http/temp-file'
 import { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 
 import { asMap, intOf, textOf, type ContractData, type JsonMap } from './contract-data'
@@ -27,55 +27,66 @@ function missingPathValue(template: string): Promise<Reply> {
   return Promise.resolve(ResponseDecoratorBak.failure(new Error(`no value for ${template}`)))
 }
 
-function get(template: string, values: Record<string, unknown>, query?: JsonMap): Promise<Reply> {
+function get(
+  template: string,
+  values: Record<string, unknown>,
+  query: JsonMap | undefined,
+  signal: AbortSignal | undefined,
+): Promise<Reply> {
   const path = pathOf(template, values)
   if (path === null) return missingPathValue(template)
-  return dioLmvBak.get(path, query ? { queryParameters: query } : {})
+  return dioLmvBak.get(path, { queryParameters: query, options: { signal } })
 }
 
 /** The resident's health record: GET /healths/<id>. */
-export function apiGetDoc(id: unknown): Promise<Reply> {
-  return get('/healths/:id', { id })
+export function apiGetDoc(id: unknown, signal?: AbortSignal): Promise<Reply> {
+  return get('/healths/:id', { id }, undefined, signal)
 }
 
 /** All doctor teams of the caller's health centre: GET /teams?paging=no; `data.list`. */
-export function apiGetTeams(): Promise<Reply> {
-  return dioLmvBak.get('/teams', { queryParameters: { paging: 'no' } })
+export function apiGetTeams(signal?: AbortSignal): Promise<Reply> {
+  return get('/teams', {}, { paging: 'no' }, signal)
 }
 
 /** A doctor team's members (`name`, `phone`, `sign_picture_path`): GET /teams/<id>/employes. */
-export function apiGetTeamEmployees(id: unknown): Promise<Reply> {
-  return get('/teams/:id/employes', { id })
+export function apiGetTeamEmployees(id: unknown, signal?: AbortSignal): Promise<Reply> {
+  return get('/teams/:id/employes', { id }, undefined, signal)
 }
 
 /** The organisation record: GET /orgs/<id>. */
-export function apiGetOrg(id: unknown): Promise<Reply> {
-  return get('/orgs/:id', { id })
+export function apiGetOrg(id: unknown, signal?: AbortSignal): Promise<Reply> {
+  return get('/orgs/:id', { id }, undefined, signal)
 }
 
 /** The health centre's packages; the special (women-and-children) ones with `special`. */
-export function apiGetServicePackages(orgId: unknown, special = false): Promise<Reply> {
-  return get('/orgs/:orgId/packages', { orgId }, special ? { special: true } : undefined)
+export function apiGetServicePackages(
+  orgId: unknown,
+  special = false,
+  signal?: AbortSignal,
+): Promise<Reply> {
+  return get('/orgs/:orgId/packages', { orgId }, special ? { special: true } : undefined, signal)
 }
 
 /** The women-and-children packages: always the special ones. */
-export function apiGetWomenServicePackages(orgId: unknown): Promise<Reply> {
-  return apiGetServicePackages(orgId, true)
+export function apiGetWomenServicePackages(orgId: unknown, signal?: AbortSignal): Promise<Reply> {
+  return apiGetServicePackages(orgId, true, signal)
 }
 
 /** The resident's stored signature: GET /users/cards/<identity number>/infos. */
-export function apiGetSigntureByIden(card: unknown): Promise<Reply> {
-  return get('/users/cards/:card/infos', { card })
+export function apiGetSigntureByIden(card: unknown, signal?: AbortSignal): Promise<Reply> {
+  return get('/users/cards/:card/infos', { card }, undefined, signal)
 }
 
 /** Uploads the signature's PNG bytes (held in memory); `data.path` is where the server keeps it. */
-export function apiPostUploadPic(bytes: Uint8Array): Promise<Reply> {
-  return uploadPic(bytes)
+export function apiPostUploadPic(bytes: Uint8Array, signal?: AbortSignal): Promise<Reply> {
+  const form = new FormData()
+  form.append('file', toFile(bytes))
+  return dioLmvBak.post('/systems/upload/file', { data: form, options: { signal } })
 }
 
 /** Creates a contract: POST /contracts with {contract: body}. */
-export function apiPostContract(contract: JsonMap): Promise<Reply> {
-  return dioLmvBak.post('/contracts', { data: { contract } })
+export function apiPostContract(contract: JsonMap, signal?: AbortSignal): Promise<Reply> {
+  return dioLmvBak.post('/contracts', { data: { contract }, options: { signal } })
 }
 
 /** The fields of a general contract, in the server's order, before `code` is set. */

@@ -189,7 +189,7 @@ function StoredSignature({ url }: { url: string }) {
 }
 
 /** The screen's size; the turned frame takes it the other way round. */
-function useTurnedSize(): { width: number; height: number } | null {
+export function useTurnedSize(): { width: number; height: number } | null {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null)
   useLayoutEffect(() => {
     const measure = () => setSize({ width: window.innerWidth, height: window.innerHeight })
@@ -200,7 +200,7 @@ function useTurnedSize(): { width: number; height: number } | null {
   return size
 }
 
-function dataUrlToBytes(dataUrl: string): Uint8Array {
+export function dataUrlToBytes(dataUrl: string): Uint8Array {
   const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1)
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
 }

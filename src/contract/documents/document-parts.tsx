@@ -203,11 +203,19 @@ export function NamedPackageTable({ title, groups, selected }: TableProps) {
 }
 
 /** A signature from the network (an address) or from memory (PNG bytes); nothing when it fails. */
-export function SignaturePicture({ value, alt }: { value: unknown; alt: string }) {
+export function SignaturePicture({
+  value,
+  alt,
+  className = styles.signPicture,
+}: {
+  value: unknown
+  alt: string
+  className?: string
+}) {
   const src = usePictureSource(value)
   const [failed, setFailed] = useState<string | null>(null)
   if (!src || failed === src) return null
-  return <img className={styles.signPicture} src={src} alt={alt} onError={() => setFailed(src)} />
+  return <img className={className} src={src} alt={alt} onError={() => setFailed(src)} />
 }
 
 function usePictureSource(value: unknown): string | null {

@@ -1,0 +1,260 @@
+import { showToast } from '@/core/http/toast'
+import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
+import { LoginModel } from '@/core/session/login-model'
+import { showMyAlertCupertinoDialog } from '@/kit/dialogs'
+import {
+  acceptedBody,
+  apiGetDoc,
+  apiGetOrg,
+  apiGetServicePackages,
+  apiGetTeamEmployees,
+  apiGetTeams,
+  apiGetWomenServicePackages,
+  apiPostContract,
+  apiPostUploadPic,
+  generalContractBody,
+  listOf,
+  refusalText,
+  refusedBody,
+  womenContractBody,
+  type Reply,
+  type WomenContractArgs,
+} from '../api'
+import { asMap, ContractData, intOf, textOf, type JsonMap } from '../contract-data'
+import { presetValidity, todayText } from './dates'
+import { initServicePackages, updateServicePackageByDoc, womenPackages } from './preselect'
+
+export type WizardKind =
+  { kind: 'general'; healthId: unknown } | { kind: 'women'; args: WomenContractArgs }
+
+export const PACKAGES_FAILED = '服务器连接失败, 没有获取到服务包信息'
+export const NO_SIGNATURE = '缺少居民签字'
+export const CREATED = '创建合约成功'
+export const NETWORK_FAILED = '网络连接异常'
+export const NO_TEAM = '请选择签约团队'
+export const NO_LEADER = '不能选择没有指定团队长的团队,请选择其他团队'
+// The creation needs the centre and the team as whole numbers; the Part leaves the message open.
+export const BAD_PARTIES = '签约团队或机构信息有误，请重新选择'
+
+/** The identity label under which the documents print party A's number. */
+export function idenLabelOf(args: WomenContractArgs): string | null {
+  if (nonEmpty(args.medical_no)) return '医学证件证件号'
+  if (nonEmpty(args.birthday)) return '出生日期'
+  if (nonEmpty(args.iden)) return '身份证号'
+  return null
+}
+
+/**
+ * What a contract wizard does beyond its screens: loading party B and C and the packages into
+ * its `ContractData`, the preselections, the team choice and the creation. One per wizard
+ * screen; `dispose` cancels its requests, and replies arriving after that are dropped.
+ */
+export class ContractWizard {
+  readonly model = new ContractData()
+  private readonly aborter = new AbortController()
+  private teamRequest = 0
+  private preselectedFromRecord = false
+
+  constructor(readonly kind: WizardKind) {}
+
+  get pregnant(): boolean {
+    return this.kind.kind === 'women' && nonEmpty(this.kind.args.iden)
+  }
+
+  private get signal(): AbortSignal {
+    return this.aborter.signal
+  }
+
+  private get closed(): boolean {
+    return this.aborter.signal.aborted
+  }
+
+  dispose(): void {
+    this.aborter.abort()
+    this.model.dispose()
+  }
+
+  /** Starts the loading requests without waiting for them; party A first. */
+  start(): void {
+    if (this.kind.kind === 'general') void this.queryDocById()
+    void this.queryTeams()
+    void this.queryOrg()
+    void this.queryServicePackages()
+    if (this.kind.kind === 'women') this.initDocument(this.kind.args)
+  }
+
+  /** The preset validity and the signing date, as of `now`. */
+  presetDates(now: Date = new Date()): void {
+    this.model.updateContract({ ...presetValidity(now), created_at: todayText(now) })
+  }
+
+  private initDocument(args: WomenContractArgs): void {
+    const first = [args.iden, args.birthday, args.medical_no].find((v) => v != null)
+    this.model.update({
+      name: args.name ?? null,
+      id_number: first ?? '',
+      onWomenAndChildrenContractingIdenText: idenLabelOf(args),
+    })
+  }
+
+  private async queryDocById(): Promise<void> {
+    if (this.kind.kind !== 'general') return
+    const body = acceptedBody(await apiGetDoc(this.kind.healthId, this.signal))
+    if (this.closed || !body) return
+    this.model.update(asMap(body.data))
+  }
+
+  private async queryTeams(): Promise<void> {
+    const reply = await apiGetTeams(this.signal)
+    if (this.closed) return
+    const body = acceptedBody(reply)
+    if (!body) return this.alertRefusal(reply, '没有查询到数据')
+    const list = listOf(body)
+    this.model.updateTeams(list)
+    this.currentUserOfGroup()
+  }
+
+  private async queryOrg(): Promise<void> {
+    const reply = await apiGetOrg(session().org_id, this.signal)
+    if (this.closed) return
+    const body = acceptedBody(reply)
+    if (!body) return this.alertRefusal(reply, '没有查询到数据')
+    this.model.updateOrg(asMap(body.data))
+  }
+
+  private async queryServicePackages(): Promise<void> {
+    const orgId = session().org_id
+    const reply =
+      this.kind.kind === 'general'
+        ? await apiGetServicePackages(orgId, false, this.signal)
+        : await apiGetWomenServicePackages(orgId, this.signal)
+    if (this.closed) return
+    if (reply.statusCode === NETWORK_FAILURE_STATUS) {
+      showToast(PACKAGES_FAILED)
+      return
+    }
+    const body = acceptedBody(reply)
+    if (!body) return
+    const list = listOf(body)
+    this.model.updateServicePackages(list)
+    if (this.kind.kind === 'women') {
+      this.model.updateContract({ selectedPackageIds: womenPackages(list, this.pregnant) })
+      return
+    }
+    // The record held when the packages arrive decides; its request went out first.
+    this.model.updateContract({ selectedPackageIds: initServicePackages(list, this.model.data) })
+    if (!this.preselectedFromRecord) {
+      this.preselectedFromRecord = true
+      this.model.updateContract({
+        selectedPackageIds: updateServicePackageByDoc(
+          this.model.contract.selectedPackageIds,
+          list,
+          this.model.data,
+        ),
+      })
+    }
+  }
+
+  /** Preselects the staff member's own team, then loads its members. */
+  private currentUserOfGroup(): void {
+    const own = textOf(session().team_id)
+    if (own === '') return
+    const team = this.model.teams.find((t) => textOf(t.team_id) === own)
+    if (!team) return
+    this.model.updateTeam(teamFields(team))
+    void this.loadMembers(session().team_id)
+  }
+
+  /** The team picker's choice: its four fields at once, the members when they arrive. */
+  chooseTeam(team: JsonMap): void {
+    this.model.updateTeam(teamFields(team))
+    this.model.updateTeam({ team_emps: [] })
+    void this.loadMembers(team.team_id)
+  }
+
+  /** Members of the team chosen last; a reply for an earlier choice is dropped. */
+  private async loadMembers(teamId: unknown): Promise<void> {
+    const request = ++this.teamRequest
+    const body = acceptedBody(await apiGetTeamEmployees(teamId, this.signal))
+    if (this.closed || request !== this.teamRequest || !body) return
+    this.model.updateTeam({ team_emps: listOf(body) })
+  }
+
+  /** The general wizard's check on leaving the first step; none when it may go on. */
+  checkTeam(): string | null {
+    if (textOf(this.model.teamData.team_name) === '') return NO_TEAM
+    if (textOf(this.model.teamData.leader_name) === '') return NO_LEADER
+    return null
+  }
+
+  /**
+   * Creates the contract, uploading a signature still held as bytes first. True once the
+   * server has stored it; every failure is told to the user and keeps what was entered.
+   */
+  async create(): Promise<boolean> {
+    const signature = this.model.contract.signaturePic
+    if (signature == null) {
+      showToast(NO_SIGNATURE)
+      return false
+    }
+    if (this.kind.kind === 'women' && !this.partiesAreWhole()) {
+      showToast(BAD_PARTIES)
+      return false
+    }
+    let path: string
+    if (typeof signature === 'string') {
+      path = signature
+    } else {
+      const data = this.handleResponse(await apiPostUploadPic(signature, this.signal))
+      const uploaded = asMap(data).path
+      if (typeof uploaded !== 'string' || uploaded === '') return false
+      // Kept, so that a refused creation is tried again without a second upload.
+      this.model.updateContract({ signaturePic: uploaded })
+      path = uploaded
+    }
+    const body =
+      this.kind.kind === 'general'
+        ? generalContractBody(this.model, path)
+        : womenContractBody(this.model, this.kind.args, path)
+    return this.handleResponse(await apiPostContract(body, this.signal)) !== undefined
+  }
+
+  private partiesAreWhole(): boolean {
+    return intOf(this.model.orgData.org_id) !== null && intOf(this.model.teamData.team_id) !== null
+  }
+
+  /** The body's `data` of an accepted reply (null when it has none); undefined otherwise, told. */
+  private handleResponse(reply: Reply): unknown {
+    if (this.closed) return undefined
+    const body = acceptedBody(reply)
+    if (body) return body.data ?? null
+    const refused = refusedBody(reply)
+    if (refused) void showMyAlertCupertinoDialog(refusalText(refused), { title: '提示' })
+    // No reply, a refused status or an unreadable body: the request did not get through.
+    else showToast(NETWORK_FAILED)
+    return undefined
+  }
+
+  private alertRefusal(reply: Reply, fallback: string): void {
+    const refused = refusedBody(reply)
+    if (refused) void showMyAlertCupertinoDialog(refusalText(refused, fallback), { title: '提示' })
+  }
+}
+
+function teamFields(team: JsonMap): JsonMap {
+  return {
+    team_name: team.team_name,
+    team_id: team.team_id,
+    telephone: team.telephone,
+    leader_name: team.leader_name,
+  }
+}
+
+/** The signed-in staff member's record, read where it is needed (empty while signed out). */
+function session(): JsonMap {
+  return asMap(LoginModel.instance.loginData)
+}
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value !== ''
+}
