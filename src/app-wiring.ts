@@ -25,6 +25,7 @@ import { registerSession } from '@/core/session/register-session'
 import { secureStorageBackend } from '@/platform/secure-storage'
 import { ShopAccountModel } from '@/home/shop-account-model'
 import { RecoveryCenterModel } from '@/recovery/recovery-center-model'
+import { registerRecoveryRoutes } from '@/recovery/routes'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -33,6 +34,7 @@ export function wireApp(): void {
   registerHealthRecordRoutes()
   registerKitRoutes()
   registerContractRoutes()
+  registerRecoveryRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
   // Tab slots left out show a placeholder until their subsystem registers its screen.
   registerTabScreens({
@@ -61,4 +63,7 @@ export function wireApp(): void {
   // The simulated camera's controls load on their own, outside the first load.
   if (import.meta.env.DEV)
     void import('@/platform/camera/dev-controls').then((m) => m.installCameraDevControls())
+  if (import.meta.env.DEV)
+    void import('@/platform/device-channel/dev-controls').then((m) => m.installDeviceDevControls())
+  if (import.meta.env.DEV) void import('@/recovery/dev-controls').then((m) => m.installRecoveryDevControls())
 }

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+
+import { showToast } from '@/core/http/toast'
+import { useRootModel } from '@/core/root-models'
+import { LoadingDialog } from '@/kit/loading-dialog'
+import { DefaultUi } from '@/kit/theme'
+import { getBpRecord, postBloods } from '../api'
+import type { PlusResultModel } from '../devices/plus-result-model'
+import { parseBpReading } from '../devices/readings'
+import { MeasurePanel } from '../components/measure-panel'
+import { useScreenAlive } from '../components/use-screen-alive'
+import { BpRecord } from '../records'
+import styles from './daily-bp.module.css'
+
+const NONE = '- -'
+
+/** The daily blood-pressure page: measure with the meter, store each reading, see the history. */
+export function DailyBp() {
+  const model = useRootModel('recoveryCenterModel')
+  const [values, setValues] = useState({ high: NONE, low: NONE, pulse: NONE })
+  const [measured, setMeasured] = useState(false)
+  const [history, setHistory] = useState<BpRecord[]>([])
+  const overlay = useRef<LoadingDialog | null>(null)
+  // The manager keeps this page's handlers after it closes: they must then do nothing.
+  const alive = useScreenAlive()
+  const loads = useRef(0)
+
+  const _loadBpRecord = useCallback(async () => {
+    const patient = model.mySufferInfo
+    if (!patient) return
+    const load = ++loads.current
+    const reply = await getBpRecord(patient.patientId, 1)
+    if (!alive() || load !== loads.current) return
+    const list = (reply.data as { list?: unknown } | null)?.list
+    setHistory(
+      reply.code === 1001 && Array.isArray(list)
+        ? list.map(BpRecord.fromMap).filter((r): r is BpRecord => r !== null)
+        : [],
+    )
+  }, [model, alive])
+
+  useEffect(() => {
+    void _loadBpRecord()
+  }, [_loadBpRecord])
+
+  const _uploadBools = async (event: PlusResultModel) => {
+    const reading = parseBpReading(event.value)
+    if (reading === null) return
+    if (reading === 'failed') {
+      showToast('测量错误', 'top')
+      return
+    }
+    setValues({ high: reading.high, low: reading.low, pulse: reading.pulse })
+    const patient = model.mySufferInfo
+    if (!patient) return
+    const reply = await postBloods({
+      blood: {
+        data: '1',
+        patient_id: patient.patientId,
+        pulse: reading.pulse,
+        high_value: reading.high,
+        low_value: reading.low,
+      },
+    })
+    if (!alive()) return
+    if (reply.code === 1001) void _loadBpRecord()
+    else if (reply.code === 1002) showToast(reply.message ?? '', 'top')
+  }
+
+  const _clickScan = () => {
+    const manager = model.bloodPressureManager
+    overlay.current ??= new LoadingDialog('正在扫描设备')
+    const dialog = overlay.current
+    const live = (handler: () => void) => () => {
+      if (alive()) handler()
+    }
+    manager.onScanResultCallBack = (event) => {
+      if (!alive()) return
+      dialog.hide()
+      void manager.showScanResult({
+        macList: event.value,
+        nullInfo: '没有发现血压计设备',
+        onSelectCallBack: (mac) => manager.connBloodpressure(mac),
+      })
+    }
+    manager.onConnectSuccessCallBack = live(() => {
+      showToast('设备连接成功', 'center')
+      dialog.hide()
+      void manager.showActionDialog()
+    })
+    manager.onConnectTimeoutCallBack = live(() => {
+      showToast('设备连接超时', 'center')
+      dialog.hide()
+    })
+    manager.onDisConnectCallBack = live(() => {
+      showToast('设备连接断开', 'center')
+      dialog.hide()
+    })
+    manager.onBloodPressureCallBack = (event) => {
+      if (alive()) void _uploadBools(event)
+    }
+    if (manager.isConnected) {
+      void manager.showActionDialog()
+    } else {
+      dialog.show()
+      manager.scan()
+    }
+    setMeasured(true)
+  }
+
+  return (
+    <div className={styles.page}>
+      {DefaultUi.getDefaultAppBar('血压测量')}
+      <div className={styles.body}>
+        <MeasurePanel
+          values={[
+            { label: '高压', value: values.high },
+            { label: '低压', value: values.low },
+            { label: '心率', value: values.pulse },
+          ]}
+          buttonText={measured ? '重新测量' : '测    量'}
+          onMeasure={_clickScan}
+        />
+        <h2 className={styles.heading}>历史记录</h2>
+        <ul className={styles.history} aria-label="历史记录">
+          {history.map((item, index) => (
+            <HistoryItem key={`${item.createdAt}-${index}`} item={item} newest={index === 0} />
+          ))}
+        </ul>
+      </div>
+    </div>
+  )
+}
+
+function HistoryItem({ item, newest }: { item: BpRecord; newest: boolean }) {
+  const [date, ...rest] = item.createdAt.split(' ')
+  return (
+    <li className={styles.item}>
+      {newest && <span className={styles.newest}>最新</span>}
+      <div className={styles.cell}>
+        <span>{date}</span>
+        <span>{rest.join(' ')}</span>
+      </div>
+      <div className={styles.cell}>
+        <span className={styles.cellLabel}>高低压</span>
+        <span>
+          {item.highValue}/{item.lowValue}
+        </span>
+      </div>
+      <div className={styles.cell}>
+        <span className={styles.cellLabel}>心率</span>
+        <span>{item.pulse}</span>
+      </div>
+    </li>
+  )
+}

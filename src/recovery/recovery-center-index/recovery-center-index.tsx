@@ -1,0 +1,156 @@
+import { useEffect, useRef } from 'react'
+
+import { useListenable } from '@/core/change-notifier'
+import { pushNamed } from '@/core/navigation/router'
+import { useRootModel } from '@/core/root-models'
+import { ImageAsset } from '@/kit/image'
+import { DefaultUi } from '@/kit/theme'
+import { useScreenAlive } from '../components/use-screen-alive'
+import { COURSE_CLOSED, type CouserResponseData } from '../records'
+import { checkRoomPermissions } from './enter-course'
+import styles from './recovery-center-index.module.css'
+
+/** The recovery center home: three daily measurements and the patient's online courses. */
+export function RecoveryCenterIndex() {
+  const model = useRootModel('recoveryCenterModel')
+  const courses = useListenable(model, (m) => m.courses)
+  const alive = useScreenAlive()
+  // One check at a time: taps while an earlier one runs are ignored.
+  const checking = useRef(false)
+
+  useEffect(() => {
+    void model.loadCourses(() => undefined, alive)
+  }, [model, alive])
+
+  const startEcg = () => {
+    const ecg = model.ecgManager
+    const quiet = (error: unknown) =>
+      console.warn('[recovery] ECG command failed:', error instanceof Error ? error.message : error)
+    void ecg.scan().catch(quiet)
+    void ecg.startMeasure().catch(quiet)
+  }
+
+  const toChatPage = async (course: CouserResponseData) => {
+    if (checking.current) return
+    checking.current = true
+    try {
+      const open = await checkRoomPermissions()
+      if (!open || !alive()) return
+      model.selectedCourse = course
+      void pushNamed('recovveryCenterChat')
+    } catch (error) {
+      // A failing permission service just ends the flow.
+      console.warn(
+        '[recovery] permission check failed:',
+        error instanceof Error ? error.message : error,
+      )
+    } finally {
+      checking.current = false
+    }
+  }
+
+  return (
+    <div className={styles.page}>
+      {DefaultUi.getDefaultAppBar('康复中心')}
+      <div className={styles.body}>
+        <h2 className={styles.heading}>每日检测</h2>
+        <div className={styles.grid}>
+          <FuncItem
+            title="血氧"
+            desc="实际反应氧情况"
+            imgPath="recovercenter/xieyang.svg"
+            titleColor="#3A8EF6"
+            onTap={() => void pushNamed('recovveryCenterDailyBo')}
+          />
+          <FuncItem
+            title="血压"
+            desc="血氧状态随时掌握"
+            imgPath="recovercenter/xieya.svg"
+            titleColor="#F49361"
+            onTap={() => void pushNamed('recovveryCenterDailyBp')}
+          />
+          <FuncItem
+            title="心电"
+            desc="您的心电监测"
+            imgPath="recovercenter/heartbeat.svg"
+            titleColor="#EF465B"
+            onTap={startEcg}
+          />
+        </div>
+        <h2 className={styles.heading}>在线课程</h2>
+        <ul className={styles.courses} aria-label="在线课程">
+          {(courses ?? []).map((course, i) => (
+            <CourseItem key={`${course.courseId}-${i}`} course={course} onEnter={toChatPage} />
+          ))}
+        </ul>
+      </div>
+    </div>
+  )
+}
+
+type FuncItemProps = {
+  title: string
+  desc: string
+  imgPath: string
+  titleColor: string
+  onTap: () => void
+}
+
+function FuncItem({ title, desc, imgPath, titleColor, onTap }: FuncItemProps) {
+  return (
+    <button type="button" className={styles.tile} onClick={onTap} aria-label={title}>
+      <span className={styles.tileText}>
+        <span className={styles.tileTitle} style={{ color: titleColor }}>
+          {title}
+        </span>
+        <span className={styles.tileDesc}>{desc}</span>
+      </span>
+      <ImageAsset path={imgPath} className={styles.tileImage} />
+    </button>
+  )
+}
+
+type CourseItemProps = {
+  course: CouserResponseData
+  onEnter: (course: CouserResponseData) => void
+}
+
+function CourseItem({ course, onEnter }: CourseItemProps) {
+  const closed = course.statusCode === COURSE_CLOSED
+  return (
+    <li className={styles.course} data-testid={`course-${course.courseId}`}>
+      <div className={styles.courseRow}>
+        <span
+          className={styles.badge}
+          data-badge={closed ? 'status0' : 'status2'}
+          style={{ color: closed ? '#FE9F5F' : '#F49361' }}
+        >
+          <ImageAsset
+            path={closed ? 'recovercenter/status0.svg' : 'recovercenter/status2.svg'}
+            className={styles.badgeImage}
+            fit="fill"
+          />
+          <span className={styles.badgeText}>{course.status}</span>
+        </span>
+        <span className={styles.doctor}>带操医生：{course.createdBy}</span>
+        <span className={styles.gap} />
+        <span className={styles.count}>{course.maxNumber ?? ''}参与</span>
+        <ImageAsset path="recovercenter/kecheng-canyurenshu.svg" className={styles.countIcon} />
+      </div>
+      <div className={styles.courseRow}>
+        <div className={styles.times}>
+          <span>开始时间：{course.startTime}</span>
+          <span>结束时间：{course.endTime}</span>
+        </div>
+        <button
+          type="button"
+          className={styles.enter}
+          disabled={closed}
+          onClick={() => onEnter(course)}
+        >
+          进入课程
+        </button>
+      </div>
+    </li>
+  )
+}

@@ -1,0 +1,29 @@
+import { registerRoutes } from '@/core/navigation/route-table'
+
+declare module '@/core/navigation/route-table' {
+  interface RouteArgs {
+    recovveryCenter: undefined
+    recovveryCenterDailyBp: undefined
+    recovveryCenterDailyBo: undefined
+    recovveryCenterChat: undefined
+  }
+}
+
+/** The recovery center's screens, all behind the sign-in guard and without arguments. */
+export function registerRecoveryRoutes(): void {
+  registerRoutes({
+    recovveryCenter: {
+      guarded: true,
+      load: () =>
+        import('./recovery-center-index/recovery-center-index').then((m) => m.RecoveryCenterIndex),
+    },
+    recovveryCenterDailyBp: {
+      guarded: true,
+      load: () => import('./daily-bp/daily-bp').then((m) => m.DailyBp),
+    },
+    recovveryCenterDailyBo: {
+      guarded: true,
+      load: () => import('./daily-bo/daily-bo').then((m) => m.DailyBo),
+    },
+  })
+}
