@@ -26,6 +26,8 @@ import { secureStorageBackend } from '@/platform/secure-storage'
 import { ShopAccountModel } from '@/home/shop-account-model'
 import { RecoveryCenterModel } from '@/recovery/recovery-center-model'
 import { registerRecoveryRoutes } from '@/recovery/routes'
+import { registerHealthDataRoutes } from '@/health-data/routes'
+import { registerHealthUpload } from '@/health-data/upload/register-health-upload'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -35,6 +37,7 @@ export function wireApp(): void {
   registerKitRoutes()
   registerContractRoutes()
   registerRecoveryRoutes()
+  registerHealthDataRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
   // Tab slots left out show a placeholder until their subsystem registers its screen.
   registerTabScreens({
@@ -60,6 +63,10 @@ export function wireApp(): void {
   registerSession()
   installSessionTestEntries()
   addChangePhoneEntryToMineTab()
+  // The periodic health upload of the tab frame (its code loads after sign-in, on iOS only).
+  registerHealthUpload()
+  if (import.meta.env.DEV)
+    void import('@/platform/health-store/dev-controls').then((m) => m.installHealthStoreDevControls())
   // The simulated camera's controls load on their own, outside the first load.
   if (import.meta.env.DEV)
     void import('@/platform/camera/dev-controls').then((m) => m.installCameraDevControls())

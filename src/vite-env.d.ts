@@ -26,4 +26,6 @@ interface ImportMetaEnv {
   readonly VITE_QQ_APP_ID?: string
   readonly VITE_QQ_APP_KEY?: string
   readonly VITE_SHARE_REDIRECT_URL?: string
+  /** "ios" or "android": the browser build behaves as that phone system (demonstrations, journeys). */
+  readonly VITE_PLATFORM?: string
 }

@@ -36,20 +36,24 @@ export async function openApp(
   options: {
     platform?: 'ios' | 'android' | 'web'
     settings?: Record<string, string>
+    /** Entries of the phone's secure store (where phones keep the sign-in records). */
+    secure?: Record<string, string>
     path?: string
   } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ platform, settings }) => {
+    ({ platform, settings, secure }) => {
       if (sessionStorage.getItem('__lumeva_seeded')) return
       sessionStorage.setItem('__lumeva_seeded', '1')
       localStorage.clear()
       for (const [key, value] of Object.entries(settings))
         localStorage.setItem(`CapacitorStorage.${key}`, value)
+      for (const [key, value] of Object.entries(secure))
+        localStorage.setItem(`capacitor-storage_${key}`, value)
       if (platform)
         (window as unknown as { __LUMEVA_PLATFORM__: string }).__LUMEVA_PLATFORM__ = platform
     },
-    { platform: options.platform, settings: options.settings ?? {} },
+    { platform: options.platform, settings: options.settings ?? {}, secure: options.secure ?? {} },
   )
   await page.goto(options.path ?? '/')
   await page.waitForFunction(() =>

@@ -8,7 +8,10 @@ let override: PlatformName | null = null
 export function platformName(): PlatformName {
   if (override) return override
   const p = Capacitor.getPlatform()
-  return p === 'ios' || p === 'android' ? p : 'web'
+  if (p === 'ios' || p === 'android') return p
+  // A build setting lets the browser build stand in for a phone system (iOS-only modules).
+  const built = import.meta.env.VITE_PLATFORM
+  return built === 'ios' || built === 'android' ? built : 'web'
 }
 
 export const isIOS = (): boolean => platformName() === 'ios'

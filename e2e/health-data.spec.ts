@@ -1,0 +1,137 @@
+import {
+  addSamples,
+  HEALTH,
+  openHealthApp,
+  openHealthModule,
+  setAuthorization,
+  storeCalls,
+  uploadTimerStarted,
+} from './health-helpers'
+import { expect, routeNames, SHOTS, standin, test } from './support/standin'
+
+const uploads = () => standin.log({ method: 'POST', path: `${HEALTH}/messages` })
+
+test('the personal tab shows one card per type from the store and posts the raw readings', async ({
+  page,
+}) => {
+  await openHealthApp(page, 'ios')
+  await addSamples(page, 'STEPS', [
+    { value: 1200, minutesAgo: 90 },
+    { value: 800, minutesAgo: 30 },
+  ])
+  await addSamples(page, 'HEART_RATE', [
+    { value: 72, minutesAgo: 60 },
+    { value: 95, minutesAgo: 20 },
+  ])
+  await addSamples(page, 'BLOOD_OXYGEN', [
+    { value: 97, minutesAgo: 50 },
+    { value: 98, minutesAgo: 40 },
+  ])
+  // A sample without a value is skipped; the rest of its type still counts.
+  await addSamples(page, 'STAND_HOURS', [
+    { value: null, minutesAgo: 10 },
+    { value: 1, minutesAgo: 5, length: 90 },
+  ])
+  await openHealthModule(page)
+
+  const cards = page.getByTestId('health-card')
+  await expect(cards).toHaveCount(4)
+  await expect(page.getByText('今天')).toBeVisible()
+  await expect(cards.nth(0)).toContainText('步数')
+  await expect(cards.nth(0)).toContainText('2,000.0')
+  await expect(cards.nth(0)).toContainText('步')
+  await expect(cards.nth(1)).toContainText('心率')
+  await expect(cards.nth(1)).toContainText('72')
+  // The mean of the day's readings, not their sum.
+  await expect(cards.nth(2)).toContainText('血氧饱和度')
+  await expect(cards.nth(2)).toContainText('97.5')
+  await expect(cards.nth(3)).toContainText('站立小时')
+  await expect(cards.nth(3)).toContainText('1.5')
+  await page.screenshot({ path: `${SHOTS}/health-personal.png` })
+
+  await expect.poll(async () => (await uploads()).length).toBe(1)
+  const [post] = await uploads()
+  expect(post.headers.client).toBe('lmv-ios')
+  const body = post.body as { message: Record<string, unknown>[]; jwt_token: string }
+  expect(body.jwt_token).toBe('jwt-resident-1')
+  // The raw readings, one entry each, as read (the oxygen readings are not averaged).
+  expect(body.message.map((e) => [e.data_type, e.data])).toEqual([
+    ['STEPS', 1200],
+    ['STEPS', 800],
+    ['HEART_RATE', 72],
+    ['HEART_RATE', 95],
+    ['BLOOD_OXYGEN', 97],
+    ['BLOOD_OXYGEN', 98],
+    ['STAND_HOURS', 1.5],
+  ])
+  expect(body.message[0]).toMatchObject({ unit: 'COUNT', platform: 'IOS' })
+  expect(body.message[0].dateFrom).toBe(body.message[0].date_from)
+  expect(body.message[0].date_to).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+  const calls = await storeCalls(page)
+  expect(calls[0]).toMatchObject({ method: 'requestAuthorization' })
+  expect(calls.filter((c) => c.method === 'getData')).toHaveLength(14)
+
+  // Back on the personal tab closes the module at once.
+  await page.goBack()
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+})
+
+test('a refused permission and an empty store each show their state and upload nothing', async ({
+  page,
+}) => {
+  await openHealthApp(page, 'ios')
+  await setAuthorization(page, 'denied')
+  await openHealthModule(page)
+  await expect(page.getByText('没有数据读取权限')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/health-no-permission.png` })
+  expect((await storeCalls(page)).filter((c) => c.method === 'getData')).toHaveLength(0)
+
+  await setAuthorization(page, 'granted')
+  // "家庭" then "个人" makes the readings page anew: it reads again.
+  await page.getByText('家庭', { exact: true }).last().click()
+  await page.getByText('个人', { exact: true }).click()
+  await expect(page.getByText('无数据')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/health-no-data.png` })
+  expect((await storeCalls(page)).filter((c) => c.method === 'getData')).toHaveLength(14)
+  expect(await uploads()).toHaveLength(0)
+})
+
+test('on Android the module reads nothing and nothing is uploaded', async ({ page }) => {
+  await page.clock.install()
+  await openHealthApp(page, 'android')
+  await openHealthModule(page)
+  await expect(page.getByText('无数据')).toBeVisible()
+  await page.clock.runFor(11 * 60_000)
+  expect(await storeCalls(page)).toEqual([])
+  expect(await uploads()).toHaveLength(0)
+})
+
+test("every 10 minutes the day's readings are uploaded once each, the first after 10 minutes", async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-05-06T10:00:00+08:00') })
+  await openHealthApp(page, 'ios')
+  // The store answers the same reading twice: it goes up once.
+  await addSamples(page, 'STEPS', [
+    { value: 500, minutesAgo: 120 },
+    { value: 500, minutesAgo: 120 },
+    { value: 300, minutesAgo: 60 },
+  ])
+  await uploadTimerStarted(page)
+  await page.clock.runFor(9 * 60_000)
+  expect(await uploads()).toHaveLength(0)
+  await page.clock.runFor(60_000 + 1000)
+  await expect.poll(async () => (await uploads()).length).toBe(1)
+  const [first] = await uploads()
+  const entries = (first.body as { message: { data: number; date_from: string }[] }).message
+  expect(entries.map((e) => e.data)).toEqual([500, 300])
+  expect(entries[0].date_from).toMatch(/^2026-05-06 07:59:\d\d$/)
+
+  // The next run sends the day's readings again, with the new one.
+  await addSamples(page, 'STEPS', [{ value: 40, minutesAgo: 1 }])
+  await page.clock.runFor(10 * 60_000)
+  await expect.poll(async () => (await uploads()).length).toBe(2)
+  const second = (await uploads())[1].body as { message: { data: number }[] }
+  expect(second.message.map((e) => e.data)).toEqual([500, 300, 40])
+})

@@ -1,0 +1,22 @@
+import type { AxiosResponse } from 'axios'
+
+import { decodedBody } from '@/core/http/interceptor-wrapper'
+
+/** The health server's reply body: code 1001 is success; `message` is what a refusal says. */
+export function bodyOf(reply: AxiosResponse): { code: unknown; message: string; data: unknown } {
+  const body = decodedBody(reply.data) ?? {}
+  return {
+    code: body.code,
+    message: typeof body.message === 'string' && body.message ? body.message : '操作失败',
+    data: body.data,
+  }
+}
+
+/** Moves the focus away, which closes the on-screen keyboard. */
+export function hideKeyboard(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
+
+export const logLine = (text: string, detail?: unknown) =>
+  console.info(text, detail instanceof Error ? detail.message : (detail ?? ''))

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react'
+
+import { myAppBar } from '@/kit/app-bar'
+import { isIOS } from '@/platform/platform-name'
+import { DataDisplay } from '../components/data-display'
+import { StatusDisplay } from '../components/status-display'
+import { AppState, type MyHealthDataPoint } from '../health-data-state'
+import { useAlive } from '../use-alive'
+import { _upData, readToday } from './read-today'
+import styles from '../health-data.module.css'
+
+/** The "个人" tab: today's readings of the phone's health store, one card per type (iOS only). */
+export function PersonalDataDisplay() {
+  const [state, setState] = useState<AppState>(isIOS() ? AppState.FETCHING_DATA : AppState.NO_DATA)
+  const [cards, setCards] = useState<MyHealthDataPoint[]>([])
+  const alive = useAlive()
+
+  useEffect(() => {
+    if (!isIOS()) return
+    void fetchData()
+    async function fetchData() {
+      let result
+      try {
+        result = await readToday()
+      } catch (error) {
+        // A failed permission request leaves the page reading, as the store never answered.
+        console.warn(
+          'health store permission request failed',
+          error instanceof Error ? error.message : String(error),
+        )
+        return
+      }
+      if (alive()) {
+        setCards(result.cards)
+        setState(result.state)
+      }
+      // The upload goes out even when the page has closed meanwhile.
+      if (result.points.length > 0) void _upData(result.points)
+    }
+  }, [alive])
+
+  return (
+    <div className={styles.page}>
+      {myAppBar('所有健康数据')}
+      {state === AppState.DATA_READY ? (
+        <DataDisplay healthDataList={cards} />
+      ) : (
+        <StatusDisplay state={state} />
+      )}
+    </div>
+  )
+}

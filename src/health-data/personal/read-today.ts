@@ -1,0 +1,42 @@
+import { decodedBody } from '@/core/http/interceptor-wrapper'
+import { upData } from '../api'
+import { HealthFactory, type HealthDataPoint } from '../health-factory'
+import { AppState, aggregateByType, readTypes, type MyHealthDataPoint } from '../health-data-state'
+
+export type TodayResult = { state: AppState; cards: MyHealthDataPoint[]; points: HealthDataPoint[] }
+
+/**
+ * Today's readings from the store: permission on the fourteen types, then every point from
+ * midnight to now, one card per type. A failed read counts as no points.
+ */
+export async function readToday(factory = new HealthFactory()): Promise<TodayResult> {
+  const midnight = new Date()
+  midnight.setHours(0, 0, 0, 0)
+  const types = readTypes()
+  if (!(await factory.requestAuthorization(types))) {
+    return { state: AppState.AUTH_NOT_GRANTED, cards: [], points: [] }
+  }
+  let points: HealthDataPoint[] = []
+  try {
+    points = await factory.getHealthDataFromTypes(midnight, new Date(), types)
+  } catch (error) {
+    console.warn(
+      'Caught exception in getHealthDataFromTypes: ',
+      error instanceof Error ? error.message : String(error),
+    )
+  }
+  points = HealthFactory.removeDuplicates(points)
+  if (points.length === 0) return { state: AppState.NO_DATA, cards: [], points }
+  return { state: AppState.DATA_READY, cards: [...aggregateByType(points).values()], points }
+}
+
+/** Sends the raw points; the outcome only reaches the console. */
+export function _upData(points: readonly HealthDataPoint[]): Promise<unknown> {
+  return upData(points)
+    .success((reply) => console.info('上传成功', decodedBody(reply.data)?.code))
+    .error((reply) => console.info('上传失败', reply.status))
+    .exception((failure) =>
+      console.info('上传异常', failure instanceof Error ? failure.message : String(failure)),
+    )
+    .exec()
+}
