@@ -24,3 +24,8 @@ export function sessionEpoch(): number {
   watch()
   return epoch
 }
+
+/** Watches the session made next (unit tests make a new one per test). */
+export function resetSessionEpochForTests(): void {
+  watching = false
+}

@@ -7,7 +7,7 @@ import { isIOS } from '@/platform/platform-name'
 import { upData } from '../api'
 import { HealthFactory, type HealthDataPoint } from '../health-factory'
 import { readTypes } from '../health-data-state'
-import { sessionEpoch } from './session-epoch'
+import { resetSessionEpochForTests, sessionEpoch } from './session-epoch'
 
 /** Ten minutes between two uploads; the first one ten minutes after the timer starts. */
 export const UPLOAD_PERIOD_MS = 600_000
@@ -103,6 +103,7 @@ export function resetHealthUploadForTests(): void {
   timer = null
   running = null
   pending = null
+  resetSessionEpochForTests()
 }
 
 /** Puts the set-up handler in place (the module screen fires its event on each opening). */
