@@ -77,3 +77,18 @@ export async function uploadTimerStarted(page: Page): Promise<void> {
     )
     .toBe(true)
 }
+
+/** An item of the module's bottom bar. */
+export const moduleTab = (page: Page, name: '个人' | '家庭') =>
+  page.locator('.adm-tab-bar-item').filter({ hasText: name })
+
+/** Opens the module on the "家庭" tab, the family list loaded. */
+export async function openFamilies(page: Page): Promise<void> {
+  await openHealthModule(page)
+  await moduleTab(page, '家庭').click()
+  await expect(page.getByRole('heading', { name: '家庭', exact: true })).toBeVisible()
+}
+
+/** A text field of the family forms by its row title. */
+export const field = (page: Page, title: string) =>
+  page.getByRole('textbox', { name: title, exact: true })

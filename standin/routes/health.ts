@@ -1,6 +1,6 @@
 import type { StandinReply, StandinRequest } from '../http'
 import type { StandinModule } from '../modules'
-import { fixture } from '../state'
+import seedFamilies from '../fixtures/health-families.json' with { type: 'json' }
 import { authorise, standinUsers, type StandinUser } from './main-users'
 import { STANDIN_SMS_CODE } from './sign-in'
 
@@ -70,7 +70,8 @@ function within(st: string, et: string, at: number): { date_from: string; date_t
 }
 
 function seed(): HealthPart {
-  const s = fixture<Seed>('health-families.json')
+  // A fresh copy per reset: handlers change the records in place.
+  const s = structuredClone(seedFamilies) as Seed
   const readings = s.readings.map((r) => ({ ...r, date_from: '', date_to: '', platform: 'IOS' }))
   return {
     families: s.families,

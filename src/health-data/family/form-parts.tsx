@@ -29,23 +29,22 @@ export function _counter(limit: number, text: string | null | undefined) {
 export function useLeaveConfirm(dirty: () => boolean): () => void {
   const latest = useRef(dirty)
   latest.current = dirty
-  const leave = () => {
+  const leave = async () => {
     hideKeyboard()
     if (!latest.current()) {
       pop()
       return
     }
-    void showMyConfirmCupertinoDialog({
+    // The form closes once the dialog has left the stack.
+    const confirmed = await showMyConfirmCupertinoDialog({
       content: '确定要放弃此次编辑的内容吗',
-      onConfirm: (close) => {
-        close()
-        pop()
-      },
+      onConfirm: (close) => close(true),
     })
+    if (confirmed === true) pop()
   }
   useBackInterceptor(() => {
-    leave()
+    void leave()
     return true
   })
-  return leave
+  return () => void leave()
 }
