@@ -116,7 +116,7 @@ describe('periodic health upload', () => {
 
   it('skips ticks while signed out and goes on after a new sign-in', async () => {
     _fireTimedGetData()
-    LoginModel.instance.setLoginData(null)
+    LoginModel.instance.logout()
     await vi.advanceTimersByTimeAsync(UPLOAD_PERIOD_MS)
     expect(uploads).toHaveLength(0)
     LoginModel.instance.setLoginData({ user_id: 2, jwt: 'jwt-staff-2' } as never)
@@ -166,6 +166,7 @@ describe('periodic health upload', () => {
     }
     const run = _timedGetHealthData()
     await flush()
+    LoginModel.instance.logout()
     LoginModel.instance.setLoginData({ user_id: 2, jwt: 'jwt-staff-2' } as never)
     open()
     await run

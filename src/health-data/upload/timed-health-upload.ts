@@ -1,4 +1,5 @@
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
+import type { Ticket } from '@/core/generation'
 import { decodedBody } from '@/core/http/interceptor-wrapper'
 import { Global } from '@/core/global'
 import { LoginModel } from '@/core/session/login-model'
@@ -7,7 +8,6 @@ import { isIOS } from '@/platform/platform-name'
 import { upData } from '../api'
 import { HealthFactory, type HealthDataPoint } from '../health-factory'
 import { readTypes } from '../health-data-state'
-import { resetSessionEpochForTests, sessionEpoch } from './session-epoch'
 
 /** Ten minutes between two uploads; the first one ten minutes after the timer starts. */
 export const UPLOAD_PERIOD_MS = 600_000
@@ -16,7 +16,7 @@ export const UPLOAD_PERIOD_MS = 600_000
 let timer: ReturnType<typeof setInterval> | null = null
 let running: Promise<void> | null = null
 /** Points of a failed upload, sent again with the next run of the same session. */
-let pending: { epoch: number; points: HealthDataPoint[] } | null = null
+let pending: { session: Ticket; points: HealthDataPoint[] } | null = null
 
 const signedIn = () => LoginModel.instance.loginData != null
 
@@ -49,7 +49,7 @@ export function _timedGetHealthData(): Promise<void> {
 }
 
 async function run(): Promise<void> {
-  const epoch = sessionEpoch()
+  const session = LoginModel.instance.ticket()
   const now = new Date()
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate())
   const factory = new HealthFactory()
@@ -69,8 +69,8 @@ async function run(): Promise<void> {
     console.warn('Caught exception in getHealthDataFromTypes: ', errorText(error))
   }
   // The user changed while the store answered: these points are not the new user's to send.
-  if (epoch !== sessionEpoch()) return
-  const carried = pending?.epoch === epoch ? pending.points : []
+  if (!session()) return
+  const carried = pending?.session() ? pending.points : []
   const all = HealthFactory.removeDuplicates([...carried, ...points])
   if (all.length === 0) return
   const decorator = upData(all)
@@ -84,8 +84,9 @@ async function run(): Promise<void> {
     .error((reply) => console.info('上传失败', reply.status))
     .exception((failure) => console.info('上传异常', errorText(failure)))
   await decorator.exec()
-  if (epoch !== sessionEpoch()) return
-  pending = outcome.sent ? null : { epoch, points: all }
+  // A reply for a session that has ended is dropped, and its points with it.
+  if (!session()) return
+  pending = outcome.sent ? null : { session, points: all }
 }
 
 function errorText(error: unknown): string {
@@ -103,7 +104,6 @@ export function resetHealthUploadForTests(): void {
   timer = null
   running = null
   pending = null
-  resetSessionEpochForTests()
 }
 
 /** Puts the set-up handler in place (the module screen fires its event on each opening). */
