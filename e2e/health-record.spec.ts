@@ -36,7 +36,9 @@ async function pick(page: Page, title: string, item: string) {
 /** Opens a multiple-choice row's sheet and confirms these items. */
 async function choose(page: Page, title: string, items: string[]) {
   const empty = row(page, title)
-  const labelled = page.getByTestId('input-item-04-multi').filter({ hasText: title })
+  const labelled = page
+    .getByTestId('input-item-04-multi')
+    .filter({ hasText: new RegExp(`^${title}`) })
   if (await empty.count()) await empty.getByTestId('input-item-04-value').click()
   else await labelled.getByTestId('input-item-04-suffix').click()
   for (const item of items) await page.getByRole('checkbox', { name: item, exact: true }).click()
@@ -276,4 +278,29 @@ test('a shown record is read-only, walks with 下一页 and has no button on the
   await page.getByRole('button', { name: '退出' }).click()
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
   expect(await standin.log({ method: 'POST', path: `${API}/healths` })).toEqual([])
+})
+
+test('a past disease linked in from the card needs its date before the record is sent', async ({
+  page,
+}) => {
+  await openSignedIn(page, STAFF, 'home/document', { type: 'new', data: JSON.stringify(complete) })
+  await expect(heading(page, '居民健康档案封面')).toBeVisible()
+  for (let i = 0; i < 5; i++) await next(page).click()
+  await choose(page, '慢性病患病情况', ['糖尿病'])
+  await expect(page.getByRole('button', { name: '删除糖尿病' })).toHaveCount(2)
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(toast(page, '请选择既往史疾病确诊时间')).toBeVisible()
+  expect(await standin.log({ method: 'POST', path: `${API}/healths` })).toEqual([])
+
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '返回' }).click()
+  await expect(heading(page, '居民既往史')).toBeVisible()
+  await expect(page.getByRole('button', { name: '删除糖尿病' })).toBeVisible()
+  await confirmDate(page, '糖尿病确诊时间')
+  for (let i = 0; i < 3; i++) await next(page).click()
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByText('档案新建成功，是否前往签约')).toBeVisible()
+  const [sent] = await standin.log({ method: 'POST', path: `${API}/healths` })
+  const body = sent.body as { health: Record<string, unknown>; disease: { code: string }[] }
+  expect(body.health.chronic_diseases).toBe('2,3')
+  expect(body.disease.map((d) => d.code)).toEqual(['2', '3'])
 })
