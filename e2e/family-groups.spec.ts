@@ -138,6 +138,21 @@ test.describe('members, member page and member data', () => {
     expect(download.query).toMatchObject({ type: '2', user_id: '2', jwt_token: 'jwt-resident-1' })
   })
 
+  test('a malformed download leaves the member data empty', async ({ page }) => {
+    await openHealthApp(page, 'ios')
+    await openFamilies(page)
+    await card(page, '王家').click()
+    await card(page, '王医生').click()
+    await standin.script({
+      method: 'GET',
+      path: `${HEALTH}/messages`,
+      body: { code: 1001, data: { list: 'x' } },
+    })
+    await page.getByRole('button', { name: /健康数据/ }).click()
+    await expect(page.getByText('无数据')).toBeVisible()
+    await expect(page.getByTestId('health-card')).toHaveCount(0)
+  })
+
   test('back pops the family navigator first and closes the module from the family list', async ({
     page,
   }) => {

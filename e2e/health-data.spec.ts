@@ -135,3 +135,18 @@ test("every 10 minutes the day's readings are uploaded once each, the first afte
   const second = (await uploads())[1].body as { message: { data: number }[] }
   expect(second.message.map((e) => e.data)).toEqual([500, 300, 40])
 })
+
+test('the development panel fills the simulated store that the module reads', async ({ page }) => {
+  await openHealthApp(page, 'ios')
+  await page.evaluate(() => window.__lumeva!.pushNamed('dev/health_store'))
+  await expect(page.getByRole('heading', { name: '模拟健康数据' })).toBeVisible()
+  await page.getByText('心率', { exact: true }).click()
+  await page.getByRole('textbox', { name: '数值' }).fill('66')
+  await page.getByRole('button', { name: '添加一条' }).click()
+  await expect(page.getByText('心率: 1 条')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/health-store-panel.png` })
+  await page.goBack()
+  await openHealthModule(page)
+  await expect(page.getByTestId('health-card')).toHaveCount(1)
+  await expect(page.getByTestId('health-card')).toContainText('66次/分')
+})

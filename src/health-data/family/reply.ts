@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios'
 
 import { decodedBody } from '@/core/http/interceptor-wrapper'
+import { LogUtil } from '@/core/util/log-util'
 
 /** The health server's reply body: code 1001 is success; `message` is what a refusal says. */
 export function bodyOf(reply: AxiosResponse): { code: unknown; message: string; data: unknown } {
@@ -18,5 +19,10 @@ export function hideKeyboard(): void {
   if (active instanceof HTMLElement) active.blur()
 }
 
+/** A line of the app's log: the text and a status or failure message, never a body. */
 export const logLine = (text: string, detail?: unknown) =>
-  console.info(text, detail instanceof Error ? detail.message : (detail ?? ''))
+  LogUtil.d(
+    detail === undefined
+      ? text
+      : `${text} ${detail instanceof Error ? detail.message : String(detail)}`,
+  )
