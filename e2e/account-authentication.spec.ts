@@ -17,10 +17,10 @@ async function openForm(page: Page) {
 }
 
 /** Opens the form and submits a well-formed name and number. */
-async function submitValidPair(page: Page) {
+async function submitValidPair(page: Page, number = NUMBER) {
   await openForm(page)
   await page.getByLabel('姓名').fill('张三')
-  await page.getByLabel('身份证号').fill(NUMBER)
+  await page.getByLabel('身份证号').fill(number)
   await page.getByRole('button', { name: '提 交' }).click()
 }
 
@@ -34,7 +34,7 @@ test.describe('real-name authentication', () => {
     await page.getByLabel('姓名').fill('张')
     await expect(page.getByText('请输入身份证号')).toBeVisible()
     await page.getByLabel('姓名').fill('张三李四王五')
-    await expect(page.getByText('姓名只能输入中文，最多5个字')).toBeVisible()
+    await expect(page.getByText(/^姓名只能输入中文，最多5个字/)).toBeVisible()
     await page.getByLabel('姓名').fill('张三')
 
     // Only digits, x and X get through, and no more than 18 characters.
@@ -76,15 +76,34 @@ test.describe('real-name authentication', () => {
   })
 
   test('a transport failure toasts and keeps the form', async ({ page }) => {
-    await standin.script({ method: 'PUT', path: USER_PUT, drop: true })
+    // The connection fails before any reply (the dev server's proxy would turn a dropped one into a 500).
+    await page.route(/\/users\/1\?/, (route) =>
+      route.request().method() === 'PUT' ? route.abort('connectionfailed') : route.fallback(),
+    )
     await submitValidPair(page)
     await expect(page.getByText('网络连接异常')).toBeVisible()
     await expect(page.getByLabel('身份证号')).toHaveValue(NUMBER)
   })
 
+  test('a refusal with an HTTP error shows the server text and keeps the form', async ({
+    page,
+  }) => {
+    await standin.script({
+      method: 'PUT',
+      path: USER_PUT,
+      status: 422,
+      body: { err_msg: '实名认证服务繁忙，请稍后再试' },
+    })
+    await submitValidPair(page)
+    await expect(page.getByText('实名认证服务繁忙，请稍后再试')).toBeVisible()
+    await expect(page.getByText('网络连接异常')).toHaveCount(0)
+    await expect(page.getByLabel('身份证号')).toHaveValue(NUMBER)
+  })
+
   test('success refreshes the session and returns to the tab frame', async ({ page }) => {
     await standin.script({ method: 'PUT', path: USER_PUT, delayMs: 600, passThrough: true })
-    await submitValidPair(page)
+    // Typed with a lower-case check character, sent upper-case.
+    await submitValidPair(page, NUMBER.toLowerCase())
     await expect(page.getByText('验证中')).toBeVisible()
     await expect(page.getByText('已完成实名认证')).toBeVisible()
     const [put] = await standin.log({ method: 'PUT', path: USER_PUT })

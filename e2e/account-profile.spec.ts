@@ -22,7 +22,7 @@ test.describe('profile', () => {
     await field(page, '姓名').fill('一二三四五六七八九')
     await expect(page.getByTestId('length-counter').first()).toHaveText('9/8')
     await expect(page.getByTestId('length-counter').first()).toHaveCSS('color', 'rgb(239, 70, 91)')
-    await expect(page.getByText('姓名只能输入中文，最多8个字符')).toBeVisible()
+    await expect(page.getByText(/^姓名只能输入中文，最多8个字/)).toBeVisible()
     await field(page, '姓名').fill('')
     await expect(page.getByText('姓名不能为空')).toBeVisible()
     await field(page, '姓名').fill('张三')
@@ -95,6 +95,45 @@ test.describe('profile', () => {
     expect((await routeNames(page)).at(-1)).toBe('account/user_info')
   })
 
+  test.describe('a save answered with an HTTP error shows the server text, else the status text', () => {
+    for (const [what, reply, text] of [
+      [
+        'a 500 with a text',
+        { status: 500, body: { err_msg: '服务暂不可用，请稍后再试' } },
+        '服务暂不可用，请稍后再试',
+      ],
+      ['a 500 without one', { status: 500, body: {} }, 'Internal Server Error'],
+    ] as const) {
+      test(what, async ({ page }) => {
+        await standin.script({ method: 'PUT', path: `${API}/users/1`, ...reply })
+        await openSignedIn(page, RESIDENT, 'account/user_info')
+        await field(page, '昵称').fill('Tom')
+        await save(page).click()
+        await expect(page.getByText(text)).toBeVisible()
+        await expect(field(page, '昵称')).toHaveValue('Tom')
+        expect((await routeNames(page)).at(-1)).toBe('account/user_info')
+      })
+    }
+  })
+
+  test('the gender picker opens on the stored gender: "确定" alone changes nothing', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, 'account/user_info')
+    await expect(field(page, '性别')).toHaveValue('女')
+    await field(page, '性别').click()
+    const sheet = page.locator('.adm-picker')
+    await expect(sheet.getByText('请选择')).toBeVisible()
+    await page.waitForTimeout(400)
+    await sheet.getByText('确定').click()
+    await expect(sheet).toBeHidden()
+    await expect(field(page, '性别')).toHaveValue('女')
+    await save(page).click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    const [put] = await standin.log({ method: 'PUT', path: `${API}/users/1` })
+    expect(new URLSearchParams(put.rawQuery).get('user[sex]')).toBe('2')
+  })
+
   test('a transport failure toasts and keeps the screen', async ({ page }) => {
     await openSignedIn(page, RESIDENT, 'account/user_info')
     // The connection fails before any reply (the dev server's proxy would turn a dropped one into a 500).
@@ -123,13 +162,37 @@ test.describe('profile', () => {
     await page.screenshot({ path: `${SHOTS}/account-profile-staff.png` })
     await field(page, '职位').fill('主任医师')
     await save(page).click()
-    await expect(page.getByText('没有权限修改该员工')).toBeVisible()
+    // The user record was stored, the staff record not: both outcomes are told.
+    await expect(
+      page.getByText('个人信息已保存，职位和简介未保存：没有权限修改该员工'),
+    ).toBeVisible()
     await expect(page.getByText('修改成功')).toHaveCount(0)
+    // The confirmed user write refreshes the session.
+    await expect
+      .poll(async () => (await standin.log({ method: 'GET', path: `${API}/users/2` })).length)
+      .toBe(2)
     expect((await routeNames(page)).at(-1)).toBe('account/user_info')
     const [put] = await standin.log({ method: 'PUT', path: `${API}/employes/21` })
     expect(put.rawQuery).toBe(
       `employe%5Bposition%5D=${encodeURIComponent('主任医师')}&employe%5Bintro%5D=${encodeURIComponent('从事社区全科诊疗十余年')}`,
     )
+  })
+
+  test('staff: a refused user save sends no staff save and changes nothing', async ({ page }) => {
+    await standin.script({
+      method: 'PUT',
+      path: `${API}/users/2`,
+      body: { code: 2003, err_msg: '昵称已被占用' },
+    })
+    await openSignedIn(page, STAFF, 'account/user_info')
+    await field(page, '职位').fill('主任医师')
+    await save(page).click()
+    await expect(page.getByText('昵称已被占用')).toBeVisible()
+    expect((await routeNames(page)).at(-1)).toBe('account/user_info')
+    await page.waitForTimeout(300)
+    expect(await standin.log({ method: 'PUT', path: `${API}/employes/21` })).toHaveLength(0)
+    // Nothing was written, so the session is not read again beyond its start-up refresh.
+    expect(await standin.log({ method: 'GET', path: `${API}/users/2` })).toHaveLength(1)
   })
 
   test('staff save both records and close', async ({ page }) => {

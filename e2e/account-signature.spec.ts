@@ -36,6 +36,41 @@ function inkAt(page: Page, point: { x: number; y: number }): Promise<boolean> {
 }
 
 test.describe('electronic signature', () => {
+  test('an upload that takes 12 s, bytes moving all along, is saved', async ({ page }) => {
+    test.setTimeout(60_000)
+    await openSignedIn(page, RESIDENT, 'account/signature')
+    await draw(page)
+    const bytes = await page
+      .getByTestId('signature-pad')
+      .evaluate((c: HTMLCanvasElement) => atob(c.toDataURL('image/png').split(',')[1]).length)
+    // The upload is throttled so that sending the picture takes about 12 s.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: Math.ceil(bytes / 12),
+    })
+    await done(page).click()
+    await expect(page.getByText('保存成功')).toBeVisible({ timeout: 30_000 })
+    await expect(page.getByText('网络连接断开')).toHaveCount(0)
+    expect(await standin.log({ method: 'POST', path: UPLOAD })).toHaveLength(1)
+    expect(await standin.log({ method: 'PUT', path: USER_PUT })).toHaveLength(1)
+  })
+
+  test('"完成" tapped twice uploads once', async ({ page }) => {
+    await standin.script({ method: 'POST', path: UPLOAD, delayMs: 800, passThrough: true })
+    await openSignedIn(page, RESIDENT, 'account/signature')
+    await draw(page)
+    await done(page).evaluate((b: HTMLButtonElement) => {
+      b.click()
+      b.click()
+    })
+    await expect(page.getByText('保存成功')).toBeVisible()
+    expect(await standin.log({ method: 'POST', path: UPLOAD })).toHaveLength(1)
+  })
+
   test('draw, "完成", and the stored picture in display mode', async ({ page }) => {
     await openSignedIn(page, RESIDENT, 'account/signature')
     await expect(page.getByText('请在此空白处签字')).toBeVisible()

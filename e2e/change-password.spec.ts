@@ -40,8 +40,9 @@ test('a new password is checked as typed, saved, and the user signs in again wit
   await button(page, '保存').click()
 
   await expect(page.getByText('修改成功, 请重新登录')).toBeVisible()
-  await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/change_password', 'login'])
-  await expect(button(page, '登录/注册').filter({ visible: true })).toBeVisible()
+  // One sign-in page, in place of the password page.
+  await expect.poll(() => routeNames(page)).toEqual(['/main', 'login'])
+  await expect(button(page, '登录/注册')).toHaveCount(1)
   expect(await storedSetting(page, 'user login info')).toBeNull()
 
   const [put] = await standin.log({ method: 'PUT', path: `${API}/users/1` })
@@ -49,13 +50,11 @@ test('a new password is checked as typed, saved, and the user signs in again wit
   expect(put.body).toEqual({ jwt_token: 'jwt-resident-1' })
   expect(put.headers.client_version).toBe('25')
 
-  // The page below shows the sign-in page too, hidden under the pushed one.
-  const visible = { visible: true }
-  await page.getByLabel('手机号码').filter(visible).fill('13800000001')
-  await button(page, '手机号密码登录').filter(visible).click()
-  await page.getByLabel('密码', { exact: true }).filter(visible).fill('new12345')
-  await page.getByRole('checkbox').filter(visible).click()
-  await button(page, '账号密码登录').filter(visible).click()
+  await page.getByLabel('手机号码').fill('13800000001')
+  await button(page, '手机号密码登录').click()
+  await page.getByLabel('密码', { exact: true }).fill('new12345')
+  await page.getByRole('checkbox').click()
+  await button(page, '账号密码登录').click()
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
 })
 

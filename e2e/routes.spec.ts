@@ -101,8 +101,12 @@ test('a guarded screen keeps its state when the session changes but stays signed
   await setSession(page, RECORD)
   await push(page, 'login')
   const home = top(page).locator('[data-tab="home"]')
-  await home.getByRole('button', { name: '增加' }).click()
-  await expect(home.getByTestId('placeholder-count')).toHaveText('1')
+  await expect(home.getByRole('heading', { name: '首页' })).toBeVisible()
+  // A mark on the built view: it survives only if the screen is not built again.
+  await home.evaluate((el) => ((el.firstElementChild as HTMLElement).dataset.kept = 'yes'))
   await setSession(page, { ...RECORD, nickname: '李四' })
-  await expect(home.getByTestId('placeholder-count')).toHaveText('1')
+  await expect(home.getByRole('heading', { name: '首页' })).toBeVisible()
+  expect(await home.evaluate((el) => (el.firstElementChild as HTMLElement).dataset.kept)).toBe(
+    'yes',
+  )
 })

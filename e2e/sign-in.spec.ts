@@ -23,6 +23,25 @@ async function openSignIn(page: Page) {
 const phone = (page: Page) => page.getByLabel('手机号码')
 
 test.describe('sign-in by SMS code', () => {
+  test('a code request the server refuses shows its text and starts no count-down', async ({
+    page,
+  }) => {
+    await standin.script({
+      method: 'GET',
+      path: `${API}/users/13800000001/sms`,
+      body: { code: 2005, err_msg: '发送过于频繁，请稍后再试' },
+    })
+    await openSignIn(page)
+    await phone(page).fill('13800000001')
+    await button(page, '获取验证码').click()
+    await expect(page.getByText('发送过于频繁，请稍后再试')).toBeVisible()
+    await expect(button(page, '获取验证码')).toBeEnabled()
+    // A second tap asks again, and this time the count-down runs.
+    await button(page, '获取验证码').click()
+    await expect(button(page, '60s').or(button(page, '59s'))).toBeDisabled()
+    expect(await standin.log({ path: `${API}/users/13800000001/sms` })).toHaveLength(2)
+  })
+
   test('the code button counts down, the code takes five digits, consent is asked for, and the frame opens signed in', async ({
     page,
   }) => {

@@ -1,11 +1,16 @@
 import { test, expect, openApp } from './support/standin'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const LABELS = ['首页', '社圈', '健康商城', '消息', '我的']
 
 // A tab's name ends with its label (the red dot adds words of its own).
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`${label}$`) })
 const slot = (page: Page, key: string) => page.locator(`[data-tab="${key}"]`)
+/** Marks the view built in a slot; `marked` tells whether that same view is still there. */
+const mark = (slot: Locator) =>
+  slot.evaluate((el) => ((el.firstElementChild as HTMLElement).dataset.kept = 'yes'))
+const marked = (slot: Locator) =>
+  slot.evaluate((el) => (el.firstElementChild as HTMLElement | null)?.dataset.kept === 'yes')
 const fired = (page: Page, name: string) =>
   page.evaluate((n) => (window.__lumeva!.firedEvents as (n: string) => unknown[])(n).length, name)
 
@@ -48,25 +53,24 @@ test('the bar shows the five labels with the gradient icon on the current tab on
 test('home and messages are built at once, the others on first selection, and every built tab keeps its state', async ({
   page,
 }) => {
-  await expect(slot(page, 'home').getByText('首页页面建设中')).toBeAttached()
-  await expect(slot(page, 'messages').getByText('消息页面建设中')).toBeAttached()
+  const heading = (name: string) => ({ name, includeHidden: true })
+  await expect(slot(page, 'home').getByRole('heading', heading('首页'))).toBeAttached()
+  await expect(slot(page, 'messages').getByRole('heading', heading('消息'))).toBeAttached()
   for (const key of ['community', 'shop', 'mine']) await expect(slot(page, key)).toBeEmpty()
 
   await tab(page, '社圈').click()
   const community = slot(page, 'community')
-  await expect(community.getByText('社圈页面建设中')).toBeVisible()
-  await community.getByRole('button', { name: '增加' }).click()
-  await community.getByRole('button', { name: '增加' }).click()
-  await community.getByRole('textbox').fill('今天的记录')
+  await expect(community.getByRole('heading', { name: '社圈' })).toBeVisible()
+  // A mark on the built view: it is still there only if the view was kept, not built again.
+  await mark(community)
   await expect(slot(page, 'shop')).toBeEmpty()
 
   await tab(page, '健康商城').click()
-  await expect(slot(page, 'shop').getByText('健康商城页面建设中')).toBeVisible()
+  await expect(slot(page, 'shop').getByRole('heading', { name: '健康商城' })).toBeVisible()
   await expect(community).toBeHidden()
   await tab(page, '首页').click()
   await tab(page, '社圈').click()
-  await expect(community.getByTestId('placeholder-count')).toHaveText('2')
-  await expect(community.getByRole('textbox')).toHaveValue('今天的记录')
+  expect(await marked(community)).toBe(true)
 })
 
 test('every tap of "消息" fires "onChatBack", also on the current tab', async ({ page }) => {
@@ -92,15 +96,15 @@ test('"Event_shop_to_url" replaces the shop view by a new one on the location an
 }) => {
   await tab(page, '健康商城').click()
   const shop = slot(page, 'shop')
-  await shop.getByRole('button', { name: '增加' }).click()
-  await expect(shop.getByTestId('placeholder-count')).toHaveText('1')
+  await expect(shop.getByRole('heading', { name: '健康商城' })).toBeVisible()
+  await mark(shop)
   await tab(page, '首页').click()
 
   await page.evaluate(() => window.__lumeva!.fire('Event_shop_to_url', '/goods/12'))
   await expect(tab(page, '健康商城')).toHaveAttribute('aria-selected', 'true')
   await expect(shop.getByText('打开位置：/goods/12')).toBeVisible()
-  // The earlier shop view's state is gone with it.
-  await expect(shop.getByTestId('placeholder-count')).toHaveText('0')
+  // The earlier shop view is gone with its state.
+  expect(await marked(shop)).toBe(false)
 })
 
 test('the back button sends the app to the background and keeps the frame', async ({ page }) => {

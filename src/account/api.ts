@@ -2,7 +2,11 @@
 import { dio, dioLmvBak } from '@/core/http/dio'
 import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
 import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
+import { replyMessage } from './write-reply'
+import { isAxiosError } from 'axios'
+
 import { baseUrlOf } from '@/core/http/client-config'
+import { decodedBody } from '@/core/http/interceptor-wrapper'
 
 // --- Sign-in, first password, phone change and password change
 
@@ -30,18 +34,32 @@ export function apiLogin(
   return dioLmvBak.post(login, { data: form, options: { signal } })
 }
 
+/** What came of a code request: sent, or the text to show. */
+export type SmsOutcome = { sent: true } | { sent: false; message: string }
+
+const SMS_FAILED = '验证码发送失败'
+
 /**
  * Asks for an SMS code for the sign-in: a plain GET (no client headers, no token) with the one
- * header "Content-Type". Resolves true when the server took the request (a 2xx status).
+ * header "Content-Type". A 2xx reply counts as sent unless its body carries another code than
+ * 1001, whose text (`err_msg`, else `message`) is shown.
  */
-export async function apiSmsCode(phone: string, signal?: AbortSignal): Promise<boolean> {
+export async function apiSmsCode(phone: string, signal?: AbortSignal): Promise<SmsOutcome> {
   try {
     const url = baseUrlOf('main') + smsCode.replace(':phone', encodeURIComponent(phone))
     // A null body keeps axios from dropping the content type of a request without a body.
-    await dio().get(url, { headers: { 'Content-Type': SMS_CONTENT_TYPE }, data: null, signal })
-    return true
-  } catch {
-    return false
+    const reply = await dio().get<unknown>(url, {
+      headers: { 'Content-Type': SMS_CONTENT_TYPE },
+      data: null,
+      signal,
+    })
+    const body = decodedBody(reply.data)
+    if (body && 'code' in body && body.code !== 1001)
+      return { sent: false, message: replyMessage(body) ?? SMS_FAILED }
+    return { sent: true }
+  } catch (error) {
+    const body = isAxiosError(error) ? decodedBody(error.response?.data) : null
+    return { sent: false, message: replyMessage(body) ?? SMS_FAILED }
   }
 }
 

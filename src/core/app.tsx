@@ -10,6 +10,7 @@ import { setAppNavigator } from './navigation/app-navigator'
 import { SplashPage } from './splash/splash-page'
 import { moveToBackground } from '@/platform/app'
 import { initUniLinks } from './deep-links/deep-links'
+import { installDesignUnits } from '@/kit/units'
 
 type Props = { animate?: boolean }
 
@@ -33,9 +34,11 @@ export function MyApp({ animate = true }: Props) {
   useEffect(() => {
     const stopBack = installBackSources(navigator)
     const stopLinks = initUniLinks()
+    const stopUnits = installDesignUnits()
     return () => {
       stopBack()
       stopLinks()
+      stopUnits()
       MyEventBus.instance.destroyAll()
     }
   }, [navigator])

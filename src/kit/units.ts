@@ -13,3 +13,24 @@ export const sp = (n: number): string => `calc(${n} * var(--dsp))`
 /** The same lengths in CSS pixels for the current window (canvas drawing, measurements). */
 export const wPx = (n: number): number => (n * window.innerWidth) / DESIGN_WIDTH
 export const hPx = (n: number): number => (n * window.innerHeight) / DESIGN_HEIGHT
+
+/** The CSS pixels of one font design unit: the width's share, times the system text scale. */
+export function fontUnitPx(screenWidth: number, rootFontPx: number): number {
+  return (screenWidth / DESIGN_WIDTH) * (rootFontPx / 16)
+}
+
+/**
+ * Sets `--dsp` on the root in pixels, worked out here: CSS that divides a length by a length
+ * (`1rem / 16px`) only works on the newest engines, and every sized text would fall back on the
+ * phones' older WebViews. Kept up to date on resizes; returns the function that stops that.
+ */
+export function installDesignUnits(win: Window = window): () => void {
+  const root = win.document.documentElement
+  const apply = () => {
+    const rootFont = Number.parseFloat(win.getComputedStyle(root).fontSize) || 16
+    root.style.setProperty('--dsp', `${fontUnitPx(win.innerWidth, rootFont)}px`)
+  }
+  apply()
+  win.addEventListener('resize', apply)
+  return () => win.removeEventListener('resize', apply)
+}

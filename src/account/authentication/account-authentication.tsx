@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { apiPutUserInfo } from '@/core/http/common'
@@ -11,12 +11,14 @@ import { showSettingsDialog } from '@/core/util/image-select'
 import { MyAppBar } from '@/kit/app-bar'
 import { CommonButton } from '@/kit/buttons'
 import { showMyAlertCupertinoDialog } from '@/kit/dialogs'
-import { ControlledInputBorderItem, allowPattern } from '@/kit/form-rows'
+import { ControlledInputBorderItem, allowPattern, hideKeyboard } from '@/kit/form-rows'
 import { ImageAsset } from '@/kit/image'
 import { LoadingDialog } from '@/kit/loading-dialog'
 import { photoSource } from '@/platform/camera'
 import { ensurePhotoPermission } from '@/platform/camera/permission'
-import { closeRoute, replyMessage, useMounted } from '../user-info/screen-helpers'
+import { useSubmit } from '../login/use-submit'
+import { closeRoute, useMounted } from '../user-info/screen-helpers'
+import { readWrite } from '../write-reply'
 import { emptyForm, refusalText, verify, type AuthenticationForm } from './authentication-form'
 import styles from './account-authentication.module.css'
 
@@ -32,7 +34,7 @@ export function AccountAuthentication(_props: Props) {
   const mounted = useMounted()
   const [form, setForm] = useState<AuthenticationForm>(emptyForm)
   const [canSubmit, setCanSubmit] = useState(false)
-  const submitting = useRef(false)
+  const { submit } = useSubmit()
 
   const edit = (next: Pick<AuthenticationForm, 'name' | 'idNumber'>) => {
     const checked = verify(next)
@@ -40,35 +42,42 @@ export function AccountAuthentication(_props: Props) {
     setCanSubmit(checked.valid)
   }
 
-  const onSubmit = async () => {
-    if (submitting.current) return
+  const onSubmit = () => {
     const userId = LoginModel.instance.loginData?.user_id
     if (userId == null) return
-    submitting.current = true
-    hideKeyboard()
-    const loading = new LoadingDialog('验证中', { barrierDismissible: false })
-    loading.show()
-    try {
-      const reply = await apiPutUserInfo(userId, { id_number: form.idNumber, name: form.name })
-      loading.hide()
-      if (!mounted.current) return
-      if (reply.statusCode < 200 || reply.statusCode > 208) {
-        showToast('网络连接异常')
-        return
-      }
-      const body = reply.body()
-      if (body?.code === 1001) {
-        LoginModel.instance.update()
-        void showMyAlertCupertinoDialog('已完成实名认证', {
-          onConfirm: () => popUntil(withName('/main')),
+    return submit(async (signal) => {
+      hideKeyboard()
+      const loading = new LoadingDialog('验证中', { barrierDismissible: false })
+      loading.show()
+      try {
+        const reply = await apiPutUserInfo(userId, {
+          // The check character goes upper-case, whichever way it was typed.
+          id_number: form.idNumber.toUpperCase(),
+          name: form.name,
         })
-        return
+        loading.hide()
+        const outcome = readWrite(reply, '')
+        if (outcome.kind === 'done') LoginModel.instance.update()
+        if (signal.aborted) return
+        switch (outcome.kind) {
+          case 'done':
+            void showMyAlertCupertinoDialog('已完成实名认证', {
+              onConfirm: () => popUntil(withName('/main')),
+            })
+            return
+          case 'refused':
+            void showMyAlertCupertinoDialog(refusalText(outcome.message))
+            return
+          case 'httpError':
+            showToast(outcome.message)
+            return
+          case 'networkFailure':
+            showToast('网络连接异常')
+        }
+      } finally {
+        loading.hide()
       }
-      void showMyAlertCupertinoDialog(refusalText(replyMessage(body)))
-    } finally {
-      loading.hide()
-      submitting.current = false
-    }
+    })
   }
 
   const onOcrScan = () =>
@@ -144,9 +153,4 @@ export function AccountAuthentication(_props: Props) {
       </div>
     </div>
   )
-}
-
-function hideKeyboard(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 
+import { nameRuleText } from '@/core/util/verify'
 import { refusalText, verify } from './authentication-form'
+
+const RULE = nameRuleText(5)
 
 describe('verify', () => {
   it.each([
@@ -10,10 +13,12 @@ describe('verify', () => {
     ['', '1', '请输入姓名', '请输入15或18位身份证号码'],
     ['张三', '11010519491231002X', null, null],
     ['张三', '11010519491231002x', null, null],
-    ['张三李四王五', '11010519491231002X', '姓名只能输入中文，最多5个字', null],
-    ['张三a', '11010519491231002X', '姓名只能输入中文，最多5个字', null],
-    ['张三1', '11010519491231002X', '姓名只能输入中文，最多5个字', null],
-    ['张三 ', '11010519491231002X', '姓名只能输入中文，最多5个字', null],
+    ['张三李四王五', '11010519491231002X', RULE, null],
+    ['张三a', '11010519491231002X', RULE, null],
+    ['张三1', '11010519491231002X', RULE, null],
+    ['张三 ', '11010519491231002X', RULE, null],
+    ['阿依·古丽', '11010519491231002X', null, null],
+    ['张三😀', '11010519491231002X', RULE, null],
     ['张三', '11010519491231002', null, '请输入15或18位身份证号码'],
     ['张三', '110105194912310021', null, '请输入正确的身份证号'],
   ])('name %j, number %j', (name, idNumber, nameErr, idenErr) => {

@@ -1,4 +1,4 @@
-import { validIden } from '@/core/util/verify'
+import { validIden, validName } from '@/core/util/verify'
 
 /** The real-name form's texts and their errors (none: valid). */
 export interface AuthenticationForm {
@@ -15,13 +15,13 @@ export const emptyForm: AuthenticationForm = {
   idenErr: null,
 }
 
-// One to five characters, none of them in U+0000 to U+00FF; no trimming.
-// eslint-disable-next-line no-control-regex -- the range starts at U+0000 on purpose
-const NAME_PATTERN = /^[^\x00-\xff]{1,5}$/
+/** The legal name's limit (a name of several parts may be longer, see `validName`). */
+export const LEGAL_NAME_LIMIT = 5
 
+/** No trimming: a name with a space fails. */
 export function _verifyName(name: string): string | null {
   if (name === '') return '请输入姓名'
-  return NAME_PATTERN.test(name) ? null : '姓名只能输入中文，最多5个字'
+  return validName(name, LEGAL_NAME_LIMIT).msg
 }
 
 export function _verifyIden(idNumber: string): string | null {

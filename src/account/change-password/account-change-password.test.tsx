@@ -37,13 +37,13 @@ const fill = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } })
 
 describe('AccountChangePassword', () => {
-  it('1001 signs the user out and pushes the sign-in route', async () => {
+  it('1001 signs the user out and puts the sign-in route in place of the page', async () => {
     put.mockResolvedValue(reply(200, '{"code":1001}'))
     const { navigator } = open()
     fill('新密码', 'abcd1234')
     fill('再次输入', 'abcd1234')
     fireEvent.click(screen.getByRole('button', { name: '保存' }))
-    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'login']))
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['login']))
     expect(put).toHaveBeenCalledWith(
       7,
       { password: 'abcd1234', password_confirmation: 'abcd1234' },

@@ -1,15 +1,15 @@
 import { useReducer, type ReactNode } from 'react'
 
 import { showToast } from '@/core/http/toast'
-import { pop, pushNamed } from '@/core/navigation/router'
+import { pop, pushReplacementNamed } from '@/core/navigation/router'
 import { LoginModel } from '@/core/session/login-model'
 import { CommonButton } from '@/kit/buttons'
 import { DefaultUi } from '@/kit/theme'
 import { apiPutUserInfo } from '../api'
-import { hideKeyboard, onTapBlankArea } from '../login/hide-keyboard'
+import { hideKeyboard, onTapBlankArea } from '@/kit/form-rows'
 import { EyeIcon } from '../login/icons'
 import { lettersAndDigitsOnly } from '../login/login-rules'
-import { readWrite } from '../login/reply-body'
+import { readWrite } from '../write-reply'
 import { changePasswordReducer, initialChangePassword } from './change-password-form'
 import { useSubmit } from '../login/use-submit'
 import styles from './account-change-password.module.css'
@@ -35,7 +35,8 @@ export function AccountChangePassword() {
         case 'done':
           showToast('修改成功, 请重新登录', 'bottom')
           LoginModel.instance.logout()
-          void pushNamed('login')
+          // In place of this page: its guard would show a sign-in page of its own beneath.
+          void pushReplacementNamed('login')
           return
         case 'refused':
           showToast(outcome.message, 'bottom')

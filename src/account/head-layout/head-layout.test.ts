@@ -49,7 +49,13 @@ describe('the avatar save', () => {
       [['网络连接异常', 'top']],
       false,
     ],
-    ['a refused status', reply(500, 'boom'), [], false],
+    ['a refused status', reply(500, 'boom'), [['Internal Server Error', 'top']], false],
+    [
+      'a refused status with a text',
+      reply(502, { err_msg: '网关错误' }),
+      [['网关错误', 'top']],
+      false,
+    ],
   ])('%s', async (_, answer, expectedToasts, closes) => {
     put.mockResolvedValue(answer)
     const update = vi.spyOn(LoginModel.instance, 'update').mockImplementation(() => undefined)

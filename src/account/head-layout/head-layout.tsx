@@ -1,31 +1,26 @@
-import { useRef, useState } from 'react'
-
 import { showToast } from '@/core/http/toast'
 import { apiPutUserInfo } from '@/core/http/common'
-import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
 import { useListenable } from '@/core/change-notifier'
 import { push } from '@/core/navigation/router'
 import { useRoute } from '@/core/navigation/navigator-view'
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { LoginModel } from '@/core/session/login-model'
-import { compressImage, seleImageWx } from '@/core/util/image-select'
+import { canDecodeImage, compressImage, seleImageWx } from '@/core/util/image-select'
 import { LogUtil } from '@/core/util/log-util'
 import { MyAppBar } from '@/kit/app-bar'
 import { myAssetImage } from '@/kit/image'
 import { LoadingDialog } from '@/kit/loading-dialog'
 import { apiUploadImg } from '../api'
-import {
-  closeRoute,
-  isConfirmed,
-  replyMessage,
-  useMounted,
-  useUserInfoCopy,
-} from '../user-info/screen-helpers'
+import { useSubmit } from '../login/use-submit'
+import { closeRoute, useUserInfoCopy } from '../user-info/screen-helpers'
+import { readWrite } from '../write-reply'
 import type { UserInfo } from '../user-info/user-info'
 import { ZoomableImage } from './zoomable-image'
 import styles from './head-layout.module.css'
 
 type Props = ScreenProps<{ url?: string | null } | undefined>
+
+const UNREADABLE_PICTURE = '图片无法读取，请重新选择'
 
 /**
  * The avatar full screen: "..." replaces it (pick, square crop, compress, upload, save) and the
@@ -33,33 +28,24 @@ type Props = ScreenProps<{ url?: string | null } | undefined>
  */
 export function HeadLayout(_props: Props) {
   const route = useRoute()
-  const mounted = useMounted()
   const { model } = useUserInfoCopy()
   const headImage = useListenable(model, (m) => m.text('head_image'))
-  const [busy, setBusy] = useState(false)
-  const running = useRef(false)
+  const { sending: busy, submit } = useSubmit()
 
-  const showMore = async () => {
-    if (running.current) return
-    running.current = true
-    setBusy(true)
-    try {
-      await replaceAvatar(
-        model,
-        () => mounted.current,
-        (path) => closeRoute(route, path),
-      )
-    } catch (error) {
-      // A picture the browser or the phone cannot read or encode; the avatar stays as it was.
-      LogUtil.d(
-        `avatar replacement failed: ${error instanceof Error ? error.message : String(error)}`,
-      )
-      if (mounted.current) showToast('图片处理失败，请重新选择')
-    } finally {
-      running.current = false
-      if (mounted.current) setBusy(false)
-    }
-  }
+  // "..." stays disabled until the whole replacement, the save included, has ended.
+  const showMore = () =>
+    submit(async (signal) => {
+      const alive = () => !signal.aborted
+      try {
+        await replaceAvatar(model, alive, (path) => closeRoute(route, path))
+      } catch (error) {
+        // A picture the browser or the phone cannot read or encode; the avatar stays as it was.
+        LogUtil.d(
+          `avatar replacement failed: ${error instanceof Error ? error.message : String(error)}`,
+        )
+        if (alive()) showToast(UNREADABLE_PICTURE)
+      }
+    })
 
   return (
     <div className={styles.screen}>
@@ -106,6 +92,10 @@ async function replaceAvatar(
 ): Promise<void> {
   const picked = await seleImageWx()
   if (!picked || !alive()) return
+  if (!(await canDecodeImage(picked.blob))) {
+    if (alive()) showToast(UNREADABLE_PICTURE)
+    return
+  }
   const { ImageCropScreen } = await import('./image-crop-screen')
   const cropped = await push<Blob>(() => (
     <ImageCropScreen image={picked.blob} aspect={1} quality={0.9} />
@@ -127,7 +117,7 @@ async function replaceAvatar(
     return
   }
   model.update({ head_image: path })
-  void _updateInfo(model, alive, close)
+  await _updateInfo(model, alive, close)
 }
 
 /** Writes the new picture into the user record; closes the screen with it once confirmed. */
@@ -139,26 +129,25 @@ export async function _updateInfo(
   const headImage = model.text('head_image')
   const userId = LoginModel.instance.loginData?.user_id
   if (userId == null) return
-  const reply = await apiPutUserInfo(userId, headImage != null ? { head_image: headImage } : {})
-  if (!alive()) {
-    // The screen has gone; the session still learns of a stored change.
-    if (isConfirmed(reply)) LoginModel.instance.update()
-    return
+  const outcome = readWrite(
+    await apiPutUserInfo(userId, headImage != null ? { head_image: headImage } : {}),
+    '',
+    ['message'],
+  )
+  // A confirmed change reaches the session also when the screen has gone.
+  if (outcome.kind === 'done') LoginModel.instance.update()
+  if (!alive()) return
+  switch (outcome.kind) {
+    case 'done':
+      showToast('头像修改成功', 'top')
+      queueMicrotask(() => close(headImage ?? ''))
+      return
+    case 'networkFailure':
+      showToast('网络连接异常', 'top')
+      return
+    default:
+      if (outcome.message) showToast(outcome.message, 'top')
   }
-  if (reply.statusCode === NETWORK_FAILURE_STATUS) {
-    showToast('网络连接异常', 'top')
-    return
-  }
-  if (reply.statusCode < 200 || reply.statusCode > 208) return
-  const body = reply.body()
-  if (body?.code === 1001) {
-    showToast('头像修改成功', 'top')
-    LoginModel.instance.update()
-    queueMicrotask(() => close(headImage ?? ''))
-    return
-  }
-  const message = replyMessage(body, ['message'])
-  if (message) showToast(message, 'top')
 }
 
 function BackIcon() {

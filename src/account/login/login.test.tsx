@@ -44,7 +44,7 @@ beforeEach(async () => {
   LoginModel.resetForTests()
   toasts = []
   setToastSink((text) => toasts.push(text))
-  smsCode.mockResolvedValue(true)
+  smsCode.mockResolvedValue({ sent: true })
 })
 
 afterEach(() => {
@@ -70,7 +70,7 @@ describe('Login get-code button', () => {
     expect(button('获取验证码')).toBeEnabled()
   })
 
-  it('counts 60s down to 获取验证码, disabled meanwhile, and ignores a tap in the second after', async () => {
+  it('counts 60s down to 获取验证码, disabled meanwhile, and sends again on a tap right then', async () => {
     vi.useFakeTimers()
     open()
     type('手机号码', '13800000001')
@@ -84,14 +84,21 @@ describe('Login get-code button', () => {
     await act(async () => vi.advanceTimersByTimeAsync(1000))
     expect(button('获取验证码')).toBeEnabled()
     fireEvent.click(button('获取验证码'))
-    expect(smsCode).toHaveBeenCalledTimes(1)
-    await act(async () => vi.advanceTimersByTimeAsync(1000))
-    fireEvent.click(button('获取验证码'))
     expect(smsCode).toHaveBeenCalledTimes(2)
+    expect(button('60s')).toBeDisabled()
+  })
+
+  it('shows the text of a refused code request and starts no wait', async () => {
+    smsCode.mockResolvedValue({ sent: false, message: '发送太频繁' })
+    open()
+    type('手机号码', '13800000001')
+    fireEvent.click(button('获取验证码'))
+    expect(await screen.findByRole('button', { name: '获取验证码' })).toBeEnabled()
+    expect(toasts).toEqual(['发送太频繁'])
   })
 
   it('returns to 获取验证码 at once with a toast when the code could not be sent', async () => {
-    smsCode.mockResolvedValue(false)
+    smsCode.mockResolvedValue({ sent: false, message: '验证码发送失败' })
     open()
     type('手机号码', '13800000001')
     fireEvent.click(button('获取验证码'))

@@ -7,7 +7,7 @@ import { showToast } from '@/core/http/toast'
 import { showMyAlertCupertinoDialog, showMyConfirmCupertinoDialog } from '@/kit/dialogs'
 import { ImageAsset } from '@/kit/image'
 import { apiLogin, apiSmsCode } from '../api'
-import { hideKeyboard, onTapBlankArea } from './hide-keyboard'
+import { hideKeyboard, onTapBlankArea } from '@/kit/form-rows'
 import { CloseCrossIcon } from './icons'
 import { initialLoginForm, loginFormReducer } from './login-form'
 import { readSignIn } from './login-reply'
@@ -34,12 +34,12 @@ export function Login() {
     dispatch({ type: 'checkPhone' })
     if (phoneError(form.phone) !== null) return
     codeButton.start()
-    const sent = await apiSmsCode(form.phone, signal())
+    const outcome = await apiSmsCode(form.phone, signal())
     if (signal()?.aborted) return
-    // A code that could not be sent is not waited for.
-    if (!sent) {
+    // A code that was not sent is not waited for.
+    if (!outcome.sent) {
       codeButton.reset()
-      showToast('验证码发送失败', 'bottom')
+      showToast(outcome.message, 'bottom')
     }
   }
 

@@ -34,7 +34,7 @@ describe('sign-in requests', () => {
 
   it('apiSmsCode goes out plain: only its content type, no client headers, no token', async () => {
     await h.reset({ 'user login info': storedRecord(resident) })
-    expect(await apiSmsCode('13800000001')).toBe(true)
+    expect(await apiSmsCode('13800000001')).toEqual({ sent: true })
     const [sent] = await h.log({ method: 'GET', path: `${MAIN}/users/13800000001/sms` })
     expect(sent.headers['content-type']).toBe('appliction/json')
     expect(sent.headers.client).toBeUndefined()
@@ -42,11 +42,26 @@ describe('sign-in requests', () => {
   })
 
   it.each([
-    ['a refused status', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-  ])('apiSmsCode reports %s as not sent', async (_, outcome) => {
+    ['a refused status', { status: 500 }, '验证码发送失败'],
+    [
+      'a refused status with a text',
+      { status: 422, body: { err_msg: '手机号格式不正确' } },
+      '手机号格式不正确',
+    ],
+    ['a dropped connection', { drop: true }, '验证码发送失败'],
+    [
+      'a 200 reply with another code',
+      { body: { code: 2005, err_msg: '发送太频繁' } },
+      '发送太频繁',
+    ],
+    [
+      'a 200 reply with only a message',
+      { body: { code: 2005, message: '今日次数已用完' } },
+      '今日次数已用完',
+    ],
+  ])('apiSmsCode reports %s as not sent, with its text', async (_, outcome, message) => {
     await h.script({ method: 'GET', path: `${MAIN}/users/13800000001/sms`, ...outcome })
-    expect(await apiSmsCode('13800000001')).toBe(false)
+    expect(await apiSmsCode('13800000001')).toEqual({ sent: false, message })
   })
 
   it("apiSmsCodeQarn carries the client headers, the token in the query and the code request's content type", async () => {

@@ -8,7 +8,7 @@ export interface CodeButton {
   label: string
   /** The button is enabled only while it reads "获取验证码". */
   enabled: boolean
-  /** The wait is still running (it runs one second past the label's return). */
+  /** The wait is still running (it ends as the label reads "获取验证码" again). */
   isActive(): boolean
   /** Starts the 60-second wait; the label reads "60s" at once. */
   start(): void

@@ -4,13 +4,14 @@ import type SignaturePad from 'signature_pad'
 import { showToast } from '@/core/http/toast'
 import { useListenable } from '@/core/change-notifier'
 import { apiPostUploadPic, apiPutUserInfo } from '@/core/http/common'
-import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
 import { useRoute } from '@/core/navigation/navigator-view'
 import { LoginModel } from '@/core/session/login-model'
 import { CloseIcon } from '@/kit/dialogs'
 import { ImageAsset } from '@/kit/image'
 import { hideSystemBars, showSystemBars } from '@/platform/system-bars'
-import { closeRoute, isConfirmed, replyMessage, useMounted } from '../user-info/screen-helpers'
+import { useSubmit } from '../login/use-submit'
+import { closeRoute } from '../user-info/screen-helpers'
+import { readWrite, type WriteOutcome } from '../write-reply'
 import { createTurnedPad } from './turned-pad'
 import styles from './account-signature.module.css'
 
@@ -21,7 +22,6 @@ import styles from './account-signature.module.css'
  */
 export function AccountSignature() {
   const route = useRoute()
-  const mounted = useMounted()
   const storedPath = useListenable(
     LoginModel.instance,
     (m) => m.loginData?.sign_picture_path ?? null,
@@ -30,7 +30,8 @@ export function AccountSignature() {
     Boolean(LoginModel.instance.loginData?.sign_picture_path),
   )
   const [hint, setHint] = useState(true)
-  const [saving, setSaving] = useState(false)
+  // The guard is checked before React re-renders: a second tap on "完成" uploads nothing.
+  const { sending: saving, submit } = useSubmit()
   const padRef = useRef<SignaturePad | null>(null)
   const canvasRef = useRef<HTMLCanvasElement | null>(null)
   const size = useTurnedSize()
@@ -78,30 +79,29 @@ export function AccountSignature() {
     setHint(true)
   }
 
-  const onSave = async () => {
-    const pad = padRef.current
-    if (!pad || pad.isEmpty() || saving) return
-    setSaving(true)
-    try {
+  const onSave = () =>
+    submit(async (signal) => {
+      const pad = padRef.current
+      if (!pad || pad.isEmpty()) return
       const bytes = dataUrlToBytes(pad.toDataURL('image/png'))
       const path = await uploadSignature(bytes)
-      if (!path || !mounted.current) return
+      if (!path || signal.aborted) return
       const userId = LoginModel.instance.loginData?.user_id
       if (userId == null) return
-      const reply = await apiPutUserInfo(userId, { sign_picture_path: path })
-      if (!mounted.current) return
-      if (!isConfirmed(reply)) {
-        showToast(failureText(reply.statusCode, reply.body()))
+      const outcome = readWrite(
+        await apiPutUserInfo(userId, { sign_picture_path: path }),
+        '保存失败',
+      )
+      if (outcome.kind === 'done') LoginModel.instance.update()
+      if (signal.aborted) return
+      if (outcome.kind !== 'done') {
+        showToast(failureText(outcome))
         return
       }
       showToast('保存成功')
-      LoginModel.instance.update()
       setDisplay(true)
       setHint(true)
-    } finally {
-      if (mounted.current) setSaving(false)
-    }
-  }
+    })
 
   return (
     <div className={styles.screen}>
@@ -162,22 +162,22 @@ export function AccountSignature() {
 
 /** Uploads the PNG; the stored address, or null after telling the user why not. */
 async function uploadSignature(bytes: Uint8Array): Promise<string | null> {
-  const reply = await apiPostUploadPic(bytes)
-  if (reply.statusCode < 200 || reply.statusCode > 208) {
+  const outcome = readWrite(await apiPostUploadPic(bytes), '保存失败')
+  if (outcome.kind === 'httpError' || outcome.kind === 'networkFailure') {
     showToast('网络连接断开')
     return null
   }
-  const body = reply.body()
-  const path = body?.code === 1001 ? (body.data as { path?: unknown } | null)?.path : undefined
+  const path =
+    outcome.kind === 'done' ? (outcome.body.data as { path?: unknown } | null)?.path : undefined
   if (typeof path === 'string' && path !== '') return path
-  showToast(replyMessage(body) ?? '保存失败')
+  showToast(outcome.kind === 'refused' ? outcome.message : '保存失败')
   return null
 }
 
-function failureText(status: number, body: Record<string, unknown> | null): string {
-  if (status === NETWORK_FAILURE_STATUS) return '网络连接异常'
-  if (status < 200 || status > 208) return '网络连接断开'
-  return replyMessage(body) ?? '保存失败'
+function failureText(outcome: Exclude<WriteOutcome, { kind: 'done' }>): string {
+  if (outcome.kind === 'networkFailure') return '网络连接异常'
+  if (outcome.kind === 'httpError') return '网络连接断开'
+  return outcome.message
 }
 
 function StoredSignature({ url }: { url: string }) {

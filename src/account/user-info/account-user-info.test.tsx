@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import { nameRuleText } from '@/core/util/verify'
+
 import { resetGlobalForTests } from '@/core/global'
 import { apiPutEmployeeInfo, apiPutUserInfo } from '@/core/http/common'
 import { NETWORK_FAILURE_STATUS, ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
@@ -90,14 +92,15 @@ describe('AccountUserInfo', () => {
   })
 
   it.each([
-    // user PUT reply, staff PUT reply, toasts, closes
-    ['both confirmed', OK, OK, [['修改成功', 'top']], true],
+    // user PUT reply, staff PUT reply, toasts, staff PUT sent, session refreshed and closed
+    ['both confirmed', OK, OK, [['修改成功', 'top']], true, [true, true]],
     [
       'staff refused with 403',
       OK,
       reply(403, { error: '没有权限' }),
-      [['没有权限', 'center']],
-      false,
+      [['个人信息已保存，职位和简介未保存：没有权限', 'top']],
+      true,
+      [true, false],
     ],
     [
       'user refused',
@@ -105,6 +108,7 @@ describe('AccountUserInfo', () => {
       OK,
       [['昵称重复', 'top']],
       false,
+      [false, false],
     ],
     [
       'user refused with only a message',
@@ -112,6 +116,7 @@ describe('AccountUserInfo', () => {
       OK,
       [['参数错误', 'top']],
       false,
+      [false, false],
     ],
     [
       'user PUT without a connection',
@@ -119,19 +124,39 @@ describe('AccountUserInfo', () => {
       OK,
       [['网络连接异常', 'top']],
       false,
+      [false, false],
     ],
-    ['user PUT answered 500', reply(500, 'boom'), OK, [], false],
-  ])('staff save: %s', async (_, userReply, staffReply, expectedToasts, closes) => {
-    putUser.mockResolvedValue(userReply)
-    putStaff.mockResolvedValue(staffReply)
-    const { depth, update } = await open(staff)
-    fireEvent.click(screen.getByRole('button', { name: '保存' }))
-    await waitFor(() => expect(putStaff).toHaveBeenCalledWith(3, { position: '医生' }))
-    await waitFor(() => expect(toasts).toEqual(expectedToasts))
-    await new Promise((r) => setTimeout(r, 20))
-    expect(depth()).toBe(closes ? 1 : 2)
-    expect(update).toHaveBeenCalledTimes(closes ? 1 : 0)
-  })
+    [
+      'user PUT answered 500',
+      reply(500, 'boom'),
+      OK,
+      [['Internal Server Error', 'top']],
+      false,
+      [false, false],
+    ],
+    [
+      'user PUT answered 503 with a text',
+      reply(503, { err_msg: '系统维护中' }),
+      OK,
+      [['系统维护中', 'top']],
+      false,
+      [false, false],
+    ],
+  ] as const)(
+    'staff save: %s',
+    async (_, userReply, staffReply, expectedToasts, staffSent, [refreshed, closes]) => {
+      putUser.mockResolvedValue(userReply)
+      putStaff.mockResolvedValue(staffReply)
+      const { depth, update } = await open(staff)
+      fireEvent.click(screen.getByRole('button', { name: '保存' }))
+      await waitFor(() => expect(toasts).toEqual(expectedToasts))
+      await new Promise((r) => setTimeout(r, 20))
+      if (staffSent) expect(putStaff).toHaveBeenCalledWith(3, { position: '医生' })
+      else expect(putStaff).not.toHaveBeenCalled()
+      expect(depth()).toBe(closes ? 1 : 2)
+      expect(update).toHaveBeenCalledTimes(refreshed ? 1 : 0)
+    },
+  )
 
   it('staff without a staff record send no staff update', async () => {
     putUser.mockResolvedValue(OK)
@@ -146,7 +171,7 @@ describe('AccountUserInfo', () => {
     putUser.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     await open(resident)
     fireEvent.change(screen.getByRole('textbox', { name: '姓名' }), { target: { value: '张三1' } })
-    expect(screen.getByText('姓名只能输入中文，最多8个字符')).toBeInTheDocument()
+    expect(screen.getByText(nameRuleText(8))).toBeInTheDocument()
     fireEvent.click(screen.getByRole('button', { name: '保存' }))
     expect(putUser).not.toHaveBeenCalled()
 

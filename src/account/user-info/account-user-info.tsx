@@ -1,27 +1,23 @@
 import { DotLoading, SpinLoading } from 'antd-mobile'
 import dayjs from 'dayjs'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { useListenable } from '@/core/change-notifier'
 import { apiPutEmployeeInfo, apiPutUserInfo } from '@/core/http/common'
-import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
 import { useRoute } from '@/core/navigation/navigator-view'
 import { pushNamed } from '@/core/navigation/router'
 import { LoginModel } from '@/core/session/login-model'
 import { MyAppBar } from '@/kit/app-bar'
-import { InputItem1, InputItemReadonly, InputItemTrailing } from '@/kit/form-rows'
+import { hideKeyboard, InputItem1, InputItemReadonly, InputItemTrailing } from '@/kit/form-rows'
 import { assetImage, MyCircleAvatar, networkImage } from '@/kit/image'
 import { showMyDataPicker, showMyDatePicker } from '@/kit/pickers'
-import {
-  closeRoute,
-  isConfirmed,
-  replyMessage,
-  useMounted,
-  useUserInfoCopy,
-} from './screen-helpers'
+import { useSubmit } from '../login/use-submit'
+import { readWrite, type WriteOutcome } from '../write-reply'
+import { closeRoute, useUserInfoCopy } from './screen-helpers'
 import {
   _genCounter,
+  _genderValueToCode,
   _verify,
   employeeMap,
   genderChoices,
@@ -37,26 +33,19 @@ import styles from './account-user-info.module.css'
  */
 export function AccountUserInfo() {
   const route = useRoute()
-  const mounted = useMounted()
   const { model, filled } = useUserInfoCopy()
-  const [saving, setSaving] = useState(false)
-  const running = useRef(false)
+  const { sending: saving, submit } = useSubmit()
 
-  const onSave = async () => {
-    if (running.current || !_verify(model)) return
+  const onSave = () => {
+    if (!_verify(model)) return
     hideKeyboard()
-    running.current = true
-    setSaving(true)
-    try {
-      await updateInfo(
+    return submit((signal) =>
+      updateInfo(
         model,
-        () => mounted.current,
+        () => !signal.aborted,
         () => closeRoute(route, undefined),
-      )
-    } finally {
-      running.current = false
-      if (mounted.current) setSaving(false)
-    }
+      ),
+    )
   }
 
   return (
@@ -101,42 +90,40 @@ export function AccountUserInfo() {
   )
 }
 
-/** Saves the user fields and, for staff with a staff record, the staff fields. */
+/**
+ * Saves the user fields and then, for staff with a staff record, the staff fields: a refused user
+ * save sends no staff save. Every confirmed write refreshes the session, also when the screen has
+ * gone, so screen, session and server agree; each save's outcome is shown.
+ */
 async function updateInfo(model: UserInfo, alive: () => boolean, close: () => void): Promise<void> {
   const record = LoginModel.instance.loginData
   if (record?.user_id == null) return
-  let success = true
-  const userReply = await apiPutUserInfo(record.user_id, userMap(model.data))
-  // Without a staff record there is nothing to change on the staff side.
+  const user = readWrite(await apiPutUserInfo(record.user_id, userMap(model.data)), '修改失败')
+  if (user.kind !== 'done') {
+    if (alive()) showToast(failureText(user), 'top')
+    return
+  }
+  let staffFailure: string | null = null
   if (record.is_employe === true && record.employe_id != null) {
-    const staffReply = await apiPutEmployeeInfo(record.employe_id, employeeMap(model.data))
-    if (staffReply.statusCode === 403) {
-      if (!alive()) return
-      const error = staffReply.body()?.error
-      if (typeof error === 'string' && error) showToast(error)
-      success = false
-    }
+    const staff = readWrite(
+      await apiPutEmployeeInfo(record.employe_id, employeeMap(model.data)),
+      '修改失败',
+      ['error', 'err_msg', 'message'],
+    )
+    if (staff.kind !== 'done') staffFailure = failureText(staff)
   }
-  if (!alive()) {
-    // The screen has gone; the session still learns of a stored change.
-    if (isConfirmed(userReply)) LoginModel.instance.update()
+  LoginModel.instance.update()
+  if (!alive()) return
+  if (staffFailure !== null) {
+    showToast(`个人信息已保存，职位和简介未保存：${staffFailure}`, 'top')
     return
   }
-  if (userReply.statusCode === NETWORK_FAILURE_STATUS) {
-    showToast('网络连接异常', 'top')
-    return
-  }
-  if (userReply.statusCode < 200 || userReply.statusCode > 208) return
-  const body = userReply.body()
-  if (body?.code === 1001) {
-    if (!success) return
-    showToast('修改成功', 'top')
-    LoginModel.instance.update()
-    queueMicrotask(close)
-    return
-  }
-  const message = replyMessage(body)
-  if (message) showToast(message, 'top')
+  showToast('修改成功', 'top')
+  queueMicrotask(close)
+}
+
+function failureText(outcome: Exclude<WriteOutcome, { kind: 'done' }>): string {
+  return outcome.kind === 'networkFailure' ? '网络连接异常' : outcome.message
 }
 
 type RowProps = { model: UserInfo }
@@ -212,13 +199,23 @@ function GenderRow({ model }: RowProps) {
   const sex = useListenable(model, (m) => m.text('sex'))
   // A gender stored as its code is shown by its name.
   const shown = genderOptions.find((o) => o.code === sex)?.value ?? sex ?? ''
+  // Opens on the stored gender, so "确定" without turning the wheel changes nothing.
+  const stored = genderChoices.findIndex(
+    (c) => sex !== null && _genderValueToCode(c) === _genderValueToCode(sex),
+  )
   const onTap = () =>
-    void showMyDataPicker((indexes) => {
-      const value = genderChoices[indexes[0] ?? -1]
-      if (value === undefined) return
-      model.update({ sex: value })
-      _verify(model)
-    }, genderChoices)
+    void showMyDataPicker(
+      (indexes) => {
+        const value = genderChoices[indexes[0] ?? -1]
+        if (value === undefined) return
+        // An unchanged choice keeps the value as stored (a stored code stays that code).
+        if (indexes[0] === stored) return
+        model.update({ sex: value })
+        _verify(model)
+      },
+      genderChoices,
+      stored >= 0 ? stored : undefined,
+    )
   return (
     <div className={styles.row}>
       <InputItemTrailing title="性别" initText={shown} onTap={onTap} />
@@ -293,9 +290,4 @@ function Counter({ length, limit }: { length: number; limit: number }) {
       {text}
     </div>
   )
-}
-
-function hideKeyboard(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
 }

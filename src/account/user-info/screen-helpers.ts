@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react'
 
 import { appNavigator } from '@/core/navigation/app-navigator'
 import type { Route } from '@/core/navigation/route'
-import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 import { LoginModel } from '@/core/session/login-model'
 import { UserInfo, userInfoFromRecord } from './user-info'
 
@@ -41,22 +40,4 @@ export function useUserInfoCopy(): { model: UserInfo; filled: boolean } {
     return () => window.clearTimeout(timer)
   }, [model])
   return { model, filled }
-}
-
-/** A reply body's message: `err_msg`, else `message`; null when it has neither. */
-export function replyMessage(
-  body: Record<string, unknown> | null,
-  order: ('err_msg' | 'message')[] = ['err_msg', 'message'],
-): string | null {
-  if (!body) return null
-  for (const key of order) {
-    const value = body[key]
-    if (typeof value === 'string' && value !== '') return value
-  }
-  return null
-}
-
-/** Whether a reply of the older client is a 200-208 reply whose body code is 1001. */
-export function isConfirmed(reply: ResponseDecoratorBak): boolean {
-  return reply.statusCode >= 200 && reply.statusCode <= 208 && reply.body()?.code === 1001
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
+import { nameRuleText } from '@/core/util/verify'
+
 import {
   _genCounter,
   _genderValueToCode,
@@ -58,21 +60,26 @@ describe('UserInfo', () => {
   })
 })
 
+const RULE = nameRuleText(8)
+
 describe('_verify', () => {
   it.each([
     // name, nickname, passes, name tip, nickname tip
     ['张三', 'abc', true, '', ''],
-    ['张三1', 'abc', false, '姓名只能输入中文，最多8个字符', 'old'],
+    ['张三1', 'abc', false, RULE, 'old'],
     ['', 'abc', false, '姓名不能为空', 'old'],
     [null, 'abc', false, '姓名不能为空', 'old'],
-    ['   ', 'abc', false, '姓名只能输入中文，最多8个字符', 'old'],
-    ['一二三四五六七八九', 'abc', false, '姓名只能输入中文，最多8个字符', 'old'],
+    ['   ', 'abc', false, RULE, 'old'],
+    ['一二三四五六七八九', 'abc', false, RULE, 'old'],
     ['一二三四五六七八', 'abc', true, '', ''],
     [' 张三 ', 'abc', true, '', ''],
-    ['Tom', '', false, '', '昵称不能为空'],
-    ['Tom', 'a'.repeat(21), false, '', '昵称只能输入中文，字母,最多20个字符'],
-    ['Tom', 'a'.repeat(20), true, '', ''],
-    ['Tom', '小明2', false, '', '昵称只能输入中文，字母,最多20个字符'],
+    ['阿依·古丽', 'abc', true, '', ''],
+    ['张三😀', 'abc', false, RULE, 'old'],
+    ['Tom', 'abc', false, RULE, 'old'],
+    ['张三', '', false, '', '昵称不能为空'],
+    ['张三', 'a'.repeat(21), false, '', '昵称只能输入中文，字母,最多20个字符'],
+    ['张三', 'a'.repeat(20), true, '', ''],
+    ['张三', '小明2', false, '', '昵称只能输入中文，字母,最多20个字符'],
   ])('name %j, nickname %j', (name, nickname, passes, nameTip, nicknameTip) => {
     const m = model({ name, nickname }, { name: 'old', nickname: 'old' })
     expect(_verify(m)).toBe(passes)

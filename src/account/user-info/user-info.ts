@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/change-notifier'
+import { validName } from '@/core/util/verify'
 import type { LoginResponseData } from '@/core/session/login-response-data'
 
 /** The profile's and the avatar's edit copy of the signed-in user's record (one per visit). */
@@ -68,7 +69,8 @@ export function _genderValueToCode(value: string): string {
   return genderOptions.find((o) => new RegExp(o.keyword).test(value))?.code ?? ''
 }
 
-const NAME_PATTERN = /^[a-zA-Z\u4e00-\u9fa5]{1,8}$/
+/** The profile's name limit (a name of several parts may be longer, see `validName`). */
+export const PROFILE_NAME_LIMIT = 8
 const NICKNAME_PATTERN = /^[a-zA-Z\u4e00-\u9fa5]{1,20}$/
 
 /**
@@ -81,8 +83,9 @@ export function _verify(model: UserInfo): boolean {
     model.setNameErrTip = '姓名不能为空'
     return false
   }
-  if (!NAME_PATTERN.test(name.trim())) {
-    model.setNameErrTip = '姓名只能输入中文，最多8个字符'
+  const checked = validName(name.trim(), PROFILE_NAME_LIMIT)
+  if (!checked.success) {
+    model.setNameErrTip = checked.msg
     return false
   }
   model.setNameErrTip = ''

@@ -1,7 +1,7 @@
 import { useListenable } from '@/core/change-notifier'
 import { InputItem04Readonly, InputItem04Trailing } from '@/kit/form-rows'
 import { showMyDataPicker, showMyDatePicker } from '@/kit/pickers'
-import { hideKeyboard } from '@/account/login/hide-keyboard'
+import { hideKeyboard } from '@/kit/form-rows'
 import { asMaps, textOf, type ContractData } from '../contract-data'
 import type { ContractWizard } from './contract-wizard'
 import { validityFromStart } from './dates'

@@ -7,6 +7,7 @@ import axios, {
 
 import { totalTimeout } from './client-config'
 import { makeClient } from './clients'
+import { watchIdle } from './idle-timeout'
 import { decodedBody, InterceptorWrapper } from './interceptor-wrapper'
 import { InterceptorWrapperBak } from './interceptor-wrapper-bak'
 import { logFailure } from './log-failure'
@@ -14,9 +15,9 @@ import { ResponseCodeMap } from './response-code-map'
 import type { ResponseDecoratorBak } from './response-decorator-bak'
 import { showToast } from './toast'
 
-// Limits (browsers know one per request): the older client connects within 10 s with no send or
-// receive limit; the health and community clients within 60 s.
-const LMV_BAK_TIMEOUT = totalTimeout({ connect: 10_000 })
+// The older client connects within 10 s and has no send or receive limit: it gives a request up
+// only after 10 s without progress. The health and community clients have 60 s in all.
+const LMV_BAK_IDLE_LIMIT = 10_000
 const HEALTH_TIMEOUT = totalTimeout({ connect: 60_000 })
 
 let lmvBak: AxiosInstance | null = null
@@ -29,7 +30,7 @@ function _decorator(client: AxiosInstance): AxiosInstance {
 }
 
 function lmvBakClient(): AxiosInstance {
-  lmvBak ??= _decorator(makeClient('main', LMV_BAK_TIMEOUT))
+  lmvBak ??= _decorator(makeClient('main', 0))
   return lmvBak
 }
 
@@ -93,10 +94,13 @@ export const dioLmvBak = {
 
 async function send(config: AxiosRequestConfig): Promise<ResponseDecoratorBak> {
   // The interceptor answers every outcome; a throw here would be a fault of ours, so it becomes the failure reply too.
+  const watch = watchIdle(config, LMV_BAK_IDLE_LIMIT)
   try {
-    return (await lmvBakClient().request(config)) as unknown as ResponseDecoratorBak
+    return (await lmvBakClient().request(watch.config)) as unknown as ResponseDecoratorBak
   } catch (error) {
     return lmvBakInterceptor!.onError(error) as unknown as ResponseDecoratorBak
+  } finally {
+    watch.stop()
   }
 }
 

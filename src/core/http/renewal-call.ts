@@ -16,7 +16,8 @@ export function requestRenewedRecord(
   const fresh = axios.create({
     method: 'get',
     baseURL: baseUrlOf('main'),
-    timeout: refused.timeout,
+    // Clients without a total limit still give the renewal the main server's 10 s.
+    timeout: refused.timeout || 10_000,
     headers: { ...refused.headers },
     paramsSerializer: { serialize: serializeParams },
   })

@@ -28,6 +28,20 @@ function ShopProbe({ url }: { url?: string }) {
   )
 }
 
+/** A tab screen with state of its own: taps and a text. */
+function CommunityProbe() {
+  const [taps, setTaps] = useState(0)
+  const [text, setText] = useState('')
+  return (
+    <>
+      <button type="button" onClick={() => setTaps(taps + 1)}>
+        taps:{taps}
+      </button>
+      <input value={text} onChange={(e) => setText(e.target.value)} />
+    </>
+  )
+}
+
 function fakeLifecycle(moveToBackground: () => Promise<void>): AppLifecycle {
   return {
     onBackButton: async () => ({ remove: async () => undefined }),
@@ -58,7 +72,7 @@ describe('Index', () => {
     await flush()
     expect(loads.messages).toHaveBeenCalledTimes(1)
     expect(within(slot('messages')).getByText('message screen')).toBeInTheDocument()
-    expect(within(slot('home')).getByText('首页页面建设中')).toBeInTheDocument()
+    expect(within(slot('home')).getByRole('heading', { name: '首页' })).toBeInTheDocument()
     expect(loads.community).not.toHaveBeenCalled()
     expect(slot('community')).toBeEmptyDOMElement()
     expect(slot('shop')).toBeEmptyDOMElement()
@@ -74,17 +88,18 @@ describe('Index', () => {
   })
 
   it('keeps a built tab alive with its state while other tabs are shown', async () => {
+    registerTabScreens({ community: { screen: CommunityProbe } })
     renderInNavigator(() => <Index />)
     fireEvent.click(tab('社圈'))
     const community = within(slot('community'))
-    fireEvent.click(community.getByRole('button', { name: '增加' }))
-    fireEvent.click(community.getByRole('button', { name: '增加' }))
+    fireEvent.click(community.getByRole('button', { name: 'taps:0' }))
+    fireEvent.click(community.getByRole('button', { name: 'taps:1' }))
     fireEvent.change(community.getByRole('textbox'), { target: { value: '留言' } })
 
     fireEvent.click(tab('消息'))
     fireEvent.click(tab('首页'))
     fireEvent.click(tab('社圈'))
-    expect(community.getByTestId('placeholder-count')).toHaveTextContent('2')
+    expect(community.getByRole('button', { name: 'taps:2' })).toBeVisible()
     expect(community.getByRole('textbox')).toHaveValue('留言')
   })
 
@@ -126,8 +141,9 @@ describe('Index', () => {
       for (let i = 0; i < taps; i++) fireEvent.click(tab('我的'))
       expect(onReselect).toHaveBeenCalledTimes(reloads)
       expect(mounts).toHaveBeenCalledTimes(own ? 1 : 0)
+      const mine = within(slot('mine'))
       expect(
-        within(slot('mine')).queryByText(own ? 'mine screen' : '我的页面建设中'),
+        own ? mine.queryByText('mine screen') : mine.queryByRole('heading', { name: '我的' }),
       ).toBeInTheDocument()
     },
   )

@@ -1,5 +1,4 @@
-import { useState } from 'react'
-import { Button, Input, List } from 'antd-mobile'
+import { List } from 'antd-mobile'
 
 import { MyAppBar } from '@/kit/app-bar'
 import type { TabKey } from './tab-registry'
@@ -23,45 +22,16 @@ export function addPlaceholderEntry(tab: TabKey, entry: PlaceholderEntry): void 
 }
 
 /**
- * Stands in for a tab whose screen is not built yet. It holds a counter and a text field, so
- * switching tabs shows that the frame keeps every built tab alive.
+ * Stands in for a tab whose screen is not built yet: its label, what it was opened on, and the
+ * entries other screens added as a way in.
  */
 export function TabPlaceholder({ tab, label, detail }: Props) {
-  const [count, setCount] = useState(0)
-  const [note, setNote] = useState('')
   const links = entries[tab] ?? []
   return (
     <div className={styles.page} data-testid={`tab-${tab}`}>
       <MyAppBar title={label} automaticallyImplyLeading={false} />
       <div className={styles.body}>
-        <div className={styles.card}>
-          <p className={styles.hint}>{label}页面建设中</p>
-          {detail && <p className={styles.hint}>{detail}</p>}
-          <div className={styles.counter}>
-            <Button size="small" onClick={() => setCount((n) => n - 1)} aria-label="减少">
-              -
-            </Button>
-            <span className={styles.count} data-testid="placeholder-count">
-              {count}
-            </span>
-            <Button
-              size="small"
-              color="primary"
-              onClick={() => setCount((n) => n + 1)}
-              aria-label="增加"
-            >
-              +
-            </Button>
-          </div>
-          <div className={styles.field}>
-            <Input
-              placeholder="写点什么"
-              value={note}
-              onChange={setNote}
-              aria-label={`${label}备注`}
-            />
-          </div>
-        </div>
+        {detail && <p className={styles.hint}>{detail}</p>}
         {links.length > 0 && (
           <List className={styles.links}>
             {links.map((link) => (

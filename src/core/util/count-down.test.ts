@@ -16,7 +16,7 @@ function make(total = 60, interval = 1000) {
 }
 
 describe('CountDown', () => {
-  it('ticks 59 down to 0, one value a period, and ends at the 61st period', () => {
+  it('ticks 59 down to 0, one value a period, and ends with the tick that gave 0', () => {
     const { countDown, ticks } = make()
     countDown.start()
     expect(countDown.isActive).toBe(true)
@@ -28,10 +28,9 @@ describe('CountDown', () => {
     expect(ticks).toHaveLength(60)
     expect(ticks.at(-1)).toBe(0)
     expect(ticks).toEqual(Array.from({ length: 60 }, (_, i) => 59 - i))
-    // 0 was given but the timer still runs until the next period.
-    expect(countDown.isActive).toBe(true)
-    vi.advanceTimersByTime(1000)
+    // Ended at 0: a start right then runs again at once.
     expect(countDown.isActive).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(10_000)
     expect(ticks).toHaveLength(60)
   })
@@ -48,7 +47,7 @@ describe('CountDown', () => {
   it('start after the end runs again from the top', () => {
     const { countDown, ticks } = make(3)
     countDown.start()
-    vi.advanceTimersByTime(4000)
+    vi.advanceTimersByTime(3000)
     expect(countDown.isActive).toBe(false)
     countDown.start()
     vi.advanceTimersByTime(1000)

@@ -7,7 +7,10 @@ export interface CountDownOptions {
   onTick: (remaining: number) => void
 }
 
-/** A ticker over `total` ticks: `onTick` gets total - 1 … 0, then the timer ends by itself. */
+/**
+ * A ticker over `total` ticks: `onTick` gets total - 1 … 0, and the count-down has ended with the
+ * tick that gave 0 (a get-code button back on "获取验证码" can be tapped at once).
+ */
 export class CountDown {
   readonly interval: number
   readonly total: number
@@ -21,7 +24,7 @@ export class CountDown {
     this.onTick = onTick
   }
 
-  /** True from `start` until the tick after the one that gave 0 (or `dispose`). */
+  /** True from `start` until the tick that gave 0 (or `dispose`). */
   get isActive(): boolean {
     return this.timer !== null
   }
@@ -32,11 +35,8 @@ export class CountDown {
     this.remaining = this.total
     this.timer = setInterval(() => {
       this.remaining -= 1
-      if (this.remaining < 0) {
-        this.dispose()
-        return
-      }
-      this.onTick(this.remaining)
+      if (this.remaining <= 0) this.dispose()
+      this.onTick(Math.max(this.remaining, 0))
     }, this.interval)
   }
 

@@ -52,3 +52,14 @@ export const canvasCompressor: ImageCompressor = async (image, { quality, percen
     ),
   )
 }
+
+/** Whether the browser can decode the picture (a file that is no picture, or a broken one, cannot). */
+export async function canDecodeImage(image: Blob): Promise<boolean> {
+  try {
+    const bitmap = await createImageBitmap(image)
+    bitmap.close()
+    return true
+  } catch {
+    return false
+  }
+}

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import {
   checkIdNumber,
+  nameRuleText,
+  validName,
   validBirthDate,
   validFixedPhone,
   validIden,
@@ -90,7 +92,12 @@ describe('validIden', () => {
     ['a birth year 1899 (right check character)', '11010118991231001X', '请输入正确的身份证号'],
     ['a 15-character number', '110101900307001', null],
     ['a 15-character number on 30 February 1990', '110101900230001', '请输入正确的出生日期'],
-    ['a 15-character number with letters outside the date', 'ABCDEF900307XYZ', null],
+    [
+      'a 15-character number with letters outside the date',
+      'ABCDEF900307XYZ',
+      '请输入正确的身份证号',
+    ],
+    ['a 15-character number ending in X', '11010190030700X', '请输入正确的身份证号'],
   ])('%s', (_label, input, msg) => expectResult(validIden(input), msg))
 
   it.each<[string, string, string | null]>([
@@ -132,5 +139,31 @@ describe('checkIdNumber', () => {
   it('never throws on characters that are not digits', () => {
     expect(checkIdNumber('１10101199003070011'.slice(0, 18))).toBe(false)
     expect(checkIdNumber('11010119900307001 ')).toBe(false)
+  })
+})
+
+describe('validName', () => {
+  const rule = nameRuleText(8)
+  it.each<[string, string, string | null]>([
+    ['two Chinese characters', '张三', null],
+    ['eight Chinese characters', '欧阳娜娜娜娜娜娜', null],
+    ['nine Chinese characters', '欧阳娜娜娜娜娜娜娜', rule],
+    ['parts joined by "·"', '阿依·古丽', null],
+    ['three parts', '阿卜杜·热合曼·买买提', null],
+    ['fifteen characters with "·"', '阿卜杜热合曼·买买提江艾力木木', null],
+    ['sixteen characters with "·"', '阿卜杜热合曼·买买提江艾力木木木', rule],
+    ['an emoji', '张三😀', rule],
+    ['a Latin letter', '张三a', rule],
+    ['a digit', '张三1', rule],
+    ['a leading "·"', '·古丽', rule],
+    ['a trailing "·"', '古丽·', rule],
+    ['two "·" in a row', '阿依··古丽', rule],
+    ['a space', '张 三', rule],
+    ['a full-width symbol', '张三！', rule],
+  ])('%s', (_label, input, msg) => expectResult(validName(input, 8), msg))
+
+  it('says the limit it was given', () => {
+    expect(validName('张三李四王五', 5).msg).toBe(nameRuleText(5))
+    expect(nameRuleText(5)).toContain('最多5个字')
   })
 })

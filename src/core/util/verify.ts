@@ -54,8 +54,9 @@ export function validIden(iden: string | null | undefined): ReturnValue {
   if (iden == null) return _genError('请输入身份证号')
   if (iden.length !== 15 && iden.length !== 18) return _genError('请输入15或18位身份证号码')
   if (iden.length === 15) {
-    // The old 15-character numbers carry no check character: only the date is examined.
+    // The old 15-character numbers carry no check character: digits only, with a real date.
     if (!validBirthDate(_extraBirthDate15(iden))) return _genError('请输入正确的出生日期')
+    if (!/^\d{15}$/.test(iden)) return _genError('请输入正确的身份证号')
     return _success()
   }
   if (!validBirthDate(_extraBirthDate18(iden))) return _genError('请输入正确的出生日期')
@@ -109,4 +110,25 @@ function _extraBirthDate15(iden: string): string {
 
 function _extraBirthDate18(iden: string): string {
   return iden.slice(6, 14)
+}
+
+/** The separator between the parts of a name ("阿依·古丽"). */
+export const NAME_SEPARATOR = '·'
+/** How long a name of several parts may be, separators included. */
+export const LONG_NAME_LIMIT = 15
+const NAME_PATTERN = /^[\u4e00-\u9fa5]+(?:·[\u4e00-\u9fa5]+)*$/
+
+/**
+ * A person's name: Chinese characters, with "·" only between two of them; at most `limit`
+ * characters, or 15 when it has several parts. Letters, digits, emoji and other symbols fail.
+ */
+export function validName(name: string, limit: number): ReturnValue {
+  const max = name.includes(NAME_SEPARATOR) ? Math.max(limit, LONG_NAME_LIMIT) : limit
+  if (!NAME_PATTERN.test(name) || name.length > max) return _genError(nameRuleText(limit))
+  return _success()
+}
+
+/** What the name rule is, as the field shows it. */
+export function nameRuleText(limit: number): string {
+  return `姓名只能输入中文，最多${limit}个字，少数民族姓名可用“·”分隔，最多${LONG_NAME_LIMIT}个字`
 }

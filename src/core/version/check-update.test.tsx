@@ -11,7 +11,7 @@ import { memoryBackend } from '@/platform/preferences'
 import { setPlatformName, type PlatformName } from '@/platform/platform-name'
 import { renderInNavigator } from '@/test/render'
 import { startStandin, type Standin } from '../../../standin/server'
-import { _apiCheckUpdate, _doUpdate } from './check-update'
+import { _apiCheckUpdate, _doUpdate, checkoutUpdate } from './check-update'
 import { INSTALL_TOAST } from './download'
 import type { UpdateInfo } from './update-rules'
 
@@ -344,7 +344,9 @@ describe('_apiCheckUpdate against the stand-in', () => {
     [{ body: { code: 4100, err_msg: 'x' } }, true, ['请求更新出错']],
     [{ body: { code: 4100 } }, false, []],
     [{ body: { code: 1001, data: { number: 3 } } }, true, ['请求更新出错']],
-    [{ status: 500, body: { message: 'boom' } }, true, []],
+    [{ status: 500, body: { message: 'boom' } }, true, ['Internal Server Error']],
+    [{ status: 503, statusText: 'Under Maintenance', body: {} }, true, ['Under Maintenance']],
+    [{ status: 500, body: { message: 'boom' } }, false, []],
     [{ drop: true }, true, ['网络连接异常']],
     [{ drop: true }, false, []],
   ])('with %j (asked: %s) toasts %j', async (reply, initiative, expected) => {
@@ -354,6 +356,20 @@ describe('_apiCheckUpdate against the stand-in', () => {
     await _apiCheckUpdate(params(initiative))
     expect(toasts).toEqual(expected)
     expect(tipShown()).toBeNull()
+  })
+
+  it('a second request while the first waits for its reply sends nothing', async () => {
+    await setUp('android')
+    await fetch(`${standin.url}/__control/reset`, { method: 'POST' })
+    await script({ delayMs: 300, passThrough: true })
+    await checkoutUpdate({ initiative: true })
+    await checkoutUpdate({ initiative: true })
+    await vi.waitFor(() => expect(toasts).toEqual(['已经是最新版本']), { timeout: 2000 })
+    const log = (await (await fetch(`${standin.url}/__control/log`)).json()) as { path: string }[]
+    expect(log.filter((r) => r.path.endsWith('/systems/reversion/infos'))).toHaveLength(1)
+    // Once answered, the next tap asks again.
+    await checkoutUpdate({ initiative: true })
+    await vi.waitFor(() => expect(toasts).toHaveLength(2), { timeout: 2000 })
   })
 
   it('sends the build number and the device facts', async () => {

@@ -20,6 +20,9 @@ export interface CheckParams {
   uuid: string | null
 }
 
+// A check the user asked for that is still waiting for its reply: another tap sends nothing.
+let asked = false
+
 /**
  * Asks the server for a newer version and acts on the answer. Returns once the request is on its
  * way; the tip, the download and the toasts follow the reply.
@@ -27,6 +30,8 @@ export interface CheckParams {
 export async function checkoutUpdate({
   initiative = false,
 }: { initiative?: boolean } = {}): Promise<void> {
+  if (initiative && asked) return
+  if (initiative) asked = true
   const platform = platformName()
   let buildCode = ''
   let device: DeviceFacts = { uuid: null, phoneType: null }
@@ -45,6 +50,8 @@ export async function checkoutUpdate({
     phoneType: device.phoneType,
     platform: platform === 'ios' ? 1 : 2,
     uuid: device.uuid,
+  }).finally(() => {
+    if (initiative) asked = false
   })
 }
 
@@ -66,7 +73,11 @@ export async function _apiCheckUpdate({
     if (initiative) showToast('网络连接异常')
     return
   }
-  if (status < 200 || status > 299) return
+  if (status < 200 || status > 299) {
+    // A refused check is told to a user who asked, by its status text.
+    if (initiative) showToast(reply.statusMessage || `请求更新出错(${status})`)
+    return
+  }
   const outcome = readVersionReply(reply.data)
   switch (outcome.kind) {
     case 'update':

@@ -37,3 +37,4 @@ export {
   type ControlledInputBorderItemProps,
 } from './controlled-input-border-item'
 export { allowPattern, digitsOnly, type InputFormatter, type KeyboardType } from './text-input'
+export { hideKeyboard, onTapBlankArea } from './hide-keyboard'
