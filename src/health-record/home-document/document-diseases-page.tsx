@@ -147,11 +147,13 @@ function writeEntry(doc: DocumentData, code: string, key: string, value: string,
 function DiseaseEntries() {
   const { doc } = useDocumentModels()
   const display = useIsDisplay()
-  const [codes, entries, errors] = useDoc((d) => [
+  const [codes, entries, marks] = useDoc((d) => [
     asText(d.data.theDiseases),
     d.data.disease,
-    d.errors,
+    // The marks themselves, not the error map: it is changed in place.
+    diseaseMarks(d.errors),
   ])
+  const errors = JSON.parse(marks) as Record<string, unknown>
   const list = entriesOf(entries)
   if (codes === '1' || list.length === 0) return null
   const described = list.filter((e) => DESCRIBED.includes(asText(e.code)))
@@ -280,4 +282,12 @@ function HistoryRows({ history }: { history: History }) {
         })}
     </>
   )
+}
+
+/** The entries' error marks as one comparable text. */
+function diseaseMarks(errors: Record<string, unknown>): string {
+  const marks: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(errors))
+    if (/^disease(Time|Desc)Err\d+$/.test(key) && value != null) marks[key] = value
+  return JSON.stringify(marks)
 }

@@ -128,4 +128,32 @@ describe('HomeDocument', () => {
     fireEvent.click(await screen.findByRole('button', { name: '完成' }))
     expect(postRegisterDoc).toHaveBeenCalledTimes(1)
   })
+
+  it('marks the rows of the failed rules and clears a mark once the row is edited', async () => {
+    const record = JSON.parse(complete) as Record<string, unknown>
+    const data = JSON.stringify({
+      ...record,
+      disease: [
+        { code: '2', name: '高血压' },
+        { code: '6', name: '恶性肿瘤', confirm_at: '2020-01-01' },
+      ],
+    })
+    open({ type: 'new', data })
+    await screen.findByText('居民健康档案封面')
+    next()
+    next()
+    next()
+    expect(toasts).toEqual(['请选择既往史疾病确诊时间'])
+    const marked = (title: string) =>
+      screen
+        .getByText(title)
+        .closest('[data-testid="input-item-04"]')!
+        .classList.contains('errorLine')
+    expect(marked('高血压确诊时间')).toBe(true)
+    expect(marked('恶性肿瘤确诊时间')).toBe(false)
+    expect(marked('恶性肿瘤描述')).toBe(true)
+    fireEvent.change(screen.getByLabelText('恶性肿瘤描述'), { target: { value: '肺' } })
+    expect(marked('恶性肿瘤描述')).toBe(false)
+    expect(marked('高血压确诊时间')).toBe(true)
+  })
 })
