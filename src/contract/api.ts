@@ -1,6 +1,7 @@
 // Server calls of the contract screens, all on the older main-server client.
 import { dioLmvBak } from '@/core/http/dio'
 import { toFile } from '@/core/http/temp-file'
+import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
 import { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 
 import { asMap, intOf, textOf, type ContractData, type JsonMap } from './contract-data'
@@ -209,4 +210,49 @@ export function refusalText(body: JsonMap | null, fallback = ''): string {
   const message = body?.message
   if (typeof message === 'string' && message !== '') return message
   return fallback
+}
+
+// --- Stored contracts, renewal, the hub and the team page
+
+/** A resident's contract by identity number: GET /contracts/<iden>/infos. */
+export function apiGetContract(iden: unknown, signal?: AbortSignal): Promise<Reply> {
+  return get('/contracts/:iden/infos', { iden }, undefined, signal)
+}
+
+/** A contract by its id: GET /contracts/<id>. */
+export function apiGetContractById(id: unknown, signal?: AbortSignal): Promise<Reply> {
+  return get('/contracts/:id', { id }, undefined, signal)
+}
+
+/** The signed-in user's own contract: GET /users/<id>/contract (code 1001: there is one). */
+export function apiGetMyContract(userId: unknown, signal?: AbortSignal): Promise<Reply> {
+  return get('/users/:id/contract', { id: userId }, undefined, signal)
+}
+
+/** The signed-in user's own health record: GET /users/<id>/health. */
+export function apiGetMyDoc(userId: unknown, signal?: AbortSignal): Promise<Reply> {
+  return get('/users/:id/health', { id: userId }, undefined, signal)
+}
+
+/** Asks for the renewal of a contract: POST /applies {apply: {signed_id, code: "1"}}. */
+export function apiPostContractContinue(contractId: unknown, signal?: AbortSignal): Promise<Reply> {
+  return dioLmvBak.post('/applies', {
+    data: { apply: { signed_id: jsonValue(contractId), code: '1' } },
+    options: { signal },
+  })
+}
+
+/** The team holding the user's contract: GET /users/<id>/team. */
+export function apiGetContractTeam(userId: unknown, signal?: AbortSignal): Promise<Reply> {
+  return get('/users/:id/team', { id: userId }, undefined, signal)
+}
+
+/** The members of that team, on the newer client (which shows its own failures). */
+export function apiGetContractTeamMember(
+  userId: unknown,
+  signal?: AbortSignal,
+): Promise<QarnResponseBody> {
+  const path = pathOf('/users/:id/team_employes', { id: userId })
+  if (path === null) return Promise.resolve({ code: 999, message: '无法连接服务器', data: null })
+  return QarnDioClient.get(path, { queryParameters: { paging: 'no' }, options: { signal } })
 }

@@ -1,5 +1,6 @@
 import { registerRoutes } from '@/core/navigation/route-table'
 import type { DocumentsPreviewArgs } from './dev/contract-documents-preview'
+import type { ContractPreviewArgs } from './preview/home-contract-preview-decorator'
 import type { HomeContractArgs } from './wizard/home-contract'
 import type { HomeWomenAndChildrenContractArgs } from './wizard/home-women-and-children-contract'
 
@@ -7,6 +8,10 @@ declare module '@/core/navigation/route-table' {
   interface RouteArgs {
     'home/contract': HomeContractArgs
     'home/women_and_children_contract': HomeWomenAndChildrenContractArgs
+    'home/contract_preview/decortor': ContractPreviewArgs | undefined
+    'home/request_contract_continue': undefined
+    'home/family_doctor_service': undefined
+    'home/contract_team': undefined
     'dev/contract_documents': DocumentsPreviewArgs
   }
 }
@@ -24,6 +29,29 @@ export function registerContractRoutes(): void {
         import('./wizard/home-women-and-children-contract').then(
           (m) => m.HomeWomenAndChildrenContract,
         ),
+    },
+    'home/contract_preview/decortor': {
+      guarded: true,
+      load: () =>
+        import('./preview/home-contract-preview-decorator').then(
+          (m) => m.HomeContractPreviewDecorator,
+        ),
+    },
+    'home/request_contract_continue': {
+      guarded: true,
+      load: () =>
+        import('./preview/home-contract-preview-decorator').then(
+          (m) => m.HomeRequestContractContinue,
+        ),
+    },
+    // Open to everybody: each card asks for the sign-in itself.
+    'home/family_doctor_service': {
+      guarded: false,
+      load: () => import('./hub/home-family-docotr-service').then((m) => m.HomeFamilyDocotrService),
+    },
+    'home/contract_team': {
+      guarded: true,
+      load: () => import('./team/home-contract-team').then((m) => m.HomeContractTeam),
     },
   })
   if (import.meta.env.DEV) {

@@ -95,13 +95,21 @@ export function contractRecord(req: StandinRequest, c: Row): Row {
   return {
     ...contract,
     id: c.contract_id,
+    c_name: org?.name ?? null,
+    c_addr: org?.location ?? null,
+    c_phone: org?.phone_number ?? null,
+    team_captain_name: team?.leader_name ?? null,
+    team_phone_number: team?.telephone ?? null,
     team_name: team?.team_name ?? null,
     telephone: team?.telephone ?? null,
     leader_name: team?.leader_name ?? null,
     org_name: org?.name ?? null,
     employe_and_phone: members.map((m) => `${m.name}: ${m.phone}`).join(','),
     team_emps: members.map((m) => memberRecord(req, m)),
-    packages: db().packages.filter((p) => ids.includes(p.id as number)),
+    // A contract's packages carry their id as `code`.
+    packages: db()
+      .packages.filter((p) => ids.includes(p.id as number))
+      .map((p) => ({ ...p, code: p.id })),
     user_sign_path: signUrl(req, user_sign),
     doctor_sign_path: signUrl(req, doctor_sign),
   }
@@ -292,6 +300,80 @@ export const registerContract: StandinModule = (router, state) => {
     )
     if (!found) return refuse(1003, '您还没有签约')
     return ok(contractRecord(req, found))
+  })
+
+  /** The signed contract of the calling resident, or the refusal. */
+  const ownContract = (req: StandinRequest): { contract: Row } | { refusal: StandinReply } => {
+    const auth = authorise(req, 'query')
+    if ('refusal' in auth) return auth
+    if (auth.user.record.user_id !== Number(req.params.id))
+      return { refusal: { status: 403, body: { error: '没有权限访问该用户' } } }
+    const found = db().contracts.find(
+      (c) => c.user_id === auth.user.record.user_id && c.status_code === '3',
+    )
+    return found ? { contract: found } : { refusal: refuse(1003, '您还没有签约') }
+  }
+
+  router.get(`${MAIN_API}/users/:id/health`, (req) => {
+    const auth = authorise(req, 'query')
+    if ('refusal' in auth) return auth.refusal
+    if (auth.user.record.user_id !== Number(req.params.id))
+      return { status: 403, body: { error: '没有权限访问该用户' } }
+    const idNumber = auth.user.record.id_number
+    const health = idNumber ? db().healths.find((h) => h.id_number === idNumber) : undefined
+    if (!health) return refuse(1003, '您还没有建档')
+    return ok(healthRecord(health))
+  })
+
+  router.get(`${MAIN_API}/users/:id/team`, (req) => {
+    const own = ownContract(req)
+    if ('refusal' in own) return own.refusal
+    const team = db().teams.find((t) => t.team_id === own.contract.team_id)
+    const org = db().orgs.find((o) => o.org_id === team?.org_id)
+    const leader = db().members.find(
+      (m) => m.team_id === team?.team_id && m.name === team?.leader_name,
+    )
+    return ok({
+      team_id: team?.team_id ?? null,
+      team_name: team?.team_name ?? null,
+      team_phone: team?.telephone ?? null,
+      org_name: org?.name ?? null,
+      name: leader?.name ?? null,
+      sex: leader?.sex ?? null,
+      intro: team?.intro ?? null,
+    })
+  })
+
+  router.get(`${MAIN_API}/users/:id/team_employes`, (req) => {
+    const own = ownContract(req)
+    if ('refusal' in own) return own.refusal
+    const list = db()
+      .members.filter((m) => m.team_id === own.contract.team_id)
+      .map((m) => memberRecord(req, m))
+    return ok({ list, total: list.length })
+  })
+
+  router.post(`${MAIN_API}/applies`, (req) => {
+    const auth = authorise(req, 'body')
+    if ('refusal' in auth) return auth.refusal
+    const apply = (req.body as Row | null)?.apply as Row | undefined
+    if (!apply || typeof apply !== 'object') return refuse(1002, '缺少续约信息')
+    if (apply.code !== '1') return refuse(1002, '申请类型不正确')
+    const contract = db().contracts.find((c) => c.contract_id === apply.signed_id)
+    if (!contract || contract.user_id !== auth.user.record.user_id)
+      return refuse(1004, '只能为自己的合约申请续约')
+    if (db().applies.some((a) => a.contract_id === contract.contract_id && a.status_code === 0))
+      return refuse(2001, '续约申请正在审核中，请耐心等待')
+    const application: Row = {
+      id: Math.max(600, ...db().applies.map((a) => a.id as number)) + 1,
+      code: '1',
+      status_code: 0,
+      contract_id: contract.contract_id,
+      user_id: auth.user.record.user_id,
+      created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    }
+    db().applies.push(application)
+    return ok(application)
   })
 
   router.get(`${SIGNS}/:name`, (req) => ({
