@@ -138,6 +138,17 @@ test.describe('members, member page and member data', () => {
     expect(download.query).toMatchObject({ type: '2', user_id: '2', jwt_token: 'jwt-resident-1' })
   })
 
+  test('signing out on a member page hides it behind the sign-in page', async ({ page }) => {
+    await openHealthApp(page, 'ios')
+    await openFamilies(page)
+    await card(page, '王家').click()
+    await card(page, '王医生').click()
+    await expect(page.getByText('13900000002')).toBeVisible()
+    await page.evaluate(() => (window.__lumeva!.logout as () => void)())
+    await expect(button(page, '登录/注册')).toBeVisible()
+    await expect(page.getByText('13900000002')).toHaveCount(0)
+  })
+
   test('a malformed download leaves the member data empty', async ({ page }) => {
     await openHealthApp(page, 'ios')
     await openFamilies(page)

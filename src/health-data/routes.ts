@@ -1,8 +1,15 @@
 import { registerRoutes } from '@/core/navigation/route-table'
+import type { MemberArgs } from './family/family-member'
 
 declare module '@/core/navigation/route-table' {
   interface RouteArgs {
     'recovery health data display': undefined
+    // The family pages that cover the whole module; behind the guard, so none outlives a session.
+    'health/family_create': undefined
+    'health/family_add_member': number
+    'health/family_member': MemberArgs
+    'health/family_self': MemberArgs
+    'health/family_member_data': { member_name?: string | null; member_id?: number | null }
     'dev/health_store': undefined
   }
 }
@@ -13,6 +20,27 @@ export function registerHealthDataRoutes(): void {
     'recovery health data display': {
       guarded: true,
       load: () => import('./display/health-data-display').then((m) => m.HealthDataDisplay),
+    },
+    'health/family_create': {
+      guarded: true,
+      load: () => import('./family/family-create').then((m) => m.FamilyCreate),
+    },
+    'health/family_add_member': {
+      guarded: true,
+      load: () => import('./family/family-add-member').then((m) => m.FamilyAddMember),
+    },
+    'health/family_member': {
+      guarded: true,
+      load: () => import('./family/family-member').then((m) => m.FamilyMember),
+    },
+    'health/family_self': {
+      guarded: true,
+      load: () => import('./family/family-self').then((m) => m.FamilySelf),
+    },
+    'health/family_member_data': {
+      guarded: true,
+      load: () =>
+        import('./member-data/family-member-data-display').then((m) => m.FamilyMemberDataDisplay),
     },
   })
   if (import.meta.env.DEV) {

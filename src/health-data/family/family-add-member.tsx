@@ -48,7 +48,7 @@ export function _verify(values: Values): Errors {
 }
 
 /** Adds the owner of a phone number to the family, proven by an SMS code; ends with true. */
-export function FamilyAddMember({ fid }: { fid: number }) {
+export function FamilyAddMember({ args: fid }: { args: number }) {
   const [values, setValues] = useState<Values>({})
   const [errors, setErrors] = useState<Errors>({})
   const alive = useAlive()

@@ -71,7 +71,7 @@ export function _verify(values: Values): (string | null)[] {
 }
 
 /** Creates a family: name (Chinese), address and an optional house number; ends with true. */
-export function FamilyCreate() {
+export function FamilyCreate(_props: { args?: undefined }) {
   const [values, setValues] = useState<Values>({})
   const [errors, setErrors] = useState<(string | null)[]>([null, null, null])
   const alive = useAlive()

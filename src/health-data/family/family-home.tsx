@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { useNavigator } from '@/core/navigation/navigator-view'
-import { pop, push } from '@/core/navigation/router'
+import { pop, pushNamed } from '@/core/navigation/router'
 import { MyAppBar } from '@/kit/app-bar'
 import { cancelFamily, getFamilies } from '../api'
 import { FamilyData } from '../family-data'
 import { useAlive } from '../use-alive'
-import { FamilyCreate } from './family-create'
 import { AddItem, confirmRemove, EditBar, FramedCard, useSelection } from './family-list-parts'
 import { bodyOf, logLine } from './reply'
 import styles from './family.module.css'
@@ -47,7 +46,7 @@ export function FamilyHome() {
   }
 
   const _createFamily = async () => {
-    const created = await push<boolean>(() => <FamilyCreate />)
+    const created = await pushNamed<boolean>('health/family_create')
     if (created === true && alive()) _fetch()
   }
 

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react'
 
 import { showToast } from '@/core/http/toast'
-import { push } from '@/core/navigation/router'
+import { pushNamed } from '@/core/navigation/router'
 import { MyAppBar } from '@/kit/app-bar'
 import { getMember } from '../api'
 import { FamilyMemberData } from '../family-data'
-import { FamilyMemberDataDisplay } from '../member-data/family-member-data-display'
 import { useAlive } from '../use-alive'
 import { AccountIcon } from './family-list-parts'
 import { bodyOf, logLine } from './reply'
@@ -50,7 +49,7 @@ export function FamilyMember({ args }: { args: MemberArgs }) {
   const _showMemberHealthData = () => {
     if (!member) return
     const next = { member_name: member.name, member_id: member.user.id }
-    void push(() => <FamilyMemberDataDisplay args={next} />, next)
+    void pushNamed('health/family_member_data', next)
   }
 
   return (

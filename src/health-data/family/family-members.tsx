@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { useNavigator } from '@/core/navigation/navigator-view'
-import { push } from '@/core/navigation/router'
+import { pushNamed } from '@/core/navigation/router'
 import { MyAppBar } from '@/kit/app-bar'
 import { delFamilyMember, getFamily } from '../api'
 import { FamilyData, type FamilyMemberData } from '../family-data'
 import { useAlive } from '../use-alive'
-import { FamilyAddMember } from './family-add-member'
 import {
   AccountIcon,
   AddItem,
@@ -16,8 +15,7 @@ import {
   FramedCard,
   useSelection,
 } from './family-list-parts'
-import { FamilyMember, type MemberArgs } from './family-member'
-import { FamilySelf } from './family-self'
+import type { MemberArgs } from './family-member'
 import { bodyOf, logLine } from './reply'
 import styles from './family.module.css'
 
@@ -53,12 +51,12 @@ export function FamilyMembers({ fid }: Props) {
 
   const _onShowMemberData = (member: FamilyMemberData) => {
     const args: MemberArgs = { member_name: member.name, member_id: member.user.id, family_id: fid }
-    void push(() => (member.self ? <FamilySelf args={args} /> : <FamilyMember args={args} />), args)
+    void pushNamed(member.self ? 'health/family_self' : 'health/family_member', args)
   }
 
   const _addMember = async () => {
     if (fid === null) return
-    const added = await push<boolean>(() => <FamilyAddMember fid={fid} />, fid)
+    const added = await pushNamed<boolean>('health/family_add_member', fid)
     if (added === true && alive()) _fetch()
   }
 

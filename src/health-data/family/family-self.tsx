@@ -188,17 +188,19 @@ export function FamilySelf({ args }: { args: MemberArgs }) {
       {member && mode === 'edit' && (
         <div className={styles.form} key={editBuild}>
           {EDIT_FIELDS.map((f, i) => (
-            <InputItem1
-              key={f.fieldType}
-              title={f.required ? `${f.label}*` : f.label}
-              hintText={`请填写${f.label}`}
-              initText={values[f.fieldType]}
-              maxLength={5 * f.limit}
-              readOnly={!(f.forAll || isAdmin)}
-              errorText={errors[i] ?? undefined}
-              counter={f.showCounter ? _counter(f.limit, values[f.fieldType]) : undefined}
-              onChanged={(text) => setValues((v) => ({ ...v, [f.fieldType]: text }))}
-            />
+            // Rows the user may not change are drawn greyed.
+            <div key={f.fieldType} className={f.forAll || isAdmin ? undefined : styles.readOnly}>
+              <InputItem1
+                title={f.required ? `${f.label}*` : f.label}
+                hintText={`请填写${f.label}`}
+                initText={values[f.fieldType]}
+                maxLength={5 * f.limit}
+                readOnly={!(f.forAll || isAdmin)}
+                errorText={errors[i] ?? undefined}
+                counter={f.showCounter ? _counter(f.limit, values[f.fieldType]) : undefined}
+                onChanged={(text) => setValues((v) => ({ ...v, [f.fieldType]: text }))}
+              />
+            </div>
           ))}
         </div>
       )}
