@@ -28,6 +28,23 @@ export interface StandinReply {
 
 export type Handler = (req: StandinRequest) => StandinReply | Promise<StandinReply>
 
+/**
+ * Answers a WebSocket upgrade: a reply refuses it (sent as the HTTP answer), a function takes
+ * the accepted socket.
+ */
+export type SocketHandler = (
+  req: StandinRequest,
+) => StandinReply | ((socket: WebSocketLike) => void)
+
+/** What a socket handler uses of an accepted connection (the `ws` package's WebSocket). */
+export interface WebSocketLike {
+  send(data: string): void
+  close(code?: number, reason?: string): void
+  terminate(): void
+  on(event: 'message', listener: (data: Buffer | string, isBinary: boolean) => void): this
+  on(event: 'close', listener: () => void): this
+}
+
 interface RouteEntry {
   method: string
   pattern: RegExp
@@ -38,6 +55,25 @@ interface RouteEntry {
 /** A tiny method + path router; ":name" matches one path segment. */
 export class Router {
   private readonly routes: RouteEntry[] = []
+  private readonly sockets: { pattern: RegExp; keys: string[]; handler: SocketHandler }[] = []
+
+  /** A WebSocket endpoint; ":name" matches one path segment. */
+  socket(path: string, handler: SocketHandler): this {
+    const { pattern, keys } = compile(path)
+    this.sockets.push({ pattern, keys, handler })
+    return this
+  }
+
+  matchSocket(path: string): { handler: SocketHandler; params: Record<string, string> } | null {
+    for (const route of this.sockets) {
+      const m = route.pattern.exec(path)
+      if (!m) continue
+      const params: Record<string, string> = {}
+      route.keys.forEach((key, i) => (params[key] = decodeURIComponent(m[i + 1])))
+      return { handler: route.handler, params }
+    }
+    return null
+  }
 
   on(method: string, path: string, handler: Handler): this {
     const keys: string[] = []
@@ -77,4 +113,17 @@ export class Router {
     }
     return null
   }
+}
+
+function compile(path: string): { pattern: RegExp; keys: string[] } {
+  const keys: string[] = []
+  const pattern = new RegExp(
+    '^' +
+      path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_, key: string) => {
+        keys.push(key)
+        return '([^/]+)'
+      }) +
+      '$',
+  )
+  return { pattern, keys }
 }

@@ -10,10 +10,11 @@ import { registerChat } from './routes/chat'
 import { registerSignIn } from './routes/sign-in'
 import { registerContract } from './routes/contract'
 import { registerRecovery } from './routes/recovery'
+import { registerCourseRoom } from './routes/course-room'
 import { registerHealthRecords } from './routes/health-records'
 import { registerHealth } from './routes/health'
 
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
-export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerContract, registerRecovery, registerHealthRecords, registerHealth]
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerContract, registerRecovery, registerHealthRecords, registerHealth, registerCourseRoom]

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { STATUS_CODES } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { WebSocketServer } from 'ws'
 
 import { Router, type StandinReply, type StandinRequest } from './http'
 import { StandinState } from './state'
@@ -150,6 +151,43 @@ export async function startStandin(port = 0): Promise<Standin> {
     }
   }
 
+  // WebSocket endpoints: the handler checks the upgrade request and takes the socket.
+  const sockets = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req: IncomingMessage, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://standin')
+    const request: StandinRequest = {
+      method: 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.replace(/^\?/, ''),
+      headers: req.headers,
+      body: null,
+      files: {},
+      params: {},
+    }
+    log.push({
+      seq: ++seq,
+      method: 'GET',
+      path: request.path,
+      rawQuery: request.rawQuery,
+      query: request.query,
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+      body: null,
+      files: {},
+      time: Date.now(),
+    })
+    const match = router.matchSocket(url.pathname)
+    const answer = match ? match.handler({ ...request, params: match.params }) : { status: 404 }
+    if (typeof answer !== 'function') {
+      const status = answer.status ?? 400
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+      )
+      return
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => answer(ws))
+  })
+
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
   const actual = (server.address() as AddressInfo).port
   return {
@@ -158,6 +196,7 @@ export async function startStandin(port = 0): Promise<Standin> {
     state,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const client of sockets.clients) client.terminate()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

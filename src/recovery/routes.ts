@@ -6,6 +6,7 @@ declare module '@/core/navigation/route-table' {
     recovveryCenterDailyBp: undefined
     recovveryCenterDailyBo: undefined
     recovveryCenterChat: undefined
+    'dev/device_panel': undefined
   }
 }
 
@@ -25,5 +26,17 @@ export function registerRecoveryRoutes(): void {
       guarded: true,
       load: () => import('./daily-bo/daily-bo').then((m) => m.DailyBo),
     },
+    recovveryCenterChat: {
+      guarded: true,
+      load: () => import('./course-room/recovery-center-chat').then((m) => m.RecoveryCenterChat),
+    },
   })
+  // The simulated devices' panel exists in development builds only.
+  if (import.meta.env.DEV)
+    registerRoutes({
+      'dev/device_panel': {
+        guarded: false,
+        load: () => import('./device-panel/device-panel').then((m) => m.DevicePanel),
+      },
+    })
 }

@@ -3,14 +3,18 @@ import { bloodPressureWeb } from '../blood-pressure'
 import { bloodoxygenWeb } from '../bloodoxygen'
 import { ecgWeb } from '../ecg'
 import { ecgPatchWeb } from '../ecg-patch'
+import { userSigWeb } from '../user-sig'
+import { videoRoomWeb } from '../video-room'
 import { webPermissions, type PermissionKind, type PermissionStatus } from '../permissions'
 
-/** The simulated devices of the browser build, by the names tests and the panel use. */
+/** The simulated devices (and the video room with its signature plug-in) of the browser build, by the names tests and the panel use. */
 export const simulatedDevices = {
   bloodPressure: bloodPressureWeb,
   bloodoxygen: bloodoxygenWeb,
   ecg: ecgWeb,
   ecgPatch: ecgPatchWeb,
+  videoRoom: videoRoomWeb,
+  userSig: userSigWeb,
 }
 
 export type SimulatedDeviceName = keyof typeof simulatedDevices
