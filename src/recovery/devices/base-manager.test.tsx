@@ -112,6 +112,9 @@ describe('BaseManager events', () => {
 })
 
 describe('BaseManager.showScanResult', () => {
+  // The sheet's code loads on first use; loaded up front, no case waits on the import.
+  beforeAll(() => import('./device-dialogs'))
+
   async function offer(macList: unknown) {
     const { manager } = setup()
     const chosen: string[] = []
