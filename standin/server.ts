@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { STATUS_CODES } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { WebSocketServer } from 'ws'
+import type { WebSocketServer } from 'ws'
 
 import { Router, type StandinReply, type StandinRequest } from './http'
 import { StandinState } from './state'
@@ -152,7 +152,7 @@ export async function startStandin(port = 0): Promise<Standin> {
   }
 
   // WebSocket endpoints: the handler checks the upgrade request and takes the socket.
-  const sockets = new WebSocketServer({ noServer: true })
+  const sockets = await socketServer()
   server.on('upgrade', (req: IncomingMessage, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://standin')
     const request: StandinRequest = {
@@ -185,6 +185,10 @@ export async function startStandin(port = 0): Promise<Standin> {
       )
       return
     }
+    if (!sockets) {
+      socket.end('HTTP/1.1 501 Not Implemented\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
     sockets.handleUpgrade(req, socket, head, (ws) => answer(ws))
   })
 
@@ -196,7 +200,7 @@ export async function startStandin(port = 0): Promise<Standin> {
     state,
     close: () =>
       new Promise<void>((resolve) => {
-        for (const client of sockets.clients) client.terminate()
+        for (const client of sockets?.clients ?? []) client.terminate()
         server.closeAllConnections()
         server.close(() => resolve())
       }),
@@ -280,4 +284,15 @@ function send(res: ServerResponse, reply: StandinReply): void {
   headers['Content-Length'] = String(Buffer.byteLength(payload))
   res.writeHead(status, reply.statusText ?? STATUS_CODES[status] ?? '', headers)
   res.end(payload)
+}
+
+/** The WebSocket side; a checkout installed before `ws` came in serves HTTP only, with a warning. */
+async function socketServer(): Promise<WebSocketServer | null> {
+  try {
+    const { WebSocketServer } = await import('ws')
+    return new WebSocketServer({ noServer: true })
+  } catch {
+    console.warn('[standin] the ws package is missing (run npm ci): no WebSocket endpoints')
+    return null
+  }
 }
