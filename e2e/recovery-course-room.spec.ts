@@ -218,6 +218,16 @@ test.describe('course room', () => {
     expect(await standin.log({ method: 'POST', path: `${API}/bloods` })).toHaveLength(1)
   })
 
+  test('the system back leaves the room as the hang-up does', async ({ page }) => {
+    await enterRoom(page)
+    await expect(page.getByTestId('doctor-view')).toBeVisible()
+    await page.goBack()
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('recovveryCenter')
+    await expect.poll(async () => (await sdkCalls(page)).at(-1)?.method).toBe('exitRoom')
+    expect(await device(page, 'videoRoom', 'isInRoom')).toBe(false)
+    await expect.poll(async () => (await connections()).filter((c) => c.open)).toHaveLength(0)
+  })
+
   test('a patch search that finds nothing says so', async ({ page }) => {
     await enterRoom(page)
     await setDevice(page, 'ecgPatch', 'patches', [])

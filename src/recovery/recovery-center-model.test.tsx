@@ -14,6 +14,7 @@ let h: HttpHarness
 
 beforeAll(async () => {
   h = await startHttpHarness()
+  await Promise.all([import('@/kit/dialogs'), import('./api')])
 })
 afterAll(() => h.close())
 beforeEach(async () => {

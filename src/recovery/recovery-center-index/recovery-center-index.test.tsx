@@ -13,6 +13,12 @@ let h: HttpHarness
 beforeAll(async () => {
   registerRootModel('recoveryCenterModel', () => RecoveryCenterModel.getInstance())
   h = await startHttpHarness()
+  // Loaded on first use in the app; loaded here so no step waits on an import.
+  await Promise.all([
+    import('@/kit/dialogs'),
+    import('../api'),
+    import('../devices/device-dialogs'),
+  ])
 })
 afterAll(async () => {
   setPermissionsPlugin(null)
@@ -39,9 +45,9 @@ describe('RecoveryCenterIndex', () => {
     })
     const { navigator } = renderInNavigator(() => <RecoveryCenterIndex />)
     // The seeded course about to start opens its check: close it first.
-    fireEvent.click(await screen.findByRole('button', { name: '关闭' }))
+    fireEvent.click(await screen.findByRole('button', { name: '关闭' }, { timeout: 5000 }))
     await vi.waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull())
-    const course = await screen.findByTestId('course-302')
+    const course = await screen.findByTestId('course-302', {}, { timeout: 5000 })
     const enter = within(course).getByRole('button', { name: '进入课程' })
     fireEvent.click(enter)
     fireEvent.click(enter)
