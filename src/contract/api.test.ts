@@ -11,7 +11,11 @@ import {
   apiGetTeamEmployees,
   apiGetTeams,
   apiGetWomenServicePackages,
+  apiGetContinueContracts,
+  apiGetContracts,
+  apiPostCheckedRequest,
   apiPostContract,
+  apiPutBatchContracted,
   apiPostUploadPic,
   familyMembers,
   generalContractBody,
@@ -276,5 +280,43 @@ describe('contract calls against the stand-in', () => {
     expect(refusalText(refusedBody(await apiPostContract({ ...body, family_members: 2.5 })))).toBe(
       '家庭人口数不正确',
     )
+  })
+})
+
+describe('review calls against the stand-in', () => {
+  it('approves a batch and hands the per-contract results over as a list', async () => {
+    const reply = await apiPutBatchContracted('505,999', '/sign.png')
+    expect(reply.statusCode).toBe(200)
+    expect(reply.body()).toEqual([
+      { id: 505, code: 1001, err_msg: null },
+      { id: '999', code: 1002, err_msg: '合约999不存在' },
+    ])
+    const request = await lastRequest()
+    expect(request.method).toBe('PUT')
+    expect(request.path).toBe(`${MAIN}/contracts/batch_signed`)
+    expect(request.body).toEqual({
+      ids: '505,999',
+      doctor_sign_path: '/sign.png',
+      jwt_token: 'jwt-staff-2',
+    })
+  })
+
+  it('asks for the waiting lists with their exact queries', async () => {
+    await apiGetContracts()
+    expect((await lastRequest()).rawQuery).toBe(
+      'type=team&status_code=1&paging=no&page=1&per_page=1&jwt_token=jwt-staff-2',
+    )
+    await apiGetContinueContracts()
+    expect((await lastRequest()).rawQuery).toBe(
+      'code=1&status_code=0&paging=no&page=1&per_page=1&jwt_token=jwt-staff-2',
+    )
+  })
+
+  it('answers a renewal application with agree and no reason', async () => {
+    expect(acceptedBody(await apiPostCheckedRequest(601, 'yes', null))).not.toBeNull()
+    const request = await lastRequest()
+    expect(request.path).toBe(`${MAIN}/applies/601/continue`)
+    expect(request.body).toEqual({ agree: 'yes', refuse_reason: null, jwt_token: 'jwt-staff-2' })
+    expect(refusedBody(await apiPostCheckedRequest(601, 'yes', null))?.code).toBe(1002)
   })
 })

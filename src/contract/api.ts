@@ -256,3 +256,50 @@ export function apiGetContractTeamMember(
   if (path === null) return Promise.resolve({ code: 999, message: '无法连接服务器', data: null })
   return QarnDioClient.get(path, { queryParameters: { paging: 'no' }, options: { signal } })
 }
+
+// --- Staff reviews
+
+/** The team's contracts waiting for approval, all at once. */
+export function apiGetContracts(signal?: AbortSignal): Promise<Reply> {
+  return dioLmvBak.get('/contracts', {
+    queryParameters: { type: 'team', status_code: '1', paging: 'no', page: 1, per_page: 1 },
+    options: { signal },
+  })
+}
+
+/** Approves contracts: PUT /contracts/batch_signed {ids: "1,2", doctor_sign_path}. */
+export function apiPutBatchContracted(
+  ids: string,
+  doctorSignPath: string,
+  signal?: AbortSignal,
+): Promise<Reply> {
+  return dioLmvBak.put('/contracts/batch_signed', {
+    data: { ids, doctor_sign_path: doctorSignPath },
+    options: { signal },
+  })
+}
+
+/** The renewal applications waiting for review, all at once. */
+export function apiGetContinueContracts(signal?: AbortSignal): Promise<Reply> {
+  return dioLmvBak.get('/applies', {
+    queryParameters: { code: '1', status_code: 0, paging: 'no', page: 1, per_page: 1 },
+    options: { signal },
+  })
+}
+
+/** Answers one renewal application: POST /applies/<id>/continue {agree, refuse_reason}. */
+export function apiPostCheckedRequest(
+  id: unknown,
+  agree: 'yes' | 'no',
+  refuseReason: string | null,
+  signal?: AbortSignal,
+): Promise<Reply> {
+  const path = pathOf('/applies/:id/continue', { id })
+  if (path === null) return missingPathValue('/applies/:id/continue')
+  return dioLmvBak.post(path, { data: { agree, refuse_reason: refuseReason }, options: { signal } })
+}
+
+/** A resident's health record by identity number: GET /healths/cards/<iden>. */
+export function getCreateDoc(iden: unknown, signal?: AbortSignal): Promise<Reply> {
+  return get('/healths/cards/:iden', { iden }, undefined, signal)
+}

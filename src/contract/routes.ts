@@ -12,6 +12,8 @@ declare module '@/core/navigation/route-table' {
     'home/request_contract_continue': undefined
     'home/family_doctor_service': undefined
     'home/contract_team': undefined
+    'home/contract_checked': undefined
+    'home/contract_continue': undefined
     'dev/contract_documents': DocumentsPreviewArgs
   }
 }
@@ -52,6 +54,14 @@ export function registerContractRoutes(): void {
     'home/contract_team': {
       guarded: true,
       load: () => import('./team/home-contract-team').then((m) => m.HomeContractTeam),
+    },
+    'home/contract_checked': {
+      guarded: true,
+      load: () => import('./review/home-contract-checked').then((m) => m.HomeContractChecked),
+    },
+    'home/contract_continue': {
+      guarded: true,
+      load: () => import('./review/home-contract-continue').then((m) => m.HomeContractContinue),
     },
   })
   if (import.meta.env.DEV) {

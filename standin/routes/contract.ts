@@ -271,6 +271,100 @@ export const registerContract: StandinModule = (router, state) => {
     return ok(contractRecord(req, stored))
   })
 
+  // The team's contracts in one state, a page at a time or all at once (paging "no").
+  router.get(`${MAIN_API}/contracts`, (req) => {
+    const call = staffCall(req, 'query')
+    if ('refusal' in call) return call.refusal
+    const team = staffOf(call.user)?.team_id ?? null
+    const q = req.query
+    let list = db().contracts.filter((c) => c.team_id === team)
+    if (q.status_code) list = list.filter((c) => c.status_code === q.status_code)
+    if (q.code) list = list.filter((c) => String(c.code) === q.code)
+    if (q.search)
+      list = list.filter(
+        (c) => String(c.resident_name ?? '').includes(q.search) || c.resident_idno === q.search,
+      )
+    const rows = list.map((c) => contractRecord(req, c))
+    if (q.paging === 'no') return ok({ list: rows, total: rows.length })
+    const page = Number(q.page ?? 1)
+    const per = Number(q.per ?? q.per_page ?? 10)
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(per) || per < 1)
+      return refuse(1002, '分页参数不正确')
+    return ok({ list: rows.slice((page - 1) * per, page * per), total: rows.length })
+  })
+
+  router.put(`${MAIN_API}/contracts/batch_signed`, (req) => {
+    const call = staffCall(req, 'body')
+    if ('refusal' in call) return call.refusal
+    const body = (req.body ?? {}) as Row
+    if (typeof body.doctor_sign_path !== 'string' || body.doctor_sign_path === '')
+      return refuse(1002, '缺少医生签名')
+    if (typeof body.ids !== 'string' || body.ids === '') return refuse(1002, '请选择要审核的合约')
+    const team = staffOf(call.user)?.team_id ?? null
+    // One result per id, in the order asked.
+    return {
+      body: body.ids.split(',').map((text) => {
+        const contract = db().contracts.find((c) => String(c.contract_id) === text)
+        if (!contract || contract.team_id !== team)
+          return { id: text, code: 1002, err_msg: `合约${text}不存在` }
+        if (contract.status_code !== '1')
+          return { id: text, code: 1002, err_msg: `合约${text}已审核` }
+        contract.status_code = '3'
+        contract.doctor_sign = body.doctor_sign_path
+        contract.checked_at = new Date().toISOString().slice(0, 19).replace('T', ' ')
+        return { id: contract.contract_id, code: 1001, err_msg: null }
+      }),
+    }
+  })
+
+  router.get(`${MAIN_API}/applies`, (req) => {
+    const call = staffCall(req, 'query')
+    if ('refusal' in call) return call.refusal
+    const status = req.query.status_code
+    const list = db()
+      .applies.filter(
+        (a) => String(a.status_code) === (status ?? '0') && a.code === (req.query.code ?? '1'),
+      )
+      .map((a) => {
+        const contract = db().contracts.find((c) => c.contract_id === a.contract_id)
+        const team = db().teams.find((t) => t.team_id === contract?.team_id)
+        const org = db().orgs.find((o) => o.org_id === contract?.org_id)
+        return {
+          contract,
+          row: {
+            apply_id: a.id,
+            signed_id: a.contract_id,
+            user_name: contract?.resident_name ?? null,
+            team_name: team?.team_name ?? null,
+            org_name: org?.name ?? null,
+            created_at: a.created_at,
+          },
+        }
+      })
+      .filter((x) => x.contract?.org_id === call.org)
+      .map((x) => x.row)
+    return ok({ list, total: list.length })
+  })
+
+  router.post(`${MAIN_API}/applies/:id/continue`, (req) => {
+    const call = staffCall(req, 'body')
+    if ('refusal' in call) return call.refusal
+    const application = db().applies.find((a) => String(a.id) === req.params.id)
+    if (!application || application.status_code !== 0)
+      return refuse(1002, `申请${req.params.id}不存在或已处理`)
+    const body = (req.body ?? {}) as Row
+    if (body.agree !== 'yes' && body.agree !== 'no') return refuse(1002, '请选择是否同意')
+    application.status_code = body.agree === 'yes' ? 1 : 2
+    application.refuse_reason = body.refuse_reason ?? null
+    const contract = db().contracts.find((c) => c.contract_id === application.contract_id)
+    if (contract && body.agree === 'yes' && typeof contract.valid_end === 'string') {
+      const end = new Date(`${contract.valid_end}T00:00:00Z`)
+      end.setUTCFullYear(end.getUTCFullYear() + 1)
+      contract.valid_end = end.toISOString().slice(0, 10)
+    }
+    return ok(application)
+  })
+
   router.get(`${MAIN_API}/contracts/:iden/infos`, (req) => {
     const auth = authorise(req, 'query')
     if ('refusal' in auth) return auth.refusal

@@ -47,12 +47,14 @@ describe('dioLmvBak outcomes', () => {
     ['a dropped connection', dropped, 999, { code: 9999 }, ['exception:with error']],
     ['an empty body', empty, 999, { code: 9999 }, ['exception:with error']],
     [
-      'a body that is not an object',
-      { raw: '[1,2]' },
+      'a body that is neither an object nor a list',
+      { raw: '42' },
       999,
       { code: 9999 },
       ['exception:with error'],
     ],
+    // The batch approval answers a list of per-contract results.
+    ['a list body', { raw: '[1,2]' }, 200, [1, 2], ['success']],
   ] as const)(
     'hands %s over as a reply, never as a rejection',
     async (_what, outcome, status, body, ran) => {

@@ -46,7 +46,8 @@ export class InterceptorWrapperBak {
   async onResponse(reply: AxiosResponse): Promise<AxiosResponse> {
     try {
       let final = reply
-      if (isRenewal(reply)) {
+      // A list body (the batch approval answers one) holds no renewal code: it goes to the caller as it came.
+      if (!isListBody(reply.data) && isRenewal(reply)) {
         try {
           await refreshToken(reply)
         } catch (error) {
@@ -71,5 +72,15 @@ export class InterceptorWrapperBak {
       err,
       isAxiosError(error) ? error.config : undefined,
     ) as unknown as AxiosResponse
+  }
+}
+
+function isListBody(data: unknown): boolean {
+  if (Array.isArray(data)) return true
+  if (typeof data !== 'string') return false
+  try {
+    return Array.isArray(JSON.parse(data))
+  } catch {
+    return false
   }
 }

@@ -1,0 +1,144 @@
+import { showToast } from '@/core/http/toast'
+import { pushNamed } from '@/core/navigation/router'
+import { LoginModel } from '@/core/session/login-model'
+import { showMyConfirmCupertinoDialog } from '@/kit/dialogs'
+import {
+  acceptedBody,
+  apiGetContracts,
+  apiPutBatchContracted,
+  getCreateDoc,
+  listOf,
+  refusalText,
+  refusedBody,
+  type Reply,
+} from '../api'
+import { asMaps, textOf, type JsonMap } from '../contract-data'
+import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
+import { ContractCheckedRecordItem } from './record-items'
+import { ReviewFrame } from './review-frame'
+import { selectionIcon } from './selection'
+import { useReviewList } from './use-review-list'
+
+export const APPROVED = '审核已通过'
+
+/** The team's contracts waiting for approval, approved in one batch with the staff signature. */
+export function HomeContractChecked() {
+  const review = useReviewList(loadWaiting)
+  const { list, selection, dispatch, overlay, latest, restart, signal, mounted } = review
+
+  const onSave = async (): Promise<void> => {
+    const { list: rows, selection: chosen } = latest.current
+    if (chosen.indexes.length === 0) return
+    const path = LoginModel.instance.loginData?.sign_picture_path
+    if (!path) {
+      showToast('您还没有设置签名,请先设置签名')
+      await pushNamed('account/signature')
+      if (!mounted.current || !LoginModel.instance.loginData?.sign_picture_path) return
+      void showMyConfirmCupertinoDialog({
+        title: '提示',
+        content: '已完成签名设置,是否确认同意签约?',
+        confirmText: '同意',
+        onConfirm: (close) => {
+          close()
+          setTimeout(() => void onSave())
+        },
+      })
+      return
+    }
+    overlay.show()
+    const ids = chosen.indexes.map((i) => textOf(rows[i]?.id)).join(',')
+    const reply = await apiPutBatchContracted(ids, path, signal)
+    if (!mounted.current) return
+    if (reply.statusCode >= 200 && reply.statusCode <= 208) {
+      if (approvalSucceeded(reply)) showToast(APPROVED)
+      restart()
+      return
+    }
+    overlay.hide()
+    if (reply.statusCode === 403) showToast(bodyText(reply))
+    else showToast('网络连接异常', 'top')
+  }
+
+  const onDoc = async (row: JsonMap) => {
+    const body = acceptedBody(await getCreateDoc(row.resident_idno, signal))
+    if (!mounted.current || !body) return
+    void pushNamed('home/document', { type: 'display', data: JSON.stringify(body.data ?? {}) })
+  }
+
+  return (
+    <ReviewFrame
+      title="签约审核"
+      icon={selectionIcon(selection)}
+      any={selection.any}
+      onToggleAll={() => dispatch({ type: 'toggleAll', length: list?.length ?? 0 })}
+      onConfirm={() => void onSave()}
+    >
+      {(list ?? []).map((row, i) => (
+        <ContractCheckedRecordItem
+          key={`${i}-${textOf(row.id)}`}
+          contract={row}
+          isSelected={selection.indexes.includes(i)}
+          canDoc={textOf(row.code) === '3'}
+          onChanged={() => dispatch({ type: 'toggle', index: i, length: list?.length ?? 0 })}
+          onContract={() =>
+            void pushNamed('home/contract_preview/decortor', {
+              jwt: LoginModel.instance.loginData?.jwt ?? null,
+              contractId: row.id as number,
+            })
+          }
+          onDoc={() => void onDoc(row)}
+        />
+      ))}
+    </ReviewFrame>
+  )
+}
+
+async function loadWaiting(signal: AbortSignal): Promise<JsonMap[] | null> {
+  const reply = await apiGetContracts(signal)
+  if (signal.aborted) return null
+  const body = acceptedBody(reply)
+  if (body) return asMaps(listOf(body))
+  const refused = refusedBody(reply)
+  if (refused) {
+    showToast(refusalText(refused), 'top')
+    return []
+  }
+  if (reply.statusCode !== NETWORK_FAILURE_STATUS) showToast('网络连接异常', 'top')
+  return null
+}
+
+/**
+ * Whether every contract of the batch was approved; the message of each refused one is shown.
+ * Only a list of results (or no body at all) can confirm the batch.
+ */
+export function approvalSucceeded(reply: Reply): boolean {
+  let body: unknown = reply.data
+  if (typeof body === 'string') {
+    try {
+      body = body === '' ? null : JSON.parse(body)
+    } catch {
+      return false
+    }
+  }
+  if (body == null) return true
+  if (!Array.isArray(body)) {
+    const text = refusalText(body as JsonMap)
+    if (text) showToast(text)
+    return false
+  }
+  let approved = true
+  for (const result of asMaps(body)) {
+    if (typeof result.code === 'number' && result.code !== 1001) {
+      approved = false
+      const text = refusalText(result)
+      if (text) showToast(text)
+    }
+  }
+  return approved
+}
+
+function bodyText(reply: Reply): string {
+  if (typeof reply.data === 'string') return reply.data
+  const body = reply.body()
+  return refusalText(body, '') || (body ? JSON.stringify(body) : '')
+}

@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
+
+import { useMounted } from '@/account/user-info/screen-helpers'
+import { LoadingDialog } from '@/kit/loading-dialog'
+import type { JsonMap } from '../contract-data'
+import { emptySelection, selectionReducer, type Selection } from './selection'
+
+/**
+ * The list and batch selection of a review screen. `reload` asks `load` again (none: the list
+ * stays); the overlay "处理中..." covers a batch.
+ */
+export function useReviewList(load: (signal: AbortSignal) => Promise<JsonMap[] | null>) {
+  const mounted = useMounted()
+  const [list, setList] = useState<JsonMap[] | null>(null)
+  const [selection, dispatch] = useReducer(selectionReducer, emptySelection)
+  const [overlay] = useState(() => new LoadingDialog('处理中...', { barrierDismissible: false }))
+  const [aborter] = useState(() => new AbortController())
+  // The batch reads the latest list and selection, also when it is run again later.
+  const latest = useRef<{ list: JsonMap[]; selection: Selection }>({ list: [], selection })
+  latest.current = { list: list ?? [], selection }
+  const loader = useRef(load)
+  loader.current = load
+
+  const reload = useCallback(async () => {
+    const next = await loader.current(aborter.signal)
+    if (!mounted.current || aborter.signal.aborted) return
+    if (next) setList(next)
+  }, [aborter, mounted])
+
+  useEffect(() => {
+    const timer = window.setTimeout(() => void reload())
+    return () => {
+      window.clearTimeout(timer)
+      aborter.abort()
+      overlay.hide()
+    }
+  }, [reload, aborter, overlay])
+
+  /** After a batch: nothing ticked, no rows, then the list from the server again. */
+  const restart = useCallback(() => {
+    dispatch({ type: 'reset' })
+    setList([])
+    overlay.hide()
+    void reload()
+  }, [overlay, reload])
+
+  return { list, selection, dispatch, overlay, latest, restart, signal: aborter.signal, mounted }
+}
