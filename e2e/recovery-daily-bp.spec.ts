@@ -94,3 +94,16 @@ test.describe('daily blood pressure', () => {
     await expect(page.getByText('测量错误')).toHaveCount(0)
   })
 })
+
+test('the development panel makes the simulated meter offer two devices', async ({ page }) => {
+  await openRecoveryCenter(page)
+  await page.evaluate(() => window.__lumeva!.pushNamed('dev/device_panel'))
+  await expect(page.getByText('模拟设备')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/recovery-device-panel.png` })
+  await page.getByRole('button', { name: '两台血压计' }).click()
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '血压' }).click()
+  await page.getByRole('button', { name: '测 量' }).click()
+  await expect(page.getByText('请选择设备')).toBeVisible()
+  await expect(button(page, 'A4:C1:38:20:00:02')).toBeVisible()
+})
