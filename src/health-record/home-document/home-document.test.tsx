@@ -87,6 +87,24 @@ describe('HomeDocument', () => {
     expect(screen.getByText('居民健康档案封面')).toBeTruthy()
   })
 
+  it('takes the looked-up identity number into a new record that has none', async () => {
+    const { id_number: _none, birthday: _b, sex: _s, ...record } = seed.records[0]
+    open({ type: 'new', data: JSON.stringify(record), iden: '110105199003071247' })
+    await screen.findByText('居民健康档案封面')
+    next()
+    const row = (title: string) => screen.getByText(title).closest('[data-testid="input-item-04"]')!
+    expect(row('身份证号').textContent).toContain('110105199003071247')
+    expect(row('出生日期').textContent).toContain('1990-03-07')
+    expect(row('性别').textContent).toContain('女性')
+  })
+
+  it('reads a record text of "null" as an empty record', async () => {
+    open({ type: 'new', data: 'null', iden: '110105199003071247' })
+    await screen.findByText('居民健康档案封面')
+    next()
+    expect(toasts).toEqual(['请填写姓名'])
+  })
+
   it('asks for the staff lists only for staff', async () => {
     open({ type: 'show', data: complete }, { user_id: 1, jwt: 'j', is_employe: false })
     await screen.findByText('居民健康档案封面')

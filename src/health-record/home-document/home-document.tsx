@@ -28,10 +28,14 @@ import { DocumentIndexPage } from './document-index-page'
 import { ScreenSignalContext } from './use-screen-signal'
 import styles from './home-document.module.css'
 
-/** The route argument: the mode and the server's record as JSON text (an object is read too). */
+/**
+ * The route argument: the mode, the server's record as JSON text (an object is read too) and the
+ * identity number the lookup was made with, which a new record without one takes.
+ */
 export type HomeDocumentArgs = {
   type?: string | null
   data?: string | Record<string, unknown> | null
+  iden?: string | null
 }
 
 type Props = ScreenProps<HomeDocumentArgs | undefined>
@@ -50,7 +54,7 @@ const READY_DELAY_MS = 300
 /** The six-page health record: editable and checked for a new record, read-only otherwise. */
 export function HomeDocument({ args }: Props) {
   const isNew = (args?.type ?? 'new') === 'new'
-  const [models] = useState(() => createModels(isNew, args?.data))
+  const [models] = useState(() => createModels(isNew, args?.data, args?.iden))
   const [ready, setReady] = useState(false)
   const [index, setIndex] = useState(0)
   const [posting, setPosting] = useState(false)
@@ -246,11 +250,19 @@ function tapOutside(event: { target: EventTarget | null }) {
 }
 
 /** The screen's two models, the record loaded once from the argument. */
-function createModels(isNew: boolean, data: HomeDocumentArgs['data']) {
+function createModels(isNew: boolean, data: HomeDocumentArgs['data'], iden: unknown) {
   const doc = new DocumentData()
   if (isNew) doc.toEdit()
   else doc.toShow()
-  doc.initDocument(LoginModel.instance.loginData, decode(data))
+  const decoded = decode(data)
+  const record =
+    decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
+      ? (decoded as Record<string, unknown>)
+      : {}
+  // A resident without a record comes with the looked-up number only.
+  const looked =
+    isNew && !asText(record.id_number) && asText(iden) ? { id_number: asText(iden) } : {}
+  doc.initDocument(LoginModel.instance.loginData, { ...record, ...looked })
   return { doc, list: new DataList() }
 }
 
