@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+import {
+  conversationsOf,
+  formatChatTime,
+  messagesOf,
+  readChatFrame,
+  readChatMessage,
+  unreadEntriesOf,
+} from './chat-records'
+
+const message = {
+  chatId: 3,
+  content: '你好',
+  messageType: 1,
+  senderId: 2,
+  senderType: 1,
+  senderName: '王建国',
+  senderPic: null,
+  receiveId: 1,
+  receiveType: 1,
+  receiveName: '小梅',
+  receivePic: '',
+  sendTime: '2026-12-20 09:00:00',
+  messageState: 0,
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+const logged = () =>
+  vi
+    .mocked(console.log)
+    .mock.calls.map((c) => String(c[0]))
+    .filter((line) => line.startsWith('[chat]'))
+
+describe('readChatMessage', () => {
+  it('reads a history entry, with an absent picture as an empty text', () => {
+    expect(readChatMessage(message)).toEqual({ ...message, senderPic: '' })
+  })
+
+  it.each([
+    ['no sender', { senderId: undefined }],
+    ['a sender id as text', { senderId: '2' }],
+    ['no sender type', { senderType: null }],
+    ['an unknown message type', { messageType: 3 }],
+    ['no content', { content: undefined }],
+    ['a picture without an address', { messageType: 2, content: '' }],
+    ['no time', { sendTime: undefined }],
+    ['a name that is an object', { senderName: { text: 'x' } }],
+  ])('refuses an entry with %s', (_what, over) => {
+    expect(readChatMessage({ ...message, ...over })).toBeNull()
+  })
+})
+
+describe('reply lists', () => {
+  it('skip and log malformed entries and keep the order of the others', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const list = messagesOf([
+      message,
+      'junk',
+      { ...message, chatId: 4, messageType: 9 },
+      { ...message, chatId: 5 },
+    ])
+    expect(list.map((m) => m.chatId)).toEqual([3, 5])
+    expect(logged()).toEqual([
+      '[chat] message 1 skipped: malformed',
+      '[chat] message 2 skipped: malformed',
+    ])
+  })
+
+  it('read conversations with unread counts of 0 and unread senders', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    expect(
+      conversationsOf([
+        {
+          otherId: 7,
+          otherType: 2,
+          otherName: null,
+          content: 'x',
+          messageType: 2,
+          createTime: '2026-12-01 00:00:00',
+        },
+        { otherId: '7', otherType: 2 },
+      ]),
+    ).toEqual([
+      {
+        otherId: 7,
+        otherType: 2,
+        otherName: '',
+        otherPic: '',
+        content: 'x',
+        messageType: 2,
+        createTime: '2026-12-01 00:00:00',
+        unreadNumber: 0,
+      },
+    ])
+    expect(unreadEntriesOf([message, { senderType: 1 }])).toEqual([{ senderId: 2, senderType: 1 }])
+    expect(messagesOf(null)).toEqual([])
+    expect(messagesOf({ list: [] })).toEqual([])
+  })
+})
+
+describe('readChatFrame', () => {
+  const at = new Date(2026, 11, 26, 8, 5, 9).getTime()
+
+  it('turns the time in milliseconds into the local time text', () => {
+    const frame = JSON.stringify({ ...message, sendTime: at })
+    expect(readChatFrame(frame)).toMatchObject({ chatId: 3, sendTime: '2026-12-26 08:05:09' })
+    expect(formatChatTime(at)).toBe('2026-12-26 08:05:09')
+  })
+
+  it.each([
+    ['not JSON', '{"senderId":', 'not JSON'],
+    ['not an object', '[1,2]', 'not an object'],
+    ['a time as text', JSON.stringify(message), 'no time in milliseconds'],
+    [
+      'no sender',
+      JSON.stringify({ ...message, senderId: undefined, sendTime: at }),
+      'not a message',
+    ],
+    [
+      'an unknown type',
+      JSON.stringify({ ...message, messageType: 7, sendTime: at }),
+      'not a message',
+    ],
+    ['a heartbeat', '{"isHreat":true}', 'no time in milliseconds'],
+    ['not text', new ArrayBuffer(2), 'not text'],
+  ])('skips and logs a frame that is %s', (_what, frame, why) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    expect(readChatFrame(frame)).toBeNull()
+    expect(logged()).toEqual([`[chat] frame skipped: ${why}`])
+  })
+})

@@ -1,0 +1,212 @@
+/**
+ * The chat server's records (camelCase JSON) and their readers.
+ *
+ * - `ChatMsg`: one message (history, unread list, send body, socket frame). `sended` and
+ *   `showTime` are the app's own keys.
+ * - `ChatConversation`: one entry of the conversation list, with the app's `unreadNumber`.
+ * - `ChatPeer`: the chat route's argument {otherId, otherName, otherType, otherPic}.
+ * - Readers never throw: `readChatMessage`, `readConversation`, `readUnreadEntry` give null
+ *   for a malformed value; `messagesOf`, `conversationsOf`, `unreadEntriesOf` read a reply's
+ *   `data` list and skip (and log) its malformed entries; `readChatFrame` decodes one socket
+ *   frame text, its `sendTime` (milliseconds) turned into the local "YYYY-MM-DD HH:mm:ss" text.
+ */
+import dayjs from 'dayjs'
+
+import { LogUtil } from '@/core/util/log-util'
+
+/** Party types of the chat server. */
+export const PARTY_USER = 1
+export const PARTY_STORE = 2
+export const PARTY_SERVICE = 3
+
+/** The platform's customer service as the "mine" tab opens it. */
+export const CUSTOMER_SERVICE = {
+  otherId: 888888,
+  otherName: '平台客服',
+  otherType: PARTY_SERVICE,
+  otherPic: null,
+} as const satisfies ChatPeer
+
+export const MSG_TEXT = 1
+export const MSG_PICTURE = 2
+
+/** `sended` of a message built by the app. */
+export const SENDING = 0
+export const SENT = 1
+export const SEND_FAILED = 2
+export type SendState = typeof SENDING | typeof SENT | typeof SEND_FAILED
+
+/** The chat route's argument. */
+export interface ChatPeer {
+  otherId: number
+  otherName?: string | null
+  /** None means a user of the main server (1). */
+  otherType?: number | null
+  otherPic?: string | null
+}
+
+export interface ChatMsg {
+  /** The server's id; absent on a message the app built until the history is read again. */
+  chatId?: number
+  /** The text, or a picture's address. */
+  content: string
+  messageType: number
+  senderId: number
+  senderType: number
+  senderName: string
+  senderPic: string
+  receiveId: number
+  receiveType: number
+  receiveName: string
+  receivePic: string
+  /** "YYYY-MM-DD HH:mm:ss", local time. */
+  sendTime: string
+  /** 0 while the receiver has not read it. */
+  messageState?: number
+  /** Only on messages sent from the open chat. */
+  sended?: SendState
+  /** Set on the messages that carry a time label in the chat. */
+  showTime?: string
+}
+
+export interface ChatConversation {
+  otherId: number
+  otherType: number
+  otherName: string
+  otherPic: string
+  content: string
+  /** 1 text; anything else shows as a picture. */
+  messageType: number
+  updateTime?: string
+  createTime?: string
+  /** Unread messages this party sent to the user (kept by the app). */
+  unreadNumber: number
+}
+
+/** Who sent an unread message. */
+export interface UnreadEntry {
+  senderId: number
+  senderType: number
+}
+
+export const CHAT_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
+
+/** A time as the chat server writes it, in local time. */
+export function formatChatTime(ms: number | Date): string {
+  return dayjs(ms).format(CHAT_TIME_FORMAT)
+}
+
+type Map = Record<string, unknown>
+
+const isMap = (v: unknown): v is Map => v !== null && typeof v === 'object' && !Array.isArray(v)
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
+const text = (v: unknown): string | null =>
+  v == null ? '' : typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null
+
+/** A message record, or null when it lacks a sender, a known type, a content or a time. */
+export function readChatMessage(value: unknown): ChatMsg | null {
+  if (!isMap(value)) return null
+  const { senderId, senderType, receiveId, receiveType, messageType, content, sendTime } = value
+  if (!isInt(senderId) || !isInt(senderType)) return null
+  if (messageType !== MSG_TEXT && messageType !== MSG_PICTURE) return null
+  if (typeof content !== 'string' || (messageType === MSG_PICTURE && content === '')) return null
+  if (typeof sendTime !== 'string' || sendTime === '') return null
+  const names = ['senderName', 'senderPic', 'receiveName', 'receivePic'].map((k) => text(value[k]))
+  if (names.some((n) => n === null)) return null
+  const [senderName, senderPic, receiveName, receivePic] = names as string[]
+  const msg: ChatMsg = {
+    content,
+    messageType,
+    senderId,
+    senderType,
+    senderName,
+    senderPic,
+    receiveId: isInt(receiveId) ? receiveId : 0,
+    receiveType: isInt(receiveType) ? receiveType : 0,
+    receiveName,
+    receivePic,
+    sendTime,
+  }
+  if (isInt(value.chatId)) msg.chatId = value.chatId
+  if (isInt(value.messageState)) msg.messageState = value.messageState
+  if (typeof value.showTime === 'string') msg.showTime = value.showTime
+  return msg
+}
+
+/**
+ * One socket frame: the JSON text of a message whose `sendTime` is milliseconds since the epoch.
+ * Null (logged) for anything else, so no listener shows a blank bubble.
+ */
+export function readChatFrame(frame: unknown): ChatMsg | null {
+  if (typeof frame !== 'string') return skipped('frame', 'not text')
+  let value: unknown
+  try {
+    value = JSON.parse(frame)
+  } catch {
+    return skipped('frame', 'not JSON')
+  }
+  if (!isMap(value)) return skipped('frame', 'not an object')
+  if (!isInt(value.sendTime)) return skipped('frame', 'no time in milliseconds')
+  return (
+    readChatMessage({ ...value, sendTime: formatChatTime(value.sendTime) }) ??
+    skipped('frame', 'not a message')
+  )
+}
+
+/** A conversation of the list reply, its `unreadNumber` 0; null without a party. */
+export function readConversation(value: unknown): ChatConversation | null {
+  if (!isMap(value) || !isInt(value.otherId) || !isInt(value.otherType)) return null
+  const otherName = text(value.otherName) ?? ''
+  const otherPic = text(value.otherPic) ?? ''
+  const conversation: ChatConversation = {
+    otherId: value.otherId,
+    otherType: value.otherType,
+    otherName,
+    otherPic,
+    content: text(value.content) ?? '',
+    messageType: isInt(value.messageType) ? value.messageType : MSG_TEXT,
+    unreadNumber: 0,
+  }
+  if (typeof value.updateTime === 'string' && value.updateTime)
+    conversation.updateTime = value.updateTime
+  if (typeof value.createTime === 'string' && value.createTime)
+    conversation.createTime = value.createTime
+  return conversation
+}
+
+export function readUnreadEntry(value: unknown): UnreadEntry | null {
+  if (!isMap(value) || !isInt(value.senderId) || !isInt(value.senderType)) return null
+  return { senderId: value.senderId, senderType: value.senderType }
+}
+
+/** The messages of a history reply's data, oldest first; malformed entries are left out. */
+export const messagesOf = (data: unknown): ChatMsg[] => listOf(data, readChatMessage, 'message')
+
+export const conversationsOf = (data: unknown): ChatConversation[] =>
+  listOf(data, readConversation, 'conversation')
+
+export const unreadEntriesOf = (data: unknown): UnreadEntry[] =>
+  listOf(data, readUnreadEntry, 'unread entry')
+
+function listOf<T>(data: unknown, read: (v: unknown) => T | null, what: string): T[] {
+  if (data == null) return []
+  if (!Array.isArray(data)) {
+    LogUtil.d(`[chat] the ${what} list is not a list`)
+    return []
+  }
+  const out: T[] = []
+  data.forEach((entry, i) => {
+    const record = read(entry)
+    if (record) out.push(record)
+    else LogUtil.d(`[chat] ${what} ${i} skipped: malformed`)
+  })
+  return out
+}
+
+function skipped(what: string, why: string): null {
+  LogUtil.d(`[chat] ${what} skipped: ${why}`)
+  return null
+}
+
+/** The type of a party as the route gives it (none means a user). */
+export const peerType = (peer: Pick<ChatPeer, 'otherType'>): number => peer.otherType ?? PARTY_USER
