@@ -1,5 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
-import userEventBase from '@testing-library/user-event'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 
 import { LoginModel } from '@/core/session/login-model'
 import { MAIN, startHttpHarness, type HttpHarness } from '@/core/http/testing'
@@ -8,7 +7,7 @@ import { getBpRecord, postBloods } from './api'
 import { RecoveryCenterModel } from './recovery-center-model'
 import users from '../../standin/fixtures/users.json' with { type: 'json' }
 
-const userEvent = userEventBase.setup({ pointerEventsCheck: 0 })
+const SLOW = { timeout: 10_000 }
 const RESIDENT = users[0].record
 let h: HttpHarness
 
@@ -38,33 +37,43 @@ function start() {
   model.mySufferInfo = { patientId: 501, orgId: 3 }
   let notified = 0
   model.addListener(() => notified++)
-  renderInNavigator(() => <div>home</div>)
-  return { model, notifications: () => notified }
+  const { navigator } = renderInNavigator(() => <div>home</div>)
+  return { model, navigator, notifications: () => notified }
 }
 
 describe('RecoveryCenterModel.loadCourses', () => {
-  it("lists the patient's courses and selects the first about to start, checking it once", async () => {
-    await h.script({
-      method: 'GET',
-      path: `${MAIN}/patients/501/orgs/3/courses`,
-      body: { code: 1001, data: { list: [course(1, 1), course(2, 3), course(3, 3)] } },
-    })
-    const { model, notifications } = start()
-    let measured = 0
-    await act(() => model.loadCourses(() => measured++))
-    expect(model.courses?.map((c) => c.courseId)).toEqual([1, 2, 3])
-    expect(model.selectedCourse?.courseId).toBe(2)
-    expect(notifications()).toBe(1)
-    expect(
-      await screen.findAllByText('即将开课检测到您还未进行血压测量，请先检测血压？'),
-    ).toHaveLength(1)
-    const [sent] = await h.log({ path: `${MAIN}/patients/501/orgs/3/courses` })
-    expect(sent.query.paging).toBe('no')
-    // "去测量" closes the dialog first, then runs the callback.
-    await userEvent.click(screen.getByRole('button', { name: '去测量' }))
-    expect(measured).toBe(1)
-    await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull())
-  })
+  // The first dialog of the run renders cold: its waits get room on a loaded machine.
+  it(
+    "lists the patient's courses and selects the first about to start, checking it once",
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      await h.script({
+        method: 'GET',
+        path: `${MAIN}/patients/501/orgs/3/courses`,
+        body: { code: 1001, data: { list: [course(1, 1), course(2, 3), course(3, 3)] } },
+      })
+      const { model, navigator, notifications } = start()
+      let measured = 0
+      await act(() => model.loadCourses(() => measured++))
+      expect(model.courses?.map((c) => c.courseId)).toEqual([1, 2, 3])
+      expect(model.selectedCourse?.courseId).toBe(2)
+      expect(notifications()).toBe(1)
+      expect(
+        await screen.findAllByText('即将开课检测到您还未进行血压测量，请先检测血压？', {}, SLOW),
+      ).toHaveLength(1)
+      // One dialog route above the home.
+      expect(navigator.routes).toHaveLength(2)
+      const [sent] = await h.log({ path: `${MAIN}/patients/501/orgs/3/courses` })
+      expect(sent.query.paging).toBe('no')
+      // "去测量" closes the dialog and runs the callback.
+      fireEvent.click(screen.getByRole('button', { name: '去测量' }))
+      expect(measured).toBe(1)
+      await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull(), SLOW)
+      expect(navigator.routes).toHaveLength(1)
+    },
+  )
 
   it.each([
     ['no course about to start', { code: 1001, data: { list: [course(1, 1), course(2, 0)] } }, 2],
