@@ -54,7 +54,7 @@ test('home and messages are built at once, the others on first selection, and ev
   page,
 }) => {
   const heading = (name: string) => ({ name, includeHidden: true })
-  await expect(slot(page, 'home').getByRole('heading', heading('首页'))).toBeAttached()
+  await expect(slot(page, 'home').getByRole('heading', heading('热门推荐'))).toBeAttached()
   await expect(slot(page, 'messages').getByRole('heading', heading('消息'))).toBeAttached()
   for (const key of ['community', 'shop', 'mine']) await expect(slot(page, key)).toBeEmpty()
 

@@ -28,6 +28,9 @@ import { RecoveryCenterModel } from '@/recovery/recovery-center-model'
 import { registerRecoveryRoutes } from '@/recovery/routes'
 import { registerHealthDataRoutes } from '@/health-data/routes'
 import { registerHealthUpload } from '@/health-data/upload/register-health-upload'
+import { IndexModel } from '@/home/index-model'
+import { registerHomeRoutes } from '@/home/routes'
+import { registerFrameStartTask } from '@/core/index-frame/frame-start-tasks'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -38,6 +41,7 @@ export function wireApp(): void {
   registerContractRoutes()
   registerRecoveryRoutes()
   registerHealthDataRoutes()
+  registerHomeRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
   // Tab slots left out show a placeholder until their subsystem registers its screen.
   registerTabScreens({
@@ -46,6 +50,8 @@ export function wireApp(): void {
     mine: { onReselect: () => void rootModel('shopAccountModel').init() },
   })
   installFrameTestEntries()
+  // Each frame start asks for the hot articles first; nothing is sent once a load has succeeded.
+  registerFrameStartTask('hot articles', () => rootModel('indexModel').loadHotArticles())
   // The passive version check on every frame start; the settings page until the mine tab has its own way in.
   registerVersionCheck()
   addSettingsEntryToMineTab()
@@ -60,6 +66,7 @@ export function wireApp(): void {
   registerRootModel('shopAccountModel', () => new ShopAccountModel())
   // The recovery model's managers listen to their devices from first use on.
   registerRootModel('recoveryCenterModel', () => RecoveryCenterModel.getInstance())
+  registerRootModel('indexModel', () => new IndexModel())
   registerSession()
   installSessionTestEntries()
   addChangePhoneEntryToMineTab()

@@ -13,8 +13,11 @@ import { registerRecovery } from './routes/recovery'
 import { registerCourseRoom } from './routes/course-room'
 import { registerHealthRecords } from './routes/health-records'
 import { registerHealth } from './routes/health'
+import { registerArticles } from './routes/articles'
+import { registerReservation } from './routes/reservation'
+import { registerHome } from './routes/home'
 
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
-export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerContract, registerRecovery, registerHealthRecords, registerHealth, registerCourseRoom]
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerContract, registerRecovery, registerHealthRecords, registerHealth, registerCourseRoom, registerArticles, registerReservation, registerHome]

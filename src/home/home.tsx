@@ -1,8 +1,38 @@
-import { TabPlaceholder } from '@/core/index-frame/tab-placeholder'
+import { HomeFunction } from './home-function'
+import { HomeHeader } from './home-header'
+import { HomeImportance } from './home-importance'
+import { HomePosters } from './home-posters'
+import { HotArticles } from './hot-articles'
+import { useIsStaff } from './use-staff'
+import styles from './home.module.css'
 
 type Props = { sideMargin: string }
 
-/** The home tab; a placeholder until the home screen is built. */
-export function Home(_props: Props) {
-  return <TabPlaceholder tab="home" label="首页" />
+/** The home tab: header, function grid, staff tiles (staff only), posters and the hot articles. */
+export function Home({ sideMargin }: Props) {
+  const staff = useIsStaff()
+  const inset = { paddingLeft: sideMargin, paddingRight: sideMargin }
+  return (
+    <div className={styles.page} data-testid="home-tab">
+      <HomeHeader staff={staff} />
+      <section className={styles.grid} style={inset} aria-label="功能">
+        <HomeFunction staff={staff} />
+      </section>
+      {staff && (
+        <section className={styles.block} style={inset} aria-label="重点人群管理">
+          <HomeImportance />
+        </section>
+      )}
+      <section className={styles.block} style={inset} aria-label="海报">
+        <HomePosters />
+      </section>
+      <h2 className={styles.heading} style={inset}>
+        <span className={styles.headingBar} />
+        热门推荐
+      </h2>
+      <div style={inset}>
+        <HotArticles />
+      </div>
+    </div>
+  )
 }

@@ -82,7 +82,7 @@ const COLOURS = [
 ]
 
 /** photo-<n>.svg (800 x 600), tall-<n>.svg (600 x 900) and cover.svg (640 x 360, a video cover). */
-function image(req: StandinRequest): StandinReply {
+export function image(req: StandinRequest): StandinReply {
   const m = /^(photo|tall)-(\d{1,2})\.svg$/.exec(req.params.image)
   const isCover = req.params.image === 'cover.svg'
   if (!m && !isCover) return { status: 404, body: { message: 'no such image' } }

@@ -33,6 +33,24 @@ async function open<T>(call: () => Promise<T>, text: string): Promise<{ result: 
 }
 
 describe('showMyConfirmCupertinoDialog', () => {
+  it('disables the buttons while an async handler runs, so a double tap runs it once', async () => {
+    setup()
+    let finish!: () => void
+    const onConfirm = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    await open(() => showMyConfirmCupertinoDialog({ content: '确认预约?', onConfirm }), '确认预约?')
+    const confirm = screen.getByRole('button', { name: '确定' })
+    fireEvent.click(confirm)
+    fireEvent.click(confirm)
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+    expect(confirm).toBeDisabled()
+    expect(screen.getByRole('button', { name: '关闭' })).toBeDisabled()
+    await act(async () => finish())
+    // The handler kept the dialog open (a refused booking): it can be tried again.
+    expect(confirm).toBeEnabled()
+    fireEvent.click(confirm)
+    expect(onConfirm).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['关闭', 0],
     ['确定', 1],

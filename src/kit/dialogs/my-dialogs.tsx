@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile'
-import { Fragment, type CSSProperties, type ReactNode } from 'react'
+import { Fragment, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 
 import { openPhotoViewer } from '../photo-viewer/open-photo-viewer'
 import { w } from '../units'
@@ -45,7 +45,7 @@ export function showMyRawCupertinoDialog<T = unknown>(
 export interface AlertOptions {
   title?: string
   confirmText?: string
-  onConfirm?: (close: DialogClose) => void
+  onConfirm?: (close: DialogClose) => void | Promise<void>
 }
 
 /** One button, "确定" unless said otherwise. */
@@ -61,8 +61,8 @@ export interface ConfirmOptions {
   content?: ReactNode
   cancelText?: string
   confirmText?: string
-  onCancel?: (close: DialogClose) => void
-  onConfirm?: (close: DialogClose) => void
+  onCancel?: (close: DialogClose) => void | Promise<void>
+  onConfirm?: (close: DialogClose) => void | Promise<void>
 }
 
 /** Cancel ("关闭") on the left at regular weight, confirm ("确定") on the right. */
@@ -187,6 +187,23 @@ type DialogCardProps<T> = {
 
 /** Title and content in the padded body, then the action row when there are actions. */
 export function DialogCard<T>({ actions, content, title, close }: DialogCardProps<T>) {
+  const [busy, setBusy] = useState(false)
+  const running = useRef(false)
+  const press = (action: DialogAction<T>) => {
+    if (running.current) return
+    if (!action.onPress) {
+      close()
+      return
+    }
+    const pending: unknown = action.onPress(close)
+    if (!(pending instanceof Promise)) return
+    running.current = true
+    setBusy(true)
+    void pending.finally(() => {
+      running.current = false
+      setBusy(false)
+    })
+  }
   return (
     <div>
       <div className={styles.body}>
@@ -206,7 +223,8 @@ export function DialogCard<T>({ actions, content, title, close }: DialogCardProp
                   type="button"
                   className={[styles.action, action.regular ? styles.regular : ''].join(' ')}
                   data-testid={action.testId}
-                  onClick={() => (action.onPress ? action.onPress(close) : close())}
+                  disabled={busy}
+                  onClick={() => press(action)}
                 >
                   {action.text}
                 </button>

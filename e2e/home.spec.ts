@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test'
+
+import { openSignedIn, RESIDENT, STAFF } from './account-helpers'
+import { button, expect, openApp, routeNames, SHOTS, standin, test } from './support/standin'
+
+const ARTICLES = '/article/management/query_articles'
+const home = (page: Page) => page.getByTestId('home-tab')
+const grid = (page: Page) => home(page).getByRole('region', { name: '功能' }).getByRole('button')
+const articleRows = (page: Page) =>
+  home(page).getByRole('list', { name: '热门推荐' }).getByRole('button')
+
+test.describe('home tab', () => {
+  test('a resident sees the resident grid, no key-group card, posters and the hot articles with their pictures', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, null)
+    await expect(grid(page)).toHaveText([
+      '家医服务',
+      '社区医院',
+      '预约挂号',
+      '健康小屋',
+      '中医馆联盟',
+      '康养家园',
+      '专家咨询',
+      '健康数据',
+    ])
+    await expect(home(page).getByRole('region', { name: '重点人群管理' })).toHaveCount(0)
+    await expect(page.getByTestId('poster-pager').locator('span')).toHaveCount(3)
+    await expect(articleRows(page)).toHaveCount(5)
+    await expect(articleRows(page).first()).toContainText('冬季老年人如何预防心脑血管疾病')
+    // Relative and absolute picture paths both arrive through the image cache.
+    const pictures = home(page).getByRole('list', { name: '热门推荐' }).locator('img')
+    await expect(pictures.first()).toHaveJSProperty('complete', true)
+    await expect(pictures).toHaveCount(5)
+    await page.screenshot({ path: `${SHOTS}/home-resident.png` })
+
+    const [sent] = await standin.log({ path: ARTICLES })
+    expect(sent.headers.client).toBeUndefined()
+    expect(sent.rawQuery).not.toContain('jwt_token')
+
+    await articleRows(page).nth(1).click()
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/web_preview')
+    const args = await page.evaluate(() => window.__lumeva!.routes().at(-1)!.args)
+    expect(args).toEqual({ url: expect.stringMatching(/\/standin\/article\/pages\/2\.html$/) })
+    await expect(page.frameLocator('iframe').getByRole('heading')).toHaveText(
+      '高血压患者的日常饮食指南：少盐少油多蔬果',
+    )
+  })
+
+  test('staff see their five entries and the seven key-group tiles', async ({ page }) => {
+    await openSignedIn(page, STAFF, null)
+    await expect(grid(page)).toHaveText(['续约审核', '签约审核', '已签约', '健康小屋', '健康数据'])
+    const tiles = home(page).getByRole('region', { name: '重点人群管理' }).getByRole('button')
+    await expect(tiles).toHaveText([
+      '老人',
+      '高血压',
+      '糖尿病',
+      '孕产妇',
+      '儿童',
+      '肺结核患者',
+      '重精神病患者',
+    ])
+    await page.screenshot({ path: `${SHOTS}/home-staff.png` })
+    // The signed-residents screen arrives with the contract subsystem: until then, the not-found page.
+    await tiles.nth(1).click()
+    await expect(page.getByRole('heading', { name: '页面未找到' })).toBeVisible()
+    expect(await page.evaluate(() => window.__lumeva!.routes().at(-1))).toEqual({
+      name: 'home/contracted',
+      args: '高血压',
+    })
+  })
+
+  test('a malformed article reply leaves the tab usable, and the next frame start asks again', async ({
+    page,
+  }) => {
+    await standin.script({ method: 'GET', path: ARTICLES, raw: '<html>502 Bad Gateway</html>' })
+    await openApp(page, { settings: { splash_status: 'true' } })
+    await expect(home(page).getByRole('heading', { name: '热门推荐' })).toBeVisible()
+    await expect(articleRows(page)).toHaveCount(0)
+    await expect(grid(page)).toHaveCount(8)
+    // Signing in starts a new frame, whose start asks for the articles again.
+    await page.evaluate(() => window.__lumeva!.pushNamed('login'))
+    await page.getByLabel('手机号码').fill('13800000001')
+    await button(page, '手机号密码登录').click()
+    await page.getByLabel('密码', { exact: true }).fill('abc12345')
+    await page.getByRole('checkbox').click()
+    await button(page, '账号密码登录').click()
+    await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    await expect(articleRows(page)).toHaveCount(5)
+    expect(await standin.log({ path: ARTICLES })).toHaveLength(2)
+  })
+
+  test('the first poster opens the sign-in page while signed out', async ({ page }) => {
+    await openApp(page, { settings: { splash_status: 'true' } })
+    await page.getByRole('button', { name: '海报1' }).click()
+    await expect
+      .poll(async () => (await routeNames(page)).at(-1))
+      .toBe('home/activity/online_reservation')
+    await expect(page.getByText('线上预约')).toHaveCount(0)
+  })
+})
+
+test.describe('online reservation', () => {
+  const field = (page: Page, hint: string) => page.getByRole('textbox', { name: hint })
+
+  async function fillForm(page: Page): Promise<void> {
+    await field(page, '请输入您的姓名').fill('李小梅')
+    await field(page, '请选择性别').click()
+    const sheet = page.locator('.adm-picker')
+    await expect(sheet.locator('.adm-picker-view-column-item')).toHaveText(['男性', '女性'])
+    await sheet.locator('.adm-picker-view-column-item', { hasText: '女性' }).dispatchEvent('click')
+    await page.waitForTimeout(400)
+    await sheet.getByText('确定').click()
+    await expect(field(page, '请选择性别')).toHaveValue('女性')
+    await field(page, '请输入您的年龄').fill('3a6')
+    await expect(field(page, '请输入您的年龄')).toHaveValue('36')
+    await field(page, '选择您所属的区域').click()
+    const areas = page.locator('.adm-picker')
+    await expect(areas.locator('.adm-picker-view-column-item')).toHaveCount(10)
+    await areas
+      .locator('.adm-picker-view-column-item', { hasText: 'G2 组团' })
+      .dispatchEvent('click')
+    await page.waitForTimeout(400)
+    await areas.getByText('确定').click()
+    await expect(field(page, '选择您所属的区域')).toHaveValue('G2 组团')
+  }
+
+  test('from the poster through the checks and the confirm dialog to the success view', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, null)
+    await page.getByRole('button', { name: '海报1' }).click()
+    await expect(page.getByText('一键预约')).toBeVisible()
+    await button(page, '立即预约').click()
+    for (const error of ['姓名只能是中文，最多20个字', '请选择性别', '请输入年龄', '请选择区域'])
+      await expect(page.getByText(error)).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/reservation-errors.png` })
+
+    await fillForm(page)
+    await button(page, '立即预约').click()
+    await expect(page.getByText('请核实您的基本信息，确认无误后将预约成功')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/reservation-confirm.png` })
+    await button(page, '确定').dblclick()
+    await expect(page.getByText('预约成功！')).toBeVisible()
+    await expect(page.getByText('如有疑问请联系客服')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/reservation-success.png` })
+
+    const booked = await standin.log({ method: 'POST', path: '/reservation/reservation' })
+    expect(booked).toHaveLength(1)
+    expect(booked[0].body).toMatchObject({
+      name: '李小梅',
+      gender: '女性',
+      area: 'G2 组团',
+      phone: RESIDENT.phone,
+      reservation_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    })
+    expect(booked[0].headers.client).toBeUndefined()
+
+    // The booking is kept: the next opening shows the success view at once.
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '海报1' }).click()
+    await expect(page.getByText('预约成功！')).toBeVisible()
+    await expect(page.getByText('一键预约')).toHaveCount(0)
+  })
+
+  test('a refused booking and a network failure toast and keep what was typed', async ({
+    page,
+  }) => {
+    await standin.script({
+      method: 'POST',
+      path: '/reservation/reservation',
+      body: { ok: false, message: '名额已满' },
+    })
+    await openSignedIn(page, RESIDENT, 'home/activity/online_reservation')
+    await fillForm(page)
+    await button(page, '立即预约').click()
+    await button(page, '确定').click()
+    await expect(page.getByText('预约失败')).toBeVisible()
+    await expect(page.getByText('请核实您的基本信息，确认无误后将预约成功')).toBeVisible()
+
+    await page.route(/\/standin\/reservation\/reservation$/, (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionfailed') : route.fallback(),
+    )
+    await button(page, '确定').click()
+    await expect(page.getByText('网络连接异常')).toBeVisible()
+    await button(page, '关闭').click()
+    await expect(field(page, '请输入您的姓名')).toHaveValue('李小梅')
+    await expect(field(page, '请输入您的年龄')).toHaveValue('36')
+    await expect(field(page, '选择您所属的区域')).toHaveValue('G2 组团')
+  })
+
+  test('a user with a contract sees the success view without asking the reservation server', async ({
+    page,
+  }) => {
+    await standin.script({
+      method: 'GET',
+      path: '/main/doctor/api/v1/users/1/contract',
+      body: { code: 1001, data: { id: 5 } },
+    })
+    await openSignedIn(page, RESIDENT, 'home/activity/online_reservation')
+    await expect(page.getByText('预约成功！')).toBeVisible()
+    expect(await standin.log({ path: /^\/reservation\// })).toEqual([])
+  })
+})

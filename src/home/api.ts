@@ -1,0 +1,93 @@
+import { dio, dioLmvBak } from '@/core/http/dio'
+import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
+import { articleHost } from './home-settings'
+
+/** Puts a value into a path template: the first occurrence of the placeholder, as one encoded segment. */
+export function fillPath(template: string, placeholder: string, value: unknown): string {
+  return template.replace(placeholder, () => encodeURIComponent(String(value)))
+}
+
+/** A resident's health record by identity number (1001 found, 1002 none, 1003 incomplete). */
+export function getCreateDoc(idNumber: string): Promise<ResponseDecoratorBak> {
+  return dioLmvBak.get(fillPath('/healths/cards/:id_number', ':id_number', idNumber))
+}
+
+/** A resident's contract by identity number. The token is the client's own; `_jwt` is not sent. */
+export function apiGetContract(
+  _jwt: string | null,
+  idNumber: string,
+): Promise<ResponseDecoratorBak> {
+  return dioLmvBak.get(fillPath('/contracts/:id_number/infos', ':id_number', idNumber))
+}
+
+/** A contract by its id. */
+export function apiGetContractById(
+  _jwt: string | null,
+  contractId: number | string,
+): Promise<ResponseDecoratorBak> {
+  return dioLmvBak.get(fillPath('/contracts/:contract_id', ':contract_id', contractId))
+}
+
+/** The signed-in user's own contract (1001 when there is one). */
+export function apiGetMyContract(
+  userId: number | string,
+  signal?: AbortSignal,
+): Promise<ResponseDecoratorBak> {
+  return dioLmvBak.get(fillPath('/users/:id/contract', ':id', userId), { options: { signal } })
+}
+
+/** The signed-in user's own health record. */
+export function apiGetMyDoc(
+  _jwt: string | null,
+  userId: number | string,
+): Promise<ResponseDecoratorBak> {
+  return dioLmvBak.get(fillPath('/users/:id/health', ':id', userId))
+}
+
+/**
+ * A child's (code 2) or a pregnant woman's (code 1) contract. The values that do not apply are
+ * null; the client puts the stored token in place of `jwt`.
+ */
+export function apiGetWomenAndChildrenContract(
+  jwt: string | null,
+  birthday: string | null,
+  code: 1 | 2,
+  idNumber: string | null,
+  birthNumber: string | null,
+  name: string | null,
+): Promise<ResponseDecoratorBak> {
+  const query = new URLSearchParams()
+  const entries: [string, string | number | null][] = [
+    ['jwt_token', jwt],
+    ['code', code],
+    ['id_number', idNumber],
+    ['birth_number', birthNumber],
+    ['birthday', birthday],
+    ['name', name],
+  ]
+  for (const [key, value] of entries) query.append(key, value === null ? '' : String(value))
+  return dioLmvBak.get('/contracts/search', { queryParameters: query })
+}
+
+/** A reply of the article server: its status and body, or null when no reply came. */
+export interface ArticleReply {
+  status: number
+  body: unknown
+}
+
+/**
+ * The home tab's hot articles. The article server lies outside the system: a plain request,
+ * without the app's headers or the login token.
+ */
+export async function apiGetArticles(signal?: AbortSignal): Promise<ArticleReply | null> {
+  try {
+    const reply = await dio().get(`${articleHost()}/management/query_articles`, {
+      params: { status: '1', page: 1, per: 20 },
+      signal,
+      validateStatus: () => true,
+    })
+    return { status: reply.status, body: reply.data }
+  } catch {
+    return null
+  }
+}
