@@ -25,7 +25,7 @@ const RESIDENT_GRID = [
 const STAFF_GRID = ['续约审核', '签约审核', '已签约', '健康小屋', '健康数据']
 
 async function signIn(record: Record<string, unknown> | null): Promise<void> {
-  const stored = record ? { 'user login info': storedRecord(record) } : {}
+  const stored: Record<string, string> = record ? { 'user login info': storedRecord(record) } : {}
   resetGlobalForTests(await SettingsStore.open(memoryBackend(stored)))
   LoginModel.resetForTests()
 }
