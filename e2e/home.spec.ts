@@ -101,6 +101,14 @@ test.describe('home tab', () => {
 })
 
 test.describe('online reservation', () => {
+  // The seeded resident's own contract is the contract stand-in's business: these journeys fix it.
+  const noContract = (times = 1) =>
+    standin.script({
+      method: 'GET',
+      path: '/main/doctor/api/v1/users/1/contract',
+      times,
+      body: { code: 1003, err_msg: '您还没有签约', data: null },
+    })
   const field = (page: Page, hint: string) => page.getByRole('textbox', { name: hint })
 
   async function fillForm(page: Page): Promise<void> {
@@ -128,6 +136,7 @@ test.describe('online reservation', () => {
   test('from the poster through the checks and the confirm dialog to the success view', async ({
     page,
   }) => {
+    await noContract(2)
     await openSignedIn(page, RESIDENT, null)
     await page.getByRole('button', { name: '海报1' }).click()
     await expect(page.getByText('一键预约')).toBeVisible()
@@ -172,6 +181,7 @@ test.describe('online reservation', () => {
       path: '/reservation/reservation',
       body: { ok: false, message: '名额已满' },
     })
+    await noContract()
     await openSignedIn(page, RESIDENT, 'home/activity/online_reservation')
     await fillForm(page)
     await button(page, '立即预约').click()

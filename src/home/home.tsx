@@ -1,12 +1,16 @@
+import { lazy, Suspense } from 'react'
+
 import { HomeFunction } from './home-function'
 import { HomeHeader } from './home-header'
 import { HomeImportance } from './home-importance'
-import { HomePosters } from './home-posters'
 import { HotArticles } from './hot-articles'
 import { useIsStaff } from './use-staff'
 import styles from './home.module.css'
 
 type Props = { sideMargin: string }
+
+// The carousel (antd-mobile's Swiper and its gesture code) arrives after the tab is interactive.
+const HomePosters = lazy(() => import('./home-posters').then((m) => ({ default: m.HomePosters })))
 
 /** The home tab: header, function grid, staff tiles (staff only), posters and the hot articles. */
 export function Home({ sideMargin }: Props) {
@@ -24,7 +28,9 @@ export function Home({ sideMargin }: Props) {
         </section>
       )}
       <section className={styles.block} style={inset} aria-label="海报">
-        <HomePosters />
+        <Suspense fallback={<div className={styles.posterSpace} />}>
+          <HomePosters />
+        </Suspense>
       </section>
       <h2 className={styles.heading} style={inset}>
         <span className={styles.headingBar} />

@@ -32,6 +32,10 @@ beforeEach(async () => {
 const CONTRACT = `${MAIN}/users/1/contract`
 const QUERY = `/reservation/reservation/${resident.phone}`
 
+/** The seeded resident's own contract belongs to the contract stand-in: these tests fix it. */
+const noContract = () =>
+  h.script({ method: 'GET', path: CONTRACT, body: { code: 1003, err_msg: '您还没有签约' } })
+
 /** A model once its first query has settled. */
 async function opened(): Promise<Reservation> {
   const model = new Reservation(resident.phone!, 1)
@@ -83,6 +87,7 @@ describe('Reservation.query', () => {
     ['a dropped connection', { drop: true }, 'none'],
     ['an empty body', { raw: '' }, 'none'],
   ])('without a contract asks the reservation server: %s shows %s', async (_, reply, status) => {
+    await noContract()
     await h.script({ method: 'GET', path: QUERY, ...reply })
     const model = await opened()
     expect(model.status).toBe(status)
@@ -92,6 +97,7 @@ describe('Reservation.query', () => {
   })
 
   it('drops the answer when the page closed first', async () => {
+    await noContract()
     await h.script({ method: 'GET', path: QUERY, body: { ok: true }, delayMs: 100 })
     const model = new Reservation(resident.phone!, 1)
     const notified = vi.fn()
@@ -106,6 +112,7 @@ describe('Reservation.query', () => {
 
 describe('Reservation.submit', () => {
   it('shows all four errors and sends nothing for an untouched form', async () => {
+    await noContract()
     const model = await opened()
     expect(model.hasError()).toBe(true)
     expect(model.errors).toEqual({
@@ -121,6 +128,7 @@ describe('Reservation.submit', () => {
   it("books with the session's phone and the present time, never the form's empty ones", async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 26, 9, 5, 7) })
     try {
+      await noContract()
       const model = await opened()
       model.update({ name: '李小梅', gender: '女性', age: '36', area: 'G2 组团' })
       expect(model.hasError()).toBe(false)
@@ -138,6 +146,7 @@ describe('Reservation.submit', () => {
       })
       expect(sent.headers.client).toBeUndefined()
       // The booking now exists for the phone: the next opening shows the success view.
+      await noContract()
       expect((await opened()).status).toBe('done')
     } finally {
       vi.useRealTimers()
