@@ -101,11 +101,11 @@ test('a guarded screen keeps its state when the session changes but stays signed
   await setSession(page, RECORD)
   await push(page, 'login')
   const home = top(page).locator('[data-tab="home"]')
-  await expect(home.getByRole('heading', { name: '首页' })).toBeVisible()
+  await expect(home.getByRole('heading', { name: '热门推荐' })).toBeVisible()
   // A mark on the built view: it survives only if the screen is not built again.
   await home.evaluate((el) => ((el.firstElementChild as HTMLElement).dataset.kept = 'yes'))
   await setSession(page, { ...RECORD, nickname: '李四' })
-  await expect(home.getByRole('heading', { name: '首页' })).toBeVisible()
+  await expect(home.getByRole('heading', { name: '热门推荐' })).toBeVisible()
   expect(await home.evaluate((el) => (el.firstElementChild as HTMLElement).dataset.kept)).toBe(
     'yes',
   )

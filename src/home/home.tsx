@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react'
+import { lazy, Suspense, useRef } from 'react'
 
 import { HomeFunction } from './home-function'
 import { HomeHeader } from './home-header'
@@ -15,10 +15,11 @@ const HomePosters = lazy(() => import('./home-posters').then((m) => ({ default: 
 /** The home tab: header, function grid, staff tiles (staff only), posters and the hot articles. */
 export function Home({ sideMargin }: Props) {
   const staff = useIsStaff()
+  const scroller = useRef<HTMLDivElement>(null)
   const inset = { paddingLeft: sideMargin, paddingRight: sideMargin }
   return (
-    <div className={styles.page} data-testid="home-tab">
-      <HomeHeader staff={staff} />
+    <div className={styles.page} ref={scroller} data-testid="home-tab">
+      <HomeHeader staff={staff} scroller={scroller} />
       <section className={styles.grid} style={inset} aria-label="功能">
         <HomeFunction staff={staff} />
       </section>

@@ -1,4 +1,5 @@
 import { registerRoutes } from '@/core/navigation/route-table'
+import { registerLookupStandIns } from './stand-ins/stand-in-screens'
 
 declare module '@/core/navigation/route-table' {
   interface RouteArgs {
@@ -6,6 +7,8 @@ declare module '@/core/navigation/route-table' {
     'home/details': undefined
     'home/online_advisory': undefined
     'home/reservation_registered': undefined
+    /** The lookup type: 1 a new record, 2 a contract. */
+    'home/ocr_scan': number
   }
 }
 
@@ -30,5 +33,10 @@ export function registerHomeRoutes(): void {
       guarded: true,
       load: () => plainPages().then((m) => m.HomeReservationRegistered),
     },
+    'home/ocr_scan': {
+      guarded: true,
+      load: () => import('./ocr-scan/home-ocr-scan').then((m) => m.HomeOcrScan),
+    },
   })
+  registerLookupStandIns()
 }

@@ -8,9 +8,10 @@ import { showMyAlertCupertinoDialog } from '@/kit/dialogs'
 import { ImageAsset } from '@/kit/image'
 import { cameraPreview, type CameraDescription } from '@/platform/camera-preview'
 import { isIOS } from '@/platform/platform-name'
+import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 import { apiGetOcrScan } from '../api'
 import { closeRoute, useMounted } from '../user-info/screen-helpers'
-import { CaptureChain } from './capture-chain'
+import { ACCOUNT_CAPTURE, CaptureChain, type CaptureOptions } from './capture-chain'
 import styles from './account-ocr-scan.module.css'
 
 export const GIVE_UP_TEXT = '身份证识别失败，请手动输入相关信息'
@@ -75,20 +76,30 @@ export function AccountOcrScan() {
   )
 }
 
-type TakePictureProps = {
+export type TakePictureProps = {
   camera: CameraDescription
   success: () => void
   fail: () => void
   close: (data: unknown) => void
+  /** Sends a picture for recognition; the real-name form's request unless given. */
+  send?: (image: Blob, signal: AbortSignal) => Promise<ResponseDecoratorBak>
+  options?: CaptureOptions
 }
 
 /** The live preview and the automatic capture; releasing the camera when it goes. */
-function TakePictureScreen({ camera, success, fail, close }: TakePictureProps) {
+export function TakePictureScreen({
+  camera,
+  success,
+  fail,
+  close,
+  send = apiGetOcrScan,
+  options = ACCOUNT_CAPTURE,
+}: TakePictureProps) {
   const parentId = `ocr-preview-${useId().replace(/:/g, '')}`
   const [previewState, setPreviewState] = useState<'starting' | 'running' | 'failed'>('starting')
   // The callbacks change with every render of the screen; the chain reads the latest ones.
-  const [handlers] = useState(() => ({ success, fail, close }))
-  Object.assign(handlers, { success, fail, close })
+  const [handlers] = useState(() => ({ success, fail, close, send, options }))
+  Object.assign(handlers, { success, fail, close, send, options })
 
   useEffect(() => {
     const preview = cameraPreview()
@@ -104,16 +115,19 @@ function TakePictureScreen({ camera, success, fail, close }: TakePictureProps) {
         )
       },
     )
-    const chain = new CaptureChain({
-      ready: started,
-      capture: async () => (await preview.capture()).image,
-      send: (image) => apiGetOcrScan(image, controller.signal),
-      onRecognised: () => handlers.success(),
-      close: (data) => handlers.close(data),
-      onGiveUp: () => handlers.fail(),
-      toast: (text) => Toast.show({ content: text, duration: isIOS() ? 5000 : 2000 }),
-      log: (message) => LogUtil.d(message),
-    })
+    const chain = new CaptureChain(
+      {
+        ready: started,
+        capture: async () => (await preview.capture()).image,
+        send: (image) => handlers.send(image, controller.signal),
+        onRecognised: () => handlers.success(),
+        close: (data) => handlers.close(data),
+        onGiveUp: () => handlers.fail(),
+        toast: (text) => Toast.show({ content: text, duration: isIOS() ? 5000 : 2000 }),
+        log: (message) => LogUtil.d(message),
+      },
+      { ...handlers.options, onBroken: () => handlers.options.onBroken?.() },
+    )
     chain.start()
     return () => {
       chain.dispose()
@@ -135,7 +149,8 @@ function TakePictureScreen({ camera, success, fail, close }: TakePictureProps) {
   )
 }
 
-function ScanMask({ status }: { status: 0 | 1 }) {
+/** The dimmed mask with the card frame, its corner marks and the recognised veil. */
+export function ScanMask({ status }: { status: 0 | 1 }) {
   return (
     <div className={styles.mask}>
       <div className={styles.top}>

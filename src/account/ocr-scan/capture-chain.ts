@@ -21,6 +21,27 @@ export const RETRY_MS = 2000
 export const CLOSE_AFTER_MS = 600
 export const MAX_PICTURES = 5
 
+/** How a screen's chain reads replies; the real-name form's reading unless given. */
+export interface CaptureOptions {
+  /** Pictures in one series before the give-up. */
+  maxPictures: number
+  /** Whether a reply body means the card was read. */
+  recognised(body: Record<string, unknown>): boolean
+  /** What the screen closes with for a recognised body. */
+  result(body: Record<string, unknown>): unknown
+  /** The toast of a failed request. */
+  failureText: string
+  /** The chain ended without a result (a failed request or a failed picture). */
+  onBroken?(): void
+}
+
+export const ACCOUNT_CAPTURE: CaptureOptions = {
+  maxPictures: MAX_PICTURES,
+  recognised: (body) => body.code === 1001,
+  result: (body) => body.data,
+  failureText: '网络连接异常',
+}
+
 /**
  * The automatic capture: a picture about a second after the preview shows, another one 2 seconds
  * after each refused picture, and after five refusals the give-up instead of a sixth picture. A
@@ -33,7 +54,10 @@ export class CaptureChain {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private started = false
 
-  constructor(private readonly deps: CaptureDeps) {}
+  constructor(
+    private readonly deps: CaptureDeps,
+    private readonly options: CaptureOptions = ACCOUNT_CAPTURE,
+  ) {}
 
   /** Schedules the first attempt (only once). */
   start(): void {
@@ -51,7 +75,7 @@ export class CaptureChain {
   async exec(): Promise<void> {
     if (this.disposed) return
     this.attempts += 1
-    if (this.attempts > MAX_PICTURES) {
+    if (this.attempts > this.options.maxPictures) {
       this.attempts = 0
       this.deps.onGiveUp()
       return
@@ -68,18 +92,20 @@ export class CaptureChain {
       this.deps.log(
         `recognition attempt failed: ${error instanceof Error ? error.message : String(error)}`,
       )
+      if (!this.disposed) this.options.onBroken?.()
     }
   }
 
   private handle(reply: ResponseDecoratorBak): void {
     if (reply.statusCode < 200 || reply.statusCode > 208) {
-      this.deps.toast('网络连接异常')
+      this.deps.toast(this.options.failureText)
+      this.options.onBroken?.()
       return
     }
     const body = reply.body()
-    if (body?.code === 1001) {
+    if (body && this.options.recognised(body)) {
       this.deps.onRecognised()
-      this.after(CLOSE_AFTER_MS, () => this.deps.close(body.data))
+      this.after(CLOSE_AFTER_MS, () => this.deps.close(this.options.result(body)))
       return
     }
     this.after(RETRY_MS, () => void this.exec())

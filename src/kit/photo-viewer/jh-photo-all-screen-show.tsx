@@ -61,7 +61,9 @@ export function JhPhotoAllScreenShow({ urls, index }: JhPhotoAllScreenShowProps)
   const onPointerMove = (e: PointerEvent) =>
     tracker.current.pointerMove({ x: e.clientX, y: e.clientY })
   const onPointerUp = (e: PointerEvent) => {
-    if (tracker.current.pointerUp({ x: e.clientX, y: e.clientY })) close()
+    if (!tracker.current.pointerUp({ x: e.clientX, y: e.clientY })) return
+    swallowNextClick()
+    close()
   }
 
   const dots = dotsBox(urls.length)
@@ -158,4 +160,22 @@ async function loadFull(url: string, signal: AbortSignal): Promise<string> {
 function clampIndex(index: number, count: number): number {
   if (count === 0) return 0
   return Math.min(Math.max(Math.trunc(index) || 0, 0), count - 1)
+}
+
+/**
+ * The tap's own click comes after the viewer has gone; it must not fall through to whatever lay
+ * under the viewer (a poster, a list row). Only a click within a moment of the tap is eaten.
+ */
+function swallowNextClick(): void {
+  const eat = (event: MouseEvent) => {
+    event.preventDefault()
+    event.stopPropagation()
+    done()
+  }
+  const done = () => {
+    window.removeEventListener('click', eat, true)
+    window.clearTimeout(timer)
+  }
+  window.addEventListener('click', eat, true)
+  const timer = window.setTimeout(done, 500)
 }
