@@ -20,4 +20,5 @@ import { registerHome } from './routes/home'
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
-export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerContract, registerRecovery, registerHealthRecords, registerHealth, registerCourseRoom, registerArticles, registerReservation, registerHome]
+// The home module's fixed paths (/contracts/search) come before the contract module's /contracts/:id.
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerHome, registerContract, registerRecovery, registerHealthRecords, registerHealth, registerCourseRoom, registerArticles, registerReservation]

@@ -108,7 +108,8 @@ export const registerHealthRecords: StandinModule = (router, state) => {
     const auth = authorise(req, 'query')
     if ('refusal' in auth) return auth.refusal
     const record = standinRecords.byIdNumber(req.params.id_number)
-    if (!record) return refused(1003, '未查询到档案')
+    // No record is 1002 (1003 is an incomplete one), as the staff's resident lookup reads it.
+    if (!record) return refused(1002, '该居民未建档')
     return ok(record)
   })
 }

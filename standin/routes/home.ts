@@ -1,29 +1,26 @@
 import type { StandinReply, StandinRequest } from '../http'
 import type { StandinModule } from '../modules'
 import seed from '../fixtures/home-lookup.json' with { type: 'json' }
-import { RECOGNISED_CARD } from './account'
+import { contractRecord, standinContracts } from './contract'
+import { standinRecords } from './health-records'
 import { authorise, MAIN_API } from './main-users'
 
-type LookupRecord = (typeof seed.records)[number]
-type LookupContract = { id: number; code: number; name: string } & Partial<
+type SearchContract = { id: number; code: number; name: string } & Partial<
   Record<'id_number' | 'birth_number' | 'birthday', string>
 >
+
+/** What a card photo of the home lookup reads as: a seeded resident with a record. */
+export const HOME_RECOGNISED_CARD = seed.recognisedCard
 
 const ok = (data: unknown): StandinReply => ({ body: { code: 1001, err_msg: null, data } })
 const refuse = (code: number, err_msg: string, data: unknown = null): StandinReply => ({
   body: { code, err_msg, data },
 })
 
-/** The record as the lookup sends it: its id and the resident's facts, without the seed's flags. */
-function record({ complete: _complete, ...fields }: LookupRecord): Record<string, unknown> {
-  return fields
-}
-
 /**
- * The staff's resident lookup on the main server: a record by identity number (1001 complete,
- * 1003 incomplete, 1002 none), the women-and-children contract search and the two
- * identity-card recognitions (the card always reads as the account module's recognised card).
- * Staff only: a resident's token is refused with 1004.
+ * The staff's resident lookup beyond the record and contract requests of their own modules: the
+ * women-and-children contract search and the two identity-card recognitions. Staff only: a
+ * resident's token is refused with 1004.
  */
 export const registerHome: StandinModule = (router, state) => {
   const db = state.define('home.lookup', () => structuredClone(seed))
@@ -32,22 +29,13 @@ export const registerHome: StandinModule = (router, state) => {
     if ('refusal' in auth) return auth.refusal
     return auth.user.employe ? null : refuse(1004, '仅限医护人员操作')
   }
-  const recordReply = (idNumber: string): StandinReply => {
-    const found = db().records.find((r) => r.id_number.toUpperCase() === idNumber.toUpperCase())
-    if (!found) return refuse(1002, '该居民未建档', { id_number: idNumber })
-    return found.complete ? ok(record(found)) : refuse(1003, '档案内容不完整', record(found))
-  }
-
-  router.get(`${MAIN_API}/healths/cards/:id_number`, (req) => {
-    return staff(req, 'query') ?? recordReply(req.params.id_number)
-  })
 
   router.get(`${MAIN_API}/contracts/search`, (req) => {
     const refusal = staff(req, 'query')
     if (refusal) return refusal
     const q = req.query
-    const contracts = db().contracts as LookupContract[]
-    let found: LookupContract | undefined
+    const contracts = db().contracts as SearchContract[]
+    let found: SearchContract | undefined
     if (q.code === '1') {
       if (!q.id_number) return refuse(2002, '请输入身份证号')
       found = contracts.find((c) => c.code === 1 && c.id_number === q.id_number)
@@ -66,29 +54,33 @@ export const registerHome: StandinModule = (router, state) => {
     return found ? ok(found) : refuse(1002, '未查询到合约')
   })
 
+  /** The card's identity number, or the refusal of the picture. */
   const recognise = (req: StandinRequest): string | StandinReply => {
     const refusal = staff(req, 'body')
     if (refusal) return refusal
     const file = req.files.file
     if (!file || file.type !== 'image/png' || !file.name.endsWith('.png') || file.size === 0)
       return refuse(1002, '请上传身份证人像面照片')
-    return RECOGNISED_CARD.id_number
+    return db().recognisedCard.id_number
   }
 
-  // A recognised card answers like the record request, but 1002 (no record) reads as 1003.
+  // A recognised card: its health record (1001), or 1003 with the card's facts.
   router.post(`${MAIN_API}/healths/ocr/cards`, (req) => {
     const idNumber = recognise(req)
     if (typeof idNumber !== 'string') return idNumber
-    const reply = recordReply(idNumber)
-    const body = reply.body as { code: number; data: unknown }
-    return body.code === 1002 ? refuse(1003, '未找到档案', { ...RECOGNISED_CARD }) : reply
+    const record = standinRecords.byIdNumber(idNumber)
+    return record ? ok(record) : refuse(1003, '未找到档案', { ...db().recognisedCard })
   })
 
   // A recognised card: its contract (1001), or 1003 with the card's facts.
   router.post(`${MAIN_API}/contracts/ocr/infos`, (req) => {
     const idNumber = recognise(req)
     if (typeof idNumber !== 'string') return idNumber
-    const found = (db().contracts as LookupContract[]).find((c) => c.id_number === idNumber)
-    return found ? ok(found) : refuse(1003, '未查询到合约', { ...RECOGNISED_CARD })
+    const contract = standinContracts
+      .contracts()
+      .find((c) => c.resident_idno === idNumber && c.status_code !== '0')
+    return contract
+      ? ok(contractRecord(req, contract))
+      : refuse(1003, '未查询到合约', { ...db().recognisedCard })
   })
 }

@@ -19,14 +19,17 @@ beforeEach(async () => {
   await h.reset({ 'user login info': storedRecord({ user_id: 2, jwt: 'jwt-staff-2' }) })
 })
 
-const COMPLETE = '110101195001011239'
-const CONTRACTED = '110105199001011232'
-const INCOMPLETE = '110105197512124563'
+// The record stand-in's seeded resident, a number with no record, and two whose replies are scripted.
+const COMPLETE = '110105195001011234'
 const UNKNOWN = '110105198506061353'
+const CONTRACTED = '110105198502023333'
+const INCOMPLETE = '110105197512124563'
 const contract = (iden: string) => `${MAIN}/contracts/${iden}/infos`
 const record = (iden: string) => `${MAIN}/healths/cards/${iden}`
 const found = (data: unknown) => ({ body: { code: 1001, data } })
 const none = { body: { code: 1003, err_msg: '未查询到合约' } }
+const incomplete = (iden: string) =>
+  h.script({ method: 'GET', path: record(iden), body: { code: 1003, data: { id_number: iden } } })
 
 describe('the new-record lookup', () => {
   it.each([
@@ -37,15 +40,15 @@ describe('the new-record lookup', () => {
     [UNKNOWN, none, 'undoc'],
   ])('reads %s with that contract reply as %s', async (iden, contractReply, type) => {
     await h.script({ method: 'GET', path: contract(iden), ...contractReply })
+    if (iden === INCOMPLETE) await incomplete(iden)
     const end = await recordLookup(iden)
     expect(end).toMatchObject({ outcome: { type, iden } })
     // The record travels as JSON text: the record itself, or "null" when there is none.
     const data = (end as { outcome: { data: string } }).outcome.data
-    expect(JSON.parse(data).id_number).toBe(iden)
+    if (type !== 'undoc') expect(JSON.parse(data).id_number).toBe(iden)
   })
 
   it('hands over "null" as data when the reply had none', async () => {
-    await h.script({ method: 'GET', path: record(UNKNOWN), body: { code: 1002 } })
     expect(await recordLookup(UNKNOWN)).toEqual({
       outcome: { type: 'undoc', data: 'null', iden: UNKNOWN },
     })
@@ -94,9 +97,10 @@ describe('the contract lookup for 其他', () => {
     [UNKNOWN, 'uncompleted'],
   ])('reads the record of %s as %s', async (iden, type) => {
     await h.script({ method: 'GET', path: contract(iden), ...none })
+    if (iden === INCOMPLETE) await incomplete(iden)
     const end = await contractLookup(iden)
     expect(end).toMatchObject({ outcome: { type } })
-    if (type === 'uncontract') expect(end).toMatchObject({ outcome: { data: { health_id: 3001 } } })
+    if (type === 'uncontract') expect(end).toMatchObject({ outcome: { data: { health_id: 9001 } } })
   })
 
   it('shows the record request failure and its unread codes under the field', async () => {
@@ -129,7 +133,7 @@ describe('the card-photo readings', () => {
       '其他',
       COMPLETE,
     )
-    expect(end).toMatchObject({ outcome: { type: 'uncontract', data: { health_id: 3001 } } })
+    expect(end).toMatchObject({ outcome: { type: 'uncontract', data: { health_id: 9001 } } })
   })
 
   it('a record card reads like a typed record reply', async () => {

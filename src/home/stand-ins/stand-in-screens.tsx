@@ -2,11 +2,10 @@ import { registerRoutes, type ScreenProps } from '@/core/navigation/route-table'
 import { MyAppBar } from '@/kit/app-bar'
 import styles from './stand-in-screens.module.css'
 
-// Screens of the record and contract subsystems that the resident lookup opens, until those
-// subsystems bring their own: each shows its title and the argument it received.
+// Screens of the contract subsystem that the resident lookup opens, until that subsystem brings
+// its own: each shows its title and the argument it received.
 declare module '@/core/navigation/route-table' {
   interface RouteArgs {
-    'home/document': unknown
     'home/contract': unknown
     'home/women_and_children_contract': unknown
     'home/contract_preview/decortor': unknown
@@ -14,7 +13,6 @@ declare module '@/core/navigation/route-table' {
 }
 
 const TITLES = {
-  'home/document': '健康档案',
   'home/contract': '签约',
   'home/women_and_children_contract': '妇幼签约',
   'home/contract_preview/decortor': '合约预览',
@@ -27,7 +25,7 @@ function standIn(name: StandInName) {
     return (
       <div className={styles.page} data-testid="stand-in-screen" data-route={name}>
         <MyAppBar title={TITLES[name]} />
-        <p className={styles.note}>此页面将由档案与签约模块提供，收到的参数：</p>
+        <p className={styles.note}>此页面将由签约模块提供，收到的参数：</p>
         <pre className={styles.args} data-testid="stand-in-args">
           {JSON.stringify(args, null, 2)}
         </pre>
