@@ -140,8 +140,6 @@ test.describe('new-record lookup outcomes', () => {
       } else {
         expect(args).toEqual({ jwt: STAFF.jwt, iden: c.iden })
       }
-      if (c.route !== 'home/document')
-        await expect(page.getByTestId('stand-in-args')).toContainText(c.iden)
     })
   }
 

@@ -8,27 +8,28 @@ import { showMyAlertCupertinoDialog, showMyConfirmCupertinoDialog } from '@/kit/
 import { LoadingDialog } from '@/kit/loading-dialog'
 import { isIOS } from '@/platform/platform-name'
 import { SufferResponseData } from '@/recovery/records'
+import { HealthDataType, HealthFactory } from '@/health-data/health-factory'
 import { openNamed } from './open-named'
 import { Toast } from 'antd-mobile'
 import { LogUtil } from '@/core/util/log-util'
 
 /** What the health-data entry asks the health store to read, in this order. */
-export const HEALTH_TYPES = [
-  'STEPS',
-  'BASAL_ENERGY_BURNED',
-  'RESTING_HEART_RATE',
-  'WALKING_HEART_RATE',
-  'HEART_RATE',
-  'HEART_RATE_VARIABILITY_SDNN',
-  'DISTANCE_WALKING_RUNNING',
-  'SLEEP_IN_BED',
-  'SLEEP_ASLEEP',
-  'STAND_TIME',
-  'BLOOD_OXYGEN',
-  'ACTIVE_ENERGY_BURNED',
-  'EXERCISE_TIME',
-  'STAND_HOURS',
-] as const
+export const HEALTH_TYPES: readonly HealthDataType[] = [
+  HealthDataType.STEPS,
+  HealthDataType.BASAL_ENERGY_BURNED,
+  HealthDataType.RESTING_HEART_RATE,
+  HealthDataType.WALKING_HEART_RATE,
+  HealthDataType.HEART_RATE,
+  HealthDataType.HEART_RATE_VARIABILITY_SDNN,
+  HealthDataType.DISTANCE_WALKING_RUNNING,
+  HealthDataType.SLEEP_IN_BED,
+  HealthDataType.SLEEP_ASLEEP,
+  HealthDataType.STAND_TIME,
+  HealthDataType.BLOOD_OXYGEN,
+  HealthDataType.ACTIVE_ENERGY_BURNED,
+  HealthDataType.EXERCISE_TIME,
+  HealthDataType.STAND_HOURS,
+]
 
 /** The grid's notice: "温馨提示" with one "关闭" that closes it with true. */
 export function alert(message: string): Promise<unknown> {
@@ -42,6 +43,7 @@ export function alert(message: string): Promise<unknown> {
 /** The health hut: loads the user's patient record into the recovery center, then opens it. */
 export async function onClickRecoverCenter(): Promise<void> {
   const session = LoginModel.instance
+  const current = session.ticket()
   const userId = session.loginData?.user_id
   if (userId == null) {
     await alert('您尚未登录，请登录后重试')
@@ -51,8 +53,8 @@ export async function onClickRecoverCenter(): Promise<void> {
   loading.show()
   const reply = await getUserPatientInfo(userId)
   loading.hide()
-  // Another user signed in (or nobody is) while the check ran: its answer is not theirs.
-  if (session.loginData?.user_id !== userId) return
+  // The session ended (or another began) while the check ran: its answer is not theirs.
+  if (!current()) return
   if (reply.code === 1001) {
     let patient: SufferResponseData
     try {
@@ -80,7 +82,7 @@ export async function gotoHealthDataShow(): Promise<void> {
     return
   }
   if (!isIOS()) {
-    void openNamed('recovery health data display')
+    void pushNamed('recovery health data display')
     return
   }
   const key = SettingsKeys.onceAuthorization.key
@@ -108,7 +110,6 @@ export function showHealthPermissionRequestDialog(onAccepted?: () => void): Prom
 
 /** Asks the health store for the app's data types; opens the data screens when it agrees. */
 export async function requestAuth(): Promise<void> {
-  // TODO: ask the health store through the health-data subsystem's client once it has landed;
-  // until then the iOS prompt stores its flag and opens nothing.
-  LogUtil.d(`health authorisation asked for ${HEALTH_TYPES.length} types`)
+  const granted = await new HealthFactory().requestAuthorization([...HEALTH_TYPES])
+  if (granted) void pushNamed('recovery health data display')
 }

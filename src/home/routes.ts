@@ -1,5 +1,4 @@
 import { registerRoutes } from '@/core/navigation/route-table'
-import { registerLookupStandIns } from './stand-ins/stand-in-screens'
 
 declare module '@/core/navigation/route-table' {
   interface RouteArgs {
@@ -38,5 +37,4 @@ export function registerHomeRoutes(): void {
       load: () => import('./ocr-scan/home-ocr-scan').then((m) => m.HomeOcrScan),
     },
   })
-  registerLookupStandIns()
 }

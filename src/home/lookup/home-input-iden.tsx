@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { useState } from 'react'
 
-import { hideKeyboard, onTapBlankArea } from '@/account/login/hide-keyboard'
+import { hideKeyboard, onTapBlankArea } from '@/kit/form-rows/hide-keyboard'
 import { useSubmit } from '@/account/login/use-submit'
 import { pushNamed } from '@/core/navigation/router'
 import { showSettingsDialog } from '@/core/util/image-select'

@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile'
 
-import { hideKeyboard, onTapBlankArea } from '@/account/login/hide-keyboard'
+import { hideKeyboard, onTapBlankArea } from '@/kit/form-rows/hide-keyboard'
 import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { CommonButton } from '@/kit/buttons'
 import { showMyConfirmCupertinoDialog } from '@/kit/dialogs'
