@@ -31,7 +31,16 @@ const incompleteRecord = (times = 1) =>
   })
 
 const idField = (page: Page) => page.getByRole('textbox', { name: '请输入身份证证件号' })
-const topArgs = (page: Page) => page.evaluate(() => window.__lumeva!.routes().at(-1)!.args)
+// The argument of the topmost named route (the opened screen may show a dialog of its own above it).
+const topArgs = (page: Page) =>
+  page
+    .evaluate(() =>
+      window
+        .__lumeva!.routes()
+        .filter((r) => r.name !== '')
+        .at(-1),
+    )
+    .then((r) => r?.args)
 
 async function openLookup(page: Page, card: '新建档案' | '签约'): Promise<void> {
   await openSignedIn(page, STAFF, null)
@@ -156,14 +165,14 @@ test.describe('contract lookup outcomes', () => {
   test('其他 with a contract: the only way on is "查看合约" with the contract id', async ({
     page,
   }) => {
-    await aContract(CONTRACTED, 8001)
+    await aContract(CONTRACTED, 501)
     await openLookup(page, '签约')
     await lookUp(page, CONTRACTED)
     await expect(page.getByText('查询到该居民已经签约')).toBeVisible()
     await expect(button(page, '取消')).toHaveCount(0)
     await button(page, '查看合约').click()
     await expect.poll(() => routeNames(page)).toEqual(['/main', 'home/contract_preview/decortor'])
-    expect(await topArgs(page)).toEqual({ jwt: STAFF.jwt, contractId: 8001 })
+    expect(await topArgs(page)).toEqual({ jwt: STAFF.jwt, contractId: 501 })
   })
 
   test('其他 with a complete record and no contract opens the contract wizard on its record id', async ({
