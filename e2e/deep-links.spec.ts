@@ -76,6 +76,31 @@ test.describe('deep links', () => {
     expect(reports.slice(-2)).toEqual(['end community/seach', 'start /main'])
   })
 
+  test('a shop link with a tab in its location opens the shop root; an inviter of letters is not kept', async ({
+    page,
+  }) => {
+    await openFrame(page)
+    await deepLink(
+      page,
+      shopLink({ method: 'toShopUrl', inviteeId: 'abc', location: '/goods\t/7?x=1' }),
+    )
+    await page.clock.runFor(1000)
+    expect(await shopLocations(page)).toEqual([''])
+    const session = await page.evaluate(() =>
+      (window.__lumeva!.session as () => { inviteeId: string | null })(),
+    )
+    expect(session.inviteeId).toBeNull()
+
+    // Digits only: kept.
+    await deepLink(page, shopLink({ method: 'toShopUrl', inviteeId: '2048', location: '/a b' }))
+    await page.clock.runFor(1000)
+    expect(await shopLocations(page)).toEqual(['', '/a%20b'])
+    const after = await page.evaluate(() =>
+      (window.__lumeva!.session as () => { inviteeId: string | null })(),
+    )
+    expect(after.inviteeId).toBe('2048')
+  })
+
   test('a shop link whose location leaves the shop opens the shop root', async ({ page }) => {
     await openFrame(page)
     await deepLink(

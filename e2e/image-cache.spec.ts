@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 
+import { RESIDENT } from './account-helpers'
 import { test, expect, openApp, standin, routeNames } from './support/standin'
 
 async function showPhoto(page: Page, name: string) {
@@ -60,4 +61,28 @@ test('images still show when the cache cannot open', async ({ page }) => {
     'src',
     /\/standin\/images\/photo-3\.svg$/,
   )
+})
+
+test('signing out empties the image cache: no record and no picture bytes stay', async ({
+  page,
+}) => {
+  await openApp(page, {
+    settings: { splash_status: 'true', 'user login info': JSON.stringify(RESIDENT) },
+  })
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  await showPhoto(page, 'photo-7.svg')
+  await closeViewer(page)
+  const records = () =>
+    page.evaluate(() => (window.__lumeva!.imageCacheRecords as () => Promise<unknown[]>)())
+  const bytes = () =>
+    page.evaluate(async () => (await (await caches.open('lumeva-image-bytes')).keys()).length)
+  await expect.poll(async () => (await records()).length).toBeGreaterThan(0)
+  expect(await bytes()).toBeGreaterThan(0)
+
+  await page.getByRole('tab', { name: /我的$/ }).click()
+  await page.getByText('设置', { exact: true }).click()
+  await page.getByRole('button', { name: '退出登陆', exact: true }).click()
+  await expect(page.getByRole('button', { name: '立即登陆', exact: true })).toBeVisible()
+  await expect.poll(records).toEqual([])
+  await expect.poll(bytes).toBe(0)
 })

@@ -210,7 +210,8 @@ test.describe('the Android update', () => {
     ])
     const files = await handle<{ name: string; size: number }[]>(page, 'downloadedFiles')
     expect(files.find((f) => f.name === '2.0.0.apk')?.size).toBe(2 * 1024 * 1024)
-    expect(files.some((f) => /^2\.0\.0-temp-\d+\.apk$/.test(f.name))).toBe(true)
+    // The temporary file is gone once the download finished.
+    expect(files.some((f) => f.name.includes('-temp-'))).toBe(false)
     await page.goBack()
     await expect(progress(page)).toBeVisible()
   })
@@ -242,7 +243,7 @@ test.describe('the Android update', () => {
     await expect(page.getByText(INSTALL_TOAST)).toBeVisible()
   })
 
-  test('a package already downloaded is installed from the tip without downloading again', async ({
+  test('a file planted under the version name is not installed: the package is downloaded again', async ({
     page,
   }) => {
     await openSettings(page, 'android')
@@ -250,9 +251,55 @@ test.describe('the Android update', () => {
     await standin.script(offer(page, 2))
     await checkUpdate(page)
     await page.getByRole('button', { name: '立即下载' }).click()
-    await expect.poll(() => handle<unknown[]>(page, 'installCalls')).toHaveLength(1)
-    await expect(tip(page)).toBeVisible()
-    expect(await standin.log({ method: 'GET', path: '/main/downloads/2.0.0.apk' })).toHaveLength(0)
+    await expect
+      .poll(() => handle<unknown[]>(page, 'installCalls'), { timeout: 15_000 })
+      .toHaveLength(1)
+    expect(await standin.log({ method: 'GET', path: '/main/downloads/2.0.0.apk' })).toHaveLength(1)
+    const files = await handle<{ name: string; size: number }[]>(page, 'downloadedFiles')
+    expect(files.find((f) => f.name === '2.0.0.apk')?.size).toBe(2 * 1024 * 1024)
+    expect(files.some((f) => f.name.includes('-temp-'))).toBe(false)
+  })
+
+  for (const [what, url] of [
+    ['from a host not listed', 'https://files.other.example/2.0.0.apk'],
+    ['over plain http', 'http://main.lumeva.example/downloads/2.0.0.apk'],
+  ]) {
+    test(`a package ${what} shows the error dialog and downloads nothing`, async ({ page }) => {
+      await openSettings(page, 'android')
+      const requests: string[] = []
+      page.on('request', (r) => {
+        if (r.url().includes('2.0.0.apk')) requests.push(r.url())
+      })
+      await standin.script(offer(page, 2, { download_url: url }))
+      await checkUpdate(page)
+      await page.getByRole('button', { name: '立即下载' }).click()
+      await expect(failed(page)).toBeVisible()
+      await expect(failed(page).getByRole('button', { name: '重新下载' })).toBeVisible()
+      expect(requests).toEqual([])
+      expect(await handle<unknown[]>(page, 'downloadedFiles')).toEqual([])
+      expect(await handle<unknown[]>(page, 'installCalls')).toEqual([])
+    })
+  }
+
+  test('a download that stalls ends in the error dialog with "重新下载", and leaves no file', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openSettings(page, 'android')
+    // The package's reply never comes.
+    await page.route('**/main/downloads/2.0.0.apk*', () => undefined)
+    await standin.script(offer(page, 1))
+    await checkUpdate(page)
+    await page.getByRole('button', { name: '立即下载' }).click()
+    await expect(progress(page)).toBeVisible()
+    await page.clock.runFor(29_000)
+    await expect(progress(page)).toBeVisible()
+    await page.clock.runFor(2_000)
+    await expect(page.getByText('下载超时，请重新下载')).toBeVisible()
+    await page.clock.runFor(1_500)
+    await expect(failed(page)).toBeVisible()
+    await expect(failed(page).getByRole('button', { name: '重新下载' })).toBeVisible()
+    expect(await handle<unknown[]>(page, 'downloadedFiles')).toEqual([])
   })
 
   test('a version number that is not a plain file name ends in the error dialog', async ({
@@ -265,6 +312,19 @@ test.describe('the Android update', () => {
     await expect(failed(page)).toBeVisible()
     expect(await standin.log({ method: 'GET', path: /\/main\/downloads\// })).toHaveLength(0)
   })
+})
+
+test('on iOS a download link of another scheme opens nothing: the error dialog shows', async ({
+  page,
+}) => {
+  await openSettings(page, 'ios')
+  await standin.script(
+    offer(page, 0, { download_url: 'itms-services://?action=download-manifest' }),
+  )
+  await checkUpdate(page)
+  await page.getByRole('button', { name: '立即下载' }).click()
+  await expect(failed(page)).toBeVisible()
+  expect(await handle(page, 'urlLauncherCalls')).toEqual([])
 })
 
 test('on iOS the tip opens the download link in the in-app browser', async ({ page }) => {

@@ -22,6 +22,7 @@ import { registerRootModel, rootModel } from '@/core/root-models'
 import { setSecureBackendProvider } from '@/core/global'
 import { installSessionTestEntries } from '@/core/session/session-test-handle'
 import { registerSession } from '@/core/session/register-session'
+import { addSignOutTask } from '@/core/session/login-model'
 import { secureStorageBackend } from '@/platform/secure-storage'
 import { ShopAccountModel } from '@/home/shop-account-model'
 import { RecoveryCenterModel } from '@/recovery/recovery-center-model'
@@ -68,6 +69,11 @@ export function wireApp(): void {
   registerRootModel('recoveryCenterModel', () => RecoveryCenterModel.getInstance())
   registerRootModel('indexModel', () => new IndexModel())
   registerSession()
+  // Nothing personal stays behind a sign-out: the cached pictures (bytes and records) go.
+  addSignOutTask(async () => {
+    const { imageCache } = await import('@/kit/image-cache')
+    await (await imageCache())?.clear()
+  })
   installSessionTestEntries()
   addChangePhoneEntryToMineTab()
   // The periodic health upload of the tab frame (its code loads after sign-in, on iOS only).

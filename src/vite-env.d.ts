@@ -14,6 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_URL_HEALTH?: string
   readonly VITE_URL_RESERVATION?: string
   readonly VITE_URL_ARTICLE?: string
+  /** Hosts update packages may come from (comma-separated; "self": the app's own origin). */
+  readonly VITE_UPDATE_HOSTS?: string
+  /** "true": plain http and ws for the host-built addresses (servers without TLS). */
+  readonly VITE_PLAIN_TRANSPORT?: string
   readonly VITE_DEEP_LINK_HOST?: string
   readonly VITE_ANALYTICS_KEY_ANDROID?: string
   readonly VITE_ANALYTICS_KEY_IOS?: string

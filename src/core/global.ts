@@ -134,7 +134,8 @@ async function initAnalytics(): Promise<void> {
   ).init({
     androidKey: settings.analyticsKeyAndroid,
     iosKey: settings.analyticsKeyIos,
-    logEnabled: true,
+    // The kit's own logging only in development builds.
+    logEnabled: import.meta.env.DEV,
   })
 }
 

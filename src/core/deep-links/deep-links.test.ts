@@ -7,7 +7,7 @@ import { setAppNavigator } from '../navigation/app-navigator'
 import { NavigatorState } from '../navigation/navigator'
 import type { RouteSettings } from '../navigation/route'
 import { LoginModel } from '../session/login-model'
-import { _doLinks, deepLinkPrefix, initUniLinks, shopLocation } from './deep-links'
+import { _doLinks, deepLinkPrefix, initUniLinks, inviteeIdOf, shopLocation } from './deep-links'
 
 const SHOP = 'https://shop.test'
 
@@ -127,6 +127,10 @@ describe('shopLocation', () => {
     ['a user part', '@evil.test/x', SHOP, ''],
     ['a protocol-relative address', '//evil.test/x', SHOP, ''],
     ['a backslash address', '/\\evil.test/x', SHOP, ''],
+    ['a tab in the path', '/goods\t/1', SHOP, ''],
+    ['a line feed in the query', '/goods/1?a=1\nb', SHOP, ''],
+    ['a path as parsed, dots resolved', '/a/./b/../c?x=1#y', SHOP, '/a/c?x=1#y'],
+    ['a path as parsed, a space encoded', '/a b?q=c d', SHOP, '/a%20b?q=c%20d'],
     ['a path below a shop with a path', '/cart', 'http://127.0.0.1:5201/standin/shopweb', '/cart'],
     [
       'a path climbing out of the shop path',
@@ -142,6 +146,22 @@ describe('shopLocation', () => {
     ],
   ])('%s', (_label, location, shop, expected) => {
     expect(shopLocation(location, shop)).toBe(expected)
+  })
+})
+
+describe('inviteeIdOf', () => {
+  it.each<[string, unknown, string | null]>([
+    ['one digit', '5', '5'],
+    ['twenty digits', '1'.repeat(20), '1'.repeat(20)],
+    ['twenty-one digits', '1'.repeat(21), null],
+    ['letters', 'abc', null],
+    ['digits and letters', '12a', null],
+    ['a signed number text', '-12', null],
+    ['the empty text', '', null],
+    ['a number', 42, null],
+    ['nothing', undefined, null],
+  ])('%s', (_label, value, id) => {
+    expect(inviteeIdOf(value)).toBe(id)
   })
 })
 

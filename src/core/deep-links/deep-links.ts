@@ -83,7 +83,8 @@ export function _doLinks(link: string): void {
   const payload = parsePayload(link, prefix)
   if (!payload || payload.method !== 'toShopUrl') return
 
-  if (typeof payload.inviteeId === 'string') LoginModel.instance.updateInviteeId(payload.inviteeId)
+  const inviteeId = inviteeIdOf(payload.inviteeId)
+  if (inviteeId !== null) LoginModel.instance.updateInviteeId(inviteeId)
   void pushNamedAndRemoveUntil('/main', noRoute)
   const location = shopLocation(payload.location)
   const timer = setTimeout(() => {
@@ -114,7 +115,13 @@ function parsePayload(link: string, prefix: string): Record<string, unknown> | n
  */
 export function shopLocation(location: unknown, shopWebUrl: string = SHOP_WEB_URL()): string {
   if (typeof location !== 'string' || location === '') return ''
-  if (!location.startsWith('/') || location.startsWith('//') || location.includes('\\')) {
+  if (
+    !location.startsWith('/') ||
+    location.startsWith('//') ||
+    location.includes('\\') ||
+    // The address parser would drop tabs and line feeds silently: such a text is refused.
+    CONTROL_CHARACTERS.test(location)
+  ) {
     return refuse(location)
   }
   try {
@@ -123,10 +130,22 @@ export function shopLocation(location: unknown, shopWebUrl: string = SHOP_WEB_UR
     const basePath = base.pathname.replace(/\/+$/, '')
     const below = target.pathname === basePath || target.pathname.startsWith(`${basePath}/`)
     if (target.origin !== base.origin || !below) return refuse(location)
-    return location
+    // What goes on is the address as parsed, never the raw text.
+    return `${target.pathname.slice(basePath.length)}${target.search}${target.hash}`
   } catch {
     return refuse(location)
   }
+}
+
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/
+
+/** An inviter's id: 1 to 20 digits; anything else is ignored and logged. */
+export function inviteeIdOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null
+  if (typeof value === 'string' && /^\d{1,20}$/.test(value)) return value
+  LogUtil.d(`deep link: an inviter id that is not 1 to 20 digits was ignored (${typeof value})`)
+  return null
 }
 
 function refuse(location: string): string {

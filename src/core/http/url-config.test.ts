@@ -29,19 +29,35 @@ describe('URLConfig from the build hosts', () => {
     const json = prodConfig(hosts).toJson()
     expect(Object.entries(json)).toEqual([
       ['serverHost', 'main.test'],
-      ['lmvBaseAddr', 'http://main.test/doctor'],
-      ['lmvBaseurl', 'http://main.test/doctor/api/v1'],
+      ['lmvBaseAddr', 'https://main.test/doctor'],
+      ['lmvBaseurl', 'https://main.test/doctor/api/v1'],
       ['webSocketUrl', 'wss://main.test:9290/websocket'],
-      ['twApiUrl', 'http://main.test:9001'],
-      ['twWsUrl', 'ws://main.test:9001/chat/:type/:id'],
+      ['twApiUrl', 'https://main.test:9001'],
+      ['twWsUrl', 'wss://main.test:9001/chat/:type/:id'],
       ['mbffServer', 'https://shop-api.test/'],
       ['shopWebUrl', 'https://shop.test'],
-      ['communityUrl', 'http://main.test/social/mobile/v1'],
+      ['communityUrl', 'https://main.test/social/mobile/v1'],
       ['version', 25],
-      ['healthUrl', 'http://main.test/health_kit/mobile/v1/'],
-      ['reservationUrl', 'http://main.test:9567'],
+      ['healthUrl', 'https://main.test/health_kit/mobile/v1/'],
+      ['reservationUrl', 'https://main.test:9567'],
     ])
     expect(JSON.parse(JSON.stringify(json))).not.toHaveProperty('platform')
+  })
+
+  it('the production build settings give https and wss for every address', () => {
+    // No overrides and no plain-transport setting: what a release build without them ships.
+    const config = prodConfig({ ...hosts, plainTransport: undefined })
+    for (const [key, value] of Object.entries(config.toJson())) {
+      if (key === 'serverHost' || key === 'version') continue
+      expect(String(value), key).toMatch(/^(https|wss):\/\//)
+    }
+  })
+
+  it('plain http and ws only where the build setting asks for them', () => {
+    const config = prodConfig({ ...hosts, plainTransport: true })
+    expect(config.lmvBaseAddr).toBe('http://main.test/doctor')
+    expect(config.twWsUrl).toBe('ws://main.test:9001/chat/:type/:id')
+    expect(config.webSocketUrl).toBe('ws://main.test:9290/websocket')
   })
 
   it.each<[PlatformName, string]>([
@@ -89,9 +105,9 @@ describe('URLConfig with address overrides', () => {
 
   it('keeps the host-built addresses for everything not overridden', () => {
     const config = prodConfig({ ...hosts, overrides: { twApiUrl: '/standin/chat' }, origin })
-    expect(config.lmvBaseurl).toBe('http://main.test/doctor/api/v1')
+    expect(config.lmvBaseurl).toBe('https://main.test/doctor/api/v1')
     expect(config.serverHost).toBe('main.test')
-    expect(config.reservationUrl).toBe('http://main.test:9567')
+    expect(config.reservationUrl).toBe('https://main.test:9567')
   })
 })
 

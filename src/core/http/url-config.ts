@@ -73,6 +73,11 @@ export interface UrlSettings {
     >
   >
   origin?: string
+  /**
+   * Plain http and ws for the host-built addresses (a server without TLS). Off unless the build
+   * says so; the development build points every address at the stand-in through the overrides.
+   */
+  plainTransport?: boolean
 }
 
 export const DEFAULT_MAIN_HOST = 'main.lumeva.example'
@@ -97,6 +102,7 @@ function envSettings(): UrlSettings {
       reservationUrl: env.VITE_URL_RESERVATION,
     },
     origin: typeof window !== 'undefined' ? window.location.origin : undefined,
+    plainTransport: env.VITE_PLAIN_TRANSPORT === 'true',
   }
 }
 
@@ -115,25 +121,29 @@ function resolve(
 /** The production configuration, from the build's host settings (and its overrides). */
 export function prodConfig(settings: UrlSettings = envSettings()): URLConfig {
   const { mainHost, shopApiHost, shopWebHost, overrides: o, origin } = settings
-  const lmvBaseAddr = resolve(o.lmvBaseAddr, origin, false) ?? `http://${mainHost}/doctor`
+  // Encrypted transport unless a build setting asks for plain.
+  const http = settings.plainTransport ? 'http' : 'https'
+  const ws = settings.plainTransport ? 'ws' : 'wss'
+  const lmvBaseAddr = resolve(o.lmvBaseAddr, origin, false) ?? `${http}://${mainHost}/doctor`
   return new URLConfig({
     serverHost:
       o.lmvBaseAddr && origin && o.lmvBaseAddr.startsWith('/') ? new URL(origin).host : mainHost,
     lmvBaseAddr,
     lmvBaseurl: `${lmvBaseAddr}/api/v1`,
-    webSocketUrl: resolve(o.webSocketUrl, origin, true) ?? `wss://${mainHost}:9290/websocket`,
-    twApiUrl: resolve(o.twApiUrl, origin, false) ?? `http://${mainHost}:9001`,
-    twWsUrl: resolve(o.twWsUrl, origin, true) ?? `ws://${mainHost}:9001/chat/:type/:id`,
-    mbffServer: resolve(o.mbffServer, origin, false) ?? `https://${shopApiHost}/`,
+    webSocketUrl: resolve(o.webSocketUrl, origin, true) ?? `${ws}://${mainHost}:9290/websocket`,
+    twApiUrl: resolve(o.twApiUrl, origin, false) ?? `${http}://${mainHost}:9001`,
+    twWsUrl: resolve(o.twWsUrl, origin, true) ?? `${ws}://${mainHost}:9001/chat/:type/:id`,
+    mbffServer: resolve(o.mbffServer, origin, false) ?? `${http}://${shopApiHost}/`,
     // Shop paths are appended to it: it never ends with "/".
-    shopWebUrl: (resolve(o.shopWebUrl, origin, false) ?? `https://${shopWebHost}`).replace(
+    shopWebUrl: (resolve(o.shopWebUrl, origin, false) ?? `${http}://${shopWebHost}`).replace(
       /\/+$/,
       '',
     ),
-    communityUrl: resolve(o.communityUrl, origin, false) ?? `http://${mainHost}/social/mobile/v1`,
+    communityUrl:
+      resolve(o.communityUrl, origin, false) ?? `${http}://${mainHost}/social/mobile/v1`,
     version: 25,
-    healthUrl: resolve(o.healthUrl, origin, false) ?? `http://${mainHost}/health_kit/mobile/v1/`,
-    reservationUrl: resolve(o.reservationUrl, origin, false) ?? `http://${mainHost}:9567`,
+    healthUrl: resolve(o.healthUrl, origin, false) ?? `${http}://${mainHost}/health_kit/mobile/v1/`,
+    reservationUrl: resolve(o.reservationUrl, origin, false) ?? `${http}://${mainHost}:9567`,
   })
 }
 

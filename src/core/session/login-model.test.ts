@@ -11,7 +11,7 @@ import {
   until,
   type HttpHarness,
 } from '../http/testing'
-import { LoginModel } from './login-model'
+import { addSignOutTask, LoginModel } from './login-model'
 import { LoginResponse, LoginResponseData, STORED_KEY_ORDER } from './login-response-data'
 
 let h: HttpHarness
@@ -310,6 +310,18 @@ describe('LoginModel.logout and updateInviteeId', () => {
     expect(model.shopUserInfo).toBeNull()
     expect(model.inviteeId).toBe('inv-1')
     expect(onLogout).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts every sign-out task at each sign-out, and a failing one harms nothing', async () => {
+    await h.reset({ [USER]: storedRecord(resident) })
+    const emptied = vi.fn(async () => undefined)
+    addSignOutTask(async () => Promise.reject(new Error('store gone')))
+    addSignOutTask(emptied)
+    const model = LoginModel.instance
+    model.logout()
+    await settle()
+    expect(emptied).toHaveBeenCalledTimes(1)
+    expect(model.loginData).toBeNull()
   })
 
   it('writes a new inviter into the stored shop record', async () => {

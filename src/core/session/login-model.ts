@@ -12,6 +12,16 @@ import type { WmShopResponse } from '../http/wm-shop-dio-client'
 const USER_KEY = SettingsKeys.userLoginInfo.key
 const SHOP_KEY = SettingsKeys.shopUserLoginInfo.key
 
+const signOutTasks: (() => Promise<void>)[] = []
+
+/**
+ * Work every sign-out starts, in the background (the app wiring empties the picture cache, so the
+ * next user of the phone does not find the previous user's pictures).
+ */
+export function addSignOutTask(task: () => Promise<void>): void {
+  signOutTasks.push(task)
+}
+
 // The clients load with the first request, not with the first screen.
 const http = () => import('./session-api')
 
@@ -190,6 +200,7 @@ export class LoginModel extends ChangeNotifier {
     this.loginData = null
     this.shopUserInfo = null
     MyEventBus.instance.fire('onLogout')
+    for (const task of signOutTasks) background('sign-out task', task)
     this.notifyListeners()
   }
 

@@ -16,3 +16,9 @@ export const SettingsKeys = {
 
 /** "tip_time_" followed by a version number: the day the update tip was last shown for it. */
 export const tipTimeKey = (version: string | number): string => `tip_time_${version}`
+
+/**
+ * "package_record_" followed by a version number: the length and SHA-256 of the package this app
+ * finished downloading for it; a file under the version's name is installed only if it matches.
+ */
+export const packageRecordKey = (version: string | number): string => `package_record_${version}`

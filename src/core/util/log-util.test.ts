@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 
-import { LogUtil, maskTokens } from './log-util'
+import { LogUtil, maskTokens, setLogDebugForTests } from './log-util'
 
 const START = '=========Kv-Log========='
 const END = '='.repeat(21)
@@ -76,6 +76,12 @@ describe('LogUtil token masking', () => {
       'headers: {jwt_token: ***, client: lmv-ios}',
     ],
     ['the login record', `{"user_id":7,"jwt":"${token}"}`, '{"user_id":7,"jwt":"***"}'],
+    ['a Bearer header', `authorization: Bearer ${token}`, 'authorization: Bearer ***'],
+    [
+      'a Bearer header in JSON',
+      `{"Authorization":"Bearer ${token}","x":1}`,
+      '{"Authorization":"Bearer ***","x":1}',
+    ],
   ])('replaces the token in %s', (_label, text, masked) => {
     expect(maskTokens(text)).toBe(masked)
     LogUtil.d(text)
@@ -104,5 +110,22 @@ describe('LogUtil token masking', () => {
   it('leaves texts without a token as they are', () => {
     const text = 'jwtish value; token_type=bearer; jwt_tokens are elsewhere'
     expect(maskTokens(text)).toBe(text)
+  })
+})
+
+describe('LogUtil in a release build', () => {
+  afterEach(() => setLogDebugForTests(null))
+
+  it('writes nothing at all', () => {
+    setLogDebugForTests(false)
+    LogUtil.d('didPush')
+    LogUtil.d({ jwt_token: 'x' })
+    expect(log).not.toHaveBeenCalled()
+  })
+
+  it('writes again in a development build', () => {
+    setLogDebugForTests(true)
+    LogUtil.d('didPush')
+    expect(printed()).toEqual([START, '', 'didPush', '', END])
   })
 })

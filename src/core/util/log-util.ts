@@ -1,10 +1,19 @@
+// Release builds write nothing: a phone's log can be read by other apps and by anyone with a cable.
+let debugBuild: boolean = import.meta.env.DEV
+
+/** Turns the logger on or off as a development or a release build has it (tests). */
+export function setLogDebugForTests(debug: boolean | null): void {
+  debugBuild = debug ?? import.meta.env.DEV
+}
+
 /**
- * The console logger: every message goes out in a framed block, long ones in pieces so the
- * device log does not cut them. Values of the login token never reach the log.
+ * The console logger of development builds: every message goes out in a framed block, long ones
+ * in pieces so the device log does not cut them. Values of the login token never reach the log.
  */
 export class LogUtil {
-  // Logging stays on in every build; the frame makes the app's lines easy to find.
-  private static readonly _isDebug = true
+  private static get _isDebug(): boolean {
+    return debugBuild
+  }
   private static readonly _separator = '='
   private static readonly _split = LogUtil._separator.repeat(9)
   private static readonly _title = 'Kv-Log'
@@ -62,6 +71,9 @@ function textOf(message: unknown): string {
 
 const MASK = '***'
 
+// "Bearer <token>" in headers and messages.
+const BEARER = /(Bearer\s+)[^\s"',;}\]]+/gi
+
 // jwt_token=…, jwt_token%3D…, "jwt_token":"…", jwt_token: …, and the same for the record's "jwt".
 // jwt_token needs no boundary before it: in an encoded URL it follows a hex digit ("%3Fjwt_token").
 const TOKEN_IN_TEXT =
@@ -69,5 +81,7 @@ const TOKEN_IN_TEXT =
 
 /** Replaces every value that follows a token key in a text by "***". */
 export function maskTokens(text: string): string {
-  return text.replace(TOKEN_IN_TEXT, (_all, key: string) => `${key}${MASK}`)
+  return text
+    .replace(TOKEN_IN_TEXT, (_all, key: string) => `${key}${MASK}`)
+    .replace(BEARER, (_all, prefix: string) => `${prefix}${MASK}`)
 }

@@ -1,9 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react'
 
+import { resetGlobalForTests } from '@/core/global'
 import { setToastSink } from '@/core/http/toast'
+import { SettingsStore } from '@/core/settings/settings-store'
 import { setDownloadFiles, type DownloadFiles, type DownloadOptions } from '@/platform/download'
 import { setFileOpener, type InstallCall } from '@/platform/file-opener'
 import { setPackageInfoSource } from '@/platform/package-info'
+import { memoryBackend } from '@/platform/preferences'
 import { renderInNavigator } from '@/test/render'
 import { ApkDownload } from './apk-download'
 
@@ -20,9 +23,12 @@ const files: DownloadFiles = {
       finish = () => resolve({ received: 8, total: 8 })
     }),
   copy: async () => undefined,
+  remove: async () => undefined,
+  digest: async () => ({ size: 8, sha256: 'ab' }),
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  resetGlobalForTests(await SettingsStore.open(memoryBackend()))
   installs = []
   pending = null
   setToastSink(() => undefined)
@@ -43,6 +49,7 @@ afterEach(() => {
   setDownloadFiles(null)
   setFileOpener(null)
   setPackageInfoSource(null)
+  resetGlobalForTests(null)
 })
 
 describe('ApkDownload', () => {
@@ -58,7 +65,7 @@ describe('ApkDownload', () => {
 
   it('downloads with progress and installs the package', async () => {
     renderInNavigator(() => (
-      <ApkDownload args={{ downloadUrl: 'http://x/2.apk', number: '2.0.0' }} />
+      <ApkDownload args={{ downloadUrl: 'https://main.lumeva.example/2.apk', number: '2.0.0' }} />
     ))
     act(() => screen.getByRole('button', { name: '立即下载' }).click())
     await waitFor(() => expect(pending).not.toBeNull())

@@ -12,7 +12,7 @@ import { setPlatformName, type PlatformName } from '@/platform/platform-name'
 import { renderInNavigator } from '@/test/render'
 import { startStandin, type Standin } from '../../../standin/server'
 import { _apiCheckUpdate, _doUpdate, checkoutUpdate } from './check-update'
-import { INSTALL_TOAST } from './download'
+import { downLoad, INSTALL_TOAST } from './download'
 import type { UpdateInfo } from './update-rules'
 
 const TODAY = '2026-12-21'
@@ -25,8 +25,10 @@ let files: FakeFiles
 
 /** The external files directory in memory; each download answers what the test set. */
 class FakeFiles implements DownloadFiles {
-  readonly stored = new Set<string>()
+  /** Name → length of each file in the directory. */
+  readonly stored = new Map<string, number>()
   downloads: DownloadOptions[] = []
+  removed: string[] = []
   answer: () => Promise<{ received: number; total: number }> = async () => ({
     received: 10,
     total: 10,
@@ -40,17 +42,41 @@ class FakeFiles implements DownloadFiles {
   async download(options: DownloadOptions) {
     this.downloads.push(options)
     const result = await this.answer()
-    this.stored.add(options.name)
+    this.stored.set(options.name, result.received)
     return result
   }
   async copy({ from, to }: { from: string; to: string }) {
-    if (!this.stored.has(from)) throw new Error('no file')
-    this.stored.add(to)
+    const size = this.stored.get(from)
+    if (size === undefined) throw new Error('no file')
+    this.stored.set(to, size)
+  }
+  async remove({ name }: { name: string }) {
+    this.removed.push(name)
+    this.stored.delete(name)
+  }
+  async digest({ name }: { name: string }) {
+    const size = this.stored.get(name)
+    if (size === undefined) throw new Error('no file')
+    return { size, sha256: `sha-${size}` }
+  }
+  /** A file under the version's name that this app did not download. */
+  plant(name: string, size = 10) {
+    this.stored.set(name, size)
   }
 }
 
+/** What the app records once it finished downloading a package of that length. */
+const RECORD = (size = 10) => ({
+  'package_record_2.0.0': JSON.stringify({ size, sha256: `sha-${size}` }),
+})
+
 function info(updateType: number, number = '2.0.0'): UpdateInfo {
-  return { downloadUrl: 'http://dl.example/2.0.0.apk', number, updateType, intro: '修复了一些问题' }
+  return {
+    downloadUrl: 'https://main.lumeva.example/downloads/2.0.0.apk',
+    number,
+    updateType,
+    intro: '修复了一些问题',
+  }
 }
 
 async function setUp(platform: PlatformName, stored: Record<string, string> = {}) {
@@ -149,9 +175,9 @@ describe('_doUpdate without the user asking', () => {
     expect(tipShown()).toBeNull()
   })
 
-  it('tips at once without downloading when the package is already on disk', async () => {
-    await setUp('android')
-    files.stored.add('2.0.0.apk')
+  it('tips at once without downloading when the package it downloaded is on disk', async () => {
+    await setUp('android', RECORD())
+    files.plant('2.0.0.apk')
     act(() => _doUpdate(info(0), false))
     expect(await screen.findByRole('dialog', { name: '发现更新' })).toBeInTheDocument()
     expect(files.downloads).toHaveLength(0)
@@ -185,9 +211,9 @@ describe('_doUpdate when the user asked', () => {
 })
 
 describe('the tip on Android', () => {
-  it('installs a package already on disk and stays open', async () => {
-    await setUp('android')
-    files.stored.add('2.0.0.apk')
+  it('installs a package it downloaded before and stays open', async () => {
+    await setUp('android', RECORD())
+    files.plant('2.0.0.apk')
     act(() => _doUpdate(info(2), true))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
     await waitFor(() =>
@@ -248,6 +274,93 @@ describe('the tip on Android', () => {
     ).toBeInTheDocument()
     expect(files.downloads).toHaveLength(0)
     expect(installs).toHaveLength(0)
+  })
+})
+
+describe('where a package comes from and what is installed', () => {
+  it.each([
+    ['plain http from the main server', 'http://main.lumeva.example/downloads/2.0.0.apk'],
+    ['https from a host not listed', 'https://files.other.example/2.0.0.apk'],
+    ['https with a user part', 'https://me@main.lumeva.example/2.0.0.apk'],
+  ])('%s ends in the error dialog and downloads nothing', async (_, url) => {
+    await setUp('android')
+    act(() => _doUpdate({ ...info(2), downloadUrl: url }, true))
+    ;(await screen.findByRole('button', { name: '立即下载' })).click()
+    expect(
+      await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 }),
+    ).toBeInTheDocument()
+    expect(toasts).toContain('下载地址不可信')
+    expect(files.downloads).toHaveLength(0)
+  })
+
+  it.each([
+    ['a file this app did not download', {}],
+    ['a file that no longer matches its record', RECORD(99)],
+  ])('%s under the version name is downloaded again', async (_, stored) => {
+    await setUp('android', stored)
+    files.plant('2.0.0.apk')
+    act(() => _doUpdate(info(2), true))
+    ;(await screen.findByRole('button', { name: '立即下载' })).click()
+    await waitFor(() => expect(installs).toHaveLength(1))
+    expect(files.downloads).toHaveLength(1)
+    // Now recorded: the next tip installs it without a download.
+    expect(JSON.parse(backend.data.get('package_record_2.0.0')!)).toEqual({
+      size: 10,
+      sha256: 'sha-10',
+    })
+  })
+
+  it.each([
+    ['finished', async () => ({ received: 10, total: 10 })],
+    ['failed', async () => Promise.reject(new Error('下载失败(500)'))],
+  ])('removes the temporary file once the download has %s', async (_, answer) => {
+    await setUp('android')
+    files.answer = answer
+    act(() => _doUpdate(info(2), true))
+    ;(await screen.findByRole('button', { name: '立即下载' })).click()
+    await waitFor(() => expect(files.downloads).toHaveLength(1))
+    const temp = files.downloads[0].name
+    await waitFor(() => expect(files.removed).toContain(temp))
+    expect(files.stored.has(temp)).toBe(false)
+  })
+
+  it('fails a download that receives nothing for the stall limit, not one that keeps receiving', async () => {
+    await setUp('android')
+    const onSuccess = vi.fn()
+    let tick!: () => void
+    files.answer = () =>
+      new Promise((resolve) => {
+        let n = 0
+        tick = () => {
+          files.downloads[0].onProgress?.({ received: ++n, total: 12 })
+          if (n === 12) resolve({ received: 12, total: 12 })
+        }
+      })
+    const moving = downLoad('https://main.lumeva.example/2.0.0.apk', '2.0.0', {
+      fouceUpdate: true,
+      onSuccess,
+      stallLimitMs: 1000,
+    })
+    await waitFor(() => expect(files.downloads).toHaveLength(1))
+    // 1.2 s in all, never a second without a byte.
+    for (let i = 0; i < 12; i++) {
+      await new Promise((r) => setTimeout(r, 100))
+      tick()
+    }
+    await moving
+    expect(onSuccess).toHaveBeenCalledTimes(1)
+
+    files.downloads = []
+    files.answer = () => new Promise(() => undefined)
+    void downLoad('https://main.lumeva.example/2.0.0.apk', '3.0.0', {
+      fouceUpdate: true,
+      onSuccess,
+      stallLimitMs: 1000,
+    })
+    await waitFor(() => expect(toasts).toContain('下载超时，请重新下载'), { timeout: 3000 })
+    const failed = await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 })
+    expect(failed).toHaveTextContent('重新下载')
+    expect(onSuccess).toHaveBeenCalledTimes(1)
   })
 })
 

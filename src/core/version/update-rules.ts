@@ -84,6 +84,31 @@ export function isCompleteDownload(received: number, total: number): boolean {
   return received > 0
 }
 
+/** The word in the list of package hosts that stands for the app's own origin (the stand-in). */
+export const OWN_ORIGIN = 'self'
+
+/**
+ * Packages come only over https from a listed host; the entry "self" admits the app's own
+ * origin, which the development build serves the stand-in from.
+ */
+export function isAllowedPackageUrl(
+  url: string,
+  hosts: readonly string[],
+  ownOrigin: string | null,
+): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  if (hosts.includes(OWN_ORIGIN) && ownOrigin !== null && parsed.origin === ownOrigin) return true
+  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false
+  return hosts.some(
+    (host) => host !== OWN_ORIGIN && (parsed.host === host || parsed.hostname === host),
+  )
+}
+
 /** Packages come from the web only: an http or https address with a host. */
 export function isWebAddress(url: string): boolean {
   try {

@@ -4,6 +4,7 @@ import { useBackInterceptor } from '@/core/navigation/navigator-view'
 import { showRoute } from '@/core/navigation/router'
 import { platformName } from '@/platform/platform-name'
 import { openInAppBrowser } from '@/platform/url-launcher'
+import { isWebAddress } from './update-rules'
 import { ImageAsset } from '@/kit/image'
 import { h } from '@/kit/units'
 import { downLoad, existingPackage, installDownloaded } from './download'
@@ -91,7 +92,9 @@ export function VersionTip({
     try {
       if (platformName() === 'ios') {
         closeSelf()
-        await openInAppBrowser(downloadUrl)
+        // Only a web address opens; another scheme could start any app.
+        if (isWebAddress(downloadUrl)) await openInAppBrowser(downloadUrl)
+        else void showErrorDailog(downloadUrl, number, forced)
         return
       }
       const file = await existingPackage(number)

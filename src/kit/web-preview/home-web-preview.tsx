@@ -3,6 +3,7 @@ import { ErrorBlock } from 'antd-mobile'
 
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { useBackInterceptor, useNavigator, useRoute } from '@/core/navigation/navigator-view'
+import { openUrl } from '@/platform/url-launcher'
 import { MyAppBar } from '@/kit/app-bar'
 
 import { FrameController } from './frame-controller'
@@ -154,8 +155,10 @@ function WebFrame({ url, title, frameRef, onLoadingChange, onPageShown }: FrameP
       if (!win) return
       const onLeave = () => onLoadingChange(true)
       win.addEventListener('beforeunload', onLeave)
+      const undoPopups = popupsToSystemBrowser(win)
       detach.current = () => {
         undoShown?.()
+        undoPopups()
         try {
           win.removeEventListener('beforeunload', onLeave)
         } catch {
@@ -174,12 +177,52 @@ function WebFrame({ url, title, frameRef, onLoadingChange, onPageShown }: FrameP
       src={url}
       title={title || '网页'}
       onLoad={onLoad}
-      // Scripts run; the page may not navigate the app itself away.
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals"
+      // Scripts run; the page may not navigate the app itself away, and a window it opens stays
+      // sandboxed like the page (a page of this origin has its pop-ups sent to the system browser).
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals"
       allow="fullscreen"
       data-testid="web-preview-frame"
     />
   )
+}
+
+/**
+ * Sends the windows a page of this origin opens (window.open, links with a target) to the
+ * system browser instead of a window of the app. Returns the undo.
+ */
+export function popupsToSystemBrowser(win: Window): () => void {
+  const toBrowser = (address: string | URL | undefined) => {
+    if (address === undefined || address === '') return
+    try {
+      const url = new URL(String(address), win.location.href)
+      if (url.protocol === 'http:' || url.protocol === 'https:') void openUrl(url.href)
+    } catch {
+      // not an address
+    }
+  }
+  const ownOpen = win.open
+  win.open = ((address?: string | URL) => {
+    toBrowser(address)
+    return null
+  }) as typeof win.open
+  const onClick = (event: MouseEvent) => {
+    // The page's own element classes differ from ours: the link is read by its attributes.
+    const link = (event.target as Element | null)?.closest?.('a[target][href]')
+    if (!link) return
+    const target = (link.getAttribute('target') ?? '').toLowerCase()
+    if (target === '' || target === '_self' || target === '_parent' || target === '_top') return
+    event.preventDefault()
+    toBrowser(link.getAttribute('href') ?? undefined)
+  }
+  win.document.addEventListener('click', onClick, true)
+  return () => {
+    try {
+      win.open = ownOpen
+      win.document.removeEventListener('click', onClick, true)
+    } catch {
+      // the page is gone already
+    }
+  }
 }
 
 function IconButton({

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { renderInNavigator } from '@/test/render'
 
-import { HomeWebPreview, HomeWebPreviewBack } from './home-web-preview'
+import { setUrlLauncher } from '@/platform/url-launcher'
+import { HomeWebPreview, HomeWebPreviewBack, popupsToSystemBrowser } from './home-web-preview'
 import { defaultWebPageUrl, isWebAddress, readWebPreviewArgs } from './web-address'
 
 describe('isWebAddress', () => {
@@ -185,5 +186,51 @@ describe('web page screens', () => {
     expect(history.back).toHaveBeenCalledTimes(1)
     fireEvent.click(screen.getByRole('button', { name: '前进' }))
     expect(history.forward).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('windows a framed page opens', () => {
+  const launched: string[] = []
+  const launcher = {
+    canOpen: async () => ({ value: true }),
+    open: async ({ url }: { url: string }) => void launched.push(url),
+    openInApp: async () => undefined,
+  }
+
+  function framedPage() {
+    const frame = document.createElement('iframe')
+    document.body.append(frame)
+    return { win: frame.contentWindow!, remove: () => frame.remove() }
+  }
+
+  it('go to the system browser, by window.open and by a link with a target', async () => {
+    launched.length = 0
+    setUrlLauncher(launcher)
+    const { win, remove } = framedPage()
+    const undo = popupsToSystemBrowser(win)
+    expect(win.open('https://example.test/a')).toBeNull()
+    win.document.body.innerHTML =
+      '<a href="https://example.test/b" target="_blank">b</a><a href="javascript:alert(1)" target="_blank">c</a>'
+    const [b, c] = [...win.document.querySelectorAll('a')]
+    const clickB = new MouseEvent('click', { bubbles: true, cancelable: true })
+    b.dispatchEvent(clickB)
+    c.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(clickB.defaultPrevented).toBe(true)
+    // Only web addresses leave for the browser; a script address opens nothing.
+    expect(launched).toEqual(['https://example.test/a', 'https://example.test/b'])
+    undo()
+    remove()
+    setUrlLauncher(null)
+  })
+
+  it('stay sandboxed: the frame may not open windows that escape its sandbox', async () => {
+    renderInNavigator(() => <HomeWebPreview args={{ url: 'https://example.test/' }} />)
+    const frame = await screen.findByTestId('web-preview-frame')
+    const sandbox = frame.getAttribute('sandbox') ?? ''
+    expect(sandbox.split(' ')).toContain('allow-popups')
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox')
+    expect(sandbox).not.toContain('allow-top-navigation')
   })
 })

@@ -22,11 +22,20 @@ export interface DownloadFiles {
   download(options: DownloadOptions): Promise<DownloadProgress>
   /** Copies one file of the directory to another name. */
   copy(options: { from: string; to: string }): Promise<void>
+  /** Deletes a file of the directory; a missing file is no error. */
+  remove(options: { name: string }): Promise<void>
+  /** A file's length in bytes and its SHA-256 as lower-case hex. */
+  digest(options: { name: string }): Promise<FileDigest>
+}
+
+export interface FileDigest {
+  size: number
+  sha256: string
 }
 
 /** One request the app made, in order. */
 export interface DownloadCall {
-  method: 'exists' | 'download' | 'copy'
+  method: 'exists' | 'download' | 'copy' | 'remove' | 'digest'
   name: string
   url?: string
 }

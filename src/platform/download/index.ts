@@ -57,6 +57,25 @@ const nativeFiles: DownloadFiles = {
     const { Filesystem, directory } = await filesystem()
     await Filesystem.copy({ from, to, directory, toDirectory: directory })
   },
+  async remove({ name }) {
+    const { Filesystem, directory } = await filesystem()
+    try {
+      await Filesystem.deleteFile({ path: name, directory })
+    } catch {
+      // not there: nothing to remove
+    }
+  },
+  async digest({ name }) {
+    const { Filesystem, directory } = await filesystem()
+    // The plugin hands files over as base64: the package is read whole once, when it is checked.
+    const { data } = await Filesystem.readFile({ path: name, directory })
+    const bytes =
+      typeof data === 'string'
+        ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
+        : new Uint8Array(await data.arrayBuffer())
+    const { sha256Hex } = await import('./sha256')
+    return { size: bytes.byteLength, sha256: await sha256Hex(bytes) }
+  },
 }
 
 async function files(): Promise<DownloadFiles> {
@@ -74,6 +93,8 @@ export const downloadFiles: DownloadFiles = {
   exists: async (o) => (await files()).exists(o),
   download: async (o) => (await files()).download(o),
   copy: async (o) => (await files()).copy(o),
+  remove: async (o) => (await files()).remove(o),
+  digest: async (o) => (await files()).digest(o),
 }
 
 /** The browser build's simulated directory (the development handle reads and seeds it). */

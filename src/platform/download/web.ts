@@ -1,4 +1,11 @@
-import type { DownloadCall, DownloadFiles, DownloadOptions, DownloadProgress } from './definitions'
+import type {
+  DownloadCall,
+  DownloadFiles,
+  DownloadOptions,
+  DownloadProgress,
+  FileDigest,
+} from './definitions'
+import { sha256Hex } from './sha256'
 
 export const WEB_FILES_DIRECTORY = '/external-files'
 
@@ -46,5 +53,17 @@ export class DownloadFilesWeb implements DownloadFiles {
     const file = this.files.get(from)
     if (!file) throw new Error(`文件不存在: ${from}`)
     this.files.set(to, file)
+  }
+
+  async remove({ name }: { name: string }): Promise<void> {
+    this.calls.push({ method: 'remove', name })
+    this.files.delete(name)
+  }
+
+  async digest({ name }: { name: string }): Promise<FileDigest> {
+    this.calls.push({ method: 'digest', name })
+    const file = this.files.get(name)
+    if (!file) throw new Error(`文件不存在: ${name}`)
+    return { size: file.size, sha256: await sha256Hex(await file.arrayBuffer()) }
   }
 }
