@@ -18,4 +18,22 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The clients reach the session only through the link it registers (core/http/session-link.ts).
+    files: ['src/core/http/**/*.ts'],
+    ignores: ['src/core/http/**/*.test.ts', 'src/core/http/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/session/*', '@/core/session/*'],
+              message: 'core/http must not import the session: use sessionLink().',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )
