@@ -91,6 +91,18 @@ test.describe('avatar', () => {
     expect(await routeNames(page)).toEqual(['/main', 'account/user_info_head'])
   })
 
+  test('a picture that cannot be read shows a message, not a crop screen, and "…" works again', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, 'account/user_info_head')
+    await pickFromAlbum(page, Buffer.from('this is not a picture'))
+    await expect(page.getByText('图片无法读取，请重新选择')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '裁剪图片' })).toHaveCount(0)
+    expect((await routeNames(page)).at(-1)).toBe('account/user_info_head')
+    await expect(page.getByRole('button', { name: '更换头像' })).toBeEnabled()
+    expect(await standin.log({ method: 'POST', path: `${API}/systems/upload/file` })).toHaveLength(0)
+  })
+
   test('a cancelled crop sends nothing', async ({ page }) => {
     await openSignedIn(page, RESIDENT, 'account/user_info_head')
     await pickFromAlbum(page, await picture(page))
