@@ -74,7 +74,7 @@ test.describe('the check on request', () => {
     await expect(page.getByText('网络连接异常')).toBeVisible()
   })
 
-  test('toasts "请求更新出错" for another code, shows nothing for a refused status', async ({
+  test('toasts "请求更新出错" for another code and the status text for a refused status', async ({
     page,
   }) => {
     await openSettings(page)
@@ -83,11 +83,18 @@ test.describe('the check on request', () => {
     await expect(page.getByText('请求更新出错')).toBeVisible()
     await standin.script({ method: 'POST', path: CHECK, status: 500, body: { message: 'down' } })
     await checkUpdate(page)
-    await expect
-      .poll(async () => (await standin.log({ method: 'POST', path: CHECK })).length)
-      .toBeGreaterThan(2)
-    await page.waitForTimeout(500)
+    await expect(page.getByText('Internal Server Error')).toBeVisible()
     await expect(tip(page)).toHaveCount(0)
+  })
+
+  test('a second tap while the check waits for its reply sends nothing', async ({ page }) => {
+    await openSettings(page)
+    const before = (await standin.log({ method: 'POST', path: CHECK })).length
+    await standin.script({ method: 'POST', path: CHECK, delayMs: 1500, passThrough: true })
+    await checkUpdate(page)
+    await checkUpdate(page)
+    await expect(page.getByText('已经是最新版本')).toBeVisible()
+    expect(await standin.log({ method: 'POST', path: CHECK })).toHaveLength(before + 1)
   })
 
   test("shows the tip for an update even when today's tip was shown, and it closes", async ({
