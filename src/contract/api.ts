@@ -303,3 +303,53 @@ export function apiPostCheckedRequest(
 export function getCreateDoc(iden: unknown, signal?: AbortSignal): Promise<Reply> {
   return get('/healths/cards/:iden', { iden }, undefined, signal)
 }
+
+// --- Signed residents
+
+const orNone = (value: string | null | undefined) =>
+  value == null || value === '' ? undefined : value
+
+/** A page of the team's signed residents' records: GET /healths, 10 a page. */
+export function apiGetContractsDoc(
+  search: string | null,
+  screen: string | null,
+  page: number,
+  signal?: AbortSignal,
+): Promise<Reply> {
+  return dioLmvBak.get('/healths', {
+    queryParameters: {
+      type: 'team',
+      is_contract: 1,
+      paging: 'yes',
+      page,
+      per_page: 10,
+      search: orNone(search),
+      screen: orNone(screen),
+    },
+    options: { signal },
+  })
+}
+
+/** Which signed contracts: a pregnant woman's (code 1) or a child's (code 2). */
+export type ContractType = 'women' | 'children'
+
+/** A page of the team's signed women's or children's contracts: GET /contracts, 10 a page. */
+export function apiGetWomenAndChildrenContracts(
+  search: string | null,
+  type: ContractType,
+  page: number,
+  signal?: AbortSignal,
+): Promise<Reply> {
+  return dioLmvBak.get('/contracts', {
+    queryParameters: {
+      type: 'team',
+      paging: 'yes',
+      page,
+      per: 10,
+      code: type === 'women' ? 1 : 2,
+      search: orNone(search),
+      status_code: '3',
+    },
+    options: { signal },
+  })
+}

@@ -13,6 +13,7 @@ declare module '@/core/navigation/route-table' {
     'home/family_doctor_service': undefined
     'home/contract_team': undefined
     'home/contract_checked': undefined
+    'home/contracted': string | undefined
     'home/contract_continue': undefined
     'dev/contract_documents': DocumentsPreviewArgs
   }
@@ -54,6 +55,10 @@ export function registerContractRoutes(): void {
     'home/contract_team': {
       guarded: true,
       load: () => import('./team/home-contract-team').then((m) => m.HomeContractTeam),
+    },
+    'home/contracted': {
+      guarded: true,
+      load: () => import('./contracted/home-contracted').then((m) => m.HomeContracted),
     },
     'home/contract_checked': {
       guarded: true,

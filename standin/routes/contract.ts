@@ -117,6 +117,97 @@ export function contractRecord(req: StandinRequest, c: Row): Row {
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
+const SCREENS = new Set(['is_aged', 'hypertension', 'is_diabetes', 'phthisis', 'mental'])
+const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦尤许'
+const GIVEN = [
+  '伟',
+  '芳',
+  '娜',
+  '敏',
+  '静',
+  '丽',
+  '强',
+  '磊',
+  '军',
+  '洋',
+  '勇',
+  '艳',
+  '杰',
+  '娟',
+  '涛',
+]
+const FLAGS = ['is_aged', 'hypertension', 'is_diabetes', 'phthisis', 'mental']
+
+/**
+ * Team 7's signed residents beyond the hand-written ones: 24 records with signed general
+ * contracts (each key population among them), 12 pregnant women and 3 children.
+ */
+function withSignedResidents(part: ContractPart): ContractPart {
+  for (let i = 0; i < 24; i++) {
+    const healthId = 2000 + i
+    const flags = Object.fromEntries(FLAGS.map((f, k) => [f, i % (k + 2) === 0 ? '是' : '否']))
+    part.healths.push({
+      health_id: healthId,
+      org_id: 3,
+      name: `${SURNAMES[i % SURNAMES.length]}${GIVEN[i % GIVEN.length]}${i}`,
+      phone_number: `1370001${String(i).padStart(4, '0')}`,
+      id_number: `1101051960${String(1001 + i).slice(-4)}${String(1000 + i).slice(-4)}`,
+      current_addr: `北京市朝阳区望京东园${i + 1}号楼`,
+      poverty: '',
+      gravida: '否',
+      is_disabled: '否',
+      is_plan_family: '否',
+      disease: [],
+      upload_time: `2026-12-${String(1 + (i % 20)).padStart(2, '0')} 08:${String(i).padStart(2, '0')}:00`,
+      sign: null,
+      ...flags,
+    })
+    part.contracts.push({
+      contract_id: 3000 + i,
+      code: 3,
+      status_code: '3',
+      health_id: healthId,
+      user_id: null,
+      org_id: 3,
+      team_id: 7,
+      resident_name: part.healths.at(-1)!.name,
+      resident_idno: part.healths.at(-1)!.id_number,
+      package_codes: '11,21',
+      valid_start: '2026-06-01',
+      valid_end: '2027-05-31',
+      created_at: '2026-06-01 09:00:00',
+      user_sign: 'resident-gen.svg',
+      doctor_sign: 'leader-wang.svg',
+    })
+  }
+  for (let i = 0; i < 15; i++) {
+    const child = i >= 12
+    part.contracts.push({
+      contract_id: 4000 + i,
+      code: child ? 2 : 1,
+      status_code: '3',
+      health_id: null,
+      user_id: null,
+      org_id: 3,
+      team_id: 7,
+      resident_name: child ? `小宝${i}` : `孕妇${i}`,
+      resident_idno: child ? null : `11010519950101${String(2000 + i)}`,
+      birthday: child ? '20250101' : null,
+      birth_number: null,
+      resident_fphone: `1370002${String(i).padStart(4, '0')}`,
+      resident_addr: `北京市朝阳区望京南湖${i + 1}号`,
+      package_codes: child ? '35,36' : '31,32',
+      family_members: 3,
+      valid_start: '2026-07-01',
+      valid_end: '2027-06-30',
+      created_at: '2026-07-01 09:00:00',
+      user_sign: 'resident-gen.svg',
+      doctor_sign: null,
+    })
+  }
+  return part
+}
+
 /** What a new contract lacks, as the server's message; none when it can be stored. */
 function contractFault(c: Row, org: number): string | null {
   const team = db().teams.find((t) => t.team_id === c.team_id)
@@ -160,7 +251,35 @@ function contractFault(c: Row, org: number): string | null {
 export const registerContract: StandinModule = (router, state) => {
   part = state.define('contract', () => {
     const copy = structuredClone(seed) as unknown as Omit<ContractPart, 'nextContractId'>
-    return { ...copy, nextContractId: 900 }
+    return withSignedResidents({ ...copy, nextContractId: 900 })
+  })
+
+  // The team's signed residents' records, 10 (or `per_page`) a page, by key population and search.
+  router.get(`${MAIN_API}/healths`, (req) => {
+    const call = staffCall(req, 'query')
+    if ('refusal' in call) return call.refusal
+    const q = req.query
+    if (q.type !== 'team' || q.is_contract !== '1' || q.paging !== 'yes')
+      return refuse(1002, '查询参数不正确')
+    const page = Number(q.page)
+    const per = Number(q.per_page)
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(per) || per < 1)
+      return refuse(1002, '分页参数不正确')
+    const team = staffOf(call.user)?.team_id ?? null
+    const signed = new Set(
+      db()
+        .contracts.filter((c) => c.team_id === team && c.status_code === '3' && c.health_id != null)
+        .map((c) => c.health_id),
+    )
+    let list = db().healths.filter((h) => signed.has(h.health_id))
+    if (q.screen) {
+      if (!SCREENS.has(q.screen)) return refuse(1002, '筛选条件不正确')
+      list = list.filter((h) => h[q.screen] === '是')
+    }
+    if (q.search)
+      list = list.filter((h) => String(h.name).includes(q.search) || h.id_number === q.search)
+    const rows = list.slice((page - 1) * per, page * per).map((h) => healthRecord(h))
+    return ok({ list: rows, total: list.length })
   })
 
   router.get(`${MAIN_API}/healths/:id`, (req) => {

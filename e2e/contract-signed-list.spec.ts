@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test'
+
+import { STAFF, openSignedIn } from './account-helpers'
+import { test, expect, standin, API, SHOTS } from './support/standin'
+
+const rows = (page: Page) => page.getByTestId('resident-row')
+const topRoute = (page: Page) =>
+  page.evaluate(() => window.__lumeva!.routes().at(-1)!) as Promise<{ name: string; args: unknown }>
+const healthPages = async () =>
+  (await standin.log({ method: 'GET', path: `${API}/healths` })).map((r) => r.query.page)
+
+/** Scrolls the list to its end, so the footer comes into view. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('resident-row').first().hover()
+  await page.mouse.wheel(0, 20000)
+}
+
+test.describe('signed residents', () => {
+  test('pages as the end comes into view, draws only visible rows, ends with "没有了"', async ({
+    page,
+  }) => {
+    await openSignedIn(page, STAFF, 'home/contracted')
+    await expect(rows(page).first()).toBeVisible()
+    await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+    await page.screenshot({ path: `${SHOTS}/contract-signed-list.png` })
+    expect(await healthPages()).toEqual(['1'])
+    await scrollToEnd(page)
+    await expect.poll(healthPages).toEqual(['1', '2'])
+    await scrollToEnd(page)
+    await expect.poll(healthPages).toEqual(['1', '2', '3'])
+    await scrollToEnd(page)
+    await expect(page.getByText('没有了')).toBeVisible()
+    // 25 residents, but only those near the view are drawn.
+    expect(await rows(page).count()).toBeLessThan(15)
+    expect(await healthPages()).toEqual(['1', '2', '3'])
+    await page.screenshot({ path: `${SHOTS}/contract-signed-list-end.png` })
+  })
+
+  test('a key-population tile opens its tab; fast tab switching never mixes rows', async ({
+    page,
+  }) => {
+    await openSignedIn(page, STAFF, 'home/contracted', '孕产妇')
+    await expect(page.getByRole('tab', { name: '孕产妇' })).toHaveAttribute('aria-selected', 'true')
+    await expect(rows(page).first()).toContainText('孕妇')
+    const [contracts] = await standin.log({ method: 'GET', path: `${API}/contracts` })
+    expect(contracts.query).toMatchObject({ code: '1', status_code: '3', per: '10', page: '1' })
+    // No record button on the contract tabs.
+    await expect(rows(page).first().getByRole('button', { name: '查看档案' })).toHaveCount(0)
+
+    await standin.script({
+      method: 'GET',
+      path: `${API}/healths`,
+      delayMs: 800,
+      passThrough: true,
+    })
+    await page.getByRole('tab', { name: '老人' }).click()
+    await page.getByRole('tab', { name: '儿童' }).click()
+    await expect(rows(page).first()).toContainText('小宝')
+    await page.waitForTimeout(1000)
+    expect(await rows(page).allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringContaining('小宝')]),
+    )
+    for (const text of await rows(page).allTextContents()) expect(text).toContain('小宝')
+    await expect(page.getByText('没有了')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/contract-signed-list-children.png` })
+
+    // A child's contract has no identity number: it opens by its id.
+    await rows(page).first().getByRole('button', { name: '查看合约' }).click()
+    await expect
+      .poll(async () => (await topRoute(page)).name)
+      .toBe('home/contract_preview/decortor')
+    expect((await topRoute(page)).args).toMatchObject({ jwt: 'jwt-staff-2', contractId: 4012 })
+  })
+
+  test('search on submit, "暂无数据", a refusal, and the record opened only on 1001', async ({
+    page,
+  }) => {
+    await openSignedIn(page, STAFF, 'home/contracted', '高血压')
+    await expect(rows(page).first()).toBeVisible()
+    const search = page.getByRole('searchbox', { name: '搜索已签约用户' })
+    await search.fill('无此人')
+    await page.waitForTimeout(300)
+    expect(await standin.log({ method: 'GET', path: `${API}/healths` })).toHaveLength(1)
+    await search.press('Enter')
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    const searched = await standin.log({ method: 'GET', path: `${API}/healths` })
+    expect(searched.at(-1)!.query).toMatchObject({
+      page: '1',
+      search: '无此人',
+      screen: 'hypertension',
+    })
+
+    await search.fill('')
+    await standin.script({
+      method: 'GET',
+      path: `${API}/healths`,
+      body: { code: 1005, err_msg: '查询失败，请稍后再试' },
+    })
+    await search.press('Enter')
+    await expect(page.getByText('查询失败，请稍后再试')).toBeVisible()
+
+    await page.getByRole('tab', { name: '全部' }).click()
+    await expect(rows(page).first()).toBeVisible()
+    await standin.script({
+      method: 'GET',
+      path: `${API}/healths/cards/*`,
+      body: { code: 1003, err_msg: '未查询到档案', data: {} },
+    })
+    await rows(page).first().getByRole('button', { name: '查看档案' }).click()
+    await page.waitForTimeout(500)
+    expect((await topRoute(page)).name).toBe('home/contracted')
+    await rows(page).first().getByRole('button', { name: '查看档案' }).click()
+    await expect.poll(async () => (await topRoute(page)).name).toBe('home/document')
+  })
+})
