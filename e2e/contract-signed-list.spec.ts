@@ -9,6 +9,21 @@ const topRoute = (page: Page) =>
 const healthPages = async () =>
   (await standin.log({ method: 'GET', path: `${API}/healths` })).map((r) => r.query.page)
 
+/** Resolves once a request to a URL holding `part` has ended, answered or cancelled. */
+function requestEnded(page: Page, part: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (r: { url(): string }) => {
+      if (r.url().includes(part)) resolve()
+    }
+    page.on('requestfinished', ended)
+    page.on('requestfailed', ended)
+  })
+}
+
+/** Lets the page run what a reply queued and draw it. */
+const drawn = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
 /** Scrolls the list to its end, so the footer comes into view. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.getByTestId('resident-row').first().hover()
@@ -36,6 +51,39 @@ test.describe('signed residents', () => {
     await page.screenshot({ path: `${SHOTS}/contract-signed-list-end.png` })
   })
 
+  test('a refusal while paging is told: "没有数据" ends the list, another stops asking', async ({
+    page,
+  }) => {
+    await openSignedIn(page, STAFF, 'home/contracted')
+    await expect(rows(page).first()).toBeVisible()
+    await standin.script({
+      method: 'GET',
+      path: `${API}/healths`,
+      body: { code: 1003, err_msg: '没有数据' },
+    })
+    await scrollToEnd(page)
+    await expect(page.getByText('没有数据')).toBeVisible()
+    await expect(page.getByText('没有了')).toBeVisible()
+    expect(await healthPages()).toEqual(['1', '2'])
+
+    // On another tab a refusal keeps the rows and asks for no further page.
+    await page.getByRole('tab', { name: '老人' }).click()
+    await expect.poll(healthPages).toEqual(['1', '2', '1'])
+    await expect(rows(page).first()).toBeVisible()
+    await standin.script({
+      method: 'GET',
+      path: `${API}/healths`,
+      body: { code: 1005, err_msg: '查询失败，请稍后再试' },
+    })
+    await scrollToEnd(page)
+    await expect(page.getByText('查询失败，请稍后再试')).toBeVisible()
+    const shown = await rows(page).count()
+    await scrollToEnd(page)
+    await drawn(page)
+    expect(await healthPages()).toEqual(['1', '2', '1', '2'])
+    expect(await rows(page).count()).toBe(shown)
+  })
+
   test('a key-population tile opens its tab; fast tab switching never mixes rows', async ({
     page,
   }) => {
@@ -53,13 +101,13 @@ test.describe('signed residents', () => {
       delayMs: 800,
       passThrough: true,
     })
+    const late = requestEnded(page, '/healths')
     await page.getByRole('tab', { name: '老人' }).click()
     await page.getByRole('tab', { name: '儿童' }).click()
     await expect(rows(page).first()).toContainText('小宝')
-    await page.waitForTimeout(1000)
-    expect(await rows(page).allTextContents()).toEqual(
-      expect.arrayContaining([expect.stringContaining('小宝')]),
-    )
+    // The elderly tab's page ends after the children's rows are shown.
+    await late
+    await drawn(page)
     for (const text of await rows(page).allTextContents()) expect(text).toContain('小宝')
     await expect(page.getByText('没有了')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/contract-signed-list-children.png` })
@@ -79,12 +127,12 @@ test.describe('signed residents', () => {
     await expect(rows(page).first()).toBeVisible()
     const search = page.getByRole('searchbox', { name: '搜索已签约用户' })
     await search.fill('无此人')
-    await page.waitForTimeout(300)
-    expect(await standin.log({ method: 'GET', path: `${API}/healths` })).toHaveLength(1)
     await search.press('Enter')
     await expect(page.getByText('暂无数据')).toBeVisible()
+    // Typing asked for nothing: the first page, then the submitted search.
     const searched = await standin.log({ method: 'GET', path: `${API}/healths` })
-    expect(searched.at(-1)!.query).toMatchObject({
+    expect(searched).toHaveLength(2)
+    expect(searched[1].query).toMatchObject({
       page: '1',
       search: '无此人',
       screen: 'hypertension',
@@ -106,8 +154,10 @@ test.describe('signed residents', () => {
       path: `${API}/healths/cards/*`,
       body: { code: 1003, err_msg: '未查询到档案', data: {} },
     })
+    const refused = requestEnded(page, '/healths/cards/')
     await rows(page).first().getByRole('button', { name: '查看档案' }).click()
-    await page.waitForTimeout(500)
+    await refused
+    await drawn(page)
     expect((await topRoute(page)).name).toBe('home/contracted')
     await rows(page).first().getByRole('button', { name: '查看档案' }).click()
     await expect.poll(async () => (await topRoute(page)).name).toBe('home/document')

@@ -1,7 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { MAIN, startHttpHarness, storedRecord, until, type HttpHarness } from '@/core/http/testing'
 import { ContractedListModel, tabIndex, toDocData } from './contracted-list-model'
+
+// A gate that holds replies of the records list after they arrived, until the test opens it.
+const gate = vi.hoisted(() => ({ held: null as Promise<void> | null }))
+vi.mock('../api', async (original) => {
+  const api = await original<typeof import('../api')>()
+  return {
+    ...api,
+    apiGetContractsDoc: async (...args: Parameters<typeof api.apiGetContractsDoc>) => {
+      const reply = await api.apiGetContractsDoc(...args)
+      if (gate.held) await gate.held
+      return reply
+    },
+  }
+})
 
 const staff = {
   user_id: 2,
@@ -17,7 +31,10 @@ beforeAll(async () => {
   h = await startHttpHarness()
 })
 afterAll(() => h.close())
-beforeEach(() => h.reset({ 'user login info': storedRecord(staff) }))
+beforeEach(() => {
+  gate.held = null
+  return h.reset({ 'user login info': storedRecord(staff) })
+})
 
 const idle = (m: ContractedListModel) => until(() => !m.loading)
 const pages = async (path: string) =>
@@ -55,13 +72,17 @@ describe('ContractedListModel', () => {
     ])
   })
 
-  it('drops the reply of a tab that is no longer shown', async () => {
+  it('drops a reply that arrives after the tab changed', async () => {
     const m = new ContractedListModel(0)
-    await h.script({ method: 'GET', path: `${MAIN}/healths`, delayMs: 300, passThrough: true })
-    void m.loadMore()
+    let open = () => {}
+    gate.held = new Promise((r) => (open = r))
+    const stale = m.loadMore()
+    await until(async () => (await h.log({ method: 'GET', path: `${MAIN}/healths` })).length === 1)
+    gate.held = null
     m.selectTab(4)
-    await until(() => m.rows.length > 0 && !m.loading)
-    await new Promise((r) => setTimeout(r, 400))
+    await idle(m)
+    open()
+    await stale
     expect(m.rows.every((r) => String(r.name).startsWith('孕妇'))).toBe(true)
     expect(m.rows).toHaveLength(10)
     expect(m.page).toBe(1)

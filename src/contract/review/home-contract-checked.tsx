@@ -24,7 +24,8 @@ export const APPROVED = '审核已通过'
 /** The team's contracts waiting for approval, approved in one batch with the staff signature. */
 export function HomeContractChecked() {
   const review = useReviewList(loadWaiting)
-  const { list, selection, dispatch, overlay, latest, restart, signal, mounted } = review
+  const { list, selection, dispatch, overlay, latest, restart, signal, mounted, busy, runBatch } =
+    review
 
   const onSave = async (): Promise<void> => {
     const { list: rows, selection: chosen } = latest.current
@@ -40,7 +41,7 @@ export function HomeContractChecked() {
         confirmText: '同意',
         onConfirm: (close) => {
           close()
-          setTimeout(() => void onSave())
+          setTimeout(() => void runBatch(onSave))
         },
       })
       return
@@ -70,8 +71,9 @@ export function HomeContractChecked() {
       title="签约审核"
       icon={selectionIcon(selection)}
       any={selection.any}
+      busy={busy}
       onToggleAll={() => dispatch({ type: 'toggleAll', length: list?.length ?? 0 })}
-      onConfirm={() => void onSave()}
+      onConfirm={() => void runBatch(onSave)}
     >
       {(list ?? []).map((row, i) => (
         <ContractCheckedRecordItem

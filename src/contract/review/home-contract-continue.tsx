@@ -18,7 +18,7 @@ import { useReviewList } from './use-review-list'
 
 /** The renewal applications waiting for review; the ticked ones are agreed to at once. */
 export function HomeContractContinue() {
-  const { list, selection, dispatch, overlay, latest, restart, signal, mounted } =
+  const { list, selection, dispatch, overlay, latest, restart, signal, mounted, busy, runBatch } =
     useReviewList(loadApplications)
 
   const onSave = async (): Promise<void> => {
@@ -35,8 +35,9 @@ export function HomeContractContinue() {
       title="续约审核"
       icon={selectionIcon(selection)}
       any={selection.any}
+      busy={busy}
       onToggleAll={() => dispatch({ type: 'toggleAll', length: list?.length ?? 0 })}
-      onConfirm={() => void onSave()}
+      onConfirm={() => void runBatch(onSave)}
     >
       {(list ?? []).map((row, i) => (
         <ContinueRecordItem

@@ -10,6 +10,7 @@ export function ReviewFrame({
   title,
   icon,
   any,
+  busy,
   onToggleAll,
   onConfirm,
   children,
@@ -17,6 +18,8 @@ export function ReviewFrame({
   title: string
   icon: SelectionIcon
   any: boolean
+  /** A batch is running: "确认" takes no further tap. */
+  busy: boolean
   onToggleAll: () => void
   onConfirm: () => void
   children: ReactNode
@@ -39,6 +42,7 @@ export function ReviewFrame({
         <button
           type="button"
           className={[styles.confirm, any ? '' : styles.confirmIdle].join(' ')}
+          disabled={busy}
           onClick={onConfirm}
         >
           确认

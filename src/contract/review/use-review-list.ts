@@ -20,6 +20,24 @@ export function useReviewList(load: (signal: AbortSignal) => Promise<JsonMap[] |
   latest.current = { list: list ?? [], selection }
   const loader = useRef(load)
   loader.current = load
+  const running = useRef(false)
+  const [busy, setBusy] = useState(false)
+
+  /** Runs a batch unless one is running; "确认" is disabled meanwhile. */
+  const runBatch = useCallback(
+    async (batch: () => Promise<void>) => {
+      if (running.current) return
+      running.current = true
+      setBusy(true)
+      try {
+        await batch()
+      } finally {
+        running.current = false
+        if (mounted.current) setBusy(false)
+      }
+    },
+    [mounted],
+  )
 
   const reload = useCallback(async () => {
     const next = await loader.current(aborter.signal)
@@ -44,5 +62,16 @@ export function useReviewList(load: (signal: AbortSignal) => Promise<JsonMap[] |
     void reload()
   }, [overlay, reload])
 
-  return { list, selection, dispatch, overlay, latest, restart, signal: aborter.signal, mounted }
+  return {
+    list,
+    selection,
+    dispatch,
+    overlay,
+    latest,
+    restart,
+    signal: aborter.signal,
+    mounted,
+    busy,
+    runBatch,
+  }
 }
