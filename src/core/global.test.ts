@@ -85,6 +85,17 @@ describe('Global.initial', () => {
     expect(share.register).toHaveBeenCalledOnce()
   })
 
+  it("turns the analytics kit's own logging off in a release build", async () => {
+    const { analytics } = fakes()
+    vi.stubEnv('DEV', false)
+    try {
+      await Global.initial()
+    } finally {
+      vi.unstubAllEnvs()
+    }
+    expect(analytics.init).toHaveBeenCalledWith(expect.objectContaining({ logEnabled: false }))
+  })
+
   it('a kit that fails to start is logged and the app still opens with the other kit', async () => {
     const { share } = fakes({ analyticsFails: true })
     const log = vi.mocked(console.log)

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { loadEnv } from 'vite'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 
+import { defaultWebPageUrl } from '@/kit/web-preview/web-address'
 import { setPlatformName, type PlatformName } from '@/platform/platform-name'
 import {
   lmvBaseAddr,
@@ -50,6 +52,24 @@ describe('URLConfig from the build hosts', () => {
     for (const [key, value] of Object.entries(config.toJson())) {
       if (key === 'serverHost' || key === 'version') continue
       expect(String(value), key).toMatch(/^(https|wss):\/\//)
+    }
+  })
+
+  it('a release build, with the settings files it reads, gives https and wss everywhere', () => {
+    // What `vite build` would see: the production env files of the project, nothing else.
+    const env = loadEnv('production', process.cwd(), 'VITE_')
+    expect(env.VITE_PLAIN_TRANSPORT).not.toBe('true')
+    for (const [key, value] of Object.entries(env)) vi.stubEnv(key, value)
+    try {
+      const addresses = [
+        ...Object.entries(prodConfig().toJson()).filter(
+          ([key]) => key !== 'serverHost' && key !== 'version',
+        ),
+        ['article server', defaultWebPageUrl()],
+      ]
+      for (const [key, value] of addresses) expect(String(value), key).toMatch(/^(https|wss):\/\//)
+    } finally {
+      vi.unstubAllEnvs()
     }
   })
 

@@ -123,6 +123,19 @@ describe('LogUtil in a release build', () => {
     expect(log).not.toHaveBeenCalled()
   })
 
+  it('is what a build without the development flag starts with', async () => {
+    vi.stubEnv('DEV', false)
+    vi.resetModules()
+    try {
+      const release = await import('./log-util')
+      release.LogUtil.d('didPush')
+      release.LogUtil.d(new Error('boom'))
+      expect(log).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
   it('writes again in a development build', () => {
     setLogDebugForTests(true)
     LogUtil.d('didPush')

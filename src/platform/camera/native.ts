@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Filesystem } from '@capacitor/filesystem'
 
 import type {
   PhotoPermissionStatus,
@@ -7,7 +8,10 @@ import type {
   PickedImage,
 } from './definitions'
 
-/** Phones: the Capacitor camera plugin; pictures are read into memory from the paths it gives. */
+/**
+ * Phones: the Capacitor camera plugin; pictures are read into memory from the paths it gives. A
+ * shot's own file is deleted once read; picked album pictures are the user's and stay.
+ */
 export class PhotoSourceNative implements PhotoSourcePlugin {
   async checkPermissions(): Promise<PhotoPermissionStatus> {
     return Camera.checkPermissions()
@@ -27,8 +31,13 @@ export class PhotoSourceNative implements PhotoSourcePlugin {
         quality: options.quality ?? 90,
         saveToGallery: false,
       })
-      if (!photo.webPath) return { image: null }
-      return { image: await readPicture(photo.webPath, photo.format) }
+      try {
+        return { image: photo.webPath ? await readPicture(photo.webPath, photo.format) : null }
+      } finally {
+        // The camera leaves its shot in the app's files (an identity card, say): the picture
+        // lives on in memory only.
+        if (photo.path) await Filesystem.deleteFile({ path: photo.path }).catch(() => undefined)
+      }
     } catch (error) {
       if (isCancel(error)) return { image: null }
       throw error
