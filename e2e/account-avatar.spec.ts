@@ -76,16 +76,25 @@ test.describe('avatar', () => {
     expect(await handle(page, 'camera', 'calls')).toContainEqual({ method: 'pickImages', limit: 1 })
   })
 
-  test('a refused save keeps the screen and shows the server text', async ({ page }) => {
+  test('a refused save keeps the screen and shows the server text; "…" waits for the whole save', async ({
+    page,
+  }) => {
     await standin.script({
       method: 'PUT',
       path: `${API}/users/1`,
+      delayMs: 1500,
       body: { code: 2003, message: '头像格式不正确' },
     })
     await openSignedIn(page, RESIDENT, 'account/user_info_head')
     await pickFromAlbum(page, await picture(page))
     await page.getByRole('button', { name: '完成' }).click()
+    // The upload is done and the record update still on its way: no second replacement yet.
+    await expect
+      .poll(async () => (await standin.log({ method: 'PUT', path: `${API}/users/1` })).length)
+      .toBe(1)
+    await expect(page.getByRole('button', { name: '更换头像' })).toBeDisabled()
     await expect(page.getByText('头像格式不正确')).toBeVisible()
+    await expect(page.getByRole('button', { name: '更换头像' })).toBeEnabled()
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('account/user_info_head')
     await page.waitForTimeout(500)
     expect(await routeNames(page)).toEqual(['/main', 'account/user_info_head'])
@@ -100,7 +109,9 @@ test.describe('avatar', () => {
     await expect(page.getByRole('heading', { name: '裁剪图片' })).toHaveCount(0)
     expect((await routeNames(page)).at(-1)).toBe('account/user_info_head')
     await expect(page.getByRole('button', { name: '更换头像' })).toBeEnabled()
-    expect(await standin.log({ method: 'POST', path: `${API}/systems/upload/file` })).toHaveLength(0)
+    expect(await standin.log({ method: 'POST', path: `${API}/systems/upload/file` })).toHaveLength(
+      0,
+    )
   })
 
   test('a cancelled crop sends nothing', async ({ page }) => {

@@ -63,6 +63,15 @@ test.describe('sign-in by SMS code', () => {
     await expect(button(page, '1s')).toBeDisabled()
     await page.clock.runFor(1000)
     await expect(button(page, '获取验证码')).toBeEnabled()
+    // Back at once: the very next tap asks for a new code.
+    await button(page, '获取验证码').click()
+    await expect(button(page, '60s')).toBeDisabled()
+    await expect
+      .poll(
+        async () =>
+          (await standin.log({ method: 'GET', path: `${API}/users/13800000001/sms` })).length,
+      )
+      .toBe(2)
     await page.clock.resume()
 
     const [sms] = await standin.log({ method: 'GET', path: `${API}/users/13800000001/sms` })

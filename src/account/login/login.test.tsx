@@ -253,6 +253,20 @@ describe('Login submit', () => {
       null,
     ],
     [
+      'a 1001 reply with an empty record',
+      () => ok({ code: 1001, data: {} }),
+      false,
+      '登录失败，服务器返回的数据无法识别',
+      null,
+    ],
+    [
+      'a 1001 reply whose record has no token',
+      () => ok({ code: 1001, data: { user_id: 1, nickname: '小梅' } }),
+      true,
+      '登录失败，服务器返回的数据无法识别',
+      null,
+    ],
+    [
       'a body that is not JSON',
       () => ok('<html>'),
       true,
