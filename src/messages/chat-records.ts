@@ -67,6 +67,8 @@ export interface ChatMsg {
   sended?: SendState
   /** Set on the messages that carry a time label in the chat. */
   showTime?: string
+  /** The app's own id of a message it built (never sent): a stable key until it has a `chatId`. */
+  localId?: number
 }
 
 export interface ChatConversation {
@@ -90,6 +92,13 @@ export interface UnreadEntry {
 }
 
 export const CHAT_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
+
+/** Milliseconds of a chat time text read as local time; null when it is not one. */
+export function chatTimeOf(text: string): number | null {
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) return null
+  const parsed = dayjs(text)
+  return parsed.isValid() ? parsed.valueOf() : null
+}
 
 /** A time as the chat server writes it, in local time. */
 export function formatChatTime(ms: number | Date): string {
