@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT, STAFF } from './account-helpers'
-import { button, expect, openApp, routeNames, SHOTS, standin, test } from './support/standin'
+import { openHealthApp, storeCalls } from './health-helpers'
+import {
+  button,
+  expect,
+  openApp,
+  routeNames,
+  SHOTS,
+  standin,
+  storedSetting,
+  test,
+} from './support/standin'
 
 const ARTICLES = '/article/management/query_articles'
 const home = (page: Page) => page.getByTestId('home-tab')
@@ -100,6 +110,106 @@ test.describe('home tab', () => {
   })
 })
 
+test.describe('function grid', () => {
+  const top = (page: Page) => page.evaluate(() => window.__lumeva!.routes().at(-1))
+  const notFound = (page: Page) => page.getByRole('heading', { name: '页面未找到' })
+
+  // Each entry opens its route with its argument; screens of areas still to come show the
+  // not-found page.
+  const residentEntries: [string, string, unknown, string | null][] = [
+    ['家医服务', 'home/family_doctor_service', undefined, '家医服务'],
+    ['社区医院', 'COMMHOSPITER_LIST', undefined, null],
+    ['预约挂号', 'home/back_web_preview', { title: '预约挂号' }, '预约挂号'],
+    ['中医馆联盟', 'home/medical_league', undefined, null],
+    ['康养家园', 'home/recovery_home', undefined, null],
+    ['专家咨询', 'home/web_preview', { title: '专家咨询' }, '专家咨询'],
+  ]
+
+  test('a resident’s entries open their screens', async ({ page }) => {
+    await openSignedIn(page, RESIDENT, null)
+    for (const [title, name, args, heading] of residentEntries) {
+      await grid(page).filter({ hasText: title }).click()
+      await expect.poll(() => top(page)).toMatchObject({ name, ...(args ? { args } : {}) })
+      if (heading) {
+        await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible()
+        await expect(notFound(page)).toHaveCount(0)
+      } else {
+        await expect(notFound(page)).toBeVisible()
+      }
+      await page.goBack()
+      await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    }
+  })
+
+  test('the health hut checks the patient record and opens the recovery center', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, null)
+    await grid(page).filter({ hasText: '健康小屋' }).click()
+    // The seeded patient's course about to start asks for a blood-pressure reading first.
+    await expect(page.getByText('即将开课检测到您还未进行血压测量，请先检测血压？')).toBeVisible()
+    await expect.poll(() => routeNames(page)).toEqual(['/main', 'recovveryCenter', ''])
+    await page.screenshot({ path: `${SHOTS}/home-health-hut.png` })
+    await button(page, '关闭').click()
+    await expect(page.getByRole('heading', { name: '康复中心' })).toBeVisible()
+    const [asked] = await standin.log({ path: '/main/doctor/api/v1/users/1/patients' })
+    expect(asked.rawQuery).toContain('jwt_token=')
+  })
+
+  test('the health hut tells staff who are no patient that they lack the right', async ({
+    page,
+  }) => {
+    await openSignedIn(page, STAFF, null)
+    await grid(page).filter({ hasText: '健康小屋' }).click()
+    await expect(page.getByText('您还未开通此项权限哦~')).toBeVisible()
+    await button(page, '关闭').click()
+    await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  })
+
+  test('staff’s review entries open the review screens; "已签约" waits for its screen', async ({
+    page,
+  }) => {
+    await openSignedIn(page, STAFF, null)
+    for (const [title, name] of [
+      ['续约审核', 'home/contract_continue'],
+      ['签约审核', 'home/contract_checked'],
+    ]) {
+      await grid(page).filter({ hasText: title }).click()
+      await expect.poll(() => top(page)).toMatchObject({ name })
+      await expect(page.getByRole('heading', { name: title })).toBeVisible()
+      await page.goBack()
+      await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    }
+    await grid(page).filter({ hasText: '已签约' }).click()
+    await expect(notFound(page)).toBeVisible()
+    expect(await top(page)).toEqual({ name: 'home/contracted' })
+  })
+
+  test('on iOS the health-data entry prompts once, then asks the health store and opens the data', async ({
+    page,
+  }) => {
+    await openHealthApp(page, 'ios', {})
+    await grid(page).filter({ hasText: '健康数据' }).click()
+    await expect(page.getByText('开启健康权限')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/home-health-permission.png` })
+    await button(page, '开启').click()
+    await expect
+      .poll(async () => (await routeNames(page)).at(-1))
+      .toBe('recovery health data display')
+    expect(await storedSetting(page, 'once_authorization')).toBe('true')
+    const calls = await storeCalls(page)
+    expect(calls.filter((c) => c.method === 'requestAuthorization')).toHaveLength(1)
+
+    await page.goBack()
+    await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    await grid(page).filter({ hasText: '健康数据' }).click()
+    await expect
+      .poll(async () => (await routeNames(page)).at(-1))
+      .toBe('recovery health data display')
+    await expect(page.getByText('开启健康权限')).toHaveCount(0)
+  })
+})
+
 test.describe('online reservation', () => {
   // The seeded resident's own contract is the contract stand-in's business: these journeys fix it.
   const noContract = (times = 1) =>
@@ -116,8 +226,9 @@ test.describe('online reservation', () => {
     await field(page, '请选择性别').click()
     const sheet = page.locator('.adm-picker')
     await expect(sheet.locator('.adm-picker-view-column-item')).toHaveText(['男性', '女性'])
-    await sheet.locator('.adm-picker-view-column-item', { hasText: '女性' }).dispatchEvent('click')
-    await page.waitForTimeout(400)
+    const female = sheet.locator('.adm-picker-view-column-item', { hasText: '女性' })
+    await female.dispatchEvent('click')
+    await expect(female).toHaveAttribute('data-selected', 'true')
     await sheet.getByText('确定').click()
     await expect(field(page, '请选择性别')).toHaveValue('女性')
     await field(page, '请输入您的年龄').fill('3a6')
@@ -125,10 +236,9 @@ test.describe('online reservation', () => {
     await field(page, '选择您所属的区域').click()
     const areas = page.locator('.adm-picker')
     await expect(areas.locator('.adm-picker-view-column-item')).toHaveCount(10)
-    await areas
-      .locator('.adm-picker-view-column-item', { hasText: 'G2 组团' })
-      .dispatchEvent('click')
-    await page.waitForTimeout(400)
+    const g2 = areas.locator('.adm-picker-view-column-item', { hasText: 'G2 组团' })
+    await g2.dispatchEvent('click')
+    await expect(g2).toHaveAttribute('data-selected', 'true')
     await areas.getByText('确定').click()
     await expect(field(page, '选择您所属的区域')).toHaveValue('G2 组团')
   }

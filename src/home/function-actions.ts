@@ -1,5 +1,6 @@
 import { Global } from '@/core/global'
 import { getUserPatientInfo } from '@/core/http/home'
+import { showToast } from '@/core/http/toast'
 import { pushNamed } from '@/core/navigation/router'
 import { rootModel } from '@/core/root-models'
 import { LoginModel } from '@/core/session/login-model'
@@ -10,7 +11,6 @@ import { isIOS } from '@/platform/platform-name'
 import { SufferResponseData } from '@/recovery/records'
 import { HealthDataType, HealthFactory } from '@/health-data/health-factory'
 import { openNamed } from './open-named'
-import { Toast } from 'antd-mobile'
 import { LogUtil } from '@/core/util/log-util'
 
 /** What the health-data entry asks the health store to read, in this order. */
@@ -64,7 +64,7 @@ export async function onClickRecoverCenter(): Promise<void> {
       LogUtil.d(
         `patient record unreadable: ${error instanceof Error ? error.message : String(error)}`,
       )
-      Toast.show({ content: '患者信息有误，请稍后重试', position: 'bottom' })
+      showToast('患者信息有误，请稍后重试', 'bottom')
       return
     }
     rootModel('recoveryCenterModel').mySufferInfo = patient

@@ -13,10 +13,9 @@ export interface FunctionEntry {
   onPressed: () => void
 }
 
-// TODO: the health hut and the health-data entry need the recovery center's model and the
-// health store's client; they are wired once those land.
-const actions = () =>
-  Promise.resolve({ onClickRecoverCenter: () => {}, gotoHealthDataShow: () => {} })
+// The two entries that do more than open a page load their code on the first tap: it pulls in
+// the recovery center's records and the health store's client, which the first load leaves out.
+const actions = () => import('./function-actions')
 
 /** The grid's entries for residents (signed out included) or for staff, in display order. */
 export function functionList(staff: boolean): FunctionEntry[] {
