@@ -8,13 +8,19 @@ const rows = (page: Page) => page.getByTestId('review-row')
 const tick = (page: Page, name: string) => page.getByRole('checkbox', { name: `选择${name}` })
 const topRoute = (page: Page) =>
   page.evaluate(() => window.__lumeva!.routes().at(-1)!) as Promise<{ name: string; args: unknown }>
+/** Opens a staff entry of the home tab's function grid. */
+async function openFromHome(page: Page, record: Record<string, unknown>, entry: string) {
+  await openSignedIn(page, record, null)
+  await page.getByTestId('home-tab').getByRole('region', { name: '功能' }).getByText(entry).click()
+}
 const SIGNED_STAFF = { ...STAFF, sign_picture_path: '/standin/main/doctor/signs/leader-wang.svg' }
 
 test.describe('signing review', () => {
   test('a staff member without a signature signs first, then approves the ticked contract', async ({
     page,
   }) => {
-    await openSignedIn(page, STAFF, 'home/contract_checked')
+    await openFromHome(page, STAFF, '签约审核')
+    await expect(page.getByRole('heading', { name: '签约审核' })).toBeVisible()
     await expect(rows(page)).toHaveCount(2)
     await expect(rows(page).nth(0)).toContainText('周小宝')
     // A child's contract offers no record; a general one does.
@@ -112,11 +118,14 @@ test.describe('renewal review', () => {
       headers: { client: 'lmv-android', client_version: '25', 'content-type': 'application/json' },
       body: JSON.stringify({ apply: { signed_id: 501, code: '1' }, jwt_token: 'jwt-resident-1' }),
     })
-    await openSignedIn(page, STAFF, 'home/contract_continue')
+    await openFromHome(page, STAFF, '续约审核')
+    await expect(page.getByRole('heading', { name: '续约审核' })).toBeVisible()
     await expect(rows(page)).toHaveCount(2)
     await expect(rows(page).nth(0)).toContainText('孙悦')
     await expect(rows(page).nth(0)).toContainText('望京家医二队')
     await expect(rows(page).nth(1)).toContainText('李小梅')
+    // A first line that fits is drawn whole, without the fade of a long one.
+    await expect(rows(page).nth(0).locator('[data-fading]')).toHaveAttribute('data-fading', 'false')
     await page.screenshot({ path: `${SHOTS}/contract-renewal-review.png` })
 
     await rows(page).nth(1).getByRole('button', { name: '查看合约' }).click()

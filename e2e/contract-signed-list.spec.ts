@@ -31,6 +31,40 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 test.describe('signed residents', () => {
+  test('staff open "已签约" and each key-population tile from the home tab on its own tab', async ({
+    page,
+  }) => {
+    await openSignedIn(page, STAFF, null)
+    const home = page.getByTestId('home-tab')
+    const entries: [string, RegExp | null, string | null][] = [
+      ['已签约', null, null],
+      ['老人', /\/healths$/, 'is_aged'],
+      ['高血压', /\/healths$/, 'hypertension'],
+      ['糖尿病', /\/healths$/, 'is_diabetes'],
+      ['孕产妇', /\/contracts$/, '1'],
+      ['儿童', /\/contracts$/, '2'],
+      ['肺结核患者', /\/healths$/, 'phthisis'],
+      ['重精神病患者', /\/healths$/, 'mental'],
+    ]
+    for (const [entry, path, value] of entries) {
+      const before = (await standin.log()).length
+      const tiles = home.getByRole('region', { name: '重点人群管理' })
+      if (path === null) await home.getByRole('region', { name: '功能' }).getByText(entry).click()
+      else await tiles.getByRole('button', { name: entry }).click()
+      const tab = path === null ? '全部' : entry
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+      await expect(rows(page).first()).toBeVisible()
+      const first = (await standin.log({ method: 'GET', path: path ?? /\/healths$/ })).at(-1)!
+      expect(first.seq).toBeGreaterThan(before)
+      if (path === null) expect(first.query.screen).toBeUndefined()
+      else expect(first.query.screen ?? first.query.code).toBe(value)
+      if (entry === '糖尿病')
+        await page.screenshot({ path: `${SHOTS}/contract-signed-diabetes.png` })
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect.poll(async () => (await topRoute(page)).name).toBe('/main')
+    }
+  })
+
   test('pages as the end comes into view, draws only visible rows, ends with "没有了"', async ({
     page,
   }) => {

@@ -71,9 +71,8 @@ test.describe('home tab', () => {
       '重精神病患者',
     ])
     await page.screenshot({ path: `${SHOTS}/home-staff.png` })
-    // The signed-residents screen arrives with the contract subsystem: until then, the not-found page.
     await tiles.nth(1).click()
-    await expect(page.getByRole('heading', { name: '页面未找到' })).toBeVisible()
+    await expect(page.getByRole('tab', { name: '高血压' })).toHaveAttribute('aria-selected', 'true')
     expect(await page.evaluate(() => window.__lumeva!.routes().at(-1))).toEqual({
       name: 'home/contracted',
       args: '高血压',

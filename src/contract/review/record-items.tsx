@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 
 import { CheckCircleIcon, CircleIcon } from '@/kit/dialogs'
 import { ImageAsset } from '@/kit/image'
@@ -104,11 +104,11 @@ function Row({
         <div className={styles.person}>
           <ImageAsset path="default_avator.svg" className={styles.avatar} alt="" />
           <div className={styles.lines}>
-            <div className={styles.first}>
+            <FadingLine text={`${first}${second}`}>
               <span className={styles.name}>{first}</span>
               {'    '}
               <span className={styles.second}>{second}</span>
-            </div>
+            </FadingLine>
             <div className={styles.position}>{position}</div>
           </div>
         </div>
@@ -127,5 +127,24 @@ function PinIcon() {
         fill="currentColor"
       />
     </svg>
+  )
+}
+
+/** One line that fades out at its end only when its text is wider than the line. */
+function FadingLine({ text, children }: { text: string; children: ReactNode }) {
+  const line = useRef<HTMLDivElement | null>(null)
+  const [overflows, setOverflows] = useState(false)
+  useLayoutEffect(() => {
+    const el = line.current
+    if (el) setOverflows(el.scrollWidth > el.clientWidth)
+  }, [text])
+  return (
+    <div
+      ref={line}
+      className={[styles.first, overflows ? styles.fading : ''].join(' ')}
+      data-fading={overflows}
+    >
+      {children}
+    </div>
   )
 }
