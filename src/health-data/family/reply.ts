@@ -13,11 +13,8 @@ export function bodyOf(reply: AxiosResponse): { code: unknown; message: string; 
   }
 }
 
-/** Moves the focus away, which closes the on-screen keyboard. */
-export function hideKeyboard(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
-}
+// The kit's one keyboard-hiding helper, under the name this folder's screens import.
+export { hideKeyboard } from '@/kit/form-rows'
 
 /** A line of the app's log: the text and a status or failure message, never a body. */
 export const logLine = (text: string, detail?: unknown) =>

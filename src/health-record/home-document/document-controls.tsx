@@ -1,3 +1,4 @@
+import { hideKeyboard } from '@/kit/form-rows'
 import { h, sp } from '@/kit/units'
 import { showMyDataPicker, showMyDatePicker } from '@/kit/pickers'
 import styles from './home-document.module.css'
@@ -55,8 +56,5 @@ export function showPickerDate(options: { maxValue?: Date; minValue?: Date } = {
   return new Promise((resolve) => void showMyDatePicker({ onConfirm: resolve, ...options }))
 }
 
-/** Takes the focus from the field that holds it, which hides the on-screen keyboard. */
-export function hideKeyboard(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement && active !== document.body) active.blur()
-}
+// The kit's one keyboard-hiding helper, under the name this folder's screens import.
+export { hideKeyboard }
