@@ -165,7 +165,7 @@ test.describe('function grid', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
   })
 
-  test('staff’s review entries open the review screens; "已签约" waits for its screen', async ({
+  test('staff’s review entries open the review screens; "已签约" opens the signed residents', async ({
     page,
   }) => {
     await openSignedIn(page, STAFF, null)
@@ -180,7 +180,7 @@ test.describe('function grid', () => {
       await expect.poll(() => routeNames(page)).toEqual(['/main'])
     }
     await grid(page).filter({ hasText: '已签约' }).click()
-    await expect(notFound(page)).toBeVisible()
+    await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
     expect(await top(page)).toEqual({ name: 'home/contracted' })
   })
 
