@@ -71,12 +71,21 @@ test.describe('home tab', () => {
       '重精神病患者',
     ])
     await page.screenshot({ path: `${SHOTS}/home-staff.png` })
-    await tiles.nth(1).click()
-    await expect(page.getByRole('tab', { name: '高血压' })).toHaveAttribute('aria-selected', 'true')
-    expect(await page.evaluate(() => window.__lumeva!.routes().at(-1))).toEqual({
-      name: 'home/contracted',
-      args: '高血压',
-    })
+    // Each tile opens the signed residents on its own tab.
+    for (const [n, title] of ['高血压', '重精神病患者'].entries()) {
+      await tiles.filter({ hasText: title }).click()
+      await expect(page.getByRole('tab', { name: title, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      )
+      expect(await page.evaluate(() => window.__lumeva!.routes().at(-1))).toEqual({
+        name: 'home/contracted',
+        args: title,
+      })
+      if (n === 0) await page.screenshot({ path: `${SHOTS}/home-staff-tile.png` })
+      await page.goBack()
+      await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    }
   })
 
   test('a malformed article reply leaves the tab usable, and the next frame start asks again', async ({
@@ -165,7 +174,7 @@ test.describe('function grid', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
   })
 
-  test('staff’s review entries open the review screens; "已签约" opens the signed residents', async ({
+  test('staff’s entries open the review screens and the signed residents on "全部"', async ({
     page,
   }) => {
     await openSignedIn(page, STAFF, null)

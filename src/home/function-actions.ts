@@ -10,7 +10,6 @@ import { LoadingDialog } from '@/kit/loading-dialog'
 import { isIOS } from '@/platform/platform-name'
 import { SufferResponseData } from '@/recovery/records'
 import { HealthDataType, HealthFactory } from '@/health-data/health-factory'
-import { openNamed } from './open-named'
 import { LogUtil } from '@/core/util/log-util'
 
 /** What the health-data entry asks the health store to read, in this order. */
@@ -68,7 +67,7 @@ export async function onClickRecoverCenter(): Promise<void> {
       return
     }
     rootModel('recoveryCenterModel').mySufferInfo = patient
-    void openNamed('recovveryCenter')
+    void pushNamed('recovveryCenter')
   } else if (reply.code === 1002) {
     await alert('您还未开通此项权限哦~')
   }

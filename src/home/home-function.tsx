@@ -24,7 +24,7 @@ export function functionList(staff: boolean): FunctionEntry[] {
       title: '家医服务',
       imgPath: 'jiayifuwu',
       shownTo: 'resident',
-      onPressed: () => void openNamed('home/family_doctor_service'),
+      onPressed: () => void pushNamed('home/family_doctor_service'),
     },
     {
       title: '社区医院',
@@ -43,20 +43,20 @@ export function functionList(staff: boolean): FunctionEntry[] {
       title: '续约审核',
       imgPath: 'xuyueshenhe',
       shownTo: 'staff',
-      onPressed: () => void openNamed('home/contract_continue'),
+      onPressed: () => void pushNamed('home/contract_continue'),
     },
     {
       title: '签约审核',
       imgPath: 'qianyueshenhe',
       shownTo: 'staff',
-      onPressed: () => void openNamed('home/contract_checked'),
+      onPressed: () => void pushNamed('home/contract_checked'),
     },
     {
       // No argument: the signed-residents screen starts on "全部".
       title: '已签约',
       imgPath: 'yiqianyue',
       shownTo: 'staff',
-      onPressed: () => void openNamed('home/contracted'),
+      onPressed: () => void pushNamed('home/contracted'),
     },
     {
       title: '健康小屋',

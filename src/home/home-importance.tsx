@@ -1,5 +1,5 @@
 import { ImageAsset } from '@/kit/image'
-import { openNamed } from './open-named'
+import { pushNamed } from '@/core/navigation/router'
 import styles from './home-importance.module.css'
 
 /** The key groups; each title is the title of a filter tab of the signed-residents screen. */
@@ -15,7 +15,7 @@ export const IMPORTANCE_TILES = [
 
 /** Opens the doctor team's signed residents on the tile's own tab. */
 function showContracted(title: string): void {
-  void openNamed('home/contracted', title)
+  void pushNamed('home/contracted', title)
 }
 
 /** The staff card of key groups, seven tiles four to a row. */
