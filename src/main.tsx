@@ -6,6 +6,8 @@ import { MyApp } from '@/core/app'
 import { Global } from '@/core/global'
 import { RootProvider } from '@/core/root-models'
 import { wireApp } from '@/app-wiring'
+import { preloadRoute } from '@/core/navigation/route-table'
+import { splashShown } from '@/core/splash/splash-page'
 import { LogUtil } from '@/core/util/log-util'
 import { lockPortrait } from '@/platform/orientation'
 import '@/kit/theme/global.css'
@@ -25,11 +27,16 @@ unstableSetRender((node, container) => {
 async function main(): Promise<void> {
   if (import.meta.env.DEV) (await import('@/test-handle')).installTestHandle()
   wireApp()
-  await Global.initial()
-  // A phone that refuses the lock still runs the app, only turnable.
-  await lockPortrait().catch((error: unknown) =>
+  // The tab frame's code is on its way while the settings open and the splash shows.
+  const frame = preloadRoute('/main')
+  // The lock is asked for alongside the rest and not awaited: the first screen is portrait
+  // already, and a phone that refuses the lock still runs the app, only turnable.
+  void lockPortrait().catch((error: unknown) =>
     LogUtil.d(`portrait lock failed: ${error instanceof Error ? error.message : String(error)}`),
   )
+  await Global.initial()
+  // A returning user starts on the frame: waiting for its code spares a loading state.
+  if (splashShown()) await frame.catch(() => undefined)
   createRoot(document.getElementById('root')!).render(
     <ConfigProvider locale={zhCN}>
       <RootProvider>

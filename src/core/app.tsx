@@ -7,26 +7,28 @@ import { NavigatorState } from './navigation/navigator'
 import { NavigatorView } from './navigation/navigator-view'
 import { onGenerateRoute } from './navigation/route-table'
 import { setAppNavigator } from './navigation/app-navigator'
-import { SplashPage } from './splash/splash-page'
+import { skipSplashForReturningUser, splashRoute } from './splash/splash-page'
 import { moveToBackground } from '@/platform/app'
 import { initUniLinks } from './deep-links/deep-links'
 import { installDesignUnits } from '@/kit/units'
 
 type Props = { animate?: boolean }
 
-/** The app object: the root navigator with the route table, page reporting and the splash first. */
+/** The app object: the root navigator with the route table, page reporting and the splash first (the frame for a returning user). */
 export function MyApp({ animate = true }: Props) {
   const [navigator] = useState(() => {
     // Cleared before any screen mounts: React runs the screens' effects before this one's, so
     // clearing in an effect would drop handlers the first screens just added.
     MyEventBus.instance.destroyAll()
-    return new NavigatorState({
+    const navigator = new NavigatorState({
       onGenerateRoute,
-      initialRoute: { settings: { name: '/' }, render: () => <SplashPage />, transition: 'none' },
+      initialRoute: splashRoute(),
       observers: [new AppAnalysis()],
       onRootBack: () => void moveToBackground(),
       animate,
     })
+    skipSplashForReturningUser(navigator)
+    return navigator
   })
   // The navigator key: reachable without a screen (deep links, helpers) from the first render on.
   setAppNavigator(navigator)

@@ -96,6 +96,20 @@ describe('Global.initial', () => {
     expect(analytics.init).toHaveBeenCalledWith(expect.objectContaining({ logEnabled: false }))
   })
 
+  it('starts both kits together and opens only once the slower one is done', async () => {
+    const { analytics, share } = fakes()
+    let release!: () => void
+    analytics.init.mockImplementation(() => new Promise<void>((resolve) => (release = resolve)))
+    let opened = false
+    const opening = Global.initial().then(() => (opened = true))
+    await vi.waitFor(() => expect(share.register).toHaveBeenCalledOnce())
+    expect(analytics.init).toHaveBeenCalledOnce()
+    expect(opened).toBe(false)
+    release()
+    await opening
+    expect(Global.isOpen).toBe(true)
+  })
+
   it('a kit that fails to start is logged and the app still opens with the other kit', async () => {
     const { share } = fakes({ analyticsFails: true })
     const log = vi.mocked(console.log)

@@ -27,10 +27,15 @@ export const Global = {
           routed[SettingsKeys.userLoginInfo.key] = secure
           routed[SettingsKeys.shopUserLoginInfo.key] = secure
         }
-        store = await SettingsStore.open(preferencesBackend(), routed)
         exposeKitsToTests()
-        await startKit('analytics', initAnalytics)
-        await startKit('share', () => Global._registShareSdk())
+        // The store and the two kits need nothing of each other: they start together (a kit's
+        // failure is only logged).
+        const [opened] = await Promise.all([
+          SettingsStore.open(preferencesBackend(), routed),
+          startKit('analytics', initAnalytics),
+          startKit('share', () => Global._registShareSdk()),
+        ])
+        store = opened
         for (const task of startTasks) await task()
         return store
       })()

@@ -10,9 +10,10 @@ import {
   type SystemBars,
 } from '@/platform/system-bars'
 import { resetGlobalForTests } from '../global'
-import { registerRoutes } from '../navigation/route-table'
+import { NavigatorState } from '../navigation/navigator'
+import { onGenerateRoute, registerRoutes } from '../navigation/route-table'
 import { SettingsStore } from '../settings/settings-store'
-import { SplashPage } from './splash-page'
+import { SplashPage, skipSplashForReturningUser, splashRoute } from './splash-page'
 
 declare module '../navigation/route-table' {
   interface RouteArgs {
@@ -104,5 +105,38 @@ describe('SplashPage', () => {
       'status:show',
       'navigation:show',
     ])
+  })
+})
+
+describe('skipSplashForReturningUser', () => {
+  const navigatorOnSplash = () =>
+    new NavigatorState({ onGenerateRoute, initialRoute: splashRoute(), animate: true })
+
+  it('replaces the splash by the tab frame at once for a returning user, reported as such', async () => {
+    resetGlobalForTests(await SettingsStore.open(memoryBackend({ splash_status: 'true' })))
+    const reports: string[] = []
+    const navigator = navigatorOnSplash()
+    navigator.addObserver({
+      didReplace: (next, old) => reports.push(`${old.name} -> ${next.name}`),
+    })
+    skipSplashForReturningUser(navigator)
+    expect(navigator.routes.map((r) => [r.name, r.phase])).toEqual([['/main', 'idle']])
+    expect(navigator.exitingRoutes).toEqual([])
+    expect(reports).toEqual(['/ -> /main'])
+    expect(systemBarCalls().map((c) => `${c.bar}:${c.action}`)).toEqual([
+      'status:show',
+      'navigation:show',
+    ])
+  })
+
+  it.each<[string, Record<string, string> | null]>([
+    ['on a first start', {}],
+    ['while the settings are not open', null],
+  ])('leaves the splash in place %s', async (_, stored) => {
+    if (stored) resetGlobalForTests(await SettingsStore.open(memoryBackend(stored)))
+    const navigator = navigatorOnSplash()
+    skipSplashForReturningUser(navigator)
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/'])
+    expect(systemBarCalls()).toEqual([])
   })
 })

@@ -4,6 +4,8 @@ import { CommonButton } from '@/kit/buttons'
 import { ImageAsset } from '@/kit/image'
 import { hideSystemBars, showSystemBars } from '@/platform/system-bars'
 import { Global } from '../global'
+import type { NavigatorState } from '../navigation/navigator'
+import type { RouteSpec } from '../navigation/route'
 import { pushReplacementNamed } from '../navigation/router'
 import { SettingsKeys } from '../settings/settings-keys'
 import styles from './splash.module.css'
@@ -108,6 +110,21 @@ function Dots({ total, current }: { total: number; current: number }) {
       ))}
     </div>
   )
+}
+
+/** The app's first route: the splash page. */
+export function splashRoute(): RouteSpec {
+  return { settings: { name: '/' }, render: () => <SplashPage />, transition: 'none' }
+}
+
+/**
+ * A returning user goes on to the tab frame before anything is drawn, as the splash would at
+ * once: page reporting still sees "/" replaced by "/main", and the bars end up shown.
+ */
+export function skipSplashForReturningUser(navigator: NavigatorState): void {
+  if (!Global.isOpen || !splashShown()) return
+  void showSystemBars()
+  void navigator.pushReplacementNamed('/main')
 }
 
 /** Whether the guide was shown before; a missing or unreadable flag counts as not yet. */
