@@ -1,14 +1,8 @@
-import dayjs from 'dayjs'
-
-import { Global } from '@/core/global'
 import { showToast } from '@/core/http/toast'
-import { tipTimeKey } from '@/core/settings/settings-keys'
 import { deviceFacts, packageFacts, type DeviceFacts } from '@/platform/package-info'
 import { platformName } from '@/platform/platform-name'
-import { downLoad } from './download'
-import { planUpdate, readVersionReply, type UpdateInfo } from './update-rules'
+import { readVersionReply } from './update-rules'
 import { apiCheckUpdate } from './version-api'
-import { showUpdateTip } from './version-dialogs'
 
 export interface CheckParams {
   buildCode: string
@@ -80,9 +74,12 @@ export async function _apiCheckUpdate({
   }
   const outcome = readVersionReply(reply.data)
   switch (outcome.kind) {
-    case 'update':
+    case 'update': {
+      // The dialogs, dates and download code load only once a reply announces an update.
+      const { _doUpdate } = await import('./do-update')
       _doUpdate(outcome.info, initiative)
       return
+    }
     case 'latest':
       if (initiative) showToast('已经是最新版本')
       return
@@ -93,37 +90,5 @@ export async function _apiCheckUpdate({
     case 'unreadable':
       if (initiative) showToast('请求更新出错')
       console.warn('[version] unreadable reply:', outcome.reason)
-  }
-}
-
-/** Applies the update type's rules: the tip now, once a day, or after a silent download. */
-export function _doUpdate(info: UpdateInfo, initiative: boolean): void {
-  const key = tipTimeKey(info.number)
-  const store = Global.instance
-  const storedDate = store.getString(key)
-  const today = dayjs().format('YYYY-MM-DD')
-  const plan = planUpdate({
-    updateType: info.updateType,
-    initiative,
-    platform: platformName(),
-    storedDate,
-    today,
-  })
-  switch (plan.kind) {
-    case 'tip':
-      if (plan.storeToday) void store.setString(key, today)
-      void showUpdateTip(info.intro, info.downloadUrl, info.number, plan.forced)
-      return
-    case 'download':
-      void downLoad(info.downloadUrl, info.number, {
-        fouceUpdate: false,
-        onSuccess: () => {
-          if (!plan.tipWhenReady) return
-          void store.setString(key, dayjs().format('YYYY-MM-DD'))
-          void showUpdateTip(info.intro, info.downloadUrl, info.number, false)
-        },
-      })
-      return
-    case 'none':
   }
 }
