@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { setDeepLinkSource, type DeepLinkSource } from '@/platform/deep-links'
@@ -8,12 +7,13 @@ import { NavigatorState } from '../navigation/navigator'
 import type { RouteSettings } from '../navigation/route'
 import { LoginModel } from '../session/login-model'
 import { _doLinks, deepLinkPrefix, initUniLinks, inviteeIdOf, shopLocation } from './deep-links'
+import { setToastSink, type ToastPosition } from '../http/toast'
 
 const SHOP = 'https://shop.test'
 
 let navigator: NavigatorState
 let events: string[]
-let toast: ReturnType<typeof vi.spyOn>
+let toast: ReturnType<typeof vi.fn<(text: string, position: ToastPosition) => void>>
 let invitee: ReturnType<typeof vi.spyOn>
 
 const names = () => navigator.routes.map((r) => r.name)
@@ -36,12 +36,14 @@ beforeEach(() => {
   void navigator.pushNamed('/main')
   void navigator.pushNamed('home/contract')
   setAppNavigator(navigator)
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }))
+  toast = vi.fn()
+  setToastSink(toast)
   invitee = vi.spyOn(LoginModel.instance, 'updateInviteeId').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
+  setToastSink(null)
   vi.useRealTimers()
   vi.restoreAllMocks()
   setAppNavigator(null)
@@ -57,7 +59,7 @@ describe('_doLinks with a shop link', () => {
     expect(toast).not.toHaveBeenCalled()
     expect(events).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(toast).toHaveBeenCalledWith({ content: '正在跳转' })
+    expect(toast).toHaveBeenCalledWith('正在跳转', 'center')
     expect(events).toEqual(['/goods/12?from=share'])
   })
 

@@ -1,9 +1,9 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
-import { Toast } from 'antd-mobile'
 
 import { deepLinkSource, webDeepLinks } from '@/platform/deep-links'
 import { extendTestHandle } from '@/test-handle'
 import { MyEventBus } from '../event-bus/my-event-bus'
+import { showToast } from '../http/toast'
 import { SHOP_WEB_URL } from '../http/url-config'
 import { pushNamedAndRemoveUntil } from '../navigation/router'
 import { noRoute } from '../navigation/route'
@@ -89,7 +89,7 @@ export function _doLinks(link: string): void {
   const location = shopLocation(payload.location)
   const timer = setTimeout(() => {
     timers.delete(timer)
-    Toast.show({ content: '正在跳转' })
+    showToast('正在跳转')
     if (import.meta.env.DEV) firedLocations.push(location)
     MyEventBus.instance.fire('Event_shop_to_url', location)
   }, SHOP_LINK_DELAY_MS)

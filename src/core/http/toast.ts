@@ -1,11 +1,14 @@
-import { Toast } from 'antd-mobile'
-
 export type ToastPosition = 'top' | 'bottom' | 'center'
 
 type Sink = (text: string, position: ToastPosition) => void
 
+// antd-mobile's toast (and the animation library under it) loads with the first toast, not with
+// the first screen.
+let toast: Promise<typeof import('antd-mobile/es/components/toast').default> | null = null
+
 const antdSink: Sink = (text, position) => {
-  Toast.show({ content: text, position })
+  toast ??= import('antd-mobile/es/components/toast').then((m) => m.default)
+  void toast.then((Toast) => Toast.show({ content: text, position }))
 }
 
 let sink: Sink = antdSink

@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react'
-import { SpinLoading } from 'antd-mobile'
 
 import { myAssetImage } from '@/kit/image'
+import { SpinLoading } from '@/kit/spin-loading'
 import { w } from '@/kit/units'
 import { moveToBackground } from '@/platform/app'
 import { MyEventBus } from '../event-bus/my-event-bus'

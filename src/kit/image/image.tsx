@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react'
-import { SpinLoading } from 'antd-mobile'
 
+import { SpinLoading } from '../spin-loading'
 import { myAssetImage } from './asset-path'
 import { loadImage } from './load-image'
 import styles from './image.module.css'
