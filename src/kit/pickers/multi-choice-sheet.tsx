@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile'
-import { useRef, useState } from 'react'
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { memo, useCallback, useRef, useState } from 'react'
 
 import { CheckCircleIcon, CircleIcon } from '../dialogs/icons'
 import { openOverlay } from '../dialogs/overlay-route'
@@ -73,27 +74,98 @@ function MultiChoiceList<V>({
           确定
         </button>
       </div>
-      <ul className={styles.list}>
-        {values.map((value, i) => {
-          const checked = state.chosen.includes(i)
-          const text = String(value)
-          return (
-            <li key={i} className={styles.row}>
-              <span className={styles.label}>{text}</span>
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={checked}
-                aria-label={text}
-                className={[styles.check, checked ? styles.checked : styles.unchecked].join(' ')}
-                onClick={() => setState((s) => toggleItem(s, i, incompatibleIndex, maxLength))}
-              >
-                {checked ? <CheckCircleIcon /> : <CircleIcon />}
-              </button>
-            </li>
-          )
-        })}
-      </ul>
+      <ChoiceRows
+        values={values}
+        chosen={state.chosen}
+        onToggle={(i) => setState((s) => toggleItem(s, i, incompatibleIndex, maxLength))}
+      />
     </>
   )
 }
+
+// A row's height before it is measured (one line of text with its padding, 390 px wide screen).
+const ESTIMATED_ROW_PX = 48
+
+type RowsProps<V> = {
+  values: readonly V[]
+  chosen: readonly number[]
+  onToggle: (index: number) => void
+}
+
+/**
+ * Only the rows in view are rendered (a long list opens as fast as a short one), and a toggle
+ * renders again only the rows whose check changed.
+ */
+function ChoiceRows<V>({ values, chosen, onToggle }: RowsProps<V>) {
+  const scroller = useRef<HTMLDivElement>(null)
+  const virtualizer = useVirtualizer({
+    count: values.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    overscan: 6,
+    // Before the first measure (and where nothing is laid out) a sheet's worth of rows shows.
+    initialRect: { width: 390, height: 600 },
+  })
+  // The rows keep one toggle callback however often the sheet renders.
+  const latest = useRef(onToggle)
+  latest.current = onToggle
+  const toggle = useCallback((index: number) => latest.current(index), [])
+  const chosenSet = new Set(chosen)
+  const items = virtualizer.getVirtualItems()
+  return (
+    <div ref={scroller} className={styles.list}>
+      <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((item) => (
+          <ChoiceRow
+            key={item.key}
+            index={item.index}
+            start={item.start}
+            text={String(values[item.index])}
+            checked={chosenSet.has(item.index)}
+            onToggle={toggle}
+            measure={virtualizer.measureElement}
+          />
+        ))}
+      </ul>
+    </div>
+  )
+}
+
+type RowProps = {
+  index: number
+  start: number
+  text: string
+  checked: boolean
+  onToggle: (index: number) => void
+  measure: (node: Element | null) => void
+}
+
+const ChoiceRow = memo(function ChoiceRow({
+  index,
+  start,
+  text,
+  checked,
+  onToggle,
+  measure,
+}: RowProps) {
+  return (
+    <li
+      ref={measure}
+      data-index={index}
+      className={[styles.row, index > 0 ? styles.rowAfter : ''].join(' ')}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <span className={styles.label}>{text}</span>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={text}
+        className={[styles.check, checked ? styles.checked : styles.unchecked].join(' ')}
+        onClick={() => onToggle(index)}
+      >
+        {checked ? <CheckCircleIcon /> : <CircleIcon />}
+      </button>
+    </li>
+  )
+})

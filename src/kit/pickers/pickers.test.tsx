@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { reduceMotion } from 'antd-mobile'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { renderInNavigator } from '@/test/render'
 import { MIXED_START_MESSAGE } from './multi-choice'
@@ -35,7 +35,47 @@ async function openSheet(
   return { onConfirm, closed }
 }
 
+// jsdom lays nothing out: the sheet's list is given a phone's height and each row its own, so
+// the windowed list sees what it would see on a phone.
+const SHEET_PX = 600
+const ROW_PX = 48
+
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.querySelector(':scope > ul') ? SHEET_PX : 0
+  })
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.matches('li[data-index]') ? ROW_PX : 0
+  })
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
 describe('showMyPickersModel', () => {
+  it('renders only the rows in view of a long list, and the rows further down once scrolled', async () => {
+    setup()
+    const values = Array.from({ length: 200 }, (_, i) => `选项${i + 1}`)
+    await openSheet({ values, selectedIndex: [199], incompatibleIndex: [] })
+    const rendered = screen.getAllByRole('checkbox')
+    expect(rendered.length).toBeGreaterThanOrEqual(SHEET_PX / ROW_PX)
+    expect(rendered.length).toBeLessThan(40)
+    expect(screen.queryByRole('checkbox', { name: '选项200' })).toBeNull()
+    const list = rendered[0].closest('ul')!.parentElement!
+    act(() => {
+      list.scrollTop = 199 * ROW_PX - SHEET_PX
+      fireEvent.scroll(list)
+    })
+    const last = await screen.findByRole('checkbox', { name: '选项200' })
+    // The starting choice holds for rows that were not rendered when the sheet opened.
+    expect(last).toHaveAttribute('aria-checked', 'true')
+    tap('选项199')
+    expect(checked()).toEqual(['选项199', '选项200'])
+  })
+
   it('keeps the exclusive option apart from the others and hands over the choice on "确定"', async () => {
     const { depth } = setup()
     const selectedIndex = [2, 3]
