@@ -153,6 +153,88 @@ describe('ImageCache records', () => {
   })
 })
 
+describe('ImageCache writes', () => {
+  /** The statements a connection is asked to run, by their first word and table. */
+  function counting(db: SqlConnection) {
+    const statements: string[] = []
+    const wrapped: SqlConnection = {
+      run: (sql, params) => {
+        statements.push(sql.split(' ')[0])
+        return db.run(sql, params)
+      },
+      query: (sql, params) => db.query(sql, params),
+      close: () => db.close(),
+    }
+    return { wrapped, statements }
+  }
+
+  it('writes a burst of hits as one transaction of one update per address, once they pause', async () => {
+    const { db, bytes, server } = await setup({ [A]: 10, [B]: 10 })
+    const { wrapped, statements } = counting(db)
+    let clock = 1000
+    const cache = await ImageCache.open(wrapped, bytes, { fetch: server.fetch, now: () => clock })
+    await cache.get(A)
+    await cache.get(B)
+    statements.length = 0
+    for (let i = 0; i < 5; i++) {
+      clock += 10
+      await cache.get(i % 2 ? A : B)
+    }
+    expect(statements).toEqual([])
+    // What is read meanwhile already knows the hits.
+    expect(await cache.record(B)).toMatchObject({ lastUsed: 1050 })
+    await cache.flush()
+    expect(statements).toEqual(['BEGIN', 'UPDATE', 'UPDATE', 'COMMIT'])
+    expect((await cache.records()).map((r) => [r.url, r.lastUsed])).toEqual([
+      [A, 1040],
+      [B, 1050],
+    ])
+    expect(server.hits).toEqual([A, B])
+  })
+
+  it('writes the gathered hits by itself once they have paused', async () => {
+    const { db, bytes, server } = await setup({ [A]: 10 })
+    const { wrapped, statements } = counting(db)
+    const cache = await ImageCache.open(wrapped, bytes, { fetch: server.fetch, useFlushDelayMs: 5 })
+    await cache.get(A)
+    statements.length = 0
+    await cache.get(A)
+    await vi.waitFor(() => expect(statements).toContain('UPDATE'))
+  })
+
+  it('keeps its totals across a reopening and still holds its bounds', async () => {
+    const { cache, db, persistence, bytes, server, tick } = await setup(
+      { [A]: 10, [B]: 20, [C]: 30 },
+      { maxEntries: 2 },
+    )
+    await cache.get(A)
+    tick(10)
+    await cache.get(B)
+    await db.close()
+    const reopened = await ImageCache.open(await openSqlJs(persistence, async () => SQL), bytes, {
+      fetch: server.fetch,
+      maxEntries: 2,
+      now: () => 5000,
+    })
+    expect(await reopened.totalBytes()).toBe(30)
+    await reopened.get(C)
+    expect((await reopened.records()).map((r) => r.url)).toEqual([B, C])
+    expect(await reopened.totalBytes()).toBe(50)
+  })
+
+  it('counts a replaced image once, with its new size', async () => {
+    const images: Record<string, number> = { [A]: 10 }
+    const { cache, tick } = await setup(images, { maxAgeMs: 100 })
+    await cache.get(A)
+    images[A] = 25
+    tick(1000)
+    await cache.get(A)
+    expect(await cache.totalBytes()).toBe(25)
+    await cache.clear()
+    expect(await cache.totalBytes()).toBe(0)
+  })
+})
+
 describe('ImageCache eviction', () => {
   it('drops the least recently used image once the bytes exceed the bound', async () => {
     const { cache, tick, bytes } = await setup({ [A]: 12, [B]: 12, [C]: 12 }, { maxBytes: 30 })

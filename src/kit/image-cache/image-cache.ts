@@ -23,6 +23,8 @@ export interface ImageCacheOptions {
   maxAgeMs?: number
   now?: () => number
   fetch?: (url: string, init: { signal?: AbortSignal }) => Promise<Response>
+  /** How long hits gather before their last-use times are written in one go. */
+  useFlushDelayMs?: number
 }
 
 /** The download failed with a reply the server sent (not cached). */
@@ -68,6 +70,13 @@ export class ImageCache {
   // One write sequence at a time, so eviction never races a store of the same rows.
   private writes: Promise<unknown> = Promise.resolve()
   private keySeq = 0
+  // Running totals of the table, read once at open: a store needs no scan to check the bounds.
+  private total = 0
+  private count = 0
+  // Hits' last-use times not yet written: one write for a burst of hits, not one per hit.
+  private readonly pendingUse = new Map<string, number>()
+  private useTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly useFlushDelayMs: number
 
   private constructor(
     private readonly db: SqlConnection,
@@ -79,6 +88,7 @@ export class ImageCache {
     this.maxAgeMs = options.maxAgeMs ?? 30 * DAY
     this.now = options.now ?? Date.now
     this.fetcher = options.fetch ?? ((url, init) => fetch(url, init))
+    this.useFlushDelayMs = options.useFlushDelayMs ?? 1000
   }
 
   static async open(
@@ -88,7 +98,13 @@ export class ImageCache {
   ): Promise<ImageCache> {
     await db.run(SCHEMA)
     await db.run('CREATE INDEX IF NOT EXISTS image_cache_last_used ON image_cache (last_used)')
-    return new ImageCache(db, bytes, options)
+    const cache = new ImageCache(db, bytes, options)
+    const [stats] = await db.query<{ total: number | null; count: number }>(
+      'SELECT SUM(size) AS total, COUNT(*) AS count FROM image_cache',
+    )
+    cache.total = Number(stats?.total ?? 0)
+    cache.count = Number(stats?.count ?? 0)
+    return cache
   }
 
   /**
@@ -135,31 +151,43 @@ export class ImageCache {
     })
   }
 
+  /** The record of an address, with a last use not yet written already in it. */
   async record(url: string): Promise<ImageCacheRecord | null> {
     const rows = await this.db.query<Row>('SELECT * FROM image_cache WHERE url = ?', [url])
-    return rows[0] ? toRecord(rows[0]) : null
+    if (!rows[0]) return null
+    const record = toRecord(rows[0])
+    const used = this.pendingUse.get(url)
+    return used === undefined ? record : { ...record, lastUsed: Math.max(record.lastUsed, used) }
   }
 
   /** Every record, least recently used first. */
-  async records(): Promise<ImageCacheRecord[]> {
-    const rows = await this.db.query<Row>(
-      'SELECT * FROM image_cache ORDER BY last_used ASC, stored_at ASC',
-    )
-    return rows.map(toRecord)
+  records(): Promise<ImageCacheRecord[]> {
+    return this.serial(async () => {
+      await this.writeUses()
+      const rows = await this.db.query<Row>(
+        'SELECT * FROM image_cache ORDER BY last_used ASC, stored_at ASC',
+      )
+      return rows.map(toRecord)
+    })
   }
 
   async totalBytes(): Promise<number> {
-    const rows = await this.db.query<{ total: number | null }>(
-      'SELECT SUM(size) AS total FROM image_cache',
-    )
-    return Number(rows[0]?.total ?? 0)
+    return this.total
+  }
+
+  /** Writes the last-use times gathered so far (before the app goes away, and in tests). */
+  flush(): Promise<void> {
+    return this.serial(() => this.writeUses())
   }
 
   /** Removes every record and its bytes. */
   clear(): Promise<void> {
     return this.serial(async () => {
+      this.dropPendingUses()
       const rows = await this.db.query<Row>('SELECT * FROM image_cache')
       await this.db.run('DELETE FROM image_cache')
+      this.total = 0
+      this.count = 0
       await Promise.all(rows.map((r) => this.bytes.remove(r.key).catch(() => undefined)))
     })
   }
@@ -169,9 +197,7 @@ export class ImageCache {
     if (existing && this.now() - existing.storedAt <= this.maxAgeMs) {
       const blob = await this.bytes.read(existing.key).catch(() => null)
       if (blob) {
-        await this.serial(() =>
-          this.db.run('UPDATE image_cache SET last_used = ? WHERE url = ?', [this.now(), url]),
-        )
+        this.noteUse(url)
         return blob
       }
     }
@@ -190,31 +216,77 @@ export class ImageCache {
       const key = reuseKey ?? this.newKey()
       await this.bytes.write(key, blob)
       const now = this.now()
+      const [old] = await this.db.query<{ size: number }>(
+        'SELECT size FROM image_cache WHERE url = ?',
+        [url],
+      )
       await this.db.run(
         'INSERT OR REPLACE INTO image_cache (url, key, size, content_type, stored_at, last_used) VALUES (?, ?, ?, ?, ?, ?)',
         [url, key, blob.size, blob.type, now, now],
       )
+      this.pendingUse.delete(url)
+      if (old) {
+        this.total += blob.size - Number(old.size)
+      } else {
+        this.total += blob.size
+        this.count++
+      }
       await this.evict(url)
     })
   }
 
   /** Drops least recently used records until the cache is within its bounds (never `keep`). */
   private async evict(keep: string): Promise<void> {
-    for (;;) {
-      const [stats] = await this.db.query<{ total: number | null; count: number }>(
-        'SELECT SUM(size) AS total, COUNT(*) AS count FROM image_cache',
-      )
-      const total = Number(stats?.total ?? 0)
-      const count = Number(stats?.count ?? 0)
-      if (total <= this.maxBytes && count <= this.maxEntries) return
+    if (this.total <= this.maxBytes && this.count <= this.maxEntries) return
+    // The order of use must include the hits not yet written.
+    await this.writeUses()
+    while (this.total > this.maxBytes || this.count > this.maxEntries) {
       const [victim] = await this.db.query<Row>(
         'SELECT * FROM image_cache WHERE url <> ? ORDER BY last_used ASC, stored_at ASC LIMIT 1',
         [keep],
       )
       if (!victim) return
       await this.db.run('DELETE FROM image_cache WHERE url = ?', [victim.url])
+      this.total -= Number(victim.size)
+      this.count--
       await this.bytes.remove(victim.key).catch(() => undefined)
     }
+  }
+
+  /** Remembers a hit; its time is written with the others once hits pause. */
+  private noteUse(url: string): void {
+    this.pendingUse.set(url, this.now())
+    if (this.useTimer !== null) clearTimeout(this.useTimer)
+    this.useTimer = setTimeout(() => {
+      this.useTimer = null
+      void this.flush().catch(() => undefined)
+    }, this.useFlushDelayMs)
+  }
+
+  /** Writes the gathered last-use times in one transaction; runs inside `serial`. */
+  private async writeUses(): Promise<void> {
+    if (this.pendingUse.size === 0) return
+    const uses = [...this.pendingUse]
+    this.dropPendingUses()
+    await this.db.run('BEGIN')
+    try {
+      for (const [url, at] of uses) {
+        await this.db.run('UPDATE image_cache SET last_used = MAX(last_used, ?) WHERE url = ?', [
+          at,
+          url,
+        ])
+      }
+      await this.db.run('COMMIT')
+    } catch (error) {
+      await this.db.run('ROLLBACK').catch(() => undefined)
+      throw error
+    }
+  }
+
+  private dropPendingUses(): void {
+    this.pendingUse.clear()
+    if (this.useTimer !== null) clearTimeout(this.useTimer)
+    this.useTimer = null
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

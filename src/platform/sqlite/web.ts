@@ -15,17 +15,23 @@ function loadEngine(): Promise<SqlJsStatic> {
   return engine
 }
 
-/** How long writes may gather before the database file is saved. */
-const SAVE_DELAY_MS = 50
+/** The database file is saved once writes have paused this long… */
+const QUIET_MS = 1000
+/** …or this long after the first unsaved write, should they never pause. */
+const MAX_UNSAVED_MS = 10_000
 
 /**
- * SQLite compiled to WebAssembly, held in memory and saved as a whole file through `persistence`
- * shortly after each write (and when the page is hidden).
+ * SQLite compiled to WebAssembly, held in memory and saved as a whole file through
+ * `persistence`: once a second passes without writes (a burst of writes is one save), and when
+ * the page is hidden or goes away.
  */
 export async function openSqlJs(
   persistence: SqlPersistence,
   init: () => Promise<SqlJsStatic> = loadEngine,
+  timing: { quietMs?: number; maxUnsavedMs?: number } = {},
 ): Promise<SqlConnection> {
+  const quietMs = timing.quietMs ?? QUIET_MS
+  const maxUnsavedMs = timing.maxUnsavedMs ?? MAX_UNSAVED_MS
   const SQL = await init()
   const saved = await persistence.load().catch(() => null)
   let db: Database
@@ -36,24 +42,34 @@ export async function openSqlJs(
     db = new SQL.Database()
   }
   let timer: ReturnType<typeof setTimeout> | null = null
+  let firstUnsaved: number | null = null
   let saving: Promise<void> = Promise.resolve()
   const save = () => {
+    if (timer !== null) clearTimeout(timer)
     timer = null
+    firstUnsaved = null
     const bytes = db.export()
     saving = saving.then(() => persistence.save(bytes)).catch(() => undefined)
     return saving
   }
   const schedule = () => {
-    if (timer === null) timer = setTimeout(save, SAVE_DELAY_MS)
+    const now = Date.now()
+    firstUnsaved ??= now
+    if (timer !== null) clearTimeout(timer)
+    const wait = Math.max(0, Math.min(quietMs, firstUnsaved + maxUnsavedMs - now))
+    timer = setTimeout(save, wait)
   }
   const flush = () => {
-    if (timer !== null) {
-      clearTimeout(timer)
-      void save()
-    }
+    if (firstUnsaved !== null) void save()
   }
   const onHide = () => flush()
-  if (typeof window !== 'undefined') window.addEventListener('pagehide', onHide)
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') flush()
+  }
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pagehide', onHide)
+    document.addEventListener('visibilitychange', onVisibility)
+  }
 
   return {
     async run(sql, params = []) {
@@ -72,7 +88,10 @@ export async function openSqlJs(
       }
     },
     async close() {
-      if (typeof window !== 'undefined') window.removeEventListener('pagehide', onHide)
+      if (typeof window !== 'undefined') {
+        window.removeEventListener('pagehide', onHide)
+        document.removeEventListener('visibilitychange', onVisibility)
+      }
       flush()
       await saving
       db.close()
@@ -85,29 +104,38 @@ const IDB_STORE = 'files'
 
 /** Keeps a database file as one IndexedDB value under its name. */
 export function indexedDbPersistence(name: string): SqlPersistence {
+  // One connection for every save: a save as the page goes away starts its transaction at once.
+  let connection: Promise<IDBDatabase> | null = null
   const open = () =>
-    new Promise<IDBDatabase>((resolve, reject) => {
+    (connection ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(IDB_NAME, 1)
       request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE)
-      request.onsuccess = () => resolve(request.result)
-      request.onerror = () => reject(request.error ?? new Error('indexedDB open failed'))
-    })
+      request.onsuccess = () => {
+        const idb = request.result
+        idb.onclose = () => (connection = null)
+        idb.onversionchange = () => {
+          idb.close()
+          connection = null
+        }
+        resolve(idb)
+      }
+      request.onerror = () => {
+        connection = null
+        reject(request.error ?? new Error('indexedDB open failed'))
+      }
+    }))
   const withStore = async <T>(
     mode: IDBTransactionMode,
     act: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> => {
     const idb = await open()
-    try {
-      return await new Promise<T>((resolve, reject) => {
-        const tx = idb.transaction(IDB_STORE, mode)
-        const request = act(tx.objectStore(IDB_STORE))
-        tx.oncomplete = () => resolve(request.result)
-        tx.onerror = () => reject(tx.error ?? new Error('indexedDB transaction failed'))
-        tx.onabort = () => reject(tx.error ?? new Error('indexedDB transaction aborted'))
-      })
-    } finally {
-      idb.close()
-    }
+    return new Promise<T>((resolve, reject) => {
+      const tx = idb.transaction(IDB_STORE, mode)
+      const request = act(tx.objectStore(IDB_STORE))
+      tx.oncomplete = () => resolve(request.result)
+      tx.onerror = () => reject(tx.error ?? new Error('indexedDB transaction failed'))
+      tx.onabort = () => reject(tx.error ?? new Error('indexedDB transaction aborted'))
+    })
   }
   return {
     async load() {
