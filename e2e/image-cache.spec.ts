@@ -44,7 +44,9 @@ test('an image shown a second time, after a restart, comes from the cache', asyn
     ]),
   )
 
-  // A fresh start of the app: nothing in memory, the browser's own cache would revalidate.
+  // A fresh start of the app: nothing in memory, the browser's own cache would revalidate. The
+  // database is saved once writes pause, and at once when the app goes to the background.
+  await page.evaluate(() => (window.__lumeva!.imageCacheFlush as () => Promise<void>)())
   await page.reload()
   await page.waitForFunction(() => window.__lumeva?.ready())
   await expect.poll(() => routeNames(page)).toEqual(['/main'])

@@ -163,6 +163,7 @@ describe('ImageCache writes', () => {
         return db.run(sql, params)
       },
       query: (sql, params) => db.query(sql, params),
+      flush: () => db.flush(),
       close: () => db.close(),
     }
     return { wrapped, statements }

@@ -175,9 +175,12 @@ export class ImageCache {
     return this.total
   }
 
-  /** Writes the last-use times gathered so far (before the app goes away, and in tests). */
+  /** Writes the last-use times gathered so far and saves the database now. */
   flush(): Promise<void> {
-    return this.serial(() => this.writeUses())
+    return this.serial(async () => {
+      await this.writeUses()
+      await this.db.flush()
+    })
   }
 
   /** Removes every record and its bytes. */
@@ -249,7 +252,9 @@ export class ImageCache {
       await this.db.run('DELETE FROM image_cache WHERE url = ?', [victim.url])
       this.total -= Number(victim.size)
       this.count--
-      await this.bytes.remove(victim.key).catch(() => undefined)
+      // Nothing reaches the bytes once their record is gone (keys are never reused): the store
+      // does not wait for their removal.
+      void this.bytes.remove(victim.key).catch(() => undefined)
     }
   }
 
@@ -259,7 +264,8 @@ export class ImageCache {
     if (this.useTimer !== null) clearTimeout(this.useTimer)
     this.useTimer = setTimeout(() => {
       this.useTimer = null
-      void this.flush().catch(() => undefined)
+      // The connection saves its file once writes pause: no save forced here.
+      void this.serial(() => this.writeUses()).catch(() => undefined)
     }, this.useFlushDelayMs)
   }
 

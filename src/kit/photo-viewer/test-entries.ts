@@ -15,5 +15,10 @@ export function installMediaTestEntries(): void {
       const cache = await imageCache()
       return cache ? cache.records() : null
     },
+    // What the app would save on its way to the background, before a journey restarts it.
+    imageCacheFlush: async () => {
+      const { imageCache } = await import('@/kit/image-cache')
+      await (await imageCache())?.flush()
+    },
   })
 }

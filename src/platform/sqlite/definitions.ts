@@ -7,6 +7,8 @@ export interface SqlConnection {
   run(sql: string, params?: readonly SqlValue[]): Promise<void>
   /** Runs a query and returns its rows as objects keyed by column name. */
   query<T extends Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<T[]>
+  /** Writes pending changes to storage now rather than when writes pause. */
+  flush(): Promise<void>
   /** Writes pending changes to storage and closes the database. */
   close(): Promise<void>
 }

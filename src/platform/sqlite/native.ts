@@ -20,6 +20,8 @@ export async function openCapacitorSqlite(name: string): Promise<SqlConnection> 
       const result = await db.query(sql, [...params] as SqlValue[])
       return (result.values ?? []) as T[]
     },
+    // The plugin writes the database file with every statement.
+    async flush() {},
     async close() {
       await sqlite?.closeConnection(name, false)
     },

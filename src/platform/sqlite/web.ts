@@ -59,9 +59,7 @@ export async function openSqlJs(
     const wait = Math.max(0, Math.min(quietMs, firstUnsaved + maxUnsavedMs - now))
     timer = setTimeout(save, wait)
   }
-  const flush = () => {
-    if (firstUnsaved !== null) void save()
-  }
+  const flush = () => (firstUnsaved !== null ? save() : saving)
   const onHide = () => flush()
   const onVisibility = () => {
     if (document.visibilityState === 'hidden') flush()
@@ -87,6 +85,7 @@ export async function openSqlJs(
         statement.free()
       }
     },
+    flush: () => flush(),
     async close() {
       if (typeof window !== 'undefined') {
         window.removeEventListener('pagehide', onHide)
