@@ -26,6 +26,8 @@ unstableSetRender((node, container) => {
 
 async function main(): Promise<void> {
   if (import.meta.env.DEV) (await import('@/test-handle')).installTestHandle()
+  // The benchmark's own build only; the production build leaves it out.
+  if (import.meta.env.VITE_BENCH_PROBES) void import('@/bench').then((m) => m.installBenchProbes())
   wireApp()
   // The tab frame's code is on its way while the settings open and the splash shows.
   const frame = preloadRoute('/main')

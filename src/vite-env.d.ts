@@ -32,4 +32,6 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_REDIRECT_URL?: string
   /** "ios" or "android": the browser build behaves as that phone system (demonstrations, journeys). */
   readonly VITE_PLATFORM?: string
+  /** Set by `npm run bench` for its probe build: installs `window.__bench`. */
+  readonly VITE_BENCH_PROBES?: string
 }
