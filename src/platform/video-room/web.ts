@@ -213,11 +213,14 @@ function drawnVideo(userId: string): { stream: MediaStream; stop: () => void } {
     g.arc(180, 230, 60, 0, Math.PI * 2)
     g.fill()
     g.fillStyle = '#ffffff'
-    g.fillRect(100, 300 + Math.sin(t) * 6, 160, 200)
-    g.fillStyle = '#ffffff'
-    g.font = '24px sans-serif'
+    const body = 300 + Math.sin(t) * 6
+    g.fillRect(100, body, 160, 200)
+    // The name sits on the body: the room's status views and own view cover the top corners.
+    g.fillStyle = '#2f4f6f'
+    g.font = '20px sans-serif'
     g.textAlign = 'center'
-    g.fillText(`康复医生 ${userId}`, 180, 110)
+    g.fillText('康复医生', 180, body + 90)
+    g.fillText(userId, 180, body + 120)
   }
   draw()
   const interval = setInterval(draw, 66)

@@ -83,7 +83,12 @@ class FakeSocket {
   }
 }
 
-function setup({ sign = async () => ({ appId: 1400000001, userSig: 'sig' }) } = {}) {
+function setup({
+  sign = async (): Promise<{ appId: number; userSig: string }> => ({
+    appId: 1400000001,
+    userSig: 'sig',
+  }),
+} = {}) {
   FakeSocket.all = []
   model.mySufferInfo = { patientId: 501, orgId: 3 }
   model.selectedCourse = {
@@ -134,17 +139,24 @@ describe('CourseRoom video', () => {
     room.dispose()
   })
 
-  it.each([
-    ['the plug-in fails', async () => Promise.reject(new Error('no plug-in'))],
-    [
-      'the signature does not come before the room is left',
-      () => new Promise<never>(() => undefined),
-    ],
-  ])('enters nothing when %s', async (_what, sign) => {
-    const { room, calls } = setup({ sign: sign as never })
+  it('enters nothing when the plug-in fails', async () => {
+    const { room, calls } = setup({ sign: () => Promise.reject(new Error('no plug-in')) })
     room.start()
     await flush()
+    expect(calls.some(([n]) => n === 'enterRoom')).toBe(false)
+    room.dispose()
+  })
+
+  it('enters nothing when the signature arrives after the room was left', async () => {
+    let answer!: (s: { appId: number; userSig: string }) => void
+    const late = new Promise<{ appId: number; userSig: string }>((r) => (answer = r))
+    const { room, calls, signed } = setup({ sign: () => late })
+    room.start()
+    await flush()
+    expect(signed).toHaveBeenCalledWith('suffer_15')
     await room.releaseSource()
+    answer({ appId: 1400000001, userSig: 'sig' })
+    await flush()
     expect(calls.some(([n]) => n === 'enterRoom')).toBe(false)
     room.dispose()
   })
