@@ -2,12 +2,14 @@ import {
   addSamples,
   HEALTH,
   openHealthApp,
+  openHealthFromGrid,
   openHealthModule,
   setAuthorization,
   storeCalls,
   uploadTimerStarted,
 } from './health-helpers'
-import { expect, routeNames, SHOTS, standin, test } from './support/standin'
+import { gridEntry } from './grid-helpers'
+import { button, expect, routeNames, SHOTS, standin, storedSetting, test } from './support/standin'
 
 const uploads = () => standin.log({ method: 'POST', path: `${HEALTH}/messages` })
 
@@ -32,7 +34,7 @@ test('the personal tab shows one card per type from the store and posts the raw 
     { value: null, minutesAgo: 10 },
     { value: 1, minutesAgo: 5, length: 90 },
   ])
-  await openHealthModule(page)
+  await openHealthFromGrid(page)
 
   const cards = page.getByTestId('health-card')
   await expect(cards).toHaveCount(4)
@@ -68,13 +70,52 @@ test('the personal tab shows one card per type from the store and posts the raw 
   expect(body.message[0].dateFrom).toBe(body.message[0].date_from)
   expect(body.message[0].date_to).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
+  // The grid's entry asks first, then the page asks again and reads.
   const calls = await storeCalls(page)
-  expect(calls[0]).toMatchObject({ method: 'requestAuthorization' })
+  expect(calls.slice(0, 2).map((c) => c.method)).toEqual([
+    'requestAuthorization',
+    'requestAuthorization',
+  ])
   expect(calls.filter((c) => c.method === 'getData')).toHaveLength(14)
 
   // Back on the personal tab closes the module at once.
   await page.goBack()
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
+})
+
+test('from the home grid: "取消" asks nothing, a refusing store opens nothing, and once the module opens the upload starts', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-05-06T10:00:00+08:00') })
+  await openHealthApp(page, 'ios', {})
+  await addSamples(page, 'STEPS', [{ value: 700, minutesAgo: 30 }])
+  const prompt = page.getByRole('dialog').filter({ hasText: '开启健康权限' })
+  await gridEntry(page, '健康数据').click()
+  await expect(prompt).toContainText('管理活动、步数、跑步等运动数据，需开启设备【健康】权限')
+  await button(page, '取消').click()
+  await expect(prompt).toHaveCount(0)
+  expect(await storeCalls(page)).toEqual([])
+  expect(await storedSetting(page, 'once_authorization')).toBeNull()
+
+  // The store refuses: the flag is kept, the module stays closed.
+  await setAuthorization(page, 'denied')
+  await gridEntry(page, '健康数据').click()
+  await button(page, '开启').click()
+  await expect.poll(async () => (await storeCalls(page)).length).toBe(1)
+  await expect.poll(() => storedSetting(page, 'once_authorization')).toBe('true')
+  await expect(prompt).toHaveCount(0)
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+
+  // Accepted once: no prompt any more; the store agrees and the module opens.
+  await setAuthorization(page, 'granted')
+  await openHealthFromGrid(page)
+  expect(await prompt.count()).toBe(0)
+  await expect(page.getByTestId('health-card')).toHaveCount(1)
+  // Opening the module started the periodic upload that was refused for want of the flag.
+  await uploadTimerStarted(page)
+  const before = (await uploads()).length
+  await page.clock.runFor(10 * 60_000 + 1000)
+  await expect.poll(async () => (await uploads()).length).toBe(before + 1)
 })
 
 test('a refused permission and an empty store each show their state and upload nothing', async ({
@@ -100,7 +141,8 @@ test('a refused permission and an empty store each show their state and upload n
 test('on Android the module reads nothing and nothing is uploaded', async ({ page }) => {
   await page.clock.install()
   await openHealthApp(page, 'android')
-  await openHealthModule(page)
+  // The grid opens the module at once: no prompt, no store.
+  await openHealthFromGrid(page)
   await expect(page.getByText('无数据')).toBeVisible()
   await page.clock.runFor(11 * 60_000)
   expect(await storeCalls(page)).toEqual([])
@@ -146,7 +188,7 @@ test('the development panel fills the simulated store that the module reads', as
   await expect(page.getByText('心率: 1 条')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/health-store-panel.png` })
   await page.goBack()
-  await openHealthModule(page)
+  await openHealthFromGrid(page)
   await expect(page.getByTestId('health-card')).toHaveCount(1)
   await expect(page.getByTestId('health-card')).toContainText('66次/分')
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { RESIDENT } from './account-helpers'
+import { gridEntry } from './grid-helpers'
 import { expect, openApp, routeNames } from './support/standin'
 
 /** The health server's prefix, as the stand-in logs its requests. */
@@ -58,7 +59,18 @@ export async function setAuthorization(page: Page, answer: 'granted' | 'denied' 
   }, answer)
 }
 
-/** Opens the health data module by its route name (the home grid's tile is not on main yet). */
+/** Opens the module from the home grid's "健康数据", as a user does (the store must agree). */
+export async function openHealthFromGrid(page: Page): Promise<void> {
+  await gridEntry(page, '健康数据').click()
+  await expect
+    .poll(async () => (await routeNames(page)).at(-1))
+    .toBe('recovery health data display')
+}
+
+/**
+ * Opens the module by its route name, for the states the grid never opens it in (the store
+ * refused; the grid asks the store first).
+ */
 export async function openHealthModule(page: Page): Promise<void> {
   await page.evaluate(() => window.__lumeva!.pushNamed('recovery health data display'))
   await expect

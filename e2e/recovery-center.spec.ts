@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
-import { API, SHOTS, button, expect, routeNames, standin, test } from './support/standin'
+import { API, SHOTS, button, expect, openApp, routeNames, standin, test } from './support/standin'
+import { gridEntry } from './grid-helpers'
 import { device, openRecoveryCenter } from './recovery-helpers'
 
 const setPermission = (page: Page, kind: string, status: string) =>
@@ -21,6 +22,21 @@ const requests = (page: Page) =>
     )()
     return calls.filter((c) => c.requested).map((c) => c.permission)
   })
+
+// The grid's journeys for a patient and a user without a patient record are the home tab's.
+test("the home grid's recovery entry tells a signed-out user to sign in and asks nothing", async ({
+  page,
+}) => {
+  await openApp(page, { settings: { splash_status: 'true' } })
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  await gridEntry(page, '健康小屋').click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '您尚未登录，请登录后重试' })
+  await expect(dialog).toContainText('温馨提示')
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  expect(await standin.log({ path: new RegExp(`^${API}/users/\\d+/patients$`) })).toEqual([])
+})
 
 test.describe('recovery center home', () => {
   test("shows the three tiles and the patient's courses, checking the course about to start", async ({

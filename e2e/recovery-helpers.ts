@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test'
 
 import { RESIDENT } from './account-helpers'
+import { gridEntry } from './grid-helpers'
 import { expect, openApp, routeNames } from './support/standin'
 
 /** The seeded resident's patient record, as the patient query answers it. */
 export const PATIENT = { patient_id: 501, org_id: 3 }
 
 /**
- * Opens the recovery center signed in as the resident. Until the home grid's entry is on the
- * home tab, the journey stores the patient record as that entry does and opens the route by name.
+ * Opens the recovery center signed in as the resident, as a patient does: the home grid's
+ * "健康小屋" asks the main server for the patient record, stores it and opens the center.
  */
 export async function openRecoveryCenter(
   page: Page,
@@ -21,10 +22,8 @@ export async function openRecoveryCenter(
   await expect
     .poll(() => page.evaluate(() => Boolean(window.__lumeva?.recovery && window.__lumeva?.device)))
     .toBe(true)
-  await page.evaluate((patient) => {
-    ;(window.__lumeva!.recovery as { setPatient(p: unknown): void }).setPatient(patient)
-    window.__lumeva!.pushNamed('recovveryCenter')
-  }, PATIENT)
+  await gridEntry(page, '健康小屋').click()
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('recovveryCenter')
   // The seeded course 301 is about to start: its check opens over the home (a modal dialog,
   // which hides the page from the accessibility tree until it closes).
   const check = page.getByText('即将开课检测到您还未进行血压测量，请先检测血压？')
