@@ -1,14 +1,18 @@
-import { appNavigator } from '@/core/navigation/app-navigator'
+import { pushReplacementNamed } from '@/core/navigation/router'
+import type { RouteArgs } from '@/core/navigation/route-table'
 import { LoginModel } from '@/core/session/login-model'
 import { showMyRawCupertinoDialog, type DialogAction } from '@/kit/dialogs'
 import type { LookupOutcome } from './query-result'
 
-/**
- * Opens a screen in place of the topmost route (the alert, or the lookup dialog). The record and
- * contract screens come with their own subsystems, so the names are not tied to the typed map.
- */
-function replaceTop(name: string, args: unknown): void {
-  void appNavigator().pushReplacementNamed(name, args)
+type Next =
+  | 'home/document'
+  | 'home/contract'
+  | 'home/women_and_children_contract'
+  | 'home/contract_preview/decortor'
+
+/** Opens a screen in place of the topmost route (the alert, or the lookup dialog). */
+function replaceTop<N extends Next>(name: N, args: RouteArgs[N]): void {
+  void pushReplacementNamed<unknown, Next>(name, args)
 }
 
 const decoded = (text: string): Record<string, unknown> => {
@@ -21,6 +25,8 @@ const decoded = (text: string): Record<string, unknown> => {
 }
 
 const token = () => LoginModel.instance.loginData?.jwt ?? null
+const textOrNull = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null)
+const idOrNull = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : null)
 
 /** A plain alert with its buttons in order; a tap outside does not close it. */
 function alert(content: string, actions: DialogAction[]): void {
@@ -77,7 +83,7 @@ export function routeNewRecord(outcome: LookupOutcome, closeDialog: () => void):
           onPress: () =>
             replaceTop('home/contract_preview/decortor', {
               jwt: token(),
-              iden: decoded(record).id_number ?? outcome.iden,
+              iden: textOrNull(decoded(record).id_number) ?? outcome.iden,
             }),
         },
         {
@@ -105,7 +111,10 @@ export function routeContract(outcome: LookupOutcome, closeDialog: () => void): 
         {
           text: '查看合约',
           onPress: () =>
-            replaceTop('home/contract_preview/decortor', { jwt: token(), contractId: contract.id }),
+            replaceTop('home/contract_preview/decortor', {
+              jwt: token(),
+              contractId: idOrNull(contract.id),
+            }),
         },
       ])
       return
