@@ -115,11 +115,14 @@ export async function interleave(pairs, base, subject) {
 }
 
 /**
- * A throttled page on the probe build, started as a returning user and settled on the tab
- * frame; `call(probe, operation, args)` runs one of src/bench/probes/ in it.
+ * A throttled page on the probe build, started as a returning user (with `settings` stored too,
+ * e.g. a sign-in record) and settled on the tab frame; `call(probe, operation, args)` runs one
+ * of src/bench/probes/ in it.
  */
-export async function probePage(browser, url) {
-  const { page, close } = await phonePage(browser, { settings: { splash_status: 'true' } })
+export async function probePage(browser, url, { settings = {} } = {}) {
+  const { page, close } = await phonePage(browser, {
+    settings: { splash_status: 'true', ...settings },
+  })
   await page.goto(url)
   await page.waitForFunction(() => window.__bench && document.querySelector('nav[role="tablist"]'))
   // Let start-up work (the version check, first pictures) finish before anything is timed.

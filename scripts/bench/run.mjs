@@ -11,7 +11,8 @@ import { median, spread, startServer } from './lib.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const here = fileURLToPath(new URL('.', import.meta.url))
-const basePort = Number(process.env.BENCH_PORT ?? 4180)
+// The app on APP_PORT (or BENCH_PORT), the probe build and the blank page on the next two.
+const basePort = Number(process.env.BENCH_PORT ?? process.env.APP_PORT ?? 4180)
 const ports = {
   app: basePort,
   probe: basePort + 1,
@@ -19,7 +20,7 @@ const ports = {
   standin: Number(process.env.STANDIN_PORT ?? basePort + 3),
 }
 const urls = Object.fromEntries(
-  ['app', 'probe', 'blank'].map((name) => [name, `http://127.0.0.1:${ports[name]}/`]),
+  ['app', 'probe', 'blank', 'standin'].map((name) => [name, `http://127.0.0.1:${ports[name]}/`]),
 )
 
 // The builds talk to the stand-in through the preview server's /standin proxy, as in development.
