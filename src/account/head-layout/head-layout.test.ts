@@ -42,7 +42,12 @@ describe('the avatar save', () => {
       [['头像格式不正确', 'top']],
       false,
     ],
-    ['refused without a message', reply(200, { code: 2003, err_msg: 'x' }), [], false],
+    [
+      'refused without a message',
+      reply(200, { code: 2003, err_msg: 'x' }),
+      [['头像修改失败', 'top']],
+      false,
+    ],
     [
       'no connection',
       reply(NETWORK_FAILURE_STATUS, { code: 9999 }),

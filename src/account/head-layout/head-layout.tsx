@@ -131,7 +131,8 @@ export async function _updateInfo(
   if (userId == null) return
   const outcome = readWrite(
     await apiPutUserInfo(userId, headImage != null ? { head_image: headImage } : {}),
-    '',
+    // A refusal without a text still says the save failed.
+    '头像修改失败',
     ['message'],
   )
   // A confirmed change reaches the session also when the screen has gone.
