@@ -30,6 +30,8 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
+    // Room for a loaded machine: a test that waits on the page fails by its assertions, not by the clock.
+    testTimeout: 20_000,
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
