@@ -13,7 +13,11 @@ import { memoryBackend } from '@/platform/preferences'
 import { renderInNavigator } from '@/test/render'
 import { gotoHealthDataShow, HEALTH_TYPES } from './function-actions'
 
-beforeAll(() => reduceMotion())
+beforeAll(async () => {
+  reduceMotion()
+  // The prompt's dialog code is loaded before the first test waits on it.
+  await import('@/kit/dialogs')
+})
 
 let navigator: NavigatorState
 let store: { requestAuthorization: ReturnType<typeof vi.fn> }
@@ -56,13 +60,17 @@ describe('the health-data entry', () => {
   it('on iOS prompts until accepted: "取消" stores nothing, "开启" stores the flag and asks the store', async () => {
     await start(true)
     void act(() => gotoHealthDataShow())
-    fireEvent.click(await screen.findByRole('button', { name: '取消' }))
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }, { timeout: 3000 }))
     await vi.waitFor(() => expect(names()).toEqual(['/']))
     expect(Global.instance.getBool('once_authorization')).toBeNull()
 
     void act(() => gotoHealthDataShow())
     expect(
-      await screen.findByText('管理活动、步数、跑步等运动数据，需开启设备【健康】权限'),
+      await screen.findByText(
+        '管理活动、步数、跑步等运动数据，需开启设备【健康】权限',
+        {},
+        { timeout: 3000 },
+      ),
     ).toBeTruthy()
     fireEvent.click(screen.getByRole('button', { name: '开启' }))
     await vi.waitFor(() => expect(names()).toEqual(['/', 'recovery health data display']))
@@ -70,7 +78,7 @@ describe('the health-data entry', () => {
     expect(store.requestAuthorization).toHaveBeenCalledWith({ types: [...HEALTH_TYPES] })
     expect(HEALTH_TYPES[0]).toBe('STEPS')
     expect(HEALTH_TYPES).toHaveLength(14)
-  })
+  }, 15_000)
 
   it.each([
     [true, ['/', 'recovery health data display']],

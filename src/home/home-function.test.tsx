@@ -28,6 +28,8 @@ const names = () => navigator.routes.map((r) => r.settings.name ?? '')
 
 beforeAll(async () => {
   reduceMotion()
+  // The entries' code and its dialogs load on the first tap; a loaded machine takes its time.
+  await Promise.all([import('./function-actions'), import('@/kit/dialogs')])
   h = await startHttpHarness()
   registerRootModel('recoveryCenterModel', () => RecoveryCenterModel.getInstance())
 })
@@ -49,7 +51,7 @@ async function showGrid(record: Record<string, unknown> | null): Promise<void> {
 const tap = (title: string) => fireEvent.click(screen.getByRole('button', { name: title }))
 
 async function expectAlert(message: string): Promise<void> {
-  const dialog = await screen.findByRole('dialog')
+  const dialog = await screen.findByRole('dialog', {}, { timeout: 3000 })
   expect(within(dialog).getByText('温馨提示')).toBeInTheDocument()
   expect(within(dialog).getByText(message)).toBeInTheDocument()
   fireEvent.click(within(dialog).getByRole('button', { name: '关闭' }))
@@ -69,7 +71,7 @@ describe('the health hut', () => {
     await showGrid(resident)
     await h.script({ method: 'GET', path: PATIENTS(1), delayMs: 300, passThrough: true })
     tap('健康小屋')
-    expect(await screen.findByText('权限校验中')).toBeInTheDocument()
+    expect(await screen.findByText('权限校验中', {}, { timeout: 3000 })).toBeInTheDocument()
     // The overlay leaves from under the recovery center once it has faded.
     await until(() => names().join() === '/,recovveryCenter')
     expect(rootModel('recoveryCenterModel').mySufferInfo).toEqual({ patientId: 501, orgId: 3 })

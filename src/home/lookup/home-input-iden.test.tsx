@@ -34,7 +34,7 @@ beforeEach(async () => {
   await h.reset({ 'user login info': storedRecord({ user_id: 2, jwt: 'jwt-staff-2' }) })
   navigator = renderInNavigator(() => <p>home</p>).navigator
   act(() => void onCreateDoc(1))
-  const field = await screen.findByPlaceholderText('请输入身份证证件号')
+  const field = await screen.findByPlaceholderText('请输入身份证证件号', {}, { timeout: 3000 })
   fireEvent.change(field, { target: { value: COMPLETE } })
 })
 
@@ -62,7 +62,7 @@ describe('the new-record lookup dialog', () => {
 
   it('hands the outcome on while the dialog is open', async () => {
     fireEvent.click(confirm())
-    expect(await screen.findByText('查询到该居民已建档')).toBeInTheDocument()
+    expect(await screen.findByText('查询到该居民已建档', {}, { timeout: 3000 })).toBeInTheDocument()
     // The lookup dialog closed first; the alert lies on the page.
     expect(names()).toEqual(['/', ''])
   })
