@@ -202,6 +202,21 @@ describe('LoginModel.loginInfo', () => {
     expect(stored(USER)?.employe_id).toBeNull()
   })
 
+  it.each([
+    ['an empty record', {}],
+    ['a record without its token', { user_id: 2, position: '护士' }],
+  ])('keeps the stored staff record when the completion answers 1001 with %s', async (_, data) => {
+    await h.reset()
+    await h.script({ method: 'GET', path: `${MAIN}/users/2/employe`, body: { code: 1001, data } })
+    const model = LoginModel.instance
+    void model.loginInfo(LoginResponseData.fromJSON(staff))
+    const before = stored(USER)
+    await until(async () => (await h.log({ path: `${MAIN}/users/2/employe` })).length === 1)
+    await settle()
+    expect(model.loginData).toMatchObject({ user_id: 2, jwt: staff.jwt })
+    expect(stored(USER)).toEqual(before)
+  })
+
   it('carries an inviter brought while signed out and binds it after a first sign-in', async () => {
     await h.reset()
     const model = LoginModel.instance
