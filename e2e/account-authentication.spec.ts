@@ -137,15 +137,27 @@ test.describe('real-name authentication', () => {
     )
   })
 
-  test('the mine tab: a verified user only hears so; the signature entry opens its screen', async ({
+  test('the mine tab: the real-name row shows only until the user is verified; the signature row opens its screen', async ({
     page,
   }) => {
+    const unverified = { ...RESIDENT, id_number: null }
+    // The start-up refresh of the record must not bring an identity number along.
+    await standin.script({ method: 'GET', path: USER_PUT, body: { code: 1001, data: unverified } })
+    await openSignedIn(page, unverified, null)
+    await page.getByRole('tab', { name: /我的$/ }).click()
+    await page.getByRole('button', { name: '实名认证' }).click()
+    await expect
+      .poll(() => page.evaluate(() => window.__lumeva!.routes().at(-1)))
+      .toEqual({ name: 'account/authentication', args: 'customer' })
+    await page.evaluate(() => window.__lumeva!.pop())
+    await page.getByRole('button', { name: '电子签名' }).click()
+    await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/signature'])
+  })
+
+  test('the mine tab shows a verified user no real-name row', async ({ page }) => {
     await openSignedIn(page, RESIDENT, null)
     await page.getByRole('tab', { name: /我的$/ }).click()
-    await page.getByText('实名认证', { exact: true }).click()
-    await expect(page.getByText('已完成认证')).toBeVisible()
-    expect(await routeNames(page)).toEqual(['/main'])
-    await page.getByText('电子签名', { exact: true }).click()
-    await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/signature'])
+    await expect(page.getByRole('button', { name: '电子签名' })).toBeVisible()
+    await expect(page.getByText('实名认证', { exact: true })).toHaveCount(0)
   })
 })

@@ -12,11 +12,9 @@ import {
   storedSetting,
 } from './support/standin'
 
-/** The seeded resident is signed in and opens the phone change page from the "我的" tab. */
+/** The seeded resident is signed in and opens the phone change page (no screen links to it yet). */
 async function openChangePhone(page: Page) {
-  await openSignedIn(page, RESIDENT, null)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await page.getByText('更换手机号', { exact: true }).click()
+  await openSignedIn(page, RESIDENT, 'account/change_phone')
   await expect(page.getByRole('heading', { name: '输入新手机号' })).toBeVisible()
 }
 

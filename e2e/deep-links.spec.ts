@@ -67,8 +67,10 @@ test.describe('deep links', () => {
       'aria-selected',
       'true',
     )
-    await expect(page.getByTestId('tab-shop')).toBeVisible()
-    await expect(page.getByTestId('tab-shop')).toContainText('/goods/7')
+    await expect(page.getByTestId('shop-tab')).toBeVisible()
+    await expect(
+      page.getByTestId('shop-tab').frameLocator('iframe').locator('#location'),
+    ).toHaveText('/goods/7')
     await page.screenshot({ path: 'test-results/screens/deep-link-shop.png' })
 
     // The reports: the frame's page ended and a new frame started over it.

@@ -26,7 +26,7 @@ async function openSettings(page: Page, signedIn: boolean, platform?: 'android' 
   if (signedIn && platform)
     await page.evaluate((r) => (window.__lumeva!.setSession as (r: unknown) => void)(r), RESIDENT)
   await page.getByRole('tab', { name: /我的$/ }).click()
-  await page.getByText('设置', { exact: true }).click()
+  await page.getByRole('button', { name: '设置', exact: true }).click()
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
 }
 

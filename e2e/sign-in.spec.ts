@@ -168,8 +168,7 @@ test('a newcomer reaches the sign-in page from the 我的 tab and ends on the ta
 }) => {
   await openApp(page, { settings: { splash_status: 'true' } })
   await page.getByRole('tab', { name: '我的' }).click()
-  // An entry that needs an account shows the sign-in page in its place.
-  await page.getByText('更换手机号', { exact: true }).click()
+  await page.getByRole('button', { name: '立即登录' }).click()
   await expect(button(page, '登录/注册')).toBeVisible()
   await phone(page).fill('13800000001')
   await button(page, '获取验证码').click()
@@ -187,7 +186,7 @@ test('设置 → 立即登陆 opens the sign-in page; after signing in the stack
 }) => {
   await openApp(page, { settings: { splash_status: 'true' } })
   await page.getByRole('tab', { name: '我的' }).click()
-  await page.getByText('设置', { exact: true }).click()
+  await page.getByRole('button', { name: '设置', exact: true }).click()
   await button(page, '立即登陆').click()
   await expect(button(page, '登录/注册')).toBeVisible()
   await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/settings', 'login'])

@@ -98,13 +98,17 @@ test('"Event_shop_to_url" replaces the shop view by a new one on the location an
   const shop = slot(page, 'shop')
   await expect(shop.getByRole('heading', { name: '健康商城' })).toBeVisible()
   await mark(shop)
+  const location = shop.frameLocator('iframe').locator('#location')
+  await shop.frameLocator('iframe').getByRole('link', { name: '下一页' }).click()
+  await expect(location).toHaveText('/order-list?from=%2F')
   await tab(page, '首页').click()
 
   await page.evaluate(() => window.__lumeva!.fire('Event_shop_to_url', '/goods/12'))
   await expect(tab(page, '健康商城')).toHaveAttribute('aria-selected', 'true')
-  await expect(shop.getByText('打开位置：/goods/12')).toBeVisible()
-  // The earlier shop view is gone with its state.
+  // A new shop view on the location; the earlier one, with its page history, is gone.
+  await expect(location).toHaveText('/goods/12')
   expect(await marked(shop)).toBe(false)
+  await expect(shop.locator('iframe')).toHaveCount(1)
 })
 
 test('the back button sends the app to the background and keeps the frame', async ({ page }) => {

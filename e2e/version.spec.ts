@@ -46,7 +46,7 @@ async function openFrame(page: Page, platform: Platform = 'web') {
 async function openSettings(page: Page, platform: Platform = 'web') {
   await openFrame(page, platform)
   await page.getByRole('tab', { name: /我的$/ }).click()
-  await page.getByText('设置', { exact: true }).click()
+  await page.getByRole('button', { name: '设置', exact: true }).click()
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
 }
 

@@ -2,11 +2,8 @@ import { registerCoreRoutes } from '@/core/routes'
 import { registerRouteScreens } from '@/core/navigation/route-table'
 import { PageNotFound } from '@/core/page-not-found/page-not-found'
 import { LazyLogin } from '@/account/login/lazy-login'
-import { addChangePhoneEntryToMineTab } from '@/account/change-phone/mine-entry'
 import { registerAccountRoutes } from '@/account/routes'
 import { registerHealthRecordRoutes } from '@/health-record/routes'
-import { addSettingsEntryToMineTab } from '@/account/settings/settings-entry'
-import { addAccountEntriesToMineTab } from '@/account/authentication/mine-entries'
 import { installPermissionTestEntries } from '@/account/system-setting/test-entries'
 import { registerVersionCheck } from '@/core/version/register'
 import { installVersionTestEntries } from '@/core/version/test-entries'
@@ -32,6 +29,7 @@ import { registerHealthUpload } from '@/health-data/upload/register-health-uploa
 import { IndexModel } from '@/home/index-model'
 import { registerHomeRoutes } from '@/home/routes'
 import { registerFrameStartTask } from '@/core/index-frame/frame-start-tasks'
+import { registerShopRoutes } from '@/home/shop/routes'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -43,20 +41,23 @@ export function wireApp(): void {
   registerRecoveryRoutes()
   registerHealthDataRoutes()
   registerHomeRoutes()
+  registerShopRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
   // Tab slots left out show a placeholder until their subsystem registers its screen.
   registerTabScreens({
     home: { screen: Home },
+    shop: { load: () => import('@/home/shop/shopping').then((m) => m.Shopping) },
     // Every selection of "我的" after the first reloads the shop account.
-    mine: { onReselect: () => void rootModel('shopAccountModel').init() },
+    mine: {
+      load: () => import('@/home/account/account').then((m) => m.Account),
+      onReselect: () => void rootModel('shopAccountModel').init(),
+    },
   })
   installFrameTestEntries()
   // Each frame start asks for the hot articles first; nothing is sent once a load has succeeded.
   registerFrameStartTask('hot articles', () => rootModel('indexModel').loadHotArticles())
-  // The passive version check on every frame start; the settings page until the mine tab has its own way in.
+  // The passive version check on every frame start.
   registerVersionCheck()
-  addSettingsEntryToMineTab()
-  addAccountEntriesToMineTab()
   installVersionTestEntries()
   installPermissionTestEntries()
   // Network images go through the download cache (plain loads when it cannot open).
@@ -75,7 +76,6 @@ export function wireApp(): void {
     await (await imageCache())?.clear()
   })
   installSessionTestEntries()
-  addChangePhoneEntryToMineTab()
   // The periodic health upload of the tab frame (its code loads after sign-in, on iOS only).
   registerHealthUpload()
   if (import.meta.env.DEV)

@@ -34,4 +34,6 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   /** Set by `npm run bench` for its probe build: installs `window.__bench`. */
   readonly VITE_BENCH_PROBES?: string
+  /** The WeChat Pay H5 checkout host the shop pages may load. */
+  readonly VITE_WECHAT_PAY_H5_HOST?: string
 }

@@ -16,9 +16,10 @@ import { registerHealth } from './routes/health'
 import { registerArticles } from './routes/articles'
 import { registerReservation } from './routes/reservation'
 import { registerHome } from './routes/home'
+import { registerShopWeb } from './routes/shop-web'
 
 /** One entry per back-end area; each module registers its routes and seeds its state. */
 export type StandinModule = (router: Router, state: StandinState) => void
 
 // The home module's fixed paths (/contracts/search) come before the contract module's /contracts/:id.
-export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerHome, registerContract, registerRecovery, registerHealthRecords, registerHealth, registerCourseRoom, registerArticles, registerReservation]
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerHome, registerContract, registerRecovery, registerHealthRecords, registerHealth, registerCourseRoom, registerArticles, registerReservation, registerShopWeb]

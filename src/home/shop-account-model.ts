@@ -17,9 +17,8 @@ declare module '@/core/root-models' {
   }
 }
 
-// The shop client and the records load with the first figures, not with the first screen.
-const shop = () =>
-  Promise.all([import('@/core/http/wm-shop-dio-client'), import('@/core/http/shop-api-vos')])
+// The shop requests and the records load with the first figures, not with the first screen.
+const shop = () => Promise.all([import('./account/api'), import('@/core/http/shop-api-vos')])
 
 const OK = 'K-000000'
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -58,8 +57,7 @@ export class ShopAccountModel extends ChangeNotifier {
     if (!LoginModel.instance.loginData) return
     // A run of an ended session (signed out, or another user signed in) stores nothing.
     const current = LoginModel.instance.ticket()
-    const [{ WmShopDioClient }, vos] = await shop()
-    const get = (path: string) => WmShopDioClient.execut(path)
+    const [api, vos] = await shop()
 
     const step = async (name: string, run: () => Promise<void>) => {
       try {
@@ -72,19 +70,19 @@ export class ShopAccountModel extends ChangeNotifier {
     }
 
     await step('customer centre', async () => {
-      const r = await get('/customer/customerCenter')
+      const r = await api.loadUserCenterInfo()
       if (r.code === OK && current()) this.userCenter = vos.UserCenterVo.formJson(mapOf(r))
     })
     await step('follow count', async () => {
       let count = 0
-      for (const path of ['/goods/goodsFollowNum', '/store/storeFollowNum']) {
-        const r = await get(path)
+      for (const load of [api.loadGoodsFollowNum, api.loadStoreFollowNum]) {
+        const r = await load()
         if (r.code === OK) count += intOf(r.context)
       }
       if (current()) this.collectNum = count
     })
     await step('distributor', async () => {
-      const r = await get('/distribute/distributor-info')
+      const r = await api.getDistributorInfo()
       if (r.code !== OK || !current()) return
       const vo =
         isMap(r.context) && isMap(r.context.distributionCustomerVO)
@@ -94,15 +92,15 @@ export class ShopAccountModel extends ChangeNotifier {
       this.isDistributor = this.distributor.inviteCode !== ''
     })
     await step('balance', async () => {
-      const r = await get('/customer/funds/statistics')
+      const r = await api.loadBalanceInfo()
       if (r.code === OK && current()) this.balance = vos.UserBalanceVo.formJson(mapOf(r))
     })
     await step('coupons', async () => {
-      const r = await loadCoupons(WmShopDioClient)
+      const r = await api.loadCoupons()
       if (r.code === OK && current()) this.coupon = vos.UserCouponVo.formJson(mapOf(r))
     })
     await step('shop sign-in', async () => {
-      const r = await get('/customer/signrecord/getUserInfo')
+      const r = await api.getUserInfo()
       if (r.code !== OK || !current()) return
       LogUtil.d(`[shop account] sign-in record ${JSON.stringify(r.context)}`)
       this.signRecord = vos.WmUserInfo.fromJSON(mapOf(r))
@@ -114,20 +112,6 @@ export class ShopAccountModel extends ChangeNotifier {
     MyEventBus.instance.remove('onLogout', this.onLogout)
     super.dispose()
   }
-}
-
-async function loadCoupons(client: {
-  execut(path: string, o: { method: 'POST'; data: unknown }): Promise<WmShopResponse>
-}): Promise<WmShopResponse> {
-  const customerId = LoginModel.instance.shopUserInfo?.customerId
-  if (customerId === undefined || customerId === null || customerId === '') {
-    await Promise.resolve()
-    return { code: '999', message: '未登录', context: null }
-  }
-  return client.execut('/coupon-code/my-coupon', {
-    method: 'POST',
-    data: { useStatus: 0, customerId },
-  })
 }
 
 function mapOf(r: WmShopResponse): Record<string, unknown> {

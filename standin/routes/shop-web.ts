@@ -1,0 +1,113 @@
+import type { StandinReply, StandinRequest } from '../http'
+import type { StandinModule } from '../modules'
+
+/** Titles of the shop pages the app opens by path; any other path gets a generic title. */
+const TITLES: Record<string, string> = {
+  '': '健康商城首页',
+  '/sign': '每日签到',
+  '/user-collection-all': '我的收藏',
+  '/balance/home': '我的余额',
+  '/user-integral': '我的积分',
+  '/my-coupon': '我的优惠券',
+  '/distribution-center': '分销中心',
+  '/reward-center': '奖励中心',
+  '/order-list': '我的订单',
+  '/evaluate/evaluate-center': '评价中心',
+  '/refund-list': '退货退款',
+  '/points-mall': '积分商城',
+  '/groupon-center': '拼团购',
+  '/group-order-list': '拼团订单',
+  '/points-order-list': '积分订单',
+  '/user-finance': '财务信息',
+  '/receive-address': '收货信息',
+}
+
+/**
+ * A small shop web site for the shop screens: every page shows its own address and its stored
+ * login, and has a button for each bridge handler and "ov-js" method, other-scheme and
+ * other-origin links, and a link to a second page.
+ */
+export const registerShopWeb: StandinModule = (router) => {
+  router.get('/shopweb', (req) => page(req, ''))
+  router.get('/shopweb/:a', (req) => page(req, `/${req.params.a}`))
+  router.get('/shopweb/:a/:b', (req) => page(req, `/${req.params.a}/${req.params.b}`))
+}
+
+function page(_req: StandinRequest, path: string): StandinReply {
+  const title = TITLES[path] ?? `商城页面 ${path}`
+  const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+  const html = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<style>
+body{font-family:sans-serif;margin:0;padding:12px 16px;color:#333;background:#fff;font-size:14px}
+h1{font-size:18px;margin:4px 0 8px}
+.row{margin:6px 0;word-break:break-all}
+.label{color:#898989}
+pre{white-space:pre-wrap;word-break:break-all;background:#f6f6f6;padding:6px;margin:4px 0;font-size:12px;max-height:72px;overflow:auto}
+.buttons{display:flex;flex-wrap:wrap;gap:6px;margin-top:8px}
+button,a.btn{font-size:13px;padding:6px 10px;border-radius:6px;border:1px solid #f49361;background:#fff;color:#f49361;text-decoration:none}
+</style></head><body>
+<h1>${esc(title)}</h1>
+<div class="row"><span class="label">地址：</span><span id="location"></span></div>
+<div class="row"><span class="label">本地登录：</span><pre id="storage"></pre></div>
+<div class="row"><span class="label">登录信息：</span><pre id="login-data">（未获取）</pre></div>
+<div class="row"><span class="label">结果：</span><span id="result">—</span></div>
+<div class="buttons">
+<button id="to-login">toLogin</button>
+<button id="to-chat">toChat</button>
+<button id="to-chat-empty">toChat 无参数</button>
+<button id="get-login">getLoginData</button>
+<button id="huge">超长参数</button>
+<button id="unknown-handler">未知处理器</button>
+<button id="ov-log">ov-js log</button>
+<button id="ov-chat">ov-js toChat</button>
+<button id="ov-share">ov-js shareUrl</button>
+<button id="ov-bad">ov-js 坏数据</button>
+<button id="ov-unknown">ov-js 未知方法</button>
+<a class="btn" id="tel" href="tel:4001234567">拨打客服电话</a>
+<a class="btn" id="unknown-app" href="lmvunknown://open">打开未知应用</a>
+<a class="btn" id="other-site" href="https://other.lumeva.example/promo">外站活动</a>
+<a class="btn" id="next" href="">下一页</a>
+</div>
+<script>
+(function(){
+  var KEY = 'b2b-wechat@login';
+  var base = location.pathname.slice(0, location.pathname.indexOf('/shopweb') + 8);
+  document.getElementById('next').setAttribute('href', base + '/order-list?from=' + encodeURIComponent(location.pathname.slice(base.length) || '/'));
+  function show(){
+    document.getElementById('location').textContent = (location.pathname.slice(base.length) || '/') + location.search;
+    document.getElementById('storage').textContent = localStorage.getItem(KEY) || '（无）';
+  }
+  show(); setInterval(show, 300);
+  function result(text){ document.getElementById('result').textContent = text; }
+  function call(name){
+    var args = Array.prototype.slice.call(arguments, 1);
+    if (!window.lmvBridge) { result('no bridge'); return Promise.resolve(); }
+    return window.lmvBridge.callHandler.apply(null, [name].concat(args)).then(
+      function(v){ result(name + ' ok'); return v; },
+      function(e){ result(name + ' refused: ' + e.message); });
+  }
+  function ov(method, payload){ location.href = 'ov-js://' + method + (payload === undefined ? '' : '/' + payload); }
+  function getLogin(){ call('getLoginData').then(function(v){ if (v !== undefined) document.getElementById('login-data').textContent = v; }); }
+  var on = function(id, fn){ document.getElementById(id).addEventListener('click', fn); };
+  on('to-login', function(){ call('toLogin'); });
+  on('to-chat', function(){ call('toChat', { storeId: 'store-9', pic: 'https://img.lumeva.example/s9.png', storeName: '康宁大药房' }); });
+  on('to-chat-empty', function(){ call('toChat'); });
+  on('get-login', getLogin);
+  on('huge', function(){ call('toChat', { storeId: 'x', storeName: new Array(70000).join('长') }); });
+  on('unknown-handler', function(){ call('deleteEverything'); });
+  on('ov-log', function(){ ov('log', encodeURIComponent(JSON.stringify({ text: '来自商城页面的日志' }))); });
+  on('ov-chat', function(){ ov('toChat', encodeURIComponent(JSON.stringify({ storeId: 'store-7', pic: 'https://img.lumeva.example/s7.png', storeName: '仁心药店' }))); });
+  on('ov-share', function(){ ov('shareUrl', encodeURIComponent(JSON.stringify({ url: location.href, title: '好物推荐', content: '健康好物限时优惠', imageUrl: 'https://img.lumeva.example/share.png' }))); });
+  on('ov-bad', function(){ ov('toChat', '%7Bnot-json'); });
+  on('ov-unknown', function(){ ov('formatDisk', encodeURIComponent('{}')); });
+  if (window.lmvBridge) getLogin(); else window.addEventListener('lmvbridgeready', getLogin, { once: true });
+})();
+</script>
+</body></html>`
+  return {
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    raw: html,
+  }
+}
