@@ -107,6 +107,7 @@ test.describe('the mine tab', () => {
     })
     await openMine(page, staff)
     await expect(page.getByText('签约积分')).toBeVisible()
+    await expect(page.getByText('成长值30')).toBeVisible()
     await expect(page.getByTestId('account-functions')).toContainText('36')
     await page.screenshot({ path: `${SHOTS}/mine-staff.png` })
     const cases: [string, string][] = [

@@ -40,7 +40,7 @@ test('signing out while the record refresh is under way stays signed out', async
   })
   await openStoredResident(page)
   await page.getByRole('tab', { name: /我的$/ }).click()
-  await page.getByText('设置', { exact: true }).click()
+  await page.getByRole('button', { name: '设置', exact: true }).click()
   await button(page, '退出登陆').click()
   await expect(button(page, '立即登陆')).toBeVisible()
 
@@ -61,7 +61,7 @@ test('signing out and in as another user while the first user’s refresh is und
   })
   await openStoredResident(page)
   await page.getByRole('tab', { name: /我的$/ }).click()
-  await page.getByText('设置', { exact: true }).click()
+  await page.getByRole('button', { name: '设置', exact: true }).click()
   await button(page, '退出登陆').click()
   await button(page, '立即登陆').click()
   await page.getByLabel('手机号码').fill('13900000002')
