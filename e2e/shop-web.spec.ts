@@ -24,6 +24,16 @@ async function openShopTab(page: Page) {
   await expect(frame.locator('#location')).toHaveText('/')
   // The page asked for the login on start: the app wrote its record into the page's store.
   await expect(frame.locator('#storage')).toContainText('"token":"jwt-resident-1"')
+  // That write reloads the page a second later; the journeys start on the reloaded page.
+  await expect
+    .poll(() =>
+      page
+        .frames()
+        .find((f) => f.url().includes('/shopweb'))
+        ?.evaluate(() => performance.getEntriesByType('navigation')[0]?.toJSON().type),
+    )
+    .toBe('reload')
+  await expect(frame.locator('#login-data')).not.toHaveText('（未获取）')
   return frame
 }
 
