@@ -82,7 +82,7 @@ test('signing out empties the image cache: no record and no picture bytes stay',
   expect(await bytes()).toBeGreaterThan(0)
 
   await page.getByRole('tab', { name: /我的$/ }).click()
-  await page.getByText('设置', { exact: true }).click()
+  await page.getByRole('button', { name: '设置', exact: true }).click()
   await page.getByRole('button', { name: '退出登陆', exact: true }).click()
   await expect(page.getByRole('button', { name: '立即登陆', exact: true })).toBeVisible()
   await expect.poll(records).toEqual([])

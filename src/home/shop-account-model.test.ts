@@ -83,6 +83,48 @@ describe('ShopAccountModel', () => {
     model.dispose()
   })
 
+  it.each([
+    [
+      'a balance that is no number',
+      {
+        method: 'GET',
+        path: '/shop/customer/funds/statistics',
+        context: { accountBalanceTotal: 'abc' },
+      },
+    ],
+    [
+      'a customer centre that is no record',
+      { method: 'GET', path: '/shop/customer/customerCenter', context: [] },
+    ],
+    [
+      'a follow count that is text',
+      { method: 'GET', path: '/shop/goods/goodsFollowNum', context: '3' },
+    ],
+    [
+      'coupons without a payload',
+      { method: 'POST', path: '/shop/coupon-code/my-coupon', context: null },
+    ],
+  ])('keeps the last figures after %s', async (_what, { method, path, context }) => {
+    const model = await signedIn()
+    await model.init()
+    const before = {
+      userCenter: model.userCenter,
+      collectNum: model.collectNum,
+      balance: model.balance,
+      coupon: model.coupon,
+    }
+    await h.script({ method, path, body: { code: 'K-000000', context } })
+    await model.init()
+    expect(await h.log({ method, path })).toHaveLength(2)
+    expect({
+      userCenter: model.userCenter,
+      collectNum: model.collectNum,
+      balance: model.balance,
+      coupon: model.coupon,
+    }).toEqual(before)
+    model.dispose()
+  })
+
   it('sends no coupon request without a shop customer id', async () => {
     const model = await signedIn(JSON.stringify({ token: resident.jwt }))
     await model.init()
