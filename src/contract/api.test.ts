@@ -13,6 +13,8 @@ import {
   apiGetWomenServicePackages,
   apiGetContinueContracts,
   apiGetContracts,
+  apiGetContractsDoc,
+  apiGetWomenAndChildrenContracts,
   apiPostCheckedRequest,
   apiPostContract,
   apiPutBatchContracted,
@@ -310,6 +312,38 @@ describe('review calls against the stand-in', () => {
     expect((await lastRequest()).rawQuery).toBe(
       'code=1&status_code=0&paging=no&page=1&per_page=1&jwt_token=jwt-staff-2',
     )
+  })
+
+  it.each([
+    [
+      'all records',
+      () => apiGetContractsDoc(null, null, 1),
+      '/healths',
+      'type=team&is_contract=1&paging=yes&page=1&per_page=10&jwt_token=jwt-staff-2',
+    ],
+    [
+      'a key population searched',
+      () => apiGetContractsDoc('赵 1', 'is_aged', 3),
+      '/healths',
+      'type=team&is_contract=1&paging=yes&page=3&per_page=10&search=%E8%B5%B5%201&screen=is_aged&jwt_token=jwt-staff-2',
+    ],
+    [
+      'pregnant women',
+      () => apiGetWomenAndChildrenContracts('', 'women', 2),
+      '/contracts',
+      'type=team&paging=yes&page=2&per=10&code=1&status_code=3&jwt_token=jwt-staff-2',
+    ],
+    [
+      'children searched',
+      () => apiGetWomenAndChildrenContracts('小宝', 'children', 1),
+      '/contracts',
+      'type=team&paging=yes&page=1&per=10&code=2&search=%E5%B0%8F%E5%AE%9D&status_code=3&jwt_token=jwt-staff-2',
+    ],
+  ])('asks for a page of signed residents: %s', async (_what, call, path, query) => {
+    expect(acceptedBody(await call())).not.toBeNull()
+    const request = await lastRequest()
+    expect(request.path).toBe(`${MAIN}${path}`)
+    expect(request.rawQuery).toBe(query)
   })
 
   it('answers a renewal application with agree and no reason', async () => {
