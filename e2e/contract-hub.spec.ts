@@ -85,6 +85,8 @@ test.describe('family-doctor hub', () => {
     await expect
       .poll(async () => (await topRoute(page)).name)
       .toBe('home/contract_preview/decortor')
+    // The token stays in the session, out of the route's arguments.
+    expect((await topRoute(page)).args).toEqual({ id: RESIDENT.user_id })
     const document = page.getByTestId('preview-contract')
     await expect(document.getByText('甲方: (居民)')).toBeVisible()
     await expect(document.getByTestId('members-row')).toHaveText(
@@ -154,7 +156,6 @@ test.describe('staff contract preview', () => {
     page,
   }) => {
     await openSignedIn(page, STAFF, 'home/contract_preview/decortor', {
-      jwt: 'jwt-staff-2',
       iden: '110105199404046666',
       contractId: 502,
     })
@@ -169,7 +170,6 @@ test.describe('staff contract preview', () => {
 
   test('by contract id: the general agreement of the contract’s own centre', async ({ page }) => {
     await openSignedIn(page, STAFF, 'home/contract_preview/decortor', {
-      jwt: 'jwt-staff-2',
       contractId: 502,
     })
     const document = page.getByTestId('preview-contract')

@@ -99,7 +99,7 @@ test.describe('signing review', () => {
     await expect
       .poll(async () => (await topRoute(page)).name)
       .toBe('home/contract_preview/decortor')
-    expect((await topRoute(page)).args).toEqual({ jwt: 'jwt-staff-2', contractId: 505 })
+    expect((await topRoute(page)).args).toEqual({ contractId: 505 })
     await expect(page.getByTestId('preview-contract')).toBeVisible()
     await page.evaluate(() => window.__lumeva!.pop())
     await rows(page).nth(1).getByRole('button', { name: '查看档案' }).click()
@@ -132,7 +132,7 @@ test.describe('renewal review', () => {
     await expect
       .poll(async () => (await topRoute(page)).name)
       .toBe('home/contract_preview/decortor')
-    expect((await topRoute(page)).args).toEqual({ jwt: 'jwt-staff-2', contractId: 501 })
+    expect((await topRoute(page)).args).toEqual({ contractId: 501 })
     await page.evaluate(() => window.__lumeva!.pop())
 
     await button(page, '确认').click()

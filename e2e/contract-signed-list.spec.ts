@@ -151,7 +151,7 @@ test.describe('signed residents', () => {
     await expect
       .poll(async () => (await topRoute(page)).name)
       .toBe('home/contract_preview/decortor')
-    expect((await topRoute(page)).args).toMatchObject({ jwt: 'jwt-staff-2', contractId: 4012 })
+    expect((await topRoute(page)).args).toEqual({ contractId: 4012 })
   })
 
   test('search on submit, "暂无数据", a refusal, and the record opened only on 1001', async ({
@@ -195,5 +195,13 @@ test.describe('signed residents', () => {
     expect((await topRoute(page)).name).toBe('home/contracted')
     await rows(page).first().getByRole('button', { name: '查看档案' }).click()
     await expect.poll(async () => (await topRoute(page)).name).toBe('home/document')
+    await page.evaluate(() => window.__lumeva!.pop())
+    // A record row opens its contract by the identity number.
+    await rows(page).first().getByRole('button', { name: '查看合约' }).click()
+    await expect
+      .poll(async () => (await topRoute(page)).name)
+      .toBe('home/contract_preview/decortor')
+    expect((await topRoute(page)).args).toEqual({ iden: '110105199001011234' })
+    await expect(page.getByTestId('preview-contract')).toBeVisible()
   })
 })

@@ -20,13 +20,24 @@ async function openWizard(page: Page, healthId: number): Promise<void> {
   await expect(page.getByText('甲方信息')).toBeVisible()
 }
 
+/** The staff card "签约" of the home tab: a resident with a record and no contract. */
+async function openWizardByLookup(page: Page, iden: string): Promise<void> {
+  await openSignedIn(page, STAFF, null)
+  await page.getByRole('button', { name: /^签约 / }).click()
+  await expect(page.getByText('请选择您的身份')).toBeVisible()
+  await page.getByRole('textbox', { name: '请输入身份证证件号' }).fill(iden)
+  await button(page, '确定').click()
+  await expect.poll(() => routeNames(page)).toEqual(['/main', 'home/contract'])
+  await expect(page.getByText('甲方信息')).toBeVisible()
+}
+
 test.describe('general contract wizard', () => {
-  test('from the record to a created contract, with the stored signature redrawn', async ({
+  test('from the lookup to a created contract, with the stored signature redrawn', async ({
     page,
   }) => {
-    await openWizard(page, 1001)
+    await openWizardByLookup(page, '110105195203031110')
     await expect(row(page, '甲方 (居民) ')).toContainText('张秀兰')
-    await expect(row(page, '身份证号')).toContainText('110105195203031111')
+    await expect(row(page, '身份证号')).toContainText('110105195203031110')
     await expect(row(page, '住址')).toContainText('北京市朝阳区望京西园一区101号')
     // The staff member's own team, with its members.
     await expect(row(page, '家庭医生团队')).toContainText('望京家医一队')
@@ -138,7 +149,7 @@ test.describe('general contract wizard', () => {
     })
     // The stand-in holds it, waiting for the team's approval.
     const held = await fetch(
-      `${standin.url}${API}/contracts/110105195203031111/infos?jwt_token=jwt-staff-2`,
+      `${standin.url}${API}/contracts/110105195203031110/infos?jwt_token=jwt-staff-2`,
       { headers: { client: 'lmv-android', client_version: '25' } },
     ).then((r) => r.json())
     expect(held.data).toMatchObject({ status_code: '1', user_sign_path: path, code: 3 })

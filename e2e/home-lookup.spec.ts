@@ -147,7 +147,7 @@ test.describe('new-record lookup outcomes', () => {
       } else if (c.route === 'home/contract') {
         expect(args).toEqual({ type: 'new', data: expect.objectContaining({ health_id: 9001 }) })
       } else {
-        expect(args).toEqual({ jwt: STAFF.jwt, iden: c.iden })
+        expect(args).toEqual({ iden: c.iden })
       }
     })
   }
@@ -172,7 +172,7 @@ test.describe('contract lookup outcomes', () => {
     await expect(button(page, '取消')).toHaveCount(0)
     await button(page, '查看合约').click()
     await expect.poll(() => routeNames(page)).toEqual(['/main', 'home/contract_preview/decortor'])
-    expect(await topArgs(page)).toEqual({ jwt: STAFF.jwt, contractId: 501 })
+    expect(await topArgs(page)).toEqual({ contractId: 501 })
   })
 
   test('其他 with a complete record and no contract opens the contract wizard on its record id', async ({

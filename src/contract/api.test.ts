@@ -147,8 +147,8 @@ describe('contract calls against the stand-in', () => {
     ],
     [
       'apiGetSigntureByIden',
-      () => apiGetSigntureByIden('110105195203031111'),
-      '/users/cards/110105195203031111/infos',
+      () => apiGetSigntureByIden('110105195203031110'),
+      '/users/cards/110105195203031110/infos',
       {},
     ],
   ])('%s asks for its path with the token and is accepted', async (_name, call, path, query) => {
@@ -168,7 +168,7 @@ describe('contract calls against the stand-in', () => {
     expect(members.find((x) => x.name === '王建国')?.sign_picture_path).toMatch(/\/signs\/.+\.svg$/)
     const special = listOf(acceptedBody(await apiGetWomenServicePackages(3))) as { id: number }[]
     expect(special.map((p) => p.id)).toEqual([31, 32, 33, 34, 35, 36])
-    const sign = acceptedBody(await apiGetSigntureByIden('110105195203031111'))
+    const sign = acceptedBody(await apiGetSigntureByIden('110105195203031110'))
     expect(sign?.sign_picture_path).toMatch(/resident-zhang\.svg$/)
   })
 
@@ -209,7 +209,7 @@ describe('contract calls against the stand-in', () => {
   it('refuses residents where only staff may ask', async () => {
     await h.reset({ 'user login info': storedRecord({ user_id: 1, jwt: 'jwt-resident-1' }) })
     expect(refusedBody(await apiGetTeams())?.code).toBe(1004)
-    expect(refusedBody(await apiGetSigntureByIden('110105195203031111'))?.code).toBe(1004)
+    expect(refusedBody(await apiGetSigntureByIden('110105195203031110'))?.code).toBe(1004)
   })
 
   it('uploads the bytes from memory as a PNG part and answers the path', async () => {

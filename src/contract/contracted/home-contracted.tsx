@@ -5,7 +5,6 @@ import dayjs from 'dayjs'
 import { useListenable } from '@/core/change-notifier'
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { pushNamed } from '@/core/navigation/router'
-import { LoginModel } from '@/core/session/login-model'
 import { MyAppBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
 import { WindowedList } from '@/kit/windowed-list'
@@ -108,10 +107,9 @@ function ResidentRow({ row, contractTab }: { row: JsonMap; contractTab: boolean 
     void pushNamed('home/document', { type: 'display', data: JSON.stringify(body.data ?? {}) })
   }
   const onContract = () => {
-    const jwt = LoginModel.instance.loginData?.jwt ?? null
     if (row.id_number == null)
-      void pushNamed('home/contract_preview/decortor', { jwt, contractId: row.id as number })
-    else void pushNamed('home/contract_preview/decortor', { jwt, iden: textOf(row.id_number) })
+      void pushNamed('home/contract_preview/decortor', { contractId: row.id as number })
+    else void pushNamed('home/contract_preview/decortor', { iden: textOf(row.id_number) })
   }
   return (
     <div className={styles.card} data-testid="resident-row">

@@ -28,7 +28,7 @@ export function documentFixture(kind: 'general' | 'women'): ContractData {
       health_id: 1001,
       name: '张秀兰',
       phone_number: '13700000011',
-      id_number: '110105195203031111',
+      id_number: '110105195203031110',
       current_addr: '北京市朝阳区望京西园一区101号',
     })
     model.updateServicePackages([

@@ -114,7 +114,7 @@ async function onDisplayContract(alive: Alive): Promise<void> {
   const login = verifiedUser()
   if (!login) return
   await whenContracted(alive, login, () => {
-    void pushNamed('home/contract_preview/decortor', { jwt: login.jwt, id: login.user_id })
+    void pushNamed('home/contract_preview/decortor', { id: login.user_id })
   })
 }
 

@@ -29,9 +29,11 @@ import { PreviewWomenAndChildrenContract } from '../documents/preview-women-and-
 import { canContinue, contractIdOf, updatePredata } from './preview-data'
 import styles from './preview.module.css'
 
-/** {jwt, iden}, {jwt, contractId} or {jwt, id} / {id}, in that precedence. */
+/**
+ * {iden}, {contractId} or {id}, in that precedence. The login token is not carried here (a route's
+ * arguments are seen by the route observer and the history): the client reads it from the session.
+ */
 export type ContractPreviewArgs = {
-  jwt?: string | null
   iden?: string | null
   contractId?: number | string | null
   id?: number | string | null
@@ -106,9 +108,7 @@ export function HomeContractPreviewDecorator({
 /** The own contract's preview, opened without arguments. */
 export function HomeRequestContractContinue() {
   const login = LoginModel.instance.loginData
-  return (
-    <HomeContractPreviewDecorator args={{ jwt: login?.jwt ?? null, id: login?.user_id ?? null }} />
-  )
+  return <HomeContractPreviewDecorator args={{ id: login?.user_id ?? null }} />
 }
 
 /**

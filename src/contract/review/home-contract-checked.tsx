@@ -84,7 +84,6 @@ export function HomeContractChecked() {
           onChanged={() => dispatch({ type: 'toggle', index: i, length: list?.length ?? 0 })}
           onContract={() =>
             void pushNamed('home/contract_preview/decortor', {
-              jwt: LoginModel.instance.loginData?.jwt ?? null,
               contractId: row.id as number,
             })
           }

@@ -1,7 +1,6 @@
 import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
 import { showToast } from '@/core/http/toast'
 import { pushNamed } from '@/core/navigation/router'
-import { LoginModel } from '@/core/session/login-model'
 import {
   acceptedBody,
   apiGetContinueContracts,
@@ -47,7 +46,6 @@ export function HomeContractContinue() {
           onChanged={() => dispatch({ type: 'toggle', index: i, length: list?.length ?? 0 })}
           onContract={() =>
             void pushNamed('home/contract_preview/decortor', {
-              jwt: LoginModel.instance.loginData?.jwt ?? null,
               contractId: row.signed_id as number,
             })
           }

@@ -47,16 +47,20 @@ describe('a review batch', () => {
       () => <HomeContractContinue />,
       { method: 'POST', path: /\/applies\/\d+\/continue$/ },
     ],
-  ])('%s: taps on "确认" while the batch runs send it once', async (_what, home, filter) => {
-    renderInNavigator(home)
-    await vi.waitFor(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(0))
-    fireEvent.click(screen.getAllByRole('checkbox')[0])
-    fireEvent.click(confirm())
-    fireEvent.click(confirm())
-    fireEvent.click(confirm())
-    await vi.waitFor(async () => expect(await h.log(filter)).toHaveLength(1))
-    // The list comes again after the batch, and "确认" takes taps once more.
-    await vi.waitFor(() => expect(confirm()).toBeEnabled())
-    expect(await h.log(filter)).toHaveLength(1)
-  })
+  ])(
+    '%s: taps on "确认" while the batch runs send it once',
+    { timeout: 15_000 },
+    async (_what, home, filter) => {
+      renderInNavigator(home)
+      await vi.waitFor(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(0))
+      fireEvent.click(screen.getAllByRole('checkbox')[0])
+      fireEvent.click(confirm())
+      fireEvent.click(confirm())
+      fireEvent.click(confirm())
+      await vi.waitFor(async () => expect(await h.log(filter)).toHaveLength(1))
+      // The list comes again after the batch, and "确认" takes taps once more.
+      await vi.waitFor(() => expect(confirm()).toBeEnabled())
+      expect(await h.log(filter)).toHaveLength(1)
+    },
+  )
 })

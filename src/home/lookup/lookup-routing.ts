@@ -1,6 +1,5 @@
 import { pushReplacementNamed } from '@/core/navigation/router'
 import type { RouteArgs } from '@/core/navigation/route-table'
-import { LoginModel } from '@/core/session/login-model'
 import { showMyRawCupertinoDialog, type DialogAction } from '@/kit/dialogs'
 import type { LookupOutcome } from './query-result'
 
@@ -24,7 +23,6 @@ const decoded = (text: string): Record<string, unknown> => {
   }
 }
 
-const token = () => LoginModel.instance.loginData?.jwt ?? null
 const textOrNull = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null)
 const idOrNull = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : null)
 
@@ -82,7 +80,6 @@ export function routeNewRecord(outcome: LookupOutcome, closeDialog: () => void):
           text: '查看合约',
           onPress: () =>
             replaceTop('home/contract_preview/decortor', {
-              jwt: token(),
               iden: textOrNull(decoded(record).id_number) ?? outcome.iden,
             }),
         },
@@ -112,7 +109,6 @@ export function routeContract(outcome: LookupOutcome, closeDialog: () => void): 
           text: '查看合约',
           onPress: () =>
             replaceTop('home/contract_preview/decortor', {
-              jwt: token(),
               contractId: idOrNull(contract.id),
             }),
         },
