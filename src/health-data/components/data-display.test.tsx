@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 
 import { HealthDataType as T, HealthDataUnit as U } from '../health-factory'
@@ -55,5 +55,17 @@ describe('DataDisplay', () => {
       '12:304',
     ])
     expect(within(cards[0]).getByText('380')).toBeTruthy()
+  })
+
+  it.each([
+    ['choosing the entry', () => screen.getByRole('button', { name: /已接入HealthKit/ })],
+    ['tapping beside it', () => screen.getByText('今天')],
+  ])('closes the help on %s', async (_how, target) => {
+    render(<DataDisplay healthDataList={[card(380, T.STEPS, U.COUNT)]} />)
+    const popover = () => document.querySelector('.adm-popover')
+    fireEvent.click(screen.getByRole('button', { name: '数据来源说明' }))
+    await waitFor(() => expect(popover()).not.toHaveClass('adm-popover-hidden'))
+    fireEvent.click(target())
+    await waitFor(() => expect(popover()).toHaveClass('adm-popover-hidden'))
   })
 })

@@ -1,6 +1,6 @@
 import { Popover } from 'antd-mobile'
 import dayjs from 'dayjs'
-import type { CSSProperties } from 'react'
+import { useState, type CSSProperties } from 'react'
 
 import { myAssetImage } from '@/kit/image'
 import type { HealthDataUnit } from '../health-factory'
@@ -35,12 +35,20 @@ const HELP = 'LumevaAPP已接入HealthKit，用户健康数据来源自iPhone【
 
 /** Today's cards under the heading "今天", one per record in order. */
 export function DataDisplay({ healthDataList }: Props) {
+  // A menu of one entry: choosing it or tapping beside it closes it, nothing else happens.
+  const [helpOpen, setHelpOpen] = useState(false)
   return (
     <div className={styles.list}>
       <div className={styles.title}>
         <span>今天</span>
         <Popover
-          content={<div className={styles.help}>{HELP}</div>}
+          content={
+            <button type="button" className={styles.help} onClick={() => setHelpOpen(false)}>
+              {HELP}
+            </button>
+          }
+          visible={helpOpen}
+          onVisibleChange={setHelpOpen}
           trigger="click"
           placement="bottom-start"
         >
