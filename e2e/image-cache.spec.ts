@@ -80,6 +80,8 @@ test('signing out empties the image cache: no record and no picture bytes stay',
     page.evaluate(async () => (await (await caches.open('lumeva-image-bytes')).keys()).length)
   await expect.poll(async () => (await records()).length).toBeGreaterThan(0)
   expect(await bytes()).toBeGreaterThan(0)
+  // The records are on disk before the sign-out.
+  await page.evaluate(() => (window.__lumeva!.imageCacheFlush as () => Promise<void>)())
 
   await page.getByRole('tab', { name: /我的$/ }).click()
   await page.getByRole('button', { name: '设置', exact: true }).click()
@@ -87,4 +89,9 @@ test('signing out empties the image cache: no record and no picture bytes stay',
   await expect(page.getByRole('button', { name: '立即登陆', exact: true })).toBeVisible()
   await expect.poll(records).toEqual([])
   await expect.poll(bytes).toBe(0)
+
+  // A start right after the sign-out finds nothing either: the emptied table was saved at once.
+  await page.reload()
+  await page.waitForFunction(() => window.__lumeva?.ready())
+  expect(await records()).toEqual([])
 })

@@ -275,6 +275,18 @@ describe('ImageCache eviction', () => {
     expect(await cache.records()).toEqual([])
     expect(bytes.data.size).toBe(0)
   })
+
+  it('has the emptied table saved at once: a start right after finds no record', async () => {
+    const { cache, persistence, bytes, server } = await setup({ [A]: 10 })
+    await cache.get(A)
+    await cache.flush()
+    await cache.clear()
+    // No pause for the debounced save: what the next start reads is already empty.
+    const next = await ImageCache.open(await openSqlJs(persistence, async () => SQL), bytes, {
+      fetch: server.fetch,
+    })
+    expect(await next.records()).toEqual([])
+  })
 })
 
 describe('loadImageSource', () => {

@@ -191,6 +191,8 @@ export class ImageCache {
       await this.db.run('DELETE FROM image_cache')
       this.total = 0
       this.count = 0
+      // Saved at once, not when writes pause: a sign-out must not leave the records on disk.
+      await this.db.flush()
       await Promise.all(rows.map((r) => this.bytes.remove(r.key).catch(() => undefined)))
     })
   }
