@@ -70,10 +70,13 @@ describe('the health hut', () => {
   it('keeps the patient record in the recovery center and opens it, behind the check overlay', async () => {
     await showGrid(resident)
     await h.script({ method: 'GET', path: PATIENTS(1), delayMs: 300, passThrough: true })
+    // A double tap checks once and opens one recovery center.
+    tap('健康小屋')
     tap('健康小屋')
     expect(await screen.findByText('权限校验中', {}, { timeout: 3000 })).toBeInTheDocument()
     // The overlay leaves from under the recovery center once it has faded.
     await until(() => names().join() === '/,recovveryCenter')
+    expect(await h.log({ path: PATIENTS(1) })).toHaveLength(1)
     expect(rootModel('recoveryCenterModel').mySufferInfo).toEqual({ patientId: 501, orgId: 3 })
   })
 

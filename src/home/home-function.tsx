@@ -1,6 +1,7 @@
 import { pushNamed } from '@/core/navigation/router'
 import { ImageAsset } from '@/kit/image'
 import { APPOINTMENT_PAGE, EXPERT_SITE, HEALTH_DATA_TITLE } from './home-settings'
+import { lazyTap } from './lazy-tap'
 import { openNamed } from './open-named'
 import styles from './home-function.module.css'
 
@@ -16,6 +17,8 @@ export interface FunctionEntry {
 // The two entries that do more than open a page load their code on the first tap: it pulls in
 // the recovery center's records and the health store's client, which the first load leaves out.
 const actions = () => import('./function-actions')
+const recoverCenterTap = lazyTap(actions, (m) => m.onClickRecoverCenter())
+const healthDataTap = lazyTap(actions, (m) => m.gotoHealthDataShow())
 
 /** The grid's entries for residents (signed out included) or for staff, in display order. */
 export function functionList(staff: boolean): FunctionEntry[] {
@@ -62,7 +65,7 @@ export function functionList(staff: boolean): FunctionEntry[] {
       title: '健康小屋',
       imgPath: 'kangfuzhongxin',
       shownTo: 'all',
-      onPressed: () => void actions().then((m) => m.onClickRecoverCenter()),
+      onPressed: recoverCenterTap,
     },
     {
       title: '中医馆联盟',
@@ -86,7 +89,7 @@ export function functionList(staff: boolean): FunctionEntry[] {
       title: HEALTH_DATA_TITLE,
       imgPath: 'report',
       shownTo: 'all',
-      onPressed: () => void actions().then((m) => m.gotoHealthDataShow()),
+      onPressed: healthDataTap,
     },
   ]
   return all

@@ -3,6 +3,7 @@ import { useEffect, useState, type RefObject } from 'react'
 import { MyFlexibleSpaceBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
 import { hPx } from '@/kit/units'
+import { lazyTap } from './lazy-tap'
 import styles from './home-header.module.css'
 
 type Props = {
@@ -15,8 +16,14 @@ const BAR_HEIGHT = 56
 const EXPANDED_UNITS = 388
 
 // The lookup, its dialog and the routing load on the first tap of a card.
-const openLookup = (type: 1 | 2) =>
-  void import('./lookup/open-lookup').then((m) => m.onCreateDoc(type))
+// Once open, the dialog covers the cards; it is not awaited, as the routing replaces it.
+const lookupTaps = ([1, 2] as const).map((type) =>
+  lazyTap(
+    () => import('./lookup/open-lookup'),
+    (m) => void m.onCreateDoc(type),
+  ),
+)
+const openLookup = (type: 1 | 2) => lookupTaps[type - 1]()
 
 /** The bar pinned at the top of the home tab; for staff it expands with the two staff cards. */
 export function HomeHeader({ staff, scroller }: Props) {
