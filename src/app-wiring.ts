@@ -30,6 +30,7 @@ import { IndexModel } from '@/home/index-model'
 import { registerHomeRoutes } from '@/home/routes'
 import { registerFrameStartTask } from '@/core/index-frame/frame-start-tasks'
 import { registerShopRoutes } from '@/home/shop/routes'
+import { registerMessageRoutes } from '@/messages/routes'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -42,11 +43,13 @@ export function wireApp(): void {
   registerHealthDataRoutes()
   registerHomeRoutes()
   registerShopRoutes()
+  registerMessageRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
   // Tab slots left out show a placeholder until their subsystem registers its screen.
   registerTabScreens({
     home: { screen: Home },
     shop: { load: () => import('@/home/shop/shopping').then((m) => m.Shopping) },
+    messages: { load: () => import('@/messages/message/message').then((m) => m.Message) },
     // Every selection of "我的" after the first reloads the shop account.
     mine: {
       load: () => import('@/home/account/account').then((m) => m.Account),
@@ -79,11 +82,14 @@ export function wireApp(): void {
   // The periodic health upload of the tab frame (its code loads after sign-in, on iOS only).
   registerHealthUpload()
   if (import.meta.env.DEV)
-    void import('@/platform/health-store/dev-controls').then((m) => m.installHealthStoreDevControls())
+    void import('@/platform/health-store/dev-controls').then((m) =>
+      m.installHealthStoreDevControls(),
+    )
   // The simulated camera's controls load on their own, outside the first load.
   if (import.meta.env.DEV)
     void import('@/platform/camera/dev-controls').then((m) => m.installCameraDevControls())
   if (import.meta.env.DEV)
     void import('@/platform/device-channel/dev-controls').then((m) => m.installDeviceDevControls())
-  if (import.meta.env.DEV) void import('@/recovery/dev-controls').then((m) => m.installRecoveryDevControls())
+  if (import.meta.env.DEV)
+    void import('@/recovery/dev-controls').then((m) => m.installRecoveryDevControls())
 }

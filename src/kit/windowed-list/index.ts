@@ -1,1 +1,1 @@
-export { WindowedList, type WindowedListProps } from './windowed-list'
+export { WindowedList, type WindowedListHandle, type WindowedListProps } from './windowed-list'

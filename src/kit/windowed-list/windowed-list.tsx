@@ -1,4 +1,11 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 
 import styles from './windowed-list.module.css'
@@ -16,6 +23,17 @@ export type WindowedListProps<T> = {
   onEndReached?: () => void
   className?: string
   style?: CSSProperties
+  /** Wraps the rows inside the scrolling box (a pull-to-refresh that must sit inside it). */
+  wrapRows?: (rows: ReactNode) => ReactNode
+  /** Scrolling from outside (a chat follows its newest message). */
+  handle?: Ref<WindowedListHandle>
+}
+
+export interface WindowedListHandle {
+  /** Brings the last row (the footer when there is one) into view at the bottom. */
+  scrollToEnd(): void
+  /** Whether the view is at the end, give or take a pixel. */
+  isAtEnd(): boolean
 }
 
 /** A scrolling list that draws only the items in and near the view. */
@@ -28,6 +46,8 @@ export function WindowedList<T>({
   onEndReached,
   className,
   style,
+  wrapRows,
+  handle,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const count = items.length + (footer === undefined ? 0 : 1)
@@ -38,6 +58,19 @@ export function WindowedList<T>({
     overscan: 4,
     getItemKey: (index) => (index < items.length ? getKey(items[index], index) : '__footer__'),
   })
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToEnd: () => {
+        if (count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' })
+      },
+      isAtEnd: () => {
+        const box = scroller.current
+        return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1
+      },
+    }),
+    [count, virtualizer],
+  )
   const virtual = virtualizer.getVirtualItems()
   const footerShown = footer !== undefined && virtual.some((v) => v.index === items.length)
   const endReached = useRef(onEndReached)
@@ -52,19 +85,21 @@ export function WindowedList<T>({
       className={[styles.scroller, className].filter(Boolean).join(' ')}
       style={style}
     >
-      <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
-        {virtual.map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            className={styles.item}
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
-          </div>
-        ))}
-      </div>
+      {(wrapRows ?? ((rows) => rows))(
+        <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
+          {virtual.map((v) => (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              className={styles.item}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
+            </div>
+          ))}
+        </div>,
+      )}
     </div>
   )
 }

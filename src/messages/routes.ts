@@ -1,0 +1,18 @@
+import { registerRoutes } from '@/core/navigation/route-table'
+import type { ChatPeer } from './chat-records'
+
+declare module '@/core/navigation/route-table' {
+  interface RouteArgs {
+    'home/contract_team_chat': ChatPeer
+  }
+}
+
+/** The chat screen; the message tab is a slot of the tab frame. */
+export function registerMessageRoutes(): void {
+  registerRoutes({
+    'home/contract_team_chat': {
+      guarded: true,
+      load: () => import('./chat-message/chat-message').then((m) => m.ChatMessage),
+    },
+  })
+}
