@@ -24,7 +24,7 @@ const msg = (more: Partial<ChatMsg> = {}): ChatMsg => ({
   ...more,
 })
 
-const item = (m: ChatMsg, onTapPicture = () => {}) => (
+const item = (m: ChatMsg, onTapPicture: (m: ChatMsg) => void = () => {}) => (
   <MsgItem
     msg={m}
     ownId={1}
