@@ -19,11 +19,16 @@ type Props = {
 
 /** A chat party's round avatar: customer service, the default picture, or the party's own. */
 export function PartyAvatar({ type, pic, radius, className }: Props) {
+  const kind = type === PARTY_SERVICE ? 'service' : pic ? 'picture' : 'default'
   const source =
-    type === PARTY_SERVICE
+    kind === 'service'
       ? assetImage('kf_defulat.svg')
-      : pic
+      : kind === 'picture' && pic
         ? networkImage(avatarUrl(pic))
         : assetImage('default_avator.svg')
-  return <MyCircleAvatar imageSource={source} radius={radius} className={className} />
+  return (
+    <span className={className} data-avatar={kind} style={{ display: 'inline-flex' }}>
+      <MyCircleAvatar imageSource={source} radius={radius} />
+    </span>
+  )
 }
