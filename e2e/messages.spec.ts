@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT } from './account-helpers'
+import { chatSocket } from './support/chat-socket'
 import { expect, openApp, routeNames, SHOTS, standin, test } from './support/standin'
 
 // Seeded times are of 2026-12-18 to 2026-12-26; the labels are read at this moment.
@@ -10,9 +11,19 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: new Reg
 const rows = (page: Page) => page.locator('[data-tab="messages"]').getByTestId('conversation')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 
-async function openMessages(page: Page): Promise<void> {
+/** Signed in on the frame, once the message tab (built with the frame) has its code. */
+async function openFrame(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW)
   await openSignedIn(page, RESIDENT, null)
+  await expect(
+    page
+      .locator('[data-tab="messages"]')
+      .getByRole('heading', { name: '消息', includeHidden: true }),
+  ).toBeAttached()
+}
+
+async function openMessages(page: Page): Promise<void> {
+  await openFrame(page)
   await tab(page, '消息').click()
   await expect(rows(page).first()).toBeVisible()
 }
@@ -44,7 +55,29 @@ test.describe('message tab', () => {
     await page.screenshot({ path: `${SHOTS}/message-tab.png` })
   })
 
-  test('opens a conversation as the chat and reloads the list on the way back', async ({ page }) => {
+  test('a message arriving on the socket moves its conversation to the top with a dot', async ({
+    page,
+  }) => {
+    await openMessages(page)
+    await expect(row(page, '赵敏').getByTestId('unread-dot')).toHaveCount(0)
+    await expect
+      .poll(async () => (await chatSocket.connections(RESIDENT.user_id)).some((c) => c.open))
+      .toBe(true)
+    await chatSocket.deliver({ senderId: 101, senderType: 1, receiveId: 1, content: '请按时服药' })
+    await expect(rows(page).nth(0)).toContainText('赵敏')
+    await expect(rows(page).nth(0)).toContainText('请按时服药')
+    await expect(row(page, '赵敏').getByTestId('unread-dot')).toHaveCount(1)
+
+    // A party new to the list: the list is loaded again and holds it.
+    await chatSocket.deliver({ senderId: 201, senderType: 1, receiveId: 1, content: '我是张秀兰' })
+    await expect(rows(page).nth(0)).toContainText('张秀兰')
+    await expect(rows(page)).toHaveCount(5)
+    await page.screenshot({ path: `${SHOTS}/message-tab-frame.png` })
+  })
+
+  test('opens a conversation as the chat and reloads the list on the way back', async ({
+    page,
+  }) => {
     await openMessages(page)
     const before = (await standin.log({ path: '/chat/chatContent/selectChatList' })).length
     await row(page, '赵敏').click()
@@ -60,9 +93,14 @@ test.describe('message tab', () => {
   test('a failed first load offers a retry, and a user with no conversations sees the empty text', async ({
     page,
   }) => {
-    await standin.script({ method: 'GET', path: '/chat/chatContent/selectChatList', status: 500 })
-    await page.clock.setFixedTime(NOW)
-    await openSignedIn(page, RESIDENT, null)
+    // The tab loads when the frame starts and again when it is selected.
+    await standin.script({
+      method: 'GET',
+      path: '/chat/chatContent/selectChatList',
+      status: 500,
+      times: 2,
+    })
+    await openFrame(page)
     await tab(page, '消息').click()
     await expect(page.getByText('加载失败')).toBeVisible()
     await standin.script({
