@@ -77,7 +77,7 @@ function ChatPage({ peer }: { peer: ChatParty }) {
             handle={list}
             className={styles.list}
             items={messages}
-            getKey={(m, i) => (m.chatId !== undefined ? `c${m.chatId}` : `l${i}:${m.sendTime}`)}
+            getKey={(m, i) => (m.chatId !== undefined ? `c${m.chatId}` : `l${m.localId ?? `i${i}`}`)}
             estimateSize={76}
             renderItem={(m) => (
               <MsgItem

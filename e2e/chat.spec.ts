@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test'
+
+import { openSignedIn, RESIDENT } from './account-helpers'
+import { chatSocket } from './support/chat-socket'
+import { button, expect, routeNames, SHOTS, standin, test } from './support/standin'
+
+const CHAT = 'home/contract_team_chat'
+const DOCTOR = { otherId: 2, otherName: '王建国', otherType: 1, otherPic: '' }
+const SERVICE = { otherId: 888888, otherName: '平台客服', otherType: 3, otherPic: null }
+
+const items = (page: Page) => page.getByTestId('msg-item')
+const input = (page: Page) => page.getByRole('textbox', { name: '聊天内容' })
+const topArgs = (page: Page) => page.evaluate(() => window.__lumeva!.routes().at(-1)!.args)
+
+/** A real picture to pick: a small PNG drawn by the browser. */
+async function picture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 240
+    canvas.height = 160
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#3a7bd5'
+    g.fillRect(0, 0, 240, 160)
+    return canvas.toDataURL('image/png')
+  })
+  return Buffer.from(dataUrl.split(',')[1], 'base64')
+}
+
+async function pickPicture(page: Page): Promise<void> {
+  const file = await picture(page)
+  await page.getByRole('button', { name: '发送图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('相册', { exact: true }).click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: file })
+}
+
+test.describe('chat', () => {
+  test('opens from a team page with the member’s history', async ({ page }) => {
+    await openSignedIn(page, RESIDENT, 'home/contract_team')
+    await page.getByTestId('team-member').nth(1).getByRole('button', { name: '问医生' }).click()
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe(CHAT)
+    await expect(page.getByRole('heading', { name: '赵敏' })).toBeVisible()
+    await expect(items(page)).toHaveCount(2)
+    await expect(items(page).nth(0)).toHaveAttribute('data-side', 'other')
+    await expect(items(page).nth(0)).toContainText('您本月的随访已登记。')
+    await expect(items(page).nth(1)).toHaveAttribute('data-side', 'own')
+  })
+
+  test('shows the history with time labels and marks the other side’s unread messages read', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, CHAT, DOCTOR)
+    await expect(items(page)).toHaveCount(5)
+    await expect(items(page).last()).toContainText('明天上午记得来中心复查血压。')
+    // Labels on the first message and on each one five minutes or more after the last label.
+    await expect(page.getByText('2026-12-20 09:00:00')).toBeVisible()
+    await expect(page.getByText('2026-12-20 09:05:00')).toBeVisible()
+    await expect(page.getByText('2026-12-25 18:20:00')).toBeVisible()
+    await expect(page.getByText('2026-12-25 18:21:00')).toHaveCount(0)
+    await expect
+      .poll(
+        async () => (await standin.log({ path: '/chat/chatContent/updateMessageState' })).length,
+      )
+      .toBe(1)
+    const [mark] = await standin.log({ path: '/chat/chatContent/updateMessageState' })
+    expect(Array.isArray(mark.body) && mark.body).toHaveLength(1)
+    await page.screenshot({ path: `${SHOTS}/chat-history.png` })
+  })
+
+  test('sends a text: sending, then sent; a refused send shows as failed', async ({ page }) => {
+    await openSignedIn(page, RESIDENT, CHAT, DOCTOR)
+    await expect(items(page)).toHaveCount(5)
+    await standin.script({
+      method: 'POST',
+      path: '/chat/chatContent/sendMessage',
+      delayMs: 1500,
+      passThrough: true,
+    })
+    await input(page).fill('  今天血压 135/85  ')
+    await button(page, '发送').click()
+    const sent = items(page).last()
+    await expect(sent).toContainText('今天血压 135/85')
+    await expect(sent).toHaveAttribute('data-side', 'own')
+    await expect(sent.getByLabel('发送中')).toBeVisible()
+    await expect(input(page)).toHaveValue('')
+    await page.screenshot({ path: `${SHOTS}/chat-sending.png` })
+    await expect(sent.getByLabel('发送中')).toHaveCount(0)
+    await expect(sent.getByText('发送失败')).toHaveCount(0)
+    const [posted] = await standin.log({ method: 'POST', path: '/chat/chatContent/sendMessage' })
+    expect(posted.body).toMatchObject({ content: '今天血压 135/85', receiveId: 2, sended: 0 })
+
+    await standin.script({
+      method: 'POST',
+      path: '/chat/chatContent/sendMessage',
+      body: { code: 500, msg: '发送太频繁' },
+    })
+    await input(page).fill('再发一条')
+    await input(page).press('Enter')
+    await expect(items(page).last().getByText('发送失败')).toBeVisible()
+    await expect(page.getByText('发送太频繁')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/chat-send-failed.png` })
+
+    // A text of blanks is not sent and stays.
+    await input(page).fill('   ')
+    await button(page, '发送').click()
+    await expect(items(page)).toHaveCount(7)
+    await expect(input(page)).toHaveValue('   ')
+  })
+
+  test('sends a picture under the upload overlay; a failed upload alerts and sends nothing', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, CHAT, SERVICE)
+    await expect(items(page)).toHaveCount(5)
+    await standin.script({
+      method: 'POST',
+      path: '/chat/fileUpload/upload',
+      delayMs: 1500,
+      passThrough: true,
+    })
+    await pickPicture(page)
+    await expect(page.getByText('图片上传中')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/chat-uploading.png` })
+    await expect(page.getByText('图片上传中')).toBeHidden()
+    await expect(items(page)).toHaveCount(6)
+    await expect(items(page).last()).toHaveAttribute('data-side', 'own')
+    await expect(items(page).last().getByRole('button', { name: '查看图片' })).toBeVisible()
+    const [upload] = await standin.log({ method: 'POST', path: '/chat/fileUpload/upload' })
+    expect(upload.files.multipartFile).toMatchObject({ name: 'upload.png', type: 'image/png' })
+
+    await standin.script({
+      method: 'POST',
+      path: '/chat/fileUpload/upload',
+      body: { code: 1, msg: '上传失败' },
+    })
+    await pickPicture(page)
+    await expect(page.getByText('图片发送失败')).toBeVisible()
+    await expect(page.getByText('图片上传中')).toBeHidden()
+    await page.screenshot({ path: `${SHOTS}/chat-upload-failed.png` })
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(items(page)).toHaveCount(6)
+  })
+
+  test('opens the picture viewer at the tapped picture', async ({ page }) => {
+    await openSignedIn(page, RESIDENT, CHAT, SERVICE)
+    const pictures = page.getByRole('button', { name: '查看图片' })
+    await expect(pictures).toHaveCount(3)
+    await expect(items(page).nth(1)).toHaveAttribute('data-side', 'own')
+    await pictures.nth(1).click()
+    await expect(page.getByText('2/3')).toBeVisible()
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: `${SHOTS}/chat-picture-viewer.png` })
+  })
+
+  test('a message of the other party arrives on the socket and is marked read at once', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, CHAT, DOCTOR)
+    await expect(items(page)).toHaveCount(5)
+    await expect
+      .poll(async () => (await chatSocket.connections(RESIDENT.user_id)).some((c) => c.open))
+      .toBe(true)
+    const before = (await standin.log({ path: '/chat/chatContent/updateMessageState' })).length
+    const { chatId } = await chatSocket.deliver({
+      senderId: 2,
+      senderType: 1,
+      receiveId: 1,
+      content: '<b>不是标记</b> 收到请回复',
+    })
+    await expect(items(page).last()).toContainText('<b>不是标记</b> 收到请回复')
+    // Another party's message does not join this chat.
+    await chatSocket.deliver({ senderId: 101, senderType: 1, receiveId: 1, content: '别处的消息' })
+    await expect
+      .poll(
+        async () => (await standin.log({ path: '/chat/chatContent/updateMessageState' })).length,
+      )
+      .toBe(before + 1)
+    const marks = await standin.log({ path: '/chat/chatContent/updateMessageState' })
+    expect(marks.at(-1)!.body).toEqual([chatId])
+    await expect(items(page)).toHaveCount(6)
+  })
+
+  test('links: a shop link opens the shop page, an outside one the system browser', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, CHAT, DOCTOR)
+    await page.getByRole('link', { name: /shopweb\/goods\/1001$/ }).click()
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('shop/web')
+    expect(await topArgs(page)).toBe('/goods/1001')
+    await page.evaluate(() => window.__lumeva!.pop())
+
+    await page.getByRole('link', { name: 'http://www.example.org/bp-diet' }).click()
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window.__lumeva!.urlLauncherCalls as () => Promise<{ method: string; url: string }[]>)(),
+        ),
+      )
+      .toContainEqual({ method: 'open', url: 'http://www.example.org/bp-diet' })
+    expect((await routeNames(page)).at(-1)).toBe(CHAT)
+  })
+})
