@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { Button, ErrorBlock, PullToRefresh, SpinLoading } from 'antd-mobile'
 
 import { useListenable } from '@/core/change-notifier'
@@ -7,9 +7,8 @@ import { pushNamed } from '@/core/navigation/router'
 import { useRootModel } from '@/core/root-models'
 import { appLifecycle } from '@/platform/app'
 import { MyAppBar } from '@/kit/app-bar'
-import { WindowedList } from '@/kit/windowed-list'
 import type { ChatConversation } from '../chat-records'
-import { ConversationRow } from './conversation-row'
+import { ConversationListView } from './conversation-list-view'
 import { MessageListModel } from './message-list-model'
 import styles from './message.module.css'
 
@@ -27,15 +26,19 @@ export function Message() {
   useEvent('recive_chat_msg', (frame) => model.onFrame(frame))
   useResume(() => void model.reload())
 
-  const open = async (c: ChatConversation) => {
-    await pushNamed('home/contract_team_chat', {
-      otherId: c.otherId,
-      otherName: c.otherName,
-      otherType: c.otherType,
-      otherPic: c.otherPic,
-    })
-    void model.reload()
-  }
+  // Stable, so a changed list redraws only the rows whose conversation changed.
+  const open = useCallback(
+    async (c: ChatConversation) => {
+      await pushNamed('home/contract_team_chat', {
+        otherId: c.otherId,
+        otherName: c.otherName,
+        otherType: c.otherType,
+        otherPic: c.otherPic,
+      })
+      void model.reload()
+    },
+    [model],
+  )
 
   return (
     <div className={styles.page}>
@@ -43,16 +46,10 @@ export function Message() {
       {userId === null ? (
         <div className={styles.centre}>您还未登录</div>
       ) : conversations.length > 0 ? (
-        <WindowedList
-          className={styles.list}
-          items={conversations}
-          getKey={(c) => `${c.otherType}:${c.otherId}`}
-          estimateSize={72}
-          renderItem={(c) => <ConversationRow conversation={c} onTap={() => void open(c)} />}
-          // With conversations the indicator ends at once; the list follows when the reply comes.
-          wrapRows={(rows) => (
-            <PullToRefresh onRefresh={async () => void model.reload()}>{rows}</PullToRefresh>
-          )}
+        <ConversationListView
+          conversations={conversations}
+          onOpen={(c) => void open(c)}
+          onRefresh={() => void model.reload()}
         />
       ) : status === 'loading' ? (
         <div className={styles.centre}>

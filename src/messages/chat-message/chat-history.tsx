@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react'
+import { PullToRefresh } from 'antd-mobile'
+
+import { openPhotoViewer } from '@/kit/photo-viewer'
+import { WindowedList, type WindowedListHandle } from '@/kit/windowed-list'
+import { MSG_TEXT, type ChatMsg } from '../chat-records'
+import { MsgItem } from './msg-item'
+import styles from './chat-message.module.css'
+
+export type ChatHistoryProps = {
+  /** Oldest first. */
+  messages: readonly ChatMsg[]
+  ownId: number
+  ownPic: string | null
+  otherPic: string | null
+  /** The pull on an empty chat loads the history again. */
+  onRefresh: () => Promise<void>
+}
+
+/** The messages of a chat, windowed, following the newest one after every change. */
+export function ChatHistory({ messages, ownId, ownPic, otherPic, onRefresh }: ChatHistoryProps) {
+  const list = useRef<WindowedListHandle>(null)
+  const shown = useRef(messages)
+  shown.current = messages
+  useFollowEnd(list, messages)
+
+  // One callback for every row, so a change redraws only the rows whose message changed.
+  const onTapPicture = useCallback((msg: ChatMsg) => {
+    const pictures = shown.current.filter((m) => m.messageType !== MSG_TEXT)
+    // The viewer opens at the tapped picture, also for pictures without a server id yet.
+    void openPhotoViewer(
+      pictures.map((m) => m.content),
+      Math.max(0, pictures.indexOf(msg)),
+    )
+  }, [])
+
+  if (messages.length === 0) {
+    return (
+      <div className={styles.list}>
+        <PullToRefresh onRefresh={onRefresh}>
+          <div className={styles.empty}>暂无消息,下拉刷新</div>
+        </PullToRefresh>
+      </div>
+    )
+  }
+  return (
+    <WindowedList
+      handle={list}
+      className={styles.list}
+      items={messages}
+      getKey={(m, i) => (m.chatId !== undefined ? `c${m.chatId}` : `l${m.localId ?? `i${i}`}`)}
+      estimateSize={76}
+      renderItem={(m) => (
+        <MsgItem
+          msg={m}
+          ownId={ownId}
+          ownPic={ownPic}
+          otherPic={otherPic}
+          onTapPicture={onTapPicture}
+        />
+      )}
+    />
+  )
+}
+
+/**
+ * After every change of the messages, follows the end of the list until it stays there (rows
+ * grow as their pictures load).
+ */
+function useFollowEnd(list: RefObject<WindowedListHandle | null>, messages: unknown): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let rounds = 0
+    const step = () => {
+      const handle = list.current
+      if (!handle) return
+      if (!handle.isAtEnd()) handle.scrollToEnd()
+      // A few rounds while the rows settle; none outlives the change or the screen.
+      if (++rounds < 10) timer = setTimeout(step, 100)
+    }
+    timer = setTimeout(step, 0)
+    return () => clearTimeout(timer)
+  }, [list, messages])
+}
