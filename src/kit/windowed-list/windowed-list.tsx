@@ -27,6 +27,8 @@ export type WindowedListProps<T> = {
   wrapRows?: (rows: ReactNode) => ReactNode
   /** Scrolling from outside (a chat follows its newest message). */
   handle?: Ref<WindowedListHandle>
+  /** Opens scrolled to the end (a chat shows its newest messages first). */
+  startAtEnd?: boolean
 }
 
 export interface WindowedListHandle {
@@ -48,6 +50,7 @@ export function WindowedList<T>({
   style,
   wrapRows,
   handle,
+  startAtEnd = false,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const count = items.length + (footer === undefined ? 0 : 1)
@@ -56,6 +59,8 @@ export function WindowedList<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
     overscan: 4,
+    // The estimated end: the first frame draws the last rows, measuring settles the rest.
+    initialOffset: startAtEnd ? count * estimateSize : 0,
     getItemKey: (index) => (index < items.length ? getKey(items[index], index) : '__footer__'),
   })
   useImperativeHandle(

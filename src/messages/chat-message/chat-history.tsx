@@ -46,6 +46,7 @@ export function ChatHistory({ messages, ownId, ownPic, otherPic, onRefresh }: Ch
   return (
     <WindowedList
       handle={list}
+      startAtEnd
       className={styles.list}
       items={messages}
       getKey={(m, i) => (m.chatId !== undefined ? `c${m.chatId}` : `l${m.localId ?? `i${i}`}`)}
