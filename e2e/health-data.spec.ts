@@ -16,6 +16,8 @@ const uploads = () => standin.log({ method: 'POST', path: `${HEALTH}/messages` }
 test('the personal tab shows one card per type from the store and posts the raw readings', async ({
   page,
 }) => {
+  // Midday: readings of the last hours are today's, whatever the hour the journey runs at.
+  await page.clock.install({ time: new Date('2026-05-06T14:00:00+08:00') })
   await openHealthApp(page, 'ios')
   await addSamples(page, 'STEPS', [
     { value: 1200, minutesAgo: 90 },
