@@ -131,12 +131,15 @@ test('a refused permission and an empty store each show their state and upload n
   expect((await storeCalls(page)).filter((c) => c.method === 'getData')).toHaveLength(0)
 
   await setAuthorization(page, 'granted')
-  // "家庭" then "个人" makes the readings page anew: it reads again.
+  // A tap on "个人" while it is shown reads nothing; "家庭" then "个人" makes the page anew.
+  await page.getByText('个人', { exact: true }).click()
   await page.getByText('家庭', { exact: true }).last().click()
   await page.getByText('个人', { exact: true }).click()
   await expect(page.getByText('无数据')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/health-no-data.png` })
-  expect((await storeCalls(page)).filter((c) => c.method === 'getData')).toHaveLength(14)
+  const calls = await storeCalls(page)
+  expect(calls.filter((c) => c.method === 'requestAuthorization')).toHaveLength(2)
+  expect(calls.filter((c) => c.method === 'getData')).toHaveLength(14)
   expect(await uploads()).toHaveLength(0)
 })
 
