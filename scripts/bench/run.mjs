@@ -146,17 +146,21 @@ async function main() {
     }
     for (const name of ['app', 'probe']) {
       if (!needs.has(name)) continue
-      const s = await startServer('npx', ['vite', 'preview', '--outDir', `dist-bench/${name}`], {
-        cwd: root,
-        env: { ...env, APP_PORT: String(ports[name]) },
-        url: urls[name],
-      })
+      const s = await startServer(
+        'npx',
+        ['vite', 'preview', '--bypass-lock', '--outDir', `dist-bench/${name}`],
+        {
+          cwd: root,
+          env: { ...env, APP_PORT: String(ports[name]) },
+          url: urls[name],
+        },
+      )
       stops.push(s.stop)
     }
     if (needs.has('blank')) {
       const s = await startServer(
         'npx',
-        ['vite', 'preview', '--config', `${here}/blank/vite.config.mjs`],
+        ['vite', 'preview', '--bypass-lock', '--config', `${here}/blank/vite.config.mjs`],
         {
           cwd: root,
           env: { BENCH_OUT: `${root}/dist-bench/blank`, BENCH_PORT: String(ports.blank) },

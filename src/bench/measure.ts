@@ -26,3 +26,19 @@ export function waitFor(done: () => boolean): Promise<void> {
     check()
   })
 }
+
+/**
+ * Milliseconds from `action` until `done()` holds and the frame after it is out: includes what
+ * runs before that frame's paint (resize observers measuring the new content, effects).
+ */
+export async function timeToFrame(action: () => void, done: () => boolean): Promise<number> {
+  const start = performance.now()
+  await timeUntil(action, done)
+  await nextFrame()
+  return performance.now() - start
+}
+
+/** Resolves once the next frame has been produced. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+}

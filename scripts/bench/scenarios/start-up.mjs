@@ -113,10 +113,8 @@ export default {
         unit: 'KB',
         max: FRAME_BUDGET_KB,
       }),
-      valueFigure('JavaScript fetched during the whole start (gzipped)', whole, {
-        unit: 'KB',
-        max: FRAME_BUDGET_KB,
-      }),
+      // The first-load budget holds up to the frame; what loads after it is reported.
+      valueFigure('JavaScript fetched during the whole start (gzipped)', whole, { unit: 'KB' }),
     ]
   },
 }

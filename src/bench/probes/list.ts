@@ -1,6 +1,6 @@
 import { appNavigator } from '@/core/navigation/app-navigator'
 import type { BenchProbe } from '../index'
-import { timeUntil, waitFor } from '../measure'
+import { nextFrame, timeUntil, waitFor } from '../measure'
 
 /** The named screen on top of the stack (its layer), if it is there. */
 function layerOf(route: string): HTMLElement | null {
@@ -28,9 +28,6 @@ function rowAtMiddle(scroller: HTMLElement, row: string): boolean {
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
   return !!hit?.closest(row)
 }
-
-const nextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
 
 const idle = () =>
   waitFor(() => {

@@ -1,7 +1,7 @@
 import { appNavigator } from '@/core/navigation/app-navigator'
 import { showMyDataPicker, showMyPickersModel } from '@/kit/pickers'
 import type { BenchProbe } from '../index'
-import { timeUntil, waitFor } from '../measure'
+import { timeToFrame, waitFor } from '../measure'
 
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => `选项 ${i + 1}`)
 const overlays = () => appNavigator().routes.length
@@ -9,11 +9,14 @@ const overlays = () => appNavigator().routes.length
 const checkbox = () => document.querySelector<HTMLElement>('[role="checkbox"]')
 
 export const probe = {
-  /** Opens the multi-choice sheet (or the wheel picker) with `rows` rows, to its first rows shown. */
+  /**
+   * Opens the multi-choice sheet (or the wheel picker) with `rows` rows, to the frame showing its
+   * first rows (their measuring included).
+   */
   async open({ kind, rows }: { kind: 'multi' | 'wheel'; rows: number }) {
     const values = rowsOf(rows)
     const base = overlays()
-    return timeUntil(
+    return timeToFrame(
       () =>
         void (kind === 'multi'
           ? showMyPickersModel({ values, selectedIndex: [], onConfirm: () => undefined })
@@ -28,7 +31,7 @@ export const probe = {
   /** Taps the first row's check box of the open multi-choice sheet. */
   async toggle() {
     const before = checkbox()?.getAttribute('aria-checked')
-    return timeUntil(
+    return timeToFrame(
       () => checkbox()?.click(),
       () => checkbox()?.getAttribute('aria-checked') !== before,
     )

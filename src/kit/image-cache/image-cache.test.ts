@@ -260,6 +260,26 @@ describe('ImageCache eviction', () => {
     expect((await cache.records()).map((r) => r.url)).toEqual([B, C])
   })
 
+  it('once over a bound, drops the least recently used down to a tenth below it in one go', async () => {
+    const urls = Array.from({ length: 13 }, (_, i) => `http://img.test/${i}.png`)
+    const sizes = Object.fromEntries(urls.map((u) => [u, 1]))
+    const { cache, tick, bytes } = await setup(sizes, { maxEntries: 10 })
+    const stored = async (from: number, to: number) => {
+      for (const url of urls.slice(from, to)) {
+        await cache.get(url)
+        tick(10)
+      }
+      return (await cache.records()).map((r) => urls.indexOf(r.url))
+    }
+    expect(await stored(0, 10)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    // The eleventh goes over the bound of 10: the two oldest go, 9 stay.
+    expect(await stored(10, 11)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(bytes.data.size).toBe(9)
+    // Back at the bound nothing goes; over it again, down to 9 again.
+    expect(await stored(11, 12)).toHaveLength(10)
+    expect(await stored(12, 13)).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12])
+  })
+
   it('shows an image larger than the whole cache without keeping it or evicting others', async () => {
     const { cache } = await setup({ [A]: 10, [B]: 100 }, { maxBytes: 50 })
     await cache.get(A)

@@ -46,6 +46,8 @@ type Row = {
 }
 
 const DAY = 24 * 60 * 60 * 1000
+// Records read at a time while choosing what to evict for the bytes bound.
+const EVICT_BATCH = 16
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS image_cache (
   url TEXT PRIMARY KEY NOT NULL,
@@ -240,24 +242,46 @@ export class ImageCache {
     })
   }
 
-  /** Drops least recently used records until the cache is within its bounds (never `keep`). */
+  /**
+   * Drops least recently used records (never `keep`) once the cache is over a bound, down to a
+   * tenth below that bound: a full cache then evicts once in many stores, in one statement.
+   */
   private async evict(keep: string): Promise<void> {
-    if (this.total <= this.maxBytes && this.count <= this.maxEntries) return
+    const overBytes = this.total > this.maxBytes
+    const overCount = this.count > this.maxEntries
+    if (!overBytes && !overCount) return
+    const byteGoal = overBytes ? this.maxBytes - Math.floor(this.maxBytes / 10) : this.maxBytes
+    const countGoal = overCount
+      ? this.maxEntries - Math.floor(this.maxEntries / 10)
+      : this.maxEntries
     // The order of use must include the hits not yet written.
     await this.writeUses()
-    while (this.total > this.maxBytes || this.count > this.maxEntries) {
-      const [victim] = await this.db.query<Row>(
-        'SELECT * FROM image_cache WHERE url <> ? ORDER BY last_used ASC, stored_at ASC LIMIT 1',
-        [keep],
+    let total = this.total
+    let count = this.count
+    const victims: Row[] = []
+    while (total > byteGoal || count > countGoal) {
+      const batch = await this.db.query<Row>(
+        'SELECT * FROM image_cache WHERE url <> ? ORDER BY last_used ASC, stored_at ASC LIMIT ? OFFSET ?',
+        [keep, Math.max(count - countGoal, EVICT_BATCH), victims.length],
       )
-      if (!victim) return
-      await this.db.run('DELETE FROM image_cache WHERE url = ?', [victim.url])
-      this.total -= Number(victim.size)
-      this.count--
-      // Nothing reaches the bytes once their record is gone (keys are never reused): the store
-      // does not wait for their removal.
-      void this.bytes.remove(victim.key).catch(() => undefined)
+      if (batch.length === 0) break
+      for (const row of batch) {
+        if (total <= byteGoal && count <= countGoal) break
+        victims.push(row)
+        total -= Number(row.size)
+        count--
+      }
     }
+    if (victims.length === 0) return
+    await this.db.run(
+      `DELETE FROM image_cache WHERE url IN (${victims.map(() => '?').join(', ')})`,
+      victims.map((v) => v.url),
+    )
+    this.total = total
+    this.count = count
+    // Nothing reaches the bytes once their record is gone (keys are never reused): the store
+    // does not wait for their removal.
+    for (const victim of victims) void this.bytes.remove(victim.key).catch(() => undefined)
   }
 
   /** Remembers a hit; its time is written with the others once hits pause. */
