@@ -126,10 +126,10 @@ test.describe('function grid', () => {
   // not-found page.
   const residentEntries: [string, string, unknown, string | null][] = [
     ['家医服务', 'home/family_doctor_service', undefined, '家医服务'],
-    ['社区医院', 'COMMHOSPITER_LIST', undefined, null],
+    ['社区医院', 'COMMHOSPITER_LIST', undefined, '社区医院'],
     ['预约挂号', 'home/back_web_preview', { title: '预约挂号' }, '预约挂号'],
-    ['中医馆联盟', 'home/medical_league', undefined, null],
-    ['康养家园', 'home/recovery_home', undefined, null],
+    ['中医馆联盟', 'home/medical_league', undefined, '中医馆联盟'],
+    ['康养家园', 'home/recovery_home', undefined, '康养家园'],
     ['专家咨询', 'home/web_preview', { title: '专家咨询' }, '专家咨询'],
   ]
 

@@ -31,6 +31,7 @@ import { registerHomeRoutes } from '@/home/routes'
 import { registerFrameStartTask } from '@/core/index-frame/frame-start-tasks'
 import { registerShopRoutes } from '@/home/shop/routes'
 import { registerMessageRoutes } from '@/messages/routes'
+import { registerOrgRoutes } from '@/home/org-view/routes'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -44,6 +45,7 @@ export function wireApp(): void {
   registerHomeRoutes()
   registerShopRoutes()
   registerMessageRoutes()
+  registerOrgRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
   // Tab slots left out show a placeholder until their subsystem registers its screen.
   registerTabScreens({

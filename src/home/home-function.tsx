@@ -2,7 +2,6 @@ import { pushNamed } from '@/core/navigation/router'
 import { ImageAsset } from '@/kit/image'
 import { APPOINTMENT_PAGE, EXPERT_SITE, HEALTH_DATA_TITLE } from './home-settings'
 import { lazyTap } from './lazy-tap'
-import { openNamed } from './open-named'
 import styles from './home-function.module.css'
 
 type Props = { staff: boolean }
@@ -33,7 +32,7 @@ export function functionList(staff: boolean): FunctionEntry[] {
       title: '社区医院',
       imgPath: 'shequyiyuan',
       shownTo: 'resident',
-      onPressed: () => void openNamed('COMMHOSPITER_LIST'),
+      onPressed: () => void pushNamed('COMMHOSPITER_LIST'),
     },
     {
       title: '预约挂号',
@@ -71,13 +70,13 @@ export function functionList(staff: boolean): FunctionEntry[] {
       title: '中医馆联盟',
       imgPath: 'medical',
       shownTo: 'resident',
-      onPressed: () => void openNamed('home/medical_league'),
+      onPressed: () => void pushNamed('home/medical_league'),
     },
     {
       title: '康养家园',
       imgPath: 'recovery_home',
       shownTo: 'resident',
-      onPressed: () => void openNamed('home/recovery_home'),
+      onPressed: () => void pushNamed('home/recovery_home'),
     },
     {
       title: '专家咨询',
