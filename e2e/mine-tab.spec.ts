@@ -135,7 +135,6 @@ test.describe('the mine tab', () => {
         name: 'home/contract_team_chat',
         args: { otherId: 888888, otherName: '平台客服', otherType: 3, otherPic: null },
       })
-    // Messaging registers the chat; until then the route shows the not-found page.
-    await expect(page.getByRole('heading', { name: '页面未找到' })).toBeVisible()
+    await expect(page.getByRole('banner').getByRole('heading', { name: '平台客服' })).toBeVisible()
   })
 })

@@ -54,14 +54,15 @@ test.describe('shop tab and its bridge', () => {
       .toEqual({
         name: 'home/contract_team_chat',
         args: {
-          otherId: 'store-9',
+          otherId: 9,
           otherType: 2,
           otherPic: 'https://img.lumeva.example/s9.png',
           otherName: '康宁大药房',
         },
       })
-    // The chat belongs to messaging: until it is registered the route shows the not-found page.
-    await expect(page.getByRole('heading', { name: '页面未找到' })).toBeVisible()
+    await expect(
+      page.getByRole('banner').getByRole('heading', { name: '康宁大药房' }),
+    ).toBeVisible()
     await page.evaluate(() => window.__lumeva!.pop())
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
 
@@ -90,7 +91,7 @@ test.describe('shop tab and its bridge', () => {
       .toEqual({
         name: 'home/contract_team_chat',
         args: {
-          otherId: 'store-7',
+          otherId: 7,
           otherType: 2,
           otherPic: 'https://img.lumeva.example/s7.png',
           otherName: '仁心药店',
@@ -98,6 +99,7 @@ test.describe('shop tab and its bridge', () => {
       })
     // The malformed and unknown ones opened nothing before it.
     expect(await routeNames(page)).toEqual(['/main', 'home/contract_team_chat'])
+    await expect(page.getByRole('banner').getByRole('heading', { name: '仁心药店' })).toBeVisible()
     await page.evaluate(() => window.__lumeva!.pop())
 
     await frame.getByRole('button', { name: 'ov-js shareUrl' }).click()

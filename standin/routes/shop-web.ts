@@ -92,13 +92,13 @@ button,a.btn{font-size:13px;padding:6px 10px;border-radius:6px;border:1px solid 
   function getLogin(){ call('getLoginData').then(function(v){ if (v !== undefined) document.getElementById('login-data').textContent = v; }); }
   var on = function(id, fn){ document.getElementById(id).addEventListener('click', fn); };
   on('to-login', function(){ call('toLogin'); });
-  on('to-chat', function(){ call('toChat', { storeId: 'store-9', pic: 'https://img.lumeva.example/s9.png', storeName: '康宁大药房' }); });
+  on('to-chat', function(){ call('toChat', { storeId: 9, pic: 'https://img.lumeva.example/s9.png', storeName: '康宁大药房' }); });
   on('to-chat-empty', function(){ call('toChat'); });
   on('get-login', getLogin);
   on('huge', function(){ call('toChat', { storeId: 'x', storeName: new Array(70000).join('长') }); });
   on('unknown-handler', function(){ call('deleteEverything'); });
   on('ov-log', function(){ ov('log', encodeURIComponent(JSON.stringify({ text: '来自商城页面的日志' }))); });
-  on('ov-chat', function(){ ov('toChat', encodeURIComponent(JSON.stringify({ storeId: 'store-7', pic: 'https://img.lumeva.example/s7.png', storeName: '仁心药店' }))); });
+  on('ov-chat', function(){ ov('toChat', encodeURIComponent(JSON.stringify({ storeId: 7, pic: 'https://img.lumeva.example/s7.png', storeName: '仁心药店' }))); });
   on('ov-share', function(){ ov('shareUrl', encodeURIComponent(JSON.stringify({ url: location.href, title: '好物推荐', content: '健康好物限时优惠', imageUrl: 'https://img.lumeva.example/share.png' }))); });
   on('ov-bad', function(){ ov('toChat', '%7Bnot-json'); });
   on('ov-unknown', function(){ ov('formatDisk', encodeURIComponent('{}')); });
