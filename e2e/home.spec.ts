@@ -122,9 +122,8 @@ test.describe('function grid', () => {
   const top = (page: Page) => page.evaluate(() => window.__lumeva!.routes().at(-1))
   const notFound = (page: Page) => page.getByRole('heading', { name: '页面未找到' })
 
-  // Each entry opens its route with its argument; screens of areas still to come show the
-  // not-found page.
-  const residentEntries: [string, string, unknown, string | null][] = [
+  // Each entry opens its route with its argument, showing its own heading.
+  const residentEntries: [string, string, unknown, string][] = [
     ['家医服务', 'home/family_doctor_service', undefined, '家医服务'],
     ['社区医院', 'COMMHOSPITER_LIST', undefined, '社区医院'],
     ['预约挂号', 'home/back_web_preview', { title: '预约挂号' }, '预约挂号'],
@@ -138,12 +137,28 @@ test.describe('function grid', () => {
     for (const [title, name, args, heading] of residentEntries) {
       await grid(page).filter({ hasText: title }).click()
       await expect.poll(() => top(page)).toMatchObject({ name, ...(args ? { args } : {}) })
-      if (heading) {
-        await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible()
-        await expect(notFound(page)).toHaveCount(0)
-      } else {
-        await expect(notFound(page)).toBeVisible()
-      }
+      await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible()
+      await expect(notFound(page)).toHaveCount(0)
+      await page.goBack()
+      await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    }
+  })
+
+  test('signed out, the community hospitals and the health data ask for sign-in; the organisation pages open', async ({
+    page,
+  }) => {
+    await openApp(page, { settings: { splash_status: 'true' } })
+    for (const [title, signIn] of [
+      ['社区医院', true],
+      ['健康数据', true],
+      ['中医馆联盟', false],
+      ['康养家园', false],
+    ] as const) {
+      await grid(page).filter({ hasText: title }).click()
+      await expect.poll(async () => (await routeNames(page)).length).toBe(2)
+      if (signIn) await expect(page.getByLabel('手机号码')).toBeVisible()
+      else await expect(page.getByRole('heading', { name: title }).last()).toBeVisible()
+      if (!signIn) await expect(page.getByLabel('手机号码')).toHaveCount(0)
       await page.goBack()
       await expect.poll(() => routeNames(page)).toEqual(['/main'])
     }
