@@ -14,8 +14,9 @@ export async function pickText(page: Page, text: string): Promise<void> {
   const sheet = page.locator('.adm-picker')
   await expect(sheet.getByText('请选择')).toBeVisible()
   // The wheel's items lie under its mask: the click goes to the item itself.
-  await sheet.locator('.adm-picker-view-column-item', { hasText: text }).dispatchEvent('click')
-  await page.waitForTimeout(400)
+  const item = sheet.locator('.adm-picker-view-column-item', { hasText: text })
+  await item.dispatchEvent('click')
+  await expect(item).toHaveAttribute('data-selected', 'true')
   await sheet.getByText('确定').click()
   await expect(sheet).toBeHidden()
 }

@@ -24,7 +24,12 @@ async function scriptOwnContract(validEnd: string): Promise<void> {
 test.describe('family-doctor hub', () => {
   test('signed out, every card asks for the sign-in and nothing is requested', async ({ page }) => {
     await openApp(page, { settings: { splash_status: 'true' } })
-    await page.evaluate(() => window.__lumeva!.pushNamed('home/family_doctor_service'))
+    // Open to everybody: the home grid's "家医服务" opens it signed out.
+    await page
+      .getByTestId('home-tab')
+      .getByRole('region', { name: '功能' })
+      .getByText('家医服务')
+      .click()
     await expect(card(page, '我的档案')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/contract-hub.png` })
     const before = (await standin.log({ path: /\/users\/\d+\/(health|contract)$/ })).length

@@ -64,11 +64,22 @@ test.describe('general contract wizard', () => {
       delayMs: 1500,
       passThrough: true,
     })
+    const late = new Promise<void>((resolve) => {
+      const ended = (r: { url(): string }) => {
+        if (r.url().includes('/teams/8/employes')) resolve()
+      }
+      page.on('requestfinished', ended)
+      page.on('requestfailed', ended)
+    })
     await chooseTeam(page, '望京家医二队')
     await expect(row(page, '团队成员')).not.toContainText('周涛')
     await chooseTeam(page, '望京家医一队')
     await expect(row(page, '团队成员')).toContainText('王建国: 13900000002')
-    await page.waitForTimeout(1800)
+    // Team 8's members arrive after team 7 was picked.
+    await late
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    )
     await expect(row(page, '团队成员')).toContainText('王建国: 13900000002,赵敏: 13900000003')
     await expect(row(page, '家庭医生签字')).toContainText('王建国')
     await expect(page.getByText(LEADER_TOAST)).toHaveCount(0)
@@ -77,13 +88,13 @@ test.describe('general contract wizard', () => {
     await row(page, '合约生效日期').getByTestId('input-item-04-value').click()
     const dates = page.locator('.adm-picker')
     await expect(dates.getByText('选择日期')).toBeVisible()
-    await dates
+    const fifth = dates
       .locator('.adm-picker-view-column')
       .nth(2)
       .locator('.adm-picker-view-column-item')
       .nth(4)
-      .dispatchEvent('click')
-    await page.waitForTimeout(400)
+    await fifth.dispatchEvent('click')
+    await expect(fifth).toHaveAttribute('data-selected', 'true')
     await dates.getByText('确定').click()
     const start = await localDate(page, { day: 5 })
     const end = await localDate(page, { day: 5 + 366 })

@@ -90,6 +90,7 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
         items={rows}
         getKey={(row, i) => `${i}-${textOf(row.id)}`}
         estimateSize={150}
+        alikeItems
         renderItem={(row) => <ResidentRow row={row} contractTab={model.contractTab} />}
         footer={footer}
         onEndReached={() => void model.loadMore()}

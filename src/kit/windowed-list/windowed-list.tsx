@@ -29,6 +29,11 @@ export type WindowedListProps<T> = {
   handle?: Ref<WindowedListHandle>
   /** Opens scrolled to the end (a chat shows its newest messages first). */
   startAtEnd?: boolean
+  /**
+   * The items are alike: the first one drawn gives the guess for the others, so an item drawn
+   * at that height changes nothing and a long list is not laid out again item by item.
+   */
+  alikeItems?: boolean
 }
 
 export interface WindowedListHandle {
@@ -51,13 +56,15 @@ export function WindowedList<T>({
   wrapRows,
   handle,
   startAtEnd = false,
+  alikeItems = false,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
+  const learned = useRef<number | null>(null)
   const count = items.length + (footer === undefined ? 0 : 1)
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    estimateSize: () => learned.current ?? estimateSize,
     overscan: 4,
     // The estimated end: the first frame draws the last rows, measuring settles the rest.
     initialOffset: startAtEnd ? count * estimateSize : 0,
@@ -96,7 +103,13 @@ export function WindowedList<T>({
             <div
               key={v.key}
               data-index={v.index}
-              ref={virtualizer.measureElement}
+              ref={(el) => {
+                if (alikeItems && el && learned.current === null && v.index < items.length) {
+                  const height = el.getBoundingClientRect().height
+                  if (height > 0) learned.current = height
+                }
+                virtualizer.measureElement(el)
+              }}
               className={styles.item}
               style={{ transform: `translateY(${v.start}px)` }}
             >
