@@ -46,6 +46,18 @@ test.describe('chat', () => {
     await expect(items(page).nth(1)).toHaveAttribute('data-side', 'own')
   })
 
+  test('opens the customer service from the "mine" tab', async ({ page }) => {
+    await openSignedIn(page, RESIDENT, null)
+    await page.getByRole('tab', { name: /我的$/ }).click()
+    await page.getByRole('button', { name: '客服', exact: true }).click()
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe(CHAT)
+    expect(await topArgs(page)).toEqual(SERVICE)
+    await expect(page.getByRole('heading', { name: '平台客服' })).toBeVisible()
+    await expect(items(page).last()).toContainText('按图中步骤操作即可兑换。')
+    await expect(items(page).last().locator('[data-avatar="service"]')).toBeAttached()
+    await page.screenshot({ path: `${SHOTS}/chat-customer-service.png` })
+  })
+
   test('shows the history with time labels and marks the other side’s unread messages read', async ({
     page,
   }) => {

@@ -1,6 +1,5 @@
 import { useListenable, shallowEqual } from '@/core/change-notifier'
 import { pushNamed } from '@/core/navigation/router'
-import { appNavigator } from '@/core/navigation/app-navigator'
 import { LoginModel } from '@/core/session/login-model'
 import { useRootModel } from '@/core/root-models'
 import { ImageAsset, MyCircleAvatar, myAssetImage, networkImage, assetImage } from '@/kit/image'
@@ -31,8 +30,7 @@ export function AccountAppBar({ expansion }: BarProps) {
 }
 
 function kefuAction() {
-  // The chat screen belongs to messaging; its route name is shared with the shop pages.
-  void appNavigator().pushNamed('home/contract_team_chat', KEFU_CHAT)
+  void pushNamed('home/contract_team_chat', KEFU_CHAT)
 }
 
 function settingAction() {

@@ -1,7 +1,6 @@
 import { memo, type ReactNode } from 'react'
 import { SpinLoading } from 'antd-mobile'
 
-import { appNavigator } from '@/core/navigation/app-navigator'
 import { pushNamed } from '@/core/navigation/router'
 import { showToast } from '@/core/http/toast'
 import { LogUtil } from '@/core/util/log-util'
@@ -34,13 +33,14 @@ export const MsgItem = memo(function MsgItem({
 }: Props) {
   const own = msg.senderId === ownId
   const content = <MsgContent msg={msg} onTapPicture={onTapPicture} />
+  const bubble = `${styles.bubble} ${msg.messageType === MSG_TEXT ? '' : styles.bubblePicture}`
   return (
     <div className={styles.item} data-testid="msg-item" data-side={own ? 'own' : 'other'}>
       {msg.showTime && <div className={styles.time}>{msg.showTime}</div>}
       {own ? (
         <div className={styles.rowOwn}>
           <SendState msg={msg} />
-          <div className={`${styles.bubble} ${styles.bubbleOwn}`}>{content}</div>
+          <div className={`${bubble} ${styles.bubbleOwn}`}>{content}</div>
           <PartyAvatar pic={ownPic} radius={20} className={styles.avatar} />
         </div>
       ) : (
@@ -53,7 +53,7 @@ export const MsgItem = memo(function MsgItem({
           />
           <div className={styles.otherColumn}>
             <div className={styles.sender}>{_getName(msg.senderName)}</div>
-            <div className={`${styles.bubble} ${styles.bubbleOther}`}>{content}</div>
+            <div className={`${bubble} ${styles.bubbleOther}`}>{content}</div>
           </div>
         </div>
       )}
@@ -114,7 +114,7 @@ export async function openLink(address: string): Promise<void> {
   switch (target.kind) {
     case 'shop':
       // The shop page is signed in with the app's token: only the shop's own pages go there.
-      await appNavigator().pushNamed('shop/web', target.path)
+      await pushNamed('shop/web', target.path)
       return
     case 'web':
       await pushNamed('home/web_preview', { url: target.url })
