@@ -124,6 +124,21 @@ describe('ContractedListModel', () => {
     expect(await h.log({ method: 'GET', path: `${MAIN}/healths` })).toHaveLength(1)
   })
 
+  it.each([
+    ['a refused status empties the list', { status: 500, body: {} }, 0],
+    ['an unreadable answer keeps the rows', { raw: '<html>502</html>' }, 10],
+    ['a failed request keeps the rows', { drop: true }, 10],
+  ])('after a page: %s and no further page is asked for', async (_what, reply, rows) => {
+    const m = new ContractedListModel(0)
+    await m.loadMore()
+    await h.script({ method: 'GET', path: `${MAIN}/healths`, ...reply })
+    await m.loadMore()
+    expect(m.rows).toHaveLength(rows)
+    expect(m.stopped).toBe(true)
+    await m.loadMore()
+    expect(await h.log({ method: 'GET', path: `${MAIN}/healths` })).toHaveLength(2)
+  })
+
   it('turns contract records into rows without an upload time', () => {
     expect(
       toDocData([{ id: 7, resident_name: '宝', resident_fphone: '1', resident_addr: 'a' }]),
