@@ -233,6 +233,39 @@ test.describe('function grid', () => {
   })
 })
 
+test.describe('plain home pages', () => {
+  const pages: [string, string, string][] = [
+    ['home/details', '家医服务', ''],
+    ['home/online_advisory', '在线咨询', '敬请期待'],
+    ['home/reservation_registered', '预约挂号', '敬请期待'],
+  ]
+
+  test('each shows its title and content', async ({ page }) => {
+    await openSignedIn(page, RESIDENT, null)
+    for (const [route, title, text] of pages) {
+      await page.evaluate((name) => window.__lumeva!.pushNamed(name), route)
+      const layer = page.locator(`[data-route="${route}"]`)
+      await expect(layer.getByRole('heading', { name: title })).toBeVisible()
+      if (text) await expect(layer.getByText(text)).toBeVisible()
+      else await expect(layer.getByRole('img', { name: '家医服务介绍' })).toBeVisible()
+      if (route === 'home/details') await page.screenshot({ path: `${SHOTS}/home-details.png` })
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    }
+  })
+
+  test('signed out, each shows the sign-in page', async ({ page }) => {
+    await openApp(page, { settings: { splash_status: 'true' } })
+    for (const [route, , text] of pages) {
+      await page.evaluate((name) => window.__lumeva!.pushNamed(name), route)
+      await expect(page.getByLabel('手机号码')).toBeVisible()
+      if (text) await expect(page.locator(`[data-route="${route}"]`).getByText(text)).toHaveCount(0)
+      await page.goBack()
+      await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    }
+  })
+})
+
 test.describe('online reservation', () => {
   // The seeded resident's own contract is the contract stand-in's business: these journeys fix it.
   const noContract = (times = 1) =>
