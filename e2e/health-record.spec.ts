@@ -59,17 +59,27 @@ test.beforeEach(async () => {
   await standin.reset()
 })
 
-test('staff create a record over the six pages and go on to the contract', async ({
+test('staff create a record from the lookup\'s "立即建档" over the six pages and go on to the contract', async ({
   page,
 }, info) => {
   // Six pages of rows and pickers: a long journey.
-  test.setTimeout(120_000)
-  await openSignedIn(page, STAFF, 'home/document', {
-    type: 'new',
-    data: JSON.stringify({ id_number: IDEN, name: '孙悦' }),
+  test.setTimeout(150_000)
+  await standin.script({
+    method: 'GET',
+    path: `${API}/contracts/${IDEN}/infos`,
+    body: { code: 1003, err_msg: '未查询到合约' },
   })
-  await expect(page.getByText('新建档案')).toBeVisible()
+  await openSignedIn(page, STAFF, null)
+  await page.getByRole('button', { name: /^新建档案 / }).click()
+  await page.getByRole('textbox', { name: '请输入身份证证件号' }).fill(IDEN)
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await expect(page.getByText('查询到该居民未建档')).toBeVisible()
+  await page.getByRole('button', { name: '立即建档', exact: true }).click()
+  await expect.poll(() => routeNames(page)).toEqual(['/main', 'home/document'])
+  await expect(page.getByText('新建档案', { exact: true })).toBeVisible()
   await expect(heading(page, '居民健康档案封面')).toBeVisible()
+  await expect(page.getByLabel('姓名')).toHaveValue('')
+  await page.getByLabel('姓名').fill('孙悦')
   await expect(row(page, '建档人')).toContainText('王建国')
   await expect(row(page, '建档单位')).toContainText('望京社区卫生服务中心')
   await shot(page, info, 'record-1-cover')
@@ -92,6 +102,7 @@ test('staff create a record over the six pages and go on to the contract', async
 
   await expect(heading(page, '居民信息')).toBeVisible()
   // The identity number from the lookup gives the birth date and sex.
+  await expect(row(page, '身份证号')).toContainText(IDEN)
   await expect(row(page, '出生日期')).toContainText('1990-03-07')
   await expect(row(page, '性别')).toContainText('女性')
   await next(page).click()
@@ -193,9 +204,11 @@ test('staff create a record over the six pages and go on to the contract', async
   expect(body.operation).toEqual([{ code: '1', name: '' }])
   await shot(page, info, 'record-7-contract-prompt')
 
+  // The lookup asked for the record once already; "是" asks once more for the new record's id.
+  const asked = (await standin.log({ path: `${API}/healths/cards/${IDEN}` })).length
   await page.getByRole('button', { name: '是' }).click()
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/contract')
-  expect(await standin.log({ path: `${API}/healths/cards/${IDEN}` })).toHaveLength(1)
+  expect(await standin.log({ path: `${API}/healths/cards/${IDEN}` })).toHaveLength(asked + 1)
 })
 
 const complete = { ...seed.records[0], id_number: IDEN, name: '孙悦', health_id: undefined }
