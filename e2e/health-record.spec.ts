@@ -281,7 +281,24 @@ test('a shown record is read-only, walks with 下一页 and has no button on the
   // The chevron goes one page back; on the first page it closes the screen.
   await page.getByRole('button', { name: '返回' }).click()
   await expect(heading(page, '居民信息')).toBeVisible()
-  for (let i = 0; i < 4; i++) await next(page).click()
+  await next(page).click()
+  await expect(heading(page, '居民既往史')).toBeVisible()
+  await next(page).click()
+  await expect(heading(page, '居民家族史')).toBeVisible()
+  await expect(page.getByTestId('input-item-04-multi').filter({ hasText: /^父亲/ })).toContainText(
+    '高血压',
+  )
+  await expect(row(page, '母亲疾病')).toContainText('无')
+  await expect(page.getByRole('switch')).toHaveCount(0)
+  await shot(page, info, 'record-show-4-family')
+  await next(page).click()
+  await expect(heading(page, '居民生活环境')).toBeVisible()
+  await expect(row(page, '厨房排风设施')).toContainText('抽油烟机')
+  await expect(row(page, '燃料类型')).toContainText('天然气')
+  await row(page, '燃料类型').click()
+  await expect(page.locator('.adm-picker')).toHaveCount(0)
+  await shot(page, info, 'record-show-5-environment')
+  await next(page).click()
   await expect(
     page.getByTestId('input-item-04-multi').filter({ hasText: /^慢性病患病情况/ }),
   ).toContainText('高血压')
