@@ -334,3 +334,98 @@ test('a past disease linked in from the card needs its date before the record is
   expect(body.health.chronic_diseases).toBe('2,3')
   expect(body.disease.map((d) => d.code)).toEqual(['2', '3'])
 })
+
+test('each page holds its rows to their limits, and pickers to their number of choices', async ({
+  page,
+}) => {
+  test.setTimeout(90_000)
+  await openSignedIn(page, STAFF, 'home/document', { type: 'new', data: JSON.stringify(complete) })
+  await expect(heading(page, '居民健康档案封面')).toBeVisible()
+  // Digits only, at most 17 of them.
+  const paper = page.getByLabel('纸质档案编号')
+  await paper.fill('')
+  await paper.pressSequentially('1a2345678901234567899')
+  await expect(paper).toHaveValue('12345678901234567')
+  await next(page).click()
+
+  await expect(heading(page, '居民信息')).toBeVisible()
+  // The payment sheet takes three choices: a fourth tick is ignored.
+  await page
+    .getByTestId('input-item-04-multi')
+    .filter({ hasText: /^医疗费用支付方式/ })
+    .getByTestId('input-item-04-suffix')
+    .click()
+  for (const item of ['新型农村合作医疗', '贫困救助', '商业医疗保险'])
+    await page.getByRole('checkbox', { name: item, exact: true }).click()
+  await expect(page.getByRole('checkbox', { name: '贫困救助', exact: true })).toBeChecked()
+  await expect(page.getByRole('checkbox', { name: '商业医疗保险', exact: true })).not.toBeChecked()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('button', { name: /^删除/ })).toHaveCount(3)
+  // The allergy names are asked for once the switch is on; "无" is no choice there.
+  await page.getByRole('switch', { name: '药物过敏史' }).click()
+  await row(page, '药物名称').getByTestId('input-item-04-value').click()
+  await expect(page.getByRole('checkbox')).toHaveCount(4)
+  await expect(page.getByRole('checkbox', { name: '无', exact: true })).toHaveCount(0)
+  await page.getByRole('button', { name: '取消' }).click()
+  await next(page).click()
+  await expect(toast(page, '请选择过敏史')).toBeVisible()
+  await page.getByRole('switch', { name: '药物过敏史' }).click()
+  await next(page).click()
+
+  await expect(heading(page, '居民既往史')).toBeVisible()
+  // Six past diseases at most; a cancelled sheet writes nothing.
+  await page
+    .getByTestId('input-item-04-multi')
+    .filter({ hasText: /^疾病/ })
+    .getByTestId('input-item-04-suffix')
+    .click()
+  await expect(page.getByRole('checkbox', { name: '无', exact: true })).toHaveCount(0)
+  for (const item of ['糖尿病', '冠心病', '慢性阻塞性肺疾病', '恶性肿瘤', '脑卒中', '结核病'])
+    await page.getByRole('checkbox', { name: item, exact: true }).click()
+  await expect(page.getByRole('checkbox', { name: '脑卒中', exact: true })).toBeChecked()
+  await expect(page.getByRole('checkbox', { name: '结核病', exact: true })).not.toBeChecked()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByRole('button', { name: /^删除/ })).toHaveCount(1)
+  // An operation name stops at 40 characters; the rule also wants its date.
+  await page.getByRole('switch', { name: '有无手术' }).click()
+  const operation = page.getByLabel('手术名称').first()
+  await operation.pressSequentially('阑'.repeat(41))
+  await expect(operation).toHaveValue('阑'.repeat(40))
+  await next(page).click()
+  await expect(toast(page, '请选择既往史手术时间')).toBeVisible()
+  await page.getByRole('switch', { name: '有无手术' }).click()
+  await next(page).click()
+
+  await expect(heading(page, '居民家族史')).toBeVisible()
+  // The disease name takes 25 characters, the rule 15.
+  await expect(page.getByLabel('疾病名称')).toHaveCount(0)
+  await page.getByRole('switch', { name: '遗传病史' }).click()
+  const genetic = page.getByLabel('疾病名称')
+  await genetic.pressSequentially('血'.repeat(30))
+  await expect(genetic).toHaveValue('血'.repeat(25))
+  await next(page).click()
+  await expect(toast(page, '遗传病史疾病名称最多只能输入15个字')).toBeVisible()
+  await genetic.fill('血友病')
+  await next(page).click()
+
+  await expect(heading(page, '居民生活环境')).toBeVisible()
+  await next(page).click()
+
+  // Notes stop at 65 characters; "无" leaves no other chronic disease chosen.
+  const note = page.getByLabel('特殊说明')
+  await note.pressSequentially('注'.repeat(70))
+  await expect(note).toHaveValue('注'.repeat(65))
+  await page
+    .getByTestId('input-item-04-multi')
+    .filter({ hasText: /^慢性病患病情况/ })
+    .getByTestId('input-item-04-suffix')
+    .click()
+  await expect(page.getByRole('checkbox', { name: '高血压', exact: true })).toBeChecked()
+  await page.getByRole('checkbox', { name: '无', exact: true }).click()
+  await expect(page.getByRole('checkbox', { name: '高血压', exact: true })).not.toBeChecked()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(
+    page.getByTestId('input-item-04-multi').filter({ hasText: /^慢性病患病情况/ }),
+  ).toContainText('无')
+  await expect(page.getByRole('button', { name: '删除高血压' })).toHaveCount(0)
+})
