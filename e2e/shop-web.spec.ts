@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT } from './account-helpers'
-import { expect, routeNames, SHOTS, storedRecord, test } from './support/standin'
+import { button, expect, openApp, routeNames, SHOTS, storedRecord, test } from './support/standin'
 
 const shopFrame = (page: Page, variant: 'tab' | 'page' = 'tab'): FrameLocator =>
   page.getByTestId(`shop-${variant}`).frameLocator('iframe')
@@ -24,7 +24,12 @@ async function openShopTab(page: Page) {
   await expect(frame.locator('#location')).toHaveText('/')
   // The page asked for the login on start: the app wrote its record into the page's store.
   await expect(frame.locator('#storage')).toContainText('"token":"jwt-resident-1"')
-  // That write reloads the page a second later; the journeys start on the reloaded page.
+  await reloadedAfterLoginWrite(page, frame)
+  return frame
+}
+
+/** The first login write reloads the page a second later; journeys go on on the reloaded page. */
+async function reloadedAfterLoginWrite(page: Page, frame: FrameLocator) {
   await expect
     .poll(() =>
       page
@@ -34,7 +39,16 @@ async function openShopTab(page: Page) {
     )
     .toBe('reload')
   await expect(frame.locator('#login-data')).not.toHaveText('（未获取）')
-  return frame
+}
+
+/** Signs the seeded resident in on the sign-in page that is open. */
+async function signInWithPassword(page: Page) {
+  await page.getByLabel('手机号码').fill('13800000001')
+  await button(page, '手机号密码登录').click()
+  await page.getByLabel('密码', { exact: true }).fill('abc12345')
+  await page.getByRole('checkbox').click()
+  await button(page, '账号密码登录').click()
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
 }
 
 test.describe('shop tab and its bridge', () => {
@@ -151,5 +165,58 @@ test.describe('shop tab and its bridge', () => {
     await expect(frame.locator('#result')).not.toHaveText('before reload')
     // The frame walked its own history only: the app's stack is untouched.
     expect(await routeNames(page)).toEqual(['/main'])
+  })
+
+  test('signed out, "toLogin" opens one sign-in page; signed in, the page gets the login', async ({
+    page,
+  }) => {
+    await openApp(page, { settings: { splash_status: 'true' } })
+    await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    await page.getByRole('tab', { name: '健康商城' }).click()
+    const frame = shopFrame(page)
+    await expect(frame.locator('#location')).toHaveText('/')
+    await expect(frame.locator('#storage')).toHaveText('（无）')
+    await expect(frame.locator('#login-data')).toHaveText('{}')
+
+    // Two calls before the sign-in page is up open it once.
+    await frame.locator('#to-login').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    await expect(page.getByLabel('手机号码')).toBeVisible()
+    expect(await routeNames(page)).toEqual(['/main', 'login'])
+    await signInWithPassword(page)
+    await expect.poll(() => storedRecord(page, 'shop user login info')).not.toBeNull()
+    const record = JSON.stringify(await storedRecord(page, 'shop user login info'))
+
+    await page.getByRole('tab', { name: '健康商城' }).click()
+    const signedIn = shopFrame(page)
+    await expect(signedIn.locator('#storage')).toHaveText(record)
+    await signedIn.getByRole('button', { name: 'getLoginData' }).click()
+    await expect(signedIn.locator('#result')).toHaveText('getLoginData ok')
+    await expect(signedIn.locator('#login-data')).toHaveText(record)
+  })
+
+  test('on Android the check puts the app login back when the page changed it', async ({
+    page,
+  }) => {
+    // Phones keep the sign-in records in their secure store: the resident signs in on the page.
+    await openApp(page, { platform: 'android', settings: { splash_status: 'true' } })
+    await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    await page.evaluate(() => window.__lumeva!.pushNamed('login'))
+    await signInWithPassword(page)
+    await page.getByRole('tab', { name: '健康商城' }).click()
+    const frame = shopFrame(page)
+    await expect(frame.locator('#storage')).toContainText('"token":"jwt-1-')
+    await reloadedAfterLoginWrite(page, frame)
+    const record = await frame.locator('#storage').textContent()
+    await frame
+      .locator('#storage')
+      .evaluate(() =>
+        localStorage.setItem('b2b-wechat@login', JSON.stringify({ token: 'someone-else' })),
+      )
+    await expect(frame.locator('#storage')).toContainText('someone-else')
+    // The next pass of the check, at most 3 s later, writes the app's record back.
+    await expect(frame.locator('#storage')).toHaveText(record, { timeout: 10_000 })
   })
 })
