@@ -209,7 +209,8 @@ test.describe('shop tab and its bridge', () => {
     const frame = shopFrame(page)
     await expect(frame.locator('#storage')).toContainText('"token":"jwt-1-')
     await reloadedAfterLoginWrite(page, frame)
-    const record = await frame.locator('#storage').textContent()
+    const record = (await frame.locator('#storage').textContent()) ?? ''
+    expect(record).toContain('"token":')
     await frame
       .locator('#storage')
       .evaluate(() =>
@@ -218,5 +219,25 @@ test.describe('shop tab and its bridge', () => {
     await expect(frame.locator('#storage')).toContainText('someone-else')
     // The next pass of the check, at most 3 s later, writes the app's record back.
     await expect(frame.locator('#storage')).toHaveText(record, { timeout: 10_000 })
+  })
+
+  test('the shop page opens its path, takes the page title, and opens the root for a foreign path', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, null)
+    for (const [path, location, title] of [
+      ['/my-coupon', '/my-coupon', '我的优惠券'],
+      ['//evil.test/x', '/', '健康商城首页'],
+      ['https://evil.test/x', '/', '健康商城首页'],
+      [undefined, '/', '健康商城首页'],
+    ] as const) {
+      await page.evaluate((p) => window.__lumeva!.pushNamed('shop/web', p), path)
+      await expect(shopFrame(page, 'page').locator('#location')).toHaveText(location)
+      await expect(page.getByRole('banner').getByRole('heading')).toHaveText(title)
+      await button(page, '返回').click()
+      await expect.poll(() => routeNames(page)).toEqual(['/main'])
+      // The closed page takes its web view with it.
+      await expect(page.getByTestId('shop-page')).toHaveCount(0)
+    }
   })
 })
