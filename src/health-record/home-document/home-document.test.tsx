@@ -112,6 +112,28 @@ describe('HomeDocument', () => {
     expect(apiGetVillages).not.toHaveBeenCalled()
   })
 
+  it('renders only the page shown as it walks the six pages', async () => {
+    open({ type: 'show', data: complete })
+    await screen.findByText('居民健康档案封面')
+    // A text each page alone shows; the card has no title of its own.
+    const marks = [
+      '居民健康档案封面',
+      '居民信息',
+      '居民既往史',
+      '居民家族史',
+      '居民生活环境',
+      '特殊人群慢性病患病情况',
+    ]
+    for (let page = 0; page < marks.length; page++) {
+      if (page > 0) next()
+      for (const [i, mark] of marks.entries())
+        expect(screen.queryAllByText(mark), `page ${page}, ${mark}`).toHaveLength(
+          i === page ? 1 : 0,
+        )
+    }
+    expect(screen.queryByRole('button', { name: '下一页' })).toBeNull()
+  })
+
   it('walks back page by page with the chevron and the phone back button, closing on the first', async () => {
     const { navigator } = open({ type: 'show', data: complete })
     await screen.findByText('居民健康档案封面')
