@@ -429,3 +429,34 @@ test('each page holds its rows to their limits, and pickers to their number of c
   ).toContainText('无')
   await expect(page.getByRole('button', { name: '删除高血压' })).toHaveCount(0)
 })
+
+test('the cover offers the grids of the village shown, each village asked for once', async ({
+  page,
+}) => {
+  await openSignedIn(page, STAFF, 'home/document', { type: 'new', data: JSON.stringify(complete) })
+  await expect(row(page, '网格')).toContainText('西园一网格')
+  const gridsOf = (code: string) =>
+    standin.log({ method: 'GET', path: `${API}/orgs/3/villages/${code}/grids` })
+
+  // Any village choice, the one shown included, drops the grid picked before.
+  await pick(page, '村 (居) 委会名称', '望京西园社区')
+  await expect(row(page, '网格')).toContainText('请选择网格')
+  await pick(page, '网格', '西园二网格')
+  await pick(page, '村 (居) 委会名称', '花家地社区')
+  await expect(row(page, '网格')).toContainText('请选择网格')
+  await row(page, '网格').getByTestId('input-item-04-value').click()
+  const wheel = page.locator('.adm-picker .adm-picker-view-column-item')
+  await expect(wheel).toHaveText(['花家地一网格'])
+  await page.locator('.adm-picker-header-button', { hasText: '取消' }).click()
+
+  // A village asked for before comes from the cache.
+  await pick(page, '村 (居) 委会名称', '望京西园社区')
+  await pick(page, '网格', '西园二网格')
+  await expect(row(page, '网格')).toContainText('西园二网格')
+  expect(await gridsOf('110105001')).toHaveLength(2)
+  expect(await gridsOf('110105002')).toHaveLength(1)
+  // A village code with a slash goes as one path segment.
+  await pick(page, '村 (居) 委会名称', '南湖东园社区')
+  await pick(page, '网格', '南湖一网格')
+  expect(await gridsOf('110105%2F003')).toHaveLength(1)
+})
