@@ -65,8 +65,8 @@ export function ChatHistory({ messages, ownId, ownPic, otherPic, onRefresh }: Ch
 }
 
 /**
- * After every change of the messages, follows the end of the list until it stays there (rows
- * grow as their pictures load).
+ * After every change of the messages, follows the end of the list until it is there (rows that
+ * were only estimated grow once drawn); it stops at the end, so it never holds the user back.
  */
 function useFollowEnd(list: RefObject<WindowedListHandle | null>, messages: unknown): void {
   useEffect(() => {
@@ -74,9 +74,8 @@ function useFollowEnd(list: RefObject<WindowedListHandle | null>, messages: unkn
     let rounds = 0
     const step = () => {
       const handle = list.current
-      if (!handle) return
-      if (!handle.isAtEnd()) handle.scrollToEnd()
-      // A few rounds while the rows settle; none outlives the change or the screen.
+      if (!handle || handle.isAtEnd()) return
+      handle.scrollToEnd()
       if (++rounds < 10) timer = setTimeout(step, 100)
     }
     timer = setTimeout(step, 0)
