@@ -460,3 +460,34 @@ test('the cover offers the grids of the village shown, each village asked for on
   await pick(page, '网格', '南湖一网格')
   expect(await gridsOf('110105%2F003')).toHaveLength(1)
 })
+
+test('an other-text hides with its 其他 choice: unticked it is kept, its label removed it is gone', async ({
+  page,
+}) => {
+  await openSignedIn(page, STAFF, 'home/document', { type: 'new', data: JSON.stringify(complete) })
+  await expect(heading(page, '居民健康档案封面')).toBeVisible()
+  await next(page).click()
+  const cases = [
+    { title: '医疗费用支付方式', other: '其他医疗费用支付方式', text: '单位补充' },
+    { title: '父亲', other: '其他家族史情况', text: '痛风' },
+  ]
+  for (const c of cases) {
+    if (c.title === '父亲') {
+      for (let i = 0; i < 2; i++) await next(page).click()
+      await expect(heading(page, '居民家族史')).toBeVisible()
+    }
+    const field = page.getByLabel(c.other)
+    await choose(page, c.title, ['其他'])
+    await field.fill(c.text)
+    await choose(page, c.title, ['其他'])
+    await expect(field).toHaveCount(0)
+    await choose(page, c.title, ['其他'])
+    await expect(field).toHaveValue(c.text)
+    await page.getByRole('button', { name: '删除其他' }).click()
+    await expect(field).toHaveCount(0)
+    await choose(page, c.title, ['其他'])
+    await expect(field).toHaveValue('')
+    // Asked for again, so the page can be left.
+    await field.fill(c.text)
+  }
+})
