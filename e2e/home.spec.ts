@@ -156,9 +156,11 @@ test.describe('function grid', () => {
     ] as const) {
       await grid(page).filter({ hasText: title }).click()
       await expect.poll(async () => (await routeNames(page)).length).toBe(2)
-      if (signIn) await expect(page.getByLabel('手机号码')).toBeVisible()
-      else await expect(page.getByRole('heading', { name: title }).last()).toBeVisible()
-      if (!signIn) await expect(page.getByLabel('手机号码')).toHaveCount(0)
+      // Earlier pages may still be leaving: look only at the layer of the route just opened.
+      const layer = page.locator(`[data-route="${(await routeNames(page))[1]}"]`)
+      if (signIn) await expect(layer.getByLabel('手机号码')).toBeVisible()
+      else await expect(layer.getByRole('heading', { name: title }).last()).toBeVisible()
+      if (!signIn) await expect(layer.getByLabel('手机号码')).toHaveCount(0)
       await page.goBack()
       await expect.poll(() => routeNames(page)).toEqual(['/main'])
     }
@@ -258,8 +260,10 @@ test.describe('plain home pages', () => {
     await openApp(page, { settings: { splash_status: 'true' } })
     for (const [route, , text] of pages) {
       await page.evaluate((name) => window.__lumeva!.pushNamed(name), route)
-      await expect(page.getByLabel('手机号码')).toBeVisible()
-      if (text) await expect(page.locator(`[data-route="${route}"]`).getByText(text)).toHaveCount(0)
+      // The guard shows the sign-in page in the route's own layer.
+      const layer = page.locator(`[data-route="${route}"]`)
+      await expect(layer.getByLabel('手机号码')).toBeVisible()
+      if (text) await expect(layer.getByText(text)).toHaveCount(0)
       await page.goBack()
       await expect.poll(() => routeNames(page)).toEqual(['/main'])
     }
