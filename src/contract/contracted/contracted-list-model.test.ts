@@ -92,12 +92,19 @@ describe('ContractedListModel', () => {
     const m = new ContractedListModel(0)
     await m.loadMore()
     await m.loadMore()
-    m.type('赵')
+    await m.loadMore()
+    // Names carry their number: "1" finds more than one page.
+    m.type('1')
     m.restart()
     await idle(m)
-    expect(m.rows.map((r) => r.name).every((n) => String(n).includes('赵'))).toBe(true)
+    expect(m.rows).toHaveLength(10)
+    await m.loadMore()
+    expect(m.rows.map((r) => r.name).every((n) => String(n).includes('1'))).toBe(true)
     const log = await h.log({ method: 'GET', path: `${MAIN}/healths` })
-    expect(log.at(-1)?.query).toMatchObject({ page: '1', search: '赵' })
+    expect(log.slice(-2).map((r) => [r.query.page, r.query.search])).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+    ])
   })
 
   it.each([
