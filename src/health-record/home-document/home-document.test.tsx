@@ -163,6 +163,10 @@ describe('HomeDocument', () => {
     expect(postRegisterDoc).toHaveBeenCalledTimes(1)
     await act(async () => answer(reply({ code: 1001, data: { health_id: 9 } })))
     await screen.findByText('档案新建成功，是否前往签约')
+    // The success note shows at the top, for three seconds, under the prompt.
+    const shown: unknown[][] = []
+    setToastSink((...toast) => shown.push(toast))
+    await waitFor(() => expect(shown).toEqual([['提交成功, 已上传', 'top', 3000]]))
     fireEvent.click(screen.getByRole('button', { name: '是' }))
     expect(getCreateDoc).toHaveBeenCalledWith('110105199003071247', expect.anything())
     fireEvent.click(await screen.findByRole('button', { name: '完成' }))

@@ -144,7 +144,7 @@ export function HomeDocument({ args }: Props) {
         created.current = true
         void showContractSplash()
         setTimeout(() => {
-          if (!signal.aborted) showToast('提交成功, 已上传', 'top')
+          if (!signal.aborted) showToast('提交成功, 已上传', 'top', 3000)
         }, READY_DELAY_MS)
         return
       }
