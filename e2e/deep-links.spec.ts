@@ -111,8 +111,13 @@ test.describe('deep links', () => {
     )
     await page.clock.runFor(1000)
     expect(await shopLocations(page)).toEqual([''])
-    await page.clock.runFor(300)
-    await expect(page.getByText('正在跳转')).toBeVisible()
+    // The toast's code loads with the first toast: the held clock runs on until it is drawn.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100)
+        return page.getByText('正在跳转').count()
+      })
+      .toBe(1)
     await expect(page.getByRole('tab', { name: '健康商城' })).toHaveAttribute(
       'aria-selected',
       'true',
