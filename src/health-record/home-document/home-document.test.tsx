@@ -113,7 +113,8 @@ describe('HomeDocument', () => {
   })
 
   it('renders only the page shown as it walks the six pages', async () => {
-    open({ type: 'show', data: complete })
+    // Without a name a checked cover would stop the walk with a toast.
+    open({ type: 'show', data: JSON.stringify({ ...seed.records[0], name: '' }) })
     await screen.findByText('居民健康档案封面')
     // A text each page alone shows; the card has no title of its own.
     const marks = [
@@ -132,6 +133,8 @@ describe('HomeDocument', () => {
         )
     }
     expect(screen.queryByRole('button', { name: '下一页' })).toBeNull()
+    // A shown record is never checked: no page stops with a toast.
+    expect(toasts).toEqual([])
   })
 
   it('walks back page by page with the chevron and the phone back button, closing on the first', async () => {
