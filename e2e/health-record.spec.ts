@@ -209,6 +209,9 @@ test('staff create a record from the lookup\'s "立即建档" over the six pages
   await page.getByRole('button', { name: '是' }).click()
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/contract')
   expect(await standin.log({ path: `${API}/healths/cards/${IDEN}` })).toHaveLength(asked + 1)
+  // The contract opens on the id the stand-in gave the new record.
+  const contractArgs = await page.evaluate(() => window.__lumeva!.routes().at(-1)?.args)
+  expect(contractArgs).toEqual({ data: { health_id: expect.any(Number) } })
 })
 
 const complete = { ...seed.records[0], id_number: IDEN, name: '孙悦', health_id: undefined }
