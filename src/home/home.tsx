@@ -1,4 +1,6 @@
-import { lazy, Suspense, useRef } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState } from 'react'
+
+import { whenIdle } from '@/core/util/when-idle'
 
 import { HomeFunction } from './home-function'
 import { HomeHeader } from './home-header'
@@ -16,6 +18,7 @@ const HomePosters = lazy(() => import('./home-posters').then((m) => ({ default: 
 export function Home({ sideMargin }: Props) {
   const staff = useIsStaff()
   const scroller = useRef<HTMLDivElement>(null)
+  const posters = usePostersAfterIdle()
   const inset = { paddingLeft: sideMargin, paddingRight: sideMargin }
   return (
     <div className={styles.page} ref={scroller} data-testid="home-tab">
@@ -30,7 +33,7 @@ export function Home({ sideMargin }: Props) {
       )}
       <section className={styles.block} style={inset} aria-label="海报">
         <Suspense fallback={<div className={styles.posterSpace} />}>
-          <HomePosters />
+          {posters ? <HomePosters /> : <div className={styles.posterSpace} />}
         </Suspense>
       </section>
       <h2 className={styles.heading} style={inset}>
@@ -42,4 +45,17 @@ export function Home({ sideMargin }: Props) {
       </div>
     </div>
   )
+}
+
+/** True once the first frame is out and the page idle: the carousel's code is asked for then. */
+function usePostersAfterIdle(): boolean {
+  const [ready, setReady] = useState(false)
+  useEffect(() => {
+    let live = true
+    void whenIdle().then(() => live && setReady(true))
+    return () => {
+      live = false
+    }
+  }, [])
+  return ready
 }

@@ -61,7 +61,7 @@ afterEach(() => {
 })
 
 describe('Index', () => {
-  it('builds home and messages at once and the other tabs only when first selected', async () => {
+  it('builds home at once, messages once the frame is out and idle, the others when first selected', async () => {
     const loads = { community: vi.fn(), messages: vi.fn(), mine: vi.fn() }
     registerTabScreens({
       community: { load: async () => (loads.community(), () => <p>community screen</p>) },
@@ -70,9 +70,9 @@ describe('Index', () => {
     })
     renderInNavigator(() => <Index />)
     await flush()
-    expect(loads.messages).toHaveBeenCalledTimes(1)
-    expect(within(slot('messages')).getByText('message screen')).toBeInTheDocument()
     expect(within(slot('home')).getByRole('heading', { name: '首页' })).toBeInTheDocument()
+    expect(await within(slot('messages')).findByText('message screen')).toBeInTheDocument()
+    expect(loads.messages).toHaveBeenCalledTimes(1)
     expect(loads.community).not.toHaveBeenCalled()
     expect(slot('community')).toBeEmptyDOMElement()
     expect(slot('shop')).toBeEmptyDOMElement()

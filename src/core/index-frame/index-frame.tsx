@@ -3,6 +3,7 @@ import { Suspense, useEffect, useState, type ComponentType } from 'react'
 import { myAssetImage } from '@/kit/image'
 import { SpinLoading } from '@/kit/spin-loading'
 import { w } from '@/kit/units'
+import { whenIdle } from '../util/when-idle'
 import { moveToBackground } from '@/platform/app'
 import { MyEventBus } from '../event-bus/my-event-bus'
 import { useEvent } from '../event-bus/use-event'
@@ -31,7 +32,8 @@ export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
 type Slots = { built: Record<TabKey, boolean>; shop: { url?: string; build: number } }
 
 const START_SLOTS: Slots = {
-  built: { home: true, community: false, shop: false, messages: true, mine: false },
+  // Messages is built too, once the first frame is out and idle (or when selected earlier).
+  built: { home: true, community: false, shop: false, messages: false, mine: false },
   shop: { build: 0 },
 }
 
@@ -43,6 +45,18 @@ export function Index() {
 
   useEffect(() => {
     runFrameStartTasks()
+  }, [])
+
+  // The messages tab (chat list and its socket) waits until a first tap on the bar can be answered.
+  useEffect(() => {
+    let live = true
+    void whenIdle().then(() => {
+      if (!live) return
+      setSlots((s) => (s.built.messages ? s : { ...s, built: { ...s.built, messages: true } }))
+    })
+    return () => {
+      live = false
+    }
   }, [])
 
   useEvent('unreadChange', (unread) => setRedDot(unread === true))
