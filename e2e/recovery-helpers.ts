@@ -23,7 +23,8 @@ export async function openRecoveryCenter(
     .poll(() => page.evaluate(() => Boolean(window.__lumeva?.recovery && window.__lumeva?.device)))
     .toBe(true)
   await gridEntry(page, '健康小屋').click()
-  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('recovveryCenter')
+  // The course check may already lie over the center, as an unnamed dialog route.
+  await expect.poll(() => routeNames(page)).toContain('recovveryCenter')
   // The seeded course 301 is about to start: its check opens over the home (a modal dialog,
   // which hides the page from the accessibility tree until it closes).
   const check = page.getByText('即将开课检测到您还未进行血压测量，请先检测血压？')
