@@ -59,7 +59,7 @@ describe('_doLinks with a shop link', () => {
     expect(toast).not.toHaveBeenCalled()
     expect(events).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(toast).toHaveBeenCalledWith('正在跳转', 'center')
+    expect(toast).toHaveBeenCalledWith('正在跳转', 'center', undefined)
     expect(events).toEqual(['/goods/12?from=share'])
   })
 
