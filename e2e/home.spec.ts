@@ -338,6 +338,8 @@ test.describe('online reservation', () => {
 
     // The booking is kept: the next opening shows the success view at once.
     await page.getByRole('button', { name: '返回' }).click()
+    // The closed page leaves with its animation first, so only one success view is ever counted.
+    await expect(page.getByText('预约成功！')).toHaveCount(0)
     await page.getByRole('button', { name: '海报1' }).click()
     await expect(page.getByText('预约成功！')).toBeVisible()
     await expect(page.getByText('一键预约')).toHaveCount(0)
