@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
-import type SignaturePad from 'signature_pad'
+import { useEffect, useLayoutEffect, useState } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { useListenable } from '@/core/change-notifier'
@@ -12,7 +11,7 @@ import { hideSystemBars, showSystemBars } from '@/platform/system-bars'
 import { useSubmit } from '../login/use-submit'
 import { closeRoute } from '../user-info/screen-helpers'
 import { readWrite, type WriteOutcome } from '../write-reply'
-import { createTurnedPad } from './turned-pad'
+import { useTurnedPad } from './turned-pad'
 import styles from './account-signature.module.css'
 
 /**
@@ -32,41 +31,13 @@ export function AccountSignature() {
   const [hint, setHint] = useState(true)
   // The guard is checked before React re-renders: a second tap on "完成" uploads nothing.
   const { sending: saving, submit } = useSubmit()
-  const padRef = useRef<SignaturePad | null>(null)
-  const canvasRef = useRef<HTMLCanvasElement | null>(null)
+  const { canvasRef, padRef } = useTurnedPad(!display)
   const size = useTurnedSize()
 
   useEffect(() => {
     void hideSystemBars()
     return () => void showSystemBars()
   }, [])
-
-  useEffect(() => {
-    const canvas = canvasRef.current
-    if (display || !canvas) return
-    const pad = createTurnedPad(canvas, {
-      penColor: '#333333',
-      minWidth: 2.5,
-      maxWidth: 2.5,
-      dotSize: 2.5,
-    })
-    padRef.current = pad
-    const fit = () => {
-      const ratio = Math.max(window.devicePixelRatio || 1, 1)
-      canvas.width = canvas.offsetWidth * ratio
-      canvas.height = canvas.offsetHeight * ratio
-      canvas.getContext('2d')?.scale(ratio, ratio)
-      pad.clear()
-    }
-    fit()
-    const observer = new ResizeObserver(fit)
-    observer.observe(canvas)
-    return () => {
-      observer.disconnect()
-      pad.off()
-      padRef.current = null
-    }
-  }, [display])
 
   const onClear = () => {
     padRef.current?.clear()

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react'
 import SignaturePad from 'signature_pad'
 
 type Box = { left: number; top: number; right: number }
@@ -39,4 +40,42 @@ export function createTurnedPad(
   internals._pointerEventToSignatureEvent = (event) => turn(fromPointer(event))
   internals._touchEventToSignatureEvent = (event) => turn(fromTouch(event))
   return pad
+}
+
+/**
+ * The turned pad of a signature screen: made on the canvas while `drawing` holds, sized to the
+ * canvas's box (a resize clears it) and taken down when drawing ends or the screen closes.
+ */
+export function useTurnedPad(drawing: boolean) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null)
+  const padRef = useRef<SignaturePad | null>(null)
+
+  useEffect(() => {
+    const canvas = canvasRef.current
+    if (!drawing || !canvas) return
+    const pad = createTurnedPad(canvas, {
+      penColor: '#333333',
+      minWidth: 2.5,
+      maxWidth: 2.5,
+      dotSize: 2.5,
+    })
+    padRef.current = pad
+    const fit = () => {
+      const ratio = Math.max(window.devicePixelRatio || 1, 1)
+      canvas.width = canvas.offsetWidth * ratio
+      canvas.height = canvas.offsetHeight * ratio
+      canvas.getContext('2d')?.scale(ratio, ratio)
+      pad.clear()
+    }
+    fit()
+    const observer = new ResizeObserver(fit)
+    observer.observe(canvas)
+    return () => {
+      observer.disconnect()
+      pad.off()
+      padRef.current = null
+    }
+  }, [drawing])
+
+  return { canvasRef, padRef }
 }

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react'
-import type SignaturePad from 'signature_pad'
+import { useEffect, useState } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
 import { ImageAsset } from '@/kit/image'
 import { hideSystemBars, showSystemBars } from '@/platform/system-bars'
 import { dataUrlToBytes, useTurnedSize } from '@/account/signature/account-signature'
-import { createTurnedPad } from '@/account/signature/turned-pad'
+import { useTurnedPad } from '@/account/signature/turned-pad'
 import { useMounted } from '@/account/user-info/screen-helpers'
 import signatureStyles from '@/account/signature/account-signature.module.css'
 import { acceptedBody, apiGetSigntureByIden, apiPostUploadPic } from '../api'
@@ -30,10 +29,9 @@ export function CustomerSignature({ model, iden, previous, next }: Props) {
   const mounted = useMounted()
   const signature = useListenable(model, (m) => m.contract.signaturePic)
   const [blank, setBlank] = useState(true)
-  const padRef = useRef<SignaturePad | null>(null)
-  const canvasRef = useRef<HTMLCanvasElement | null>(null)
-  const size = useTurnedSize()
   const held = signature != null
+  const { canvasRef, padRef } = useTurnedPad(!held)
+  const size = useTurnedSize()
 
   useEffect(() => {
     void hideSystemBars()
@@ -53,33 +51,6 @@ export function CustomerSignature({ model, iden, previous, next }: Props) {
     })
     return () => controller.abort()
   }, [model, iden])
-
-  useEffect(() => {
-    const canvas = canvasRef.current
-    if (held || !canvas) return
-    const pad = createTurnedPad(canvas, {
-      penColor: '#333333',
-      minWidth: 2.5,
-      maxWidth: 2.5,
-      dotSize: 2.5,
-    })
-    padRef.current = pad
-    const fit = () => {
-      const ratio = Math.max(window.devicePixelRatio || 1, 1)
-      canvas.width = canvas.offsetWidth * ratio
-      canvas.height = canvas.offsetHeight * ratio
-      canvas.getContext('2d')?.scale(ratio, ratio)
-      pad.clear()
-    }
-    fit()
-    const observer = new ResizeObserver(fit)
-    observer.observe(canvas)
-    return () => {
-      observer.disconnect()
-      pad.off()
-      padRef.current = null
-    }
-  }, [held])
 
   const onClear = () => {
     model.updateContract({ signaturePic: null })
