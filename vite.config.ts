@@ -2,13 +2,24 @@ import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath, URL } from 'node:url'
 
+import { preloadStartChunks } from './build-tools/preload-start-chunks'
+
 // Development and end-to-end runs talk to the stand-in through this origin's /standin prefix, so
 // every server address (and the embedded test pages) is same-origin with the app.
 const appPort = Number(process.env.APP_PORT ?? 5173)
 const standinPort = Number(process.env.STANDIN_PORT ?? 4010)
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // What every start imports after the entry: the tab frame and the platform modules the
+    // settings, the kits, the system bars and the orientation lock load in a browser.
+    preloadStartChunks([
+      /\/src\/core\/index-frame\/index-frame\.tsx$/,
+      /\/src\/platform\/(analytics|share-kit|package-info|orientation|system-bars|app)\/web\.ts$/,
+      /\/@capacitor\/(preferences|app|status-bar)\/dist\/esm\/web\.js$/,
+    ]),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

@@ -1,6 +1,6 @@
 // The first load may download only the core and the home tab: at most 150 KB of JavaScript,
 // gzipped. Counts the entry with its static imports and the chunks the first screen loads at
-// once (the tab frame and the home tab), from the build manifest.
+// once (the tab frame and the home tab), from the build manifest, and what the page preloads.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -17,6 +17,11 @@ const visit = (key) => {
 }
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
 for (const key of FIRST_SCREEN) visit(key)
+// Chunks the page itself lists for preloading come with the first load too.
+for (const [, href] of readFileSync('dist/index.html', 'utf8').matchAll(
+  /<link rel="modulepreload"[^>]*href="\/?([^"]+)"/g,
+))
+  files.add(href)
 
 let total = 0
 for (const file of files) {

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react'
 
-import { whenIdle } from '@/core/util/when-idle'
+import { whenStartupSettled } from '@/core/util/when-idle'
 
 import { HomeFunction } from './home-function'
 import { HomeHeader } from './home-header'
@@ -18,7 +18,7 @@ const HomePosters = lazy(() => import('./home-posters').then((m) => ({ default: 
 export function Home({ sideMargin }: Props) {
   const staff = useIsStaff()
   const scroller = useRef<HTMLDivElement>(null)
-  const posters = usePostersAfterIdle()
+  const posters = usePostersOnceSettled()
   const inset = { paddingLeft: sideMargin, paddingRight: sideMargin }
   return (
     <div className={styles.page} ref={scroller} data-testid="home-tab">
@@ -47,12 +47,12 @@ export function Home({ sideMargin }: Props) {
   )
 }
 
-/** True once the first frame is out and the page idle: the carousel's code is asked for then. */
-function usePostersAfterIdle(): boolean {
+/** True once start-up has settled: the carousel's code is asked for then. */
+function usePostersOnceSettled(): boolean {
   const [ready, setReady] = useState(false)
   useEffect(() => {
     let live = true
-    void whenIdle().then(() => live && setReady(true))
+    void whenStartupSettled().then(() => live && setReady(true))
     return () => {
       live = false
     }

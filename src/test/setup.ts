@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup, configure } from '@testing-library/react'
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
+
+import { setStartupSettledForTests } from '@/core/util/when-idle'
 
 // antd-mobile's motion is off in tests: transitions end at once.
 // (Stand-in tests run in the node environment, without a document.)
@@ -9,6 +11,9 @@ if (typeof document !== 'undefined')
 
 // The library's one-second wait for findBy and waitFor is too short when the whole suite runs at once.
 configure({ asyncUtilTimeout: 5_000 })
+
+// Work deferred past start-up runs at once; the tests of that deferral start it waiting again.
+beforeEach(() => setStartupSettledForTests(true))
 
 afterEach(() => {
   cleanup()

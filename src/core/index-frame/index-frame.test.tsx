@@ -103,6 +103,22 @@ describe('Index', () => {
     expect(community.getByRole('textbox')).toHaveValue('留言')
   })
 
+  it('leaves the built tabs alone when another tab is selected', () => {
+    const renders = { home: 0, community: 0 }
+    registerTabScreens({
+      home: { screen: () => (renders.home++, <p>home screen</p>) },
+      community: { screen: () => (renders.community++, <p>community screen</p>) },
+    })
+    renderInNavigator(() => <Index />)
+    fireEvent.click(tab('社圈'))
+    const built = { ...renders }
+    fireEvent.click(tab('健康商城'))
+    fireEvent.click(tab('消息'))
+    fireEvent.click(tab('社圈'))
+    expect(renders).toEqual(built)
+    expect(within(slot('community')).getByText('community screen')).toBeVisible()
+  })
+
   it('marks only the current tab with the gradient icon', () => {
     renderInNavigator(() => <Index />)
     fireEvent.click(tab('健康商城'))

@@ -1,10 +1,11 @@
-import { Suspense, useEffect, useState, type ComponentType } from 'react'
+import { memo, Suspense, useEffect, useState, type ComponentType } from 'react'
 
 import { myAssetImage } from '@/kit/image'
 import { SpinLoading } from '@/kit/spin-loading'
 import { w } from '@/kit/units'
-import { whenIdle } from '../util/when-idle'
+import { whenStartupSettled } from '../util/when-idle'
 import { moveToBackground } from '@/platform/app'
+import { shallowEqual } from '../change-notifier'
 import { MyEventBus } from '../event-bus/my-event-bus'
 import { useEvent } from '../event-bus/use-event'
 import { useBackInterceptor } from '../navigation/navigator-view'
@@ -32,7 +33,7 @@ export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
 type Slots = { built: Record<TabKey, boolean>; shop: { url?: string; build: number } }
 
 const START_SLOTS: Slots = {
-  // Messages is built too, once the first frame is out and idle (or when selected earlier).
+  // Messages is built too, once start-up has settled (or when selected earlier).
   built: { home: true, community: false, shop: false, messages: false, mine: false },
   shop: { build: 0 },
 }
@@ -47,10 +48,10 @@ export function Index() {
     runFrameStartTasks()
   }, [])
 
-  // The messages tab (chat list and its socket) waits until a first tap on the bar can be answered.
+  // The messages tab (chat list and its socket) waits until a first tap on the bar has been answered.
   useEffect(() => {
     let live = true
-    void whenIdle().then(() => {
+    void whenStartupSettled().then(() => {
       if (!live) return
       setSlots((s) => (s.built.messages ? s : { ...s, built: { ...s.built, messages: true } }))
     })
@@ -135,15 +136,18 @@ export function Index() {
   )
 }
 
-function TabSlot<K extends TabKey>({
-  tab,
-  label,
-  props,
-}: {
-  tab: K
-  label: string
-  props: TabScreenProps[K]
-}) {
+type SlotProps<K extends TabKey> = { tab: K; label: string; props: TabScreenProps[K] }
+
+/**
+ * A tab's screen. Selecting another tab re-renders the frame: the screens in their slots are left
+ * alone unless their own props changed, so a tap on the bar costs the bar, not every built tab.
+ */
+const TabSlot = memo(
+  TabSlotView,
+  (a, b) => a.tab === b.tab && a.label === b.label && shallowEqual(a.props, b.props),
+) as typeof TabSlotView
+
+function TabSlotView<K extends TabKey>({ tab, label, props }: SlotProps<K>) {
   const Screen = tabScreen(tab) as ComponentType<TabScreenProps[K]> | null
   if (!Screen) {
     const url = tab === 'shop' ? (props as TabScreenProps['shop']).url : undefined

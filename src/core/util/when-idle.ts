@@ -1,6 +1,6 @@
 /**
  * Resolves after the next paint, once the main thread is idle (or `timeoutMs` later at most):
- * for work that must not hold up the first frame or the first taps.
+ * for work that must not hold up the first frame.
  */
 export function whenIdle(timeoutMs = 2000): Promise<void> {
   return new Promise((resolve) => {
@@ -14,4 +14,46 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
     // A timeout after the frame callback runs once the frame has been painted.
     window.requestAnimationFrame(() => window.setTimeout(idle, 0))
   })
+}
+
+/** How long start-up waits for a first tap before it goes on with its deferred work. */
+export const STARTUP_QUIET_MS = 1500
+
+let settling: Promise<void> | null = null
+
+/**
+ * Resolves once start-up has settled: the first frame is out and either the user's first tap or
+ * key has been answered on screen or `STARTUP_QUIET_MS` passed without one, and then the page is
+ * idle. Work the first screen does not need (the other tabs, the carousel, the version check,
+ * the picture cache) waits for it, so a first tap is never queued behind that work.
+ */
+export function whenStartupSettled(): Promise<void> {
+  settling ??= new Promise<void>((resolve) => {
+    window.requestAnimationFrame(() =>
+      window.setTimeout(() => {
+        let done = false
+        const finish = (afterInput: boolean) => {
+          if (done) return
+          done = true
+          window.clearTimeout(timer)
+          for (const type of INPUTS) window.removeEventListener(type, onInput, true)
+          // After a tap, its answer gets its frame first.
+          const go = () => void whenIdle().then(resolve)
+          if (afterInput) window.requestAnimationFrame(() => window.setTimeout(go, 0))
+          else go()
+        }
+        const onInput = () => finish(true)
+        const timer = window.setTimeout(() => finish(false), STARTUP_QUIET_MS)
+        for (const type of INPUTS) window.addEventListener(type, onInput, true)
+      }, 0),
+    )
+  })
+  return settling
+}
+
+const INPUTS = ['click', 'keyup'] as const
+
+/** Tests: start-up counts as settled at once (true) or starts waiting afresh (false). */
+export function setStartupSettledForTests(settled: boolean): void {
+  settling = settled ? Promise.resolve() : null
 }

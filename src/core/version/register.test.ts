@@ -4,6 +4,7 @@ import {
   resetFrameStartTasksForTests,
   runFrameStartTasks,
 } from '@/core/index-frame/frame-start-tasks'
+import { setStartupSettledForTests, STARTUP_QUIET_MS } from '@/core/util/when-idle'
 import { registerVersionCheck } from './register'
 
 const checkoutUpdate = vi.fn(async () => undefined)
@@ -12,26 +13,48 @@ vi.mock('./check-update', () => ({ checkoutUpdate }))
 afterEach(() => {
   resetFrameStartTasksForTests()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
+  checkoutUpdate.mockClear()
 })
 
+/** Starts the frame's tasks with start-up unsettled; answers the idle callback by hand. */
+async function startFrame() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+  const idle = vi.fn<(cb: IdleRequestCallback) => number>(() => 1)
+  vi.stubGlobal('requestIdleCallback', idle)
+  setStartupSettledForTests(false)
+  registerVersionCheck()
+  runFrameStartTasks()
+  // The first frame is painted.
+  await vi.advanceTimersByTimeAsync(20)
+  const answerIdle = () => idle.mock.calls.at(-1)![0]({ didTimeout: false, timeRemaining: () => 10 })
+  return { idle, answerIdle }
+}
+
 describe('registerVersionCheck', () => {
-  it('asks for the version only after the frame has painted and the page is idle', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback'] })
-    const idle = vi.fn<(cb: IdleRequestCallback) => number>(() => 1)
-    vi.stubGlobal('requestIdleCallback', idle)
-    try {
-      registerVersionCheck()
-      runFrameStartTasks()
-      await vi.advanceTimersByTimeAsync(0)
-      expect(idle).not.toHaveBeenCalled()
-      // The next frame, then the timeout after it: now it waits for an idle moment.
-      await vi.advanceTimersByTimeAsync(20)
-      expect(idle).toHaveBeenCalledOnce()
-      expect(checkoutUpdate).not.toHaveBeenCalled()
-      idle.mock.calls[0][0]({ didTimeout: false, timeRemaining: () => 10 })
-      await vi.waitFor(() => expect(checkoutUpdate).toHaveBeenCalledOnce())
-    } finally {
-      vi.unstubAllGlobals()
-    }
+  it('waits through the quiet time after the first frame, then for an idle moment', async () => {
+    const { idle, answerIdle } = await startFrame()
+    await vi.advanceTimersByTimeAsync(STARTUP_QUIET_MS - 100)
+    expect(idle).not.toHaveBeenCalled()
+    // The quiet time ends, then the next frame is painted.
+    await vi.advanceTimersByTimeAsync(100 + 20)
+    expect(idle).toHaveBeenCalledOnce()
+    expect(checkoutUpdate).not.toHaveBeenCalled()
+    answerIdle()
+    await vi.waitFor(() => expect(checkoutUpdate).toHaveBeenCalledOnce())
+  })
+
+  it('goes ahead sooner once a first tap has been answered on screen', async () => {
+    const { idle, answerIdle } = await startFrame()
+    document.body.click()
+    expect(idle).not.toHaveBeenCalled()
+    // The tap's own frame comes first, then the next.
+    await vi.advanceTimersByTimeAsync(40)
+    expect(idle).toHaveBeenCalledOnce()
+    answerIdle()
+    await vi.waitFor(() => expect(checkoutUpdate).toHaveBeenCalledOnce())
+    // Nothing is left listening or pending: the quiet timer never fires a second start.
+    await vi.advanceTimersByTimeAsync(STARTUP_QUIET_MS)
+    expect(idle).toHaveBeenCalledOnce()
   })
 })

@@ -1,3 +1,4 @@
+import { whenStartupSettled } from '@/core/util/when-idle'
 import { plainImageLoad } from '@/kit/image/load-image'
 
 import type { ImageCache } from './image-cache'
@@ -57,6 +58,9 @@ function withTimeout<T>(task: Promise<T>, ms: number): Promise<T> {
 export async function loadImageSource(url: string, signal?: AbortSignal): Promise<ImageSource> {
   const plain: ImageSource = { src: url, cached: false, release: () => undefined }
   if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) return plain
+  // Opening the cache (in a browser, a database engine in WebAssembly) waits until the first taps
+  // have been answered; the pictures of the first screen come a moment later, through the cache.
+  if (!opened) await whenStartupSettled()
   const cache = await imageCache()
   if (signal?.aborted) throw new DOMException('aborted', 'AbortError')
   if (!cache) return plain
