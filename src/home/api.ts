@@ -1,6 +1,5 @@
-import { dio, dioLmvBak } from '@/core/http/dio'
+import { dioLmvBak } from '@/core/http/dio'
 import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
-import { articleHost } from './home-settings'
 
 /** Puts a value into a path template: the first occurrence of the placeholder, as one encoded segment. */
 export function fillPath(template: string, placeholder: string, value: unknown): string {
@@ -69,25 +68,4 @@ export function apiGetWomenAndChildrenContract(
   return dioLmvBak.get('/contracts/search', { queryParameters: query })
 }
 
-/** A reply of the article server: its status and body, or null when no reply came. */
-export interface ArticleReply {
-  status: number
-  body: unknown
-}
-
-/**
- * The home tab's hot articles. The article server lies outside the system: a plain request,
- * without the app's headers or the login token.
- */
-export async function apiGetArticles(signal?: AbortSignal): Promise<ArticleReply | null> {
-  try {
-    const reply = await dio().get(`${articleHost()}/management/query_articles`, {
-      params: { status: '1', page: 1, per: 20 },
-      signal,
-      validateStatus: () => true,
-    })
-    return { status: reply.status, body: reply.data }
-  } catch {
-    return null
-  }
-}
+export { apiGetArticles, type ArticleReply } from './article-request'

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/change-notifier'
-import { apiGetArticles, type ArticleReply } from './api'
+import { apiGetArticles, type ArticleReply } from './article-request'
 
 /** One hot article of the home tab, as the article server listed it. */
 export interface HotArticle {
