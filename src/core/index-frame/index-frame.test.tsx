@@ -79,9 +79,11 @@ describe('Index', () => {
     expect(slot('mine')).toBeEmptyDOMElement()
 
     fireEvent.click(tab('社圈'))
-    await flush()
+    // The tab answers at once; its code is asked for after that answer is on screen.
+    expect(tab('社圈')).toHaveAttribute('aria-selected', 'true')
+    expect(loads.community).not.toHaveBeenCalled()
+    expect(await within(slot('community')).findByText('community screen')).toBeVisible()
     expect(loads.community).toHaveBeenCalledTimes(1)
-    expect(within(slot('community')).getByText('community screen')).toBeVisible()
     expect(slot('home')).not.toBeVisible()
     expect(tab('社圈')).toHaveAttribute('aria-selected', 'true')
     expect(tab('首页')).toHaveAttribute('aria-selected', 'false')

@@ -1,5 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
 
+import { afterNextPaint } from '../util/when-idle'
+
 /** The five tab slots of the frame, in bar order. */
 export const TAB_KEYS = ['home', 'community', 'shop', 'messages', 'mine'] as const
 export type TabKey = (typeof TAB_KEYS)[number]
@@ -41,12 +43,16 @@ export function registerTabScreens(registrations: TabRegistrations): void {
   for (const key of TAB_KEYS) {
     const registration = registrations[key] as TabRegistration<TabKey> | undefined
     if (!registration) continue
-    // One lazy component per slot for the process: a rebuilt frame reuses the loaded code.
+    // One lazy component per slot for the process: a rebuilt frame reuses the loaded code. The
+    // code is asked for once the tap that selected the tab has been answered on screen.
     const { load } = registration
     const screen = registration.screen
       ? (registration.screen as unknown as AnyScreen)
       : load
-        ? lazy(async () => ({ default: (await load()) as unknown as AnyScreen }))
+        ? lazy(async () => {
+            await afterNextPaint()
+            return { default: (await load()) as unknown as AnyScreen }
+          })
         : null
     entries.set(key, { screen, onReselect: registration.onReselect })
   }

@@ -16,6 +16,13 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
   })
 }
 
+/** Resolves once the next frame has been painted. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    window.requestAnimationFrame(() => window.setTimeout(resolve, 0)),
+  )
+}
+
 /** How long start-up waits for a first tap before it goes on with its deferred work. */
 export const STARTUP_QUIET_MS = 1500
 
