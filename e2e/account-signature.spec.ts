@@ -123,7 +123,7 @@ test.describe('electronic signature', () => {
   })
 
   test('a stored signature opens in display mode; "重置" shows the empty pad', async ({ page }) => {
-    const path = '/assets/images/account/eraser.svg'
+    const path = '/assets/images/account/eraser.png'
     const record = { ...RESIDENT, sign_picture_path: path }
     // The start-up refresh reads the record with its signature.
     await standin.script({

@@ -13,7 +13,7 @@ async function openFromHome(page: Page, record: Record<string, unknown>, entry: 
   await openSignedIn(page, record, null)
   await page.getByTestId('home-tab').getByRole('region', { name: '功能' }).getByText(entry).click()
 }
-const SIGNED_STAFF = { ...STAFF, sign_picture_path: '/standin/main/doctor/signs/leader-wang.svg' }
+const SIGNED_STAFF = { ...STAFF, sign_picture_path: '/standin/main/doctor/signs/leader-wang.png' }
 
 test.describe('signing review', () => {
   test('a staff member without a signature signs first, then approves the ticked contract', async ({

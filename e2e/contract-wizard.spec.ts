@@ -116,7 +116,7 @@ test.describe('general contract wizard', () => {
     // The resident's stored signature is offered first.
     await expect(page.getByRole('img', { name: '居民签字' })).toHaveAttribute(
       'src',
-      /resident-zhang\.svg$/,
+      /resident-zhang\.png$/,
     )
     await expect(button(page, '完成')).toBeDisabled()
     await page.screenshot({ path: `${SHOTS}/contract-wizard-signature-stored.png` })

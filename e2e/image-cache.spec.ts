@@ -27,9 +27,9 @@ const PREVIEW = 'x-oss-process=image/resize,l_200,m_mfit'
 
 test('an image shown a second time, after a restart, comes from the cache', async ({ page }) => {
   await openApp(page, { settings: { splash_status: 'true' } })
-  await showPhoto(page, 'photo-7.svg')
+  await showPhoto(page, 'photo-7.png')
   await closeViewer(page)
-  await expect.poll(() => downloads('photo-7.svg')).toEqual(['', PREVIEW])
+  await expect.poll(() => downloads('photo-7.png')).toEqual(['', PREVIEW])
 
   // The records are kept in the database, not only in memory.
   const records = (
@@ -39,8 +39,8 @@ test('an image shown a second time, after a restart, comes from the cache', asyn
   ).map((r) => new URL(r.url).pathname + new URL(r.url).search)
   expect(records).toEqual(
     expect.arrayContaining([
-      '/standin/images/photo-7.svg',
-      `/standin/images/photo-7.svg?${PREVIEW}`,
+      '/standin/images/photo-7.png',
+      `/standin/images/photo-7.png?${PREVIEW}`,
     ]),
   )
 
@@ -50,18 +50,18 @@ test('an image shown a second time, after a restart, comes from the cache', asyn
   await page.reload()
   await page.waitForFunction(() => window.__lumeva?.ready())
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
-  await showPhoto(page, 'photo-7.svg')
-  expect(await downloads('photo-7.svg')).toEqual(['', PREVIEW])
+  await showPhoto(page, 'photo-7.png')
+  expect(await downloads('photo-7.png')).toEqual(['', PREVIEW])
 })
 
 test('images still show when the cache cannot open', async ({ page }) => {
   // The database engine never arrives: images load plainly instead.
   await page.route(/\.wasm(\?|$)/, (route) => route.abort())
   await openApp(page, { settings: { splash_status: 'true' } })
-  await showPhoto(page, 'photo-3.svg')
+  await showPhoto(page, 'photo-3.png')
   await expect(page.getByAltText('第1张图片')).toHaveAttribute(
     'src',
-    /\/standin\/images\/photo-3\.svg$/,
+    /\/standin\/images\/photo-3\.png$/,
   )
 })
 
@@ -72,7 +72,7 @@ test('signing out empties the image cache: no record and no picture bytes stay',
     settings: { splash_status: 'true', 'user login info': JSON.stringify(RESIDENT) },
   })
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
-  await showPhoto(page, 'photo-7.svg')
+  await showPhoto(page, 'photo-7.png')
   await closeViewer(page)
   const records = () =>
     page.evaluate(() => (window.__lumeva!.imageCacheRecords as () => Promise<unknown[]>)())

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, standin, routeNames } from './support/standin'
 
 const image = (name: string) => `/standin/images/${name}`
-const nine = Array.from({ length: 9 }, (_, i) => image(`photo-${i + 1}.svg`))
+const nine = Array.from({ length: 9 }, (_, i) => image(`photo-${i + 1}.png`))
 
 const counter = (page: Page) => page.getByTestId('photo-viewer').locator('[aria-live]')
 
@@ -70,11 +70,11 @@ test.describe('photo viewer', () => {
     await expect(counter(page)).toHaveText('6/9')
 
     // Back on the fifth page its full image shows at once, without a new download.
-    const before = (await standin.log({ path: '/images/photo-5.svg' })).length
+    const before = (await standin.log({ path: '/images/photo-5.png' })).length
     await touchSwipe(page, { x: 60, y: 420 }, { x: 320, y: 420 })
     await expect(counter(page)).toHaveText('5/9')
     expect(await page.getByAltText('第5张图片').getAttribute('data-kind')).toBe('full')
-    expect((await standin.log({ path: '/images/photo-5.svg' })).length).toBe(before)
+    expect((await standin.log({ path: '/images/photo-5.png' })).length).toBe(before)
 
     await page.touchscreen.tap(200, 420)
     await expect(page.getByTestId('photo-viewer')).toHaveCount(0)
@@ -82,7 +82,7 @@ test.describe('photo viewer', () => {
   })
 
   test('a single image shows 1/1 and no dots; the back button closes it', async ({ page }) => {
-    await openPhotos(page, [image('tall-2.svg')], 0)
+    await openPhotos(page, [image('tall-2.png')], 0)
     await expect(counter(page)).toHaveText('1/1')
     await expect(
       page.getByTestId('photo-viewer').locator('[aria-hidden="true"] > span'),
@@ -94,15 +94,15 @@ test.describe('photo viewer', () => {
 
   test('shows the preview while the full image is slow, then the full image', async ({ page }) => {
     // Only the full image (no query) is slow; its preview arrives at once.
-    await page.route(/\/images\/photo-8\.svg$/, async (route) => {
+    await page.route(/\/images\/photo-8\.png$/, async (route) => {
       await new Promise((r) => setTimeout(r, 1500))
       await route.continue()
     })
-    await openPhotos(page, [image('photo-8.svg')], 0)
+    await openPhotos(page, [image('photo-8.png')], 0)
     const picture = page.getByAltText('第1张图片')
     await expect(picture).toHaveAttribute('data-kind', 'preview')
     await expect(picture).toHaveAttribute('data-kind', 'full', { timeout: 5000 })
-    const requests = await standin.log({ path: '/images/photo-8.svg' })
+    const requests = await standin.log({ path: '/images/photo-8.png' })
     expect(requests.map((r) => r.rawQuery)).toEqual(
       expect.arrayContaining(['', 'x-oss-process=image/resize,l_200,m_mfit']),
     )
@@ -115,7 +115,7 @@ test.describe('video viewer', () => {
       (window.__lumeva!.openVideoViewer as (u: string, t: number, c: string) => void)(
         `${location.origin}/standin/media/sample.webm`,
         3,
-        `${location.origin}/standin/images/cover.svg`,
+        `${location.origin}/standin/images/cover.png`,
       ),
     )
     const video = page.getByTestId('video-viewer').locator('video')

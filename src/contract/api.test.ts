@@ -165,11 +165,11 @@ describe('contract calls against the stand-in', () => {
       listOf(acceptedBody(await apiGetTeams())).map((t) => (t as { team_id: number }).team_id),
     ).toEqual([7, 8, 9])
     const members = listOf(acceptedBody(await apiGetTeamEmployees(7))) as Record<string, unknown>[]
-    expect(members.find((x) => x.name === '王建国')?.sign_picture_path).toMatch(/\/signs\/.+\.svg$/)
+    expect(members.find((x) => x.name === '王建国')?.sign_picture_path).toMatch(/\/signs\/.+\.png$/)
     const special = listOf(acceptedBody(await apiGetWomenServicePackages(3))) as { id: number }[]
     expect(special.map((p) => p.id)).toEqual([31, 32, 33, 34, 35, 36])
     const sign = acceptedBody(await apiGetSigntureByIden('110105195203031110'))
-    expect(sign?.sign_picture_path).toMatch(/resident-zhang\.svg$/)
+    expect(sign?.sign_picture_path).toMatch(/resident-zhang\.png$/)
   })
 
   it('percent-encodes path values and sends nothing for an absent one', async () => {

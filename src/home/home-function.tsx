@@ -110,7 +110,7 @@ export function HomeFunction({ staff }: Props) {
 function GenItem({ title, imgPath, onPressed }: FunctionEntry) {
   return (
     <button type="button" className={styles.item} onClick={onPressed}>
-      <ImageAsset path={`home/grid/${imgPath}.svg`} width="calc(88 * var(--dw))" alt="" />
+      <ImageAsset path={`home/grid/${imgPath}.png`} width="calc(88 * var(--dw))" alt="" />
       <span className={styles.title}>{title}</span>
     </button>
   )

@@ -69,7 +69,7 @@ function StaffHeader({ scroller }: { scroller: RefObject<HTMLElement | null> }) 
           stretchEffects={['zoomBackground']}
           background={
             <ImageAsset
-              path="home/home_top_bg_pic.svg"
+              path="home/home_top_bg_pic.png"
               width="100%"
               height="100%"
               fit="fill"
@@ -83,13 +83,13 @@ function StaffHeader({ scroller }: { scroller: RefObject<HTMLElement | null> }) 
         <div className={styles.cards}>
           <StaffCard
             title="新建档案"
-            icon="home/xinjian-1.svg"
+            icon="home/xinjian-1.png"
             line="快速帮助居民建立档案"
             onTap={() => openLookup(1)}
           />
           <StaffCard
             title="签约"
-            icon="home/qianyue-1.svg"
+            icon="home/qianyue-1.png"
             line="新建、审核居民合约"
             onTap={() => openLookup(2)}
           />
@@ -110,7 +110,7 @@ function StaffCard({ title, icon, line, onTap }: CardProps) {
       </span>
       <span className={styles.cardLine}>{line}</span>
       <ImageAsset
-        path="home/tuanduibaobiao.svg"
+        path="home/tuanduibaobiao.png"
         width="calc(120 * var(--dw))"
         alt=""
         className={styles.cardPicture}

@@ -32,7 +32,7 @@ export function HomeImportance() {
             onClick={() => showContracted(tile.title)}
           >
             <ImageAsset
-              path={`home/functions/${tile.imgPath}.svg`}
+              path={`home/functions/${tile.imgPath}.png`}
               width="calc(72 * var(--dw))"
               alt=""
             />

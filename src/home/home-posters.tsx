@@ -15,15 +15,15 @@ export interface PosterEntry {
 export function posters(): PosterEntry[] {
   return [
     {
-      imgPath: 'home/banner/banner_20200902.svg',
+      imgPath: 'home/banner/banner_20200902.png',
       onTap: () => void pushNamed('home/activity/online_reservation'),
     },
     {
-      imgPath: 'home/banner/eyes_20201117_11000.svg',
+      imgPath: 'home/banner/eyes_20201117_11000.png',
       onTap: () => void pushNamed('home/web_preview', { url: PROMOTION_PAGES[0], title: '' }),
     },
     {
-      imgPath: 'home/banner/eyes_20201117_9800.svg',
+      imgPath: 'home/banner/eyes_20201117_9800.png',
       onTap: () => void pushNamed('home/web_preview', { title: '', url: PROMOTION_PAGES[1] }),
     },
   ]

@@ -89,10 +89,10 @@ describe('Home', () => {
 
 describe('articlePicture', () => {
   it.each([
-    ['/images/a.svg', 'https://art.example/images/a.svg'],
-    ['images/a.svg', 'https://art.exampleimages/a.svg'],
-    ['https://cdn.example/a.svg', 'https://cdn.example/a.svg'],
-    ['http://cdn.example/a.svg', 'http://cdn.example/a.svg'],
+    ['/images/a.png', 'https://art.example/images/a.png'],
+    ['images/a.png', 'https://art.exampleimages/a.png'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
     ['/x?u=http://b', 'https://art.example/x?u=http://b'],
   ])('%s gives %s', (path, url) => {
     expect(articlePicture(path, 'https://art.example')).toBe(url)

@@ -21,8 +21,8 @@ describe('readHotArticles', () => {
   it.each([
     [
       'a list text',
-      ok('[{"title":"t","path":"/p.svg","url":"u","extra":1}]'),
-      [{ title: 't', path: '/p.svg', url: 'u' }],
+      ok('[{"title":"t","path":"/p.png","url":"u","extra":1}]'),
+      [{ title: 't', path: '/p.png', url: 'u' }],
     ],
     ['the text "null"', ok('null'), []],
     ['ok false', { status: 200, body: { ok: false, data: '[]' } }, null],

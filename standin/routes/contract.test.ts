@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
+import { pngSize } from '../png'
 import { standinForTests } from '../test-support'
 
 const standin = standinForTests({ reset: true })
@@ -24,7 +25,7 @@ describe('stand-in contract reads', () => {
       team_name: '望京家医一队',
     })
     expect((byIden.data?.packages as { id: number }[]).map((p) => p.id)).toEqual([11, 12, 21, 23])
-    expect(byIden.data?.user_sign_path).toMatch(/\/signs\/resident-li\.svg$/)
+    expect(byIden.data?.user_sign_path).toMatch(/\/signs\/resident-li\.png$/)
     const byId = await get('/contracts/504')
     expect(byId.data).toMatchObject({ code: 2, birthday: '20250808', family_members: 4 })
     expect((await get('/contracts/99999')).code).toBe(1003)
@@ -38,8 +39,15 @@ describe('stand-in contract reads', () => {
   })
 
   it('serves the seeded signature pictures', async () => {
-    const r = await fetch(`${standin.url}/main/doctor/signs/leader-wang.svg`)
-    expect(r.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await r.text()).toMatch(/^<svg/)
+    const picture = async (name: string) => {
+      const r = await fetch(`${standin.url}/main/doctor/signs/${name}`)
+      expect(r.headers.get('content-type')).toBe('image/png')
+      return new Uint8Array(await r.arrayBuffer())
+    }
+    const wang = await picture('leader-wang.png')
+    expect(pngSize(wang)).toEqual({ width: 600, height: 240 })
+    expect(wang).not.toEqual(await picture('resident-li.png'))
+    // Only PNG names: the seeded pictures were SVG once.
+    expect((await fetch(`${standin.url}/main/doctor/signs/leader-wang.svg`)).status).toBe(404)
   })
 })

@@ -1,6 +1,7 @@
 import type { StandinReply, StandinRequest } from '../http'
 import type { StandinModule } from '../modules'
 import seed from '../fixtures/contract.json' with { type: 'json' }
+import { drawStroke, encodePng } from '../png'
 import { publicBase } from './account'
 import { authorise, MAIN_API, standinUsers, type StandinUser } from './main-users'
 
@@ -176,8 +177,8 @@ function withSignedResidents(part: ContractPart): ContractPart {
       valid_start: '2026-06-01',
       valid_end: '2027-05-31',
       created_at: '2026-06-01 09:00:00',
-      user_sign: 'resident-gen.svg',
-      doctor_sign: 'leader-wang.svg',
+      user_sign: 'resident-gen.png',
+      doctor_sign: 'leader-wang.png',
     })
   }
   for (let i = 0; i < 15; i++) {
@@ -201,7 +202,7 @@ function withSignedResidents(part: ContractPart): ContractPart {
       valid_start: '2026-07-01',
       valid_end: '2027-06-30',
       created_at: '2026-07-01 09:00:00',
-      user_sign: 'resident-gen.svg',
+      user_sign: 'resident-gen.png',
       doctor_sign: null,
     })
   }
@@ -589,21 +590,21 @@ export const registerContract: StandinModule = (router, state) => {
     return ok(application)
   })
 
-  router.get(`${SIGNS}/:name`, (req) => ({
-    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' },
-    raw: signatureSvg(req.params.name),
-  }))
+  router.get(`${SIGNS}/:name`, (req) => {
+    if (!/^[\w-]+\.png$/.test(req.params.name))
+      return { status: 404, body: { message: 'no such picture' } }
+    return {
+      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' },
+      raw: signaturePng(req.params.name),
+    }
+  })
 }
 
-/** A handwriting-like stroke, different per name, for the seeded signature pictures. */
-function signatureSvg(name: string): string {
+/** A handwriting-like stroke on a transparent ground, different per name, 600 x 240. */
+function signaturePng(name: string): Buffer {
   let seedValue = [...name].reduce((s, ch) => (s * 31 + ch.charCodeAt(0)) % 9973, 7)
   const next = () => (seedValue = (seedValue * 73 + 41) % 9973) / 9973
-  const points: string[] = []
-  for (let i = 0; i < 9; i++) points.push(`${20 + i * 30},${30 + next() * 60}`)
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="120" viewBox="0 0 300 120">' +
-    `<polyline points="${points.join(' ')}" fill="none" stroke="#333" stroke-width="5" ` +
-    'stroke-linecap="round" stroke-linejoin="round"/></svg>'
-  )
+  const points: [number, number][] = []
+  for (let i = 0; i < 9; i++) points.push([40 + i * 60, 60 + next() * 120])
+  return encodePng(600, 240, drawStroke(600, 240, points, 10, [0x33, 0x33, 0x33]))
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
+import { pngSize } from '../png'
 import { standinForTests } from '../test-support'
 
 const standin = standinForTests()
@@ -25,24 +26,33 @@ describe('stand-in web pages', () => {
 
 describe('stand-in images', () => {
   it('must be revalidated each time and answers 304 to a matching ETag', async () => {
-    const first = await get('/images/photo-1.svg')
+    const first = await get('/images/photo-1.png')
     expect(first.headers.get('cache-control')).toBe('no-cache')
     const etag = first.headers.get('etag')!
-    expect((await get('/images/photo-1.svg', { 'if-none-match': etag })).status).toBe(304)
+    expect((await get('/images/photo-1.png', { 'if-none-match': etag })).status).toBe(304)
+    const preview = await get('/images/photo-1.png?x-oss-process=image/resize,l_200,m_mfit')
+    expect(preview.headers.get('etag')).not.toBe(etag)
   })
 
   it.each([
-    ['/images/photo-3.svg', 'width="800" height="600"'],
-    ['/images/photo-3.svg?x-oss-process=image/resize,l_200,m_mfit', 'width="200" height="150"'],
-    ['/images/tall-3.svg?v=1&x-oss-process=image/resize,l_200,m_mfit', 'width="133" height="200"'],
-    ['/images/cover.svg', 'width="640" height="360"'],
-  ])('%s is drawn %s', async (path, size) => {
-    expect(await (await get(path)).text()).toContain(size)
+    ['/images/photo-3.png', [800, 600]],
+    ['/images/photo-3.png?x-oss-process=image/resize,l_200,m_mfit', [200, 150]],
+    ['/images/tall-3.png?v=1&x-oss-process=image/resize,l_200,m_mfit', [133, 200]],
+    ['/images/tall-9.png', [600, 900]],
+    ['/images/cover.png', [640, 360]],
+  ])('%s is a PNG of %j pixels', async (path, [width, height]) => {
+    const reply = await get(path)
+    expect(reply.headers.get('content-type')).toBe('image/png')
+    expect(pngSize(new Uint8Array(await reply.arrayBuffer()))).toEqual({ width, height })
   })
 
-  it.each(['/images/photo-x.svg', '/images/photo-1.png'])('refuses %s', async (path) => {
-    expect((await get(path)).status).toBe(404)
-  })
+  // The drawings were once served as .svg: that name must not answer any more.
+  it.each(['/images/photo-x.png', '/images/photo-1.svg', '/images/photo-10.png'])(
+    'refuses %s',
+    async (path) => {
+      expect((await get(path)).status).toBe(404)
+    },
+  )
 })
 
 describe('stand-in video', () => {

@@ -68,46 +68,29 @@ p{font-size:16px;line-height:1.6}a{display:inline-block;margin-top:12px;padding:
 }
 
 const PREVIEW = 'x-oss-process=image/resize,l_200,m_mfit'
-const COLOURS = [
-  '#f49361',
-  '#5b8ff9',
-  '#5ad8a6',
-  '#f6bd16',
-  '#e8684a',
-  '#6dc8ec',
-  '#9270ca',
-  '#ff9d4d',
-  '#269a99',
-  '#ff99c3',
-]
+const pictures = new Map<string, { file: Buffer; etag: string }>()
 
-/** photo-<n>.svg (800 x 600), tall-<n>.svg (600 x 900) and cover.svg (640 x 360, a video cover). */
+/**
+ * photo-<n>.png (800 x 600), tall-<n>.png (600 x 900) for n up to 9, and cover.png (640 x 360, a
+ * video cover), drawn by scripts/rasterise-assets.mjs; the resize parameter gives the 200-pixel
+ * preview.
+ */
 export function image(req: StandinRequest): StandinReply {
-  const m = /^(photo|tall)-(\d{1,2})\.svg$/.exec(req.params.image)
-  const isCover = req.params.image === 'cover.svg'
-  if (!m && !isCover) return { status: 404, body: { message: 'no such image' } }
-  const n = m ? Number(m[2]) : 0
-  let [width, height] = isCover ? [640, 360] : m![1] === 'tall' ? [600, 900] : [800, 600]
-  const preview = req.rawQuery.includes(PREVIEW)
-  if (preview) {
-    const scale = 200 / Math.max(width, height)
-    width = Math.round(width * scale)
-    height = Math.round(height * scale)
+  const m = /^((?:photo|tall)-[1-9]|cover)\.png$/.exec(req.params.image)
+  if (!m) return { status: 404, body: { message: 'no such image' } }
+  const name = `${m[1]}${req.rawQuery.includes(PREVIEW) ? '.preview' : ''}.png`
+  let picture = pictures.get(name)
+  if (!picture) {
+    const file = readFileSync(fileURLToPath(new URL(`../fixtures/images/${name}`, import.meta.url)))
+    picture = { file, etag: `"${createHash('sha1').update(file).digest('hex').slice(0, 16)}"` }
+    pictures.set(name, picture)
   }
-  const colour = COLOURS[n % COLOURS.length]
-  const label = isCover ? '视频封面' : `图片 ${n}${preview ? ' 预览' : ''}`
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="100%" height="100%" fill="${colour}"/>
-<circle cx="${width / 2}" cy="${height / 2 - height / 10}" r="${Math.min(width, height) / 5}" fill="#ffffff" fill-opacity="0.35"/>
-<text x="50%" y="${height * 0.8}" font-family="sans-serif" font-size="${Math.round(Math.min(width, height) / 9)}" fill="#ffffff" text-anchor="middle">${label}</text>
-</svg>`
-  const etag = `"${createHash('sha1').update(svg).digest('hex').slice(0, 16)}"`
   const headers = {
-    'Content-Type': 'image/svg+xml',
+    'Content-Type': 'image/png',
     'Cache-Control': 'no-cache',
-    ETag: etag,
+    ETag: picture.etag,
     'Last-Modified': 'Mon, 01 Dec 2025 00:00:00 GMT',
   }
-  if (req.headers['if-none-match'] === etag) return { status: 304, headers, raw: '' }
-  return { headers, raw: svg }
+  if (req.headers['if-none-match'] === picture.etag) return { status: 304, headers, raw: '' }
+  return { headers, raw: picture.file }
 }

@@ -23,7 +23,7 @@ export function AboutUs() {
     <div className={styles.page}>
       {DefaultUi.getDefaultAppBar('关于我们')}
       <button type="button" className={styles.logo} onClick={revealed.tap} aria-label="Lumeva标志">
-        <ImageAsset path="about_us_logo.svg" width={w(216)} height={w(124)} alt="" />
+        <ImageAsset path="about_us_logo.png" width={w(216)} height={w(124)} alt="" />
       </button>
       <div className={styles.name}>Lumeva</div>
       <div className={styles.panel}>

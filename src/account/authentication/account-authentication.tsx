@@ -106,7 +106,7 @@ export function AccountAuthentication(_props: Props) {
       />
       <div className={styles.body} onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
         <div className={styles.header}>
-          <ImageAsset path="account/authentication_bg.svg" width="100%" fit="contain" alt="" />
+          <ImageAsset path="account/authentication_bg.png" width="100%" fit="contain" alt="" />
         </div>
         <div className={styles.field}>
           <ControlledInputBorderItem
@@ -140,7 +140,7 @@ export function AccountAuthentication(_props: Props) {
                 aria-label="身份证识别"
                 onClick={onOcrScan}
               >
-                <ImageAsset path="account/ocr_icon.svg" width={24} height={24} alt="" />
+                <ImageAsset path="account/ocr_icon.png" width={24} height={24} alt="" />
               </button>
             }
           />

@@ -18,8 +18,8 @@ export function Binds() {
   )
 }
 
-const _wx = () => <BindRow icon="login/weixin.svg" name="微信" />
-const _qq = () => <BindRow icon="login/qq.svg" name="QQ" />
+const _wx = () => <BindRow icon="login/weixin.png" name="微信" />
+const _qq = () => <BindRow icon="login/qq.png" name="QQ" />
 
 // A tap is taken and does nothing: binding is not offered yet.
 function BindRow({ icon, name }: { icon: string; name: string }) {

@@ -76,7 +76,7 @@ export function HeadLayout(_props: Props) {
       />
       <div className={styles.body}>
         <ZoomableImage
-          src={headImage ? headImage : myAssetImage('default_avator.svg')}
+          src={headImage ? headImage : myAssetImage('default_avator.png')}
           alt="头像"
         />
       </div>

@@ -115,7 +115,7 @@ export function Login() {
   return (
     <div className={styles.page} onClick={onTapBlankArea} data-testid="login-page">
       <div className={styles.header}>
-        <ImageAsset path="login/login_header.svg" height="100%" width="100%" fit="cover" alt="" />
+        <ImageAsset path="login/login_header.png" height="100%" width="100%" fit="cover" alt="" />
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => void pop()}>
           <CloseCrossIcon color="#FFFFFF" />
         </button>

@@ -31,7 +31,7 @@ export function LoginPhoneInput({
       autoComplete="tel"
       error={error}
       onChange={(text) => onChanged(digitsOnly(text, 11))}
-      leading={<ImageAsset path="login/phone.svg" width={18} height={22} fit="contain" />}
+      leading={<ImageAsset path="login/phone.png" width={18} height={22} fit="contain" />}
       trailing={
         value !== '' && (
           <FieldIconButton label="清除手机号" onPress={onClear ?? (() => onChanged(''))}>

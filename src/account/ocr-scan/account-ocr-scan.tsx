@@ -173,7 +173,7 @@ export function ScanMask({ status }: { status: 0 | 1 }) {
       </div>
       <div className={styles.bottom}>
         <ImageAsset
-          path="account/iden_thumb.svg"
+          path="account/iden_thumb.png"
           width="calc(284 * var(--dw))"
           alt="身份证人像面示意"
         />

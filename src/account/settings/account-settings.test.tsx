@@ -48,7 +48,7 @@ describe('AccountSettings', () => {
       screen.getByTestId('settings-avatar').querySelector('img')?.getAttribute('src')
     await waitFor(() => expect(picture()).toBe('http://img.example/me.png'))
     act(() => button('退出登陆').click())
-    await waitFor(() => expect(picture()).toMatch(/default_avator\.svg$/))
+    await waitFor(() => expect(picture()).toMatch(/default_avator\.png$/))
     setImageLoader(null)
   })
 

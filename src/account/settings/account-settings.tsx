@@ -74,7 +74,7 @@ function _toShopWeb(path: string): void {
 /** Follows the session's `head_image` only, so the rest of the page does not rebuild with it. */
 function AvatarRow() {
   const headImage = useListenable(LoginModel.instance, (m) => m.loginData?.head_image ?? null)
-  const source = headImage ? networkImage(headImage) : assetImage('default_avator.svg')
+  const source = headImage ? networkImage(headImage) : assetImage('default_avator.png')
   return (
     <MyListTile06
       leading={

@@ -121,7 +121,7 @@ export function AccountSignature() {
             </button>
           ) : (
             <button type="button" className={styles.textButton} onClick={onClear}>
-              <ImageAsset path="account/eraser.svg" className={styles.eraser} alt="" />
+              <ImageAsset path="account/eraser.png" className={styles.eraser} alt="" />
               清除
             </button>
           )}

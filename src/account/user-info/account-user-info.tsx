@@ -149,7 +149,7 @@ function AvatarBlock({ model }: RowProps) {
         >
           <MyCircleAvatar
             radius="calc(50 * var(--dw))"
-            imageSource={headImage ? networkImage(headImage) : assetImage('default_avator.svg')}
+            imageSource={headImage ? networkImage(headImage) : assetImage('default_avator.png')}
             alt="头像"
           />
         </button>

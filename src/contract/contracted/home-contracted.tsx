@@ -115,7 +115,7 @@ function ResidentRow({ row, contractTab }: { row: JsonMap; contractTab: boolean 
   return (
     <div className={styles.card} data-testid="resident-row">
       <div className={styles.person}>
-        <ImageAsset path="default_avator.svg" className={styles.avatar} alt="" />
+        <ImageAsset path="default_avator.png" className={styles.avatar} alt="" />
         <div className={styles.lines}>
           <div>
             <span className={styles.name}>{textOf(row.name).trim()}</span>

@@ -19,7 +19,7 @@ export function documentFixture(kind: 'general' | 'women'): ContractData {
     telephone: '010-84710001',
     leader_name: '王建国',
     team_emps: [
-      { name: '王建国', phone: '13900000002', sign_picture_path: `${SIGNS}/leader-wang.svg` },
+      { name: '王建国', phone: '13900000002', sign_picture_path: `${SIGNS}/leader-wang.png` },
       { name: '赵敏', phone: '13900000003', sign_picture_path: null },
     ],
   })
@@ -60,7 +60,7 @@ export function documentFixture(kind: 'general' | 'women'): ContractData {
     startDate: '2026-12-26',
     endDate: '2027-12-25',
     created_at: '2026-12-26',
-    signaturePic: `${SIGNS}/resident-zhang.svg`,
+    signaturePic: `${SIGNS}/resident-zhang.png`,
   })
   return model
 }

@@ -21,19 +21,19 @@ export function HomeFamilyDocotrService() {
   const cards = [
     {
       title: '我的档案',
-      img: 'contract/xinjian-1.svg',
+      img: 'contract/xinjian-1.png',
       sub: '快速帮助居民查看档案',
       onTap: onDisplayDoc,
     },
     {
       title: '我的合约',
-      img: 'contract/qianyue-1.svg',
+      img: 'contract/qianyue-1.png',
       sub: '查看我与医生的合约',
       onTap: onDisplayContract,
     },
     {
       title: '签约团队',
-      img: 'contract/tuandui.svg',
+      img: 'contract/tuandui.png',
       sub: '快速查看团队成员',
       onTap: onDisplayTeam,
     },
@@ -54,7 +54,7 @@ export function HomeFamilyDocotrService() {
               <ImageAsset path={c.img} className={styles.icon} alt="" />
             </span>
             <span className={styles.sub}>{c.sub}</span>
-            <ImageAsset path="contract/tuanduibaobiao.svg" className={styles.decoration} alt="" />
+            <ImageAsset path="contract/tuanduibaobiao.png" className={styles.decoration} alt="" />
           </button>
         ))}
       </div>

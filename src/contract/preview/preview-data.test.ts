@@ -49,8 +49,8 @@ describe('the stored contract in the model', () => {
         resident_addr: '望京',
         valid_start: '2026-01-20',
         valid_end: '2027-01-19',
-        doctor_sign_path: '/d.svg',
-        user_sign_path: '/u.svg',
+        doctor_sign_path: '/d.png',
+        user_sign_path: '/u.png',
         packages: [{ code: 11 }, { code: 21 }],
         created_at: '2026-01-20 09:30:00',
         c_name: '中心',
@@ -66,8 +66,8 @@ describe('the stored contract in the model', () => {
     )
     expect(model.data).toMatchObject({ name: '李小梅', phone_number: '138', current_addr: '望京' })
     expect(model.contract).toMatchObject({
-      signaturePic: '/u.svg',
-      leaderPic: '/d.svg',
+      signaturePic: '/u.png',
+      leaderPic: '/d.png',
       selectedPackageIds: [11, 21],
       _can_continue: true,
       family_members: '',

@@ -102,7 +102,7 @@ function Row({
       </button>
       <div className={styles.content}>
         <div className={styles.person}>
-          <ImageAsset path="default_avator.svg" className={styles.avatar} alt="" />
+          <ImageAsset path="default_avator.png" className={styles.avatar} alt="" />
           <div className={styles.lines}>
             <FadingLine text={`${first}${second}`}>
               <span className={styles.name}>{first}</span>

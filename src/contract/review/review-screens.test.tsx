@@ -9,7 +9,7 @@ import users from '../../../standin/fixtures/users.json' with { type: 'json' }
 
 const staff = {
   ...users[1].record,
-  sign_picture_path: '/standin/main/doctor/signs/leader-wang.svg',
+  sign_picture_path: '/standin/main/doctor/signs/leader-wang.png',
 }
 
 let h: HttpHarness

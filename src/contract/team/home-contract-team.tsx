@@ -52,17 +52,17 @@ export function HomeContractTeam() {
   const male = textOf(team.sex).startsWith('男')
   return (
     <div className={styles.screen}>
-      <ImageAsset path="contract/home_top_bg_pic.svg" className={styles.background} alt="" />
+      <ImageAsset path="contract/home_top_bg_pic.png" className={styles.background} alt="" />
       <MyAppBar title="签约团队" backgroundColor="transparent" className={styles.bar} />
       <div className={styles.scroll}>
         <section className={styles.card} data-testid="team-leader">
           <div className={styles.leader}>
-            <ImageAsset path="default_avator.svg" className={styles.avatar} alt="" />
+            <ImageAsset path="default_avator.png" className={styles.avatar} alt="" />
             <div>
               <div className={styles.leaderName}>
                 {textOf(team.name)}
                 <ImageAsset
-                  path={male ? 'contract/nan.svg' : 'contract/nv.svg'}
+                  path={male ? 'contract/nan.png' : 'contract/nv.png'}
                   className={styles.sex}
                   alt={male ? '男' : '女'}
                 />
@@ -106,7 +106,7 @@ function Member({ member }: { member: JsonMap }) {
   const name = textOf(member.name)
   return (
     <div className={styles.member} data-testid="team-member">
-      <ImageAsset path="default_avator.svg" className={styles.memberAvatar} alt="" />
+      <ImageAsset path="default_avator.png" className={styles.memberAvatar} alt="" />
       <div className={styles.memberMain}>
         <div className={styles.memberName}>{name}</div>
         <div className={styles.grey}>

@@ -50,7 +50,7 @@ describe('ContractWizard', () => {
     const wizard = await started(new ContractWizard({ kind: 'general', healthId: 1001 }))
     expect(wizard.model.data.name).toBe('张秀兰')
     expect(wizard.model.teamData).toMatchObject({ team_id: 7, leader_name: '王建国' })
-    expect(wizard.model.contract.leaderPic).toMatch(/leader-wang\.svg$/)
+    expect(wizard.model.contract.leaderPic).toMatch(/leader-wang\.png$/)
     expect(wizard.model.contract.selectedPackageIds).toEqual([11, 12, 13, 14, 21])
     expect(h.toasts).toEqual([])
   })

@@ -116,7 +116,7 @@ export function CustomerSignature({ model, iden, previous, next }: Props) {
                 setBlank(true)
               }}
             >
-              <ImageAsset path="account/eraser.svg" className={signatureStyles.eraser} alt="" />
+              <ImageAsset path="account/eraser.png" className={signatureStyles.eraser} alt="" />
               清除
             </button>
           )}

@@ -22,11 +22,11 @@ import styles from './index-frame.module.css'
 
 /** The bar's items, in order. */
 export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
-  { key: 'home', label: '首页', icon: 'index/shouye.svg' },
-  { key: 'community', label: '社圈', icon: 'index/shequan.svg' },
-  { key: 'shop', label: '健康商城', icon: 'index/shopping.svg' },
-  { key: 'messages', label: '消息', icon: 'index/message.svg' },
-  { key: 'mine', label: '我的', icon: 'index/wode.svg' },
+  { key: 'home', label: '首页', icon: 'index/shouye.png' },
+  { key: 'community', label: '社圈', icon: 'index/shequan.png' },
+  { key: 'shop', label: '健康商城', icon: 'index/shopping.png' },
+  { key: 'messages', label: '消息', icon: 'index/message.png' },
+  { key: 'mine', label: '我的', icon: 'index/wode.png' },
 ]
 
 /** Which slots hold a screen; the shop slot also remembers its location and a build number. */

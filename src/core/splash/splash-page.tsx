@@ -49,7 +49,7 @@ export function SplashPage() {
     <div className={styles.page}>
       {stage === 'splash' ? (
         <ImageAsset
-          path="splash/splash_bg.svg"
+          path="splash/splash_bg.png"
           className={styles.splashImage}
           fit="contain"
           alt="启动图"
@@ -134,10 +134,10 @@ export function splashShown(): boolean {
 
 export function buildSplashPages(): GuidePage[] {
   return [
-    { image: 'splash/splash_page1.svg', title: '高效建档', desc: '随时签约 实时上传更便捷' },
-    { image: 'splash/splash_page2.svg', title: '专业管理', desc: '数据测算 定制合约更准确' },
+    { image: 'splash/splash_page1.png', title: '高效建档', desc: '随时签约 实时上传更便捷' },
+    { image: 'splash/splash_page2.png', title: '专业管理', desc: '数据测算 定制合约更准确' },
     {
-      image: 'splash/splash_page3.svg',
+      image: 'splash/splash_page3.png',
       title: '一键查看',
       desc: '即用即查 不再排队更省心',
       onTap: goMain,

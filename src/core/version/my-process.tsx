@@ -59,12 +59,12 @@ export function MyProcess({ height, progress }: MyProcessProps) {
           data-testid="my-process-rocket"
         >
           <img
-            src={myAssetImage(`version/${FLAME_FRAMES[frame]}.svg`)}
+            src={myAssetImage(`version/${FLAME_FRAMES[frame]}.png`)}
             alt=""
             className={styles.flame}
             data-frame={frame}
           />
-          <img src={myAssetImage('version/huojian.svg')} alt="" className={styles.rocketBody} />
+          <img src={myAssetImage('version/huojian.png')} alt="" className={styles.rocketBody} />
         </div>
       )}
     </div>

@@ -112,7 +112,7 @@ export function VersionTip({
   return (
     <Frame label="发现更新" onClose={forced ? undefined : closeSelf}>
       <div className={styles.banner}>
-        <ImageAsset path="version/banbengengxin.svg" className={styles.bannerImage} />
+        <ImageAsset path="version/banbengengxin.png" className={styles.bannerImage} />
         <div className={styles.bannerTitle}>发现更新</div>
       </div>
       <div className={styles.intro} data-testid="version-intro">
@@ -155,7 +155,7 @@ export function MyDownloadDailog({ downloadUrl, number, forced, close }: DialogP
 
   return (
     <Frame label="新版本更新中!">
-      <ImageAsset path="version/jiazaizhong.svg" className={styles.bannerImage} />
+      <ImageAsset path="version/jiazaizhong.png" className={styles.bannerImage} />
       <div className={styles.title}>新版本更新中!</div>
       <div className={styles.processBox}>
         <MyProcess height={h(36)} progress={progress} />
@@ -178,7 +178,7 @@ export function MyErrorDailog({ downloadUrl, number, forced, close }: DialogProp
 
   return (
     <Frame label="版本下载失败!" onClose={forced ? undefined : closeSelf}>
-      <ImageAsset path="version/error.svg" className={styles.bannerImage} />
+      <ImageAsset path="version/error.png" className={styles.bannerImage} />
       <div className={styles.title}>版本下载失败!</div>
       <div className={styles.line}>网络异常,请尝试重新下载或在各大应用商店中更新应用.</div>
       <button type="button" className={styles.primary} onClick={retry}>
@@ -199,7 +199,7 @@ function Frame({ label, onClose, children }: FrameProps) {
       </div>
       {onClose && (
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-          <ImageAsset path="version/guanbianniu.svg" className={styles.closeImage} />
+          <ImageAsset path="version/guanbianniu.png" className={styles.closeImage} />
         </button>
       )}
     </div>

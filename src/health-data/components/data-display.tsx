@@ -28,7 +28,7 @@ export const unitLabels: Partial<Record<HealthDataUnit, string>> = {
   HOURS: '小时',
 }
 
-const ICONS = ['recovercenter/circle.svg', 'recovercenter/fire.svg']
+const ICONS = ['recovercenter/circle.png', 'recovercenter/fire.png']
 const COLORS = ['#FFAB40', '#FF5252']
 
 const HELP = 'LumevaAPP已接入HealthKit，用户健康数据来源自iPhone【健康】中的数据。'

@@ -22,8 +22,8 @@ export function AccountAppBar({ expansion }: BarProps) {
   return (
     <div className={styles.bar} style={{ backgroundColor: background }} data-testid="account-bar">
       <div className={styles.barActions}>
-        <BarIcon label="客服" icon="account/kefu.svg" colour={colour} onTap={kefuAction} />
-        <BarIcon label="设置" icon="account/shezhi.svg" colour={colour} onTap={settingAction} />
+        <BarIcon label="客服" icon="account/kefu.png" colour={colour} onTap={kefuAction} />
+        <BarIcon label="设置" icon="account/shezhi.png" colour={colour} onTap={settingAction} />
       </div>
     </div>
   )
@@ -84,12 +84,12 @@ export function AccountAppbarFlexibleSpace() {
   return (
     <div
       className={styles.header}
-      style={{ backgroundImage: `url("${myAssetImage('account/bj.svg')}")` }}
+      style={{ backgroundImage: `url("${myAssetImage('account/bj.png')}")` }}
     >
       <div className={styles.selfRow} style={AccountUtils.padding}>
         <MyCircleAvatar
           radius={w(60)}
-          imageSource={user.head ? networkImage(user.head) : assetImage('default_avator.svg')}
+          imageSource={user.head ? networkImage(user.head) : assetImage('default_avator.png')}
           alt="头像"
         />
         <div className={styles.personal}>
@@ -114,7 +114,7 @@ export function AccountAppbarFlexibleSpace() {
       </div>
       <div
         className={styles.figures}
-        style={{ backgroundImage: `url("${myAssetImage('account/jifen.svg')}")` }}
+        style={{ backgroundImage: `url("${myAssetImage('account/jifen.png')}")` }}
       >
         <FigureItem value={figures.collect} title="收藏" onTap={open('/user-collection-all')} />
         <FigureItem
@@ -128,7 +128,7 @@ export function AccountAppbarFlexibleSpace() {
       <div className={styles.centre} data-testid="account-centre">
         <ImageAsset
           path={
-            figures.isDistributor ? 'account/fenxiaozhongxin.svg' : 'account/jianglizhongxin.svg'
+            figures.isDistributor ? 'account/fenxiaozhongxin.png' : 'account/jianglizhongxin.png'
           }
           alt={figures.isDistributor ? '分销中心' : '奖励中心'}
           className={styles.centreImage}

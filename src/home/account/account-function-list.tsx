@@ -19,27 +19,27 @@ type FunctionEntry = {
 
 const SHOP_FUNCTIONS: FunctionEntry[] = [
   {
-    iconPath: 'account/dianziqianming.svg',
+    iconPath: 'account/dianziqianming.png',
     title: '电子签名',
     onTap: () => void pushNamed('account/signature'),
   },
   {
-    iconPath: 'account/jifenshangcheng.svg',
+    iconPath: 'account/jifenshangcheng.png',
     title: '积分商城',
     onTap: () => void AccountUtils.toShopWeb('/points-mall'),
   },
   {
-    iconPath: 'account/pintuangou.svg',
+    iconPath: 'account/pintuangou.png',
     title: '拼团购',
     onTap: () => void AccountUtils.toShopWeb('/groupon-center'),
   },
   {
-    iconPath: 'account/pintuandingdan.svg',
+    iconPath: 'account/pintuandingdan.png',
     title: '拼团订单',
     onTap: () => void AccountUtils.toShopWeb('/group-order-list'),
   },
   {
-    iconPath: 'account/jifendingdan.svg',
+    iconPath: 'account/jifendingdan.png',
     title: '积分订单',
     onTap: () => void AccountUtils.toShopWeb('/points-order-list'),
   },
@@ -59,9 +59,9 @@ export function AccountFunctionList() {
   )
   const rows: FunctionEntry[] = []
   if (!user.signedIn || !user.hasIdNumber)
-    rows.push({ iconPath: 'account/shimingrenzheng.svg', title: '实名认证', onTap: onRealNameAuth })
+    rows.push({ iconPath: 'account/shimingrenzheng.png', title: '实名认证', onTap: onRealNameAuth })
   if (user.staff)
-    rows.push({ iconPath: 'account/jifen_new.svg', title: '签约积分', point: String(user.points) })
+    rows.push({ iconPath: 'account/jifen_new.png', title: '签约积分', point: String(user.points) })
   rows.push(...SHOP_FUNCTIONS)
   return (
     <section className={styles.card} data-testid="account-functions">

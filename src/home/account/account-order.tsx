@@ -6,15 +6,15 @@ import styles from './account.module.css'
 type OrderEntry = { icon: string; path: string; title: string }
 
 const ORDER_ENTRIES: OrderEntry[] = [
-  { icon: 'account/daizhifu.svg', path: '/order-list?status=payState-NOT_PAID', title: '待支付' },
-  { icon: 'account/daifahuo.svg', path: '/order-list?status=flowState-AUDIT', title: '待发货' },
+  { icon: 'account/daizhifu.png', path: '/order-list?status=payState-NOT_PAID', title: '待支付' },
+  { icon: 'account/daifahuo.png', path: '/order-list?status=flowState-AUDIT', title: '待发货' },
   {
-    icon: 'account/daishouhuo.svg',
+    icon: 'account/daishouhuo.png',
     path: '/order-list?status=flowState-DELIVERED',
     title: '待收货',
   },
-  { icon: 'account/daipingjia.svg', path: '/evaluate/evaluate-center', title: '待评价' },
-  { icon: 'account/tuihuo.svg', path: '/refund-list', title: '退货退款' },
+  { icon: 'account/daipingjia.png', path: '/evaluate/evaluate-center', title: '待评价' },
+  { icon: 'account/tuihuo.png', path: '/refund-list', title: '退货退款' },
 ]
 
 /** The shop orders: all orders and the five order states. */

@@ -179,7 +179,7 @@ export function HomeInputIden({ type, onResult }: Props) {
                 aria-label="拍摄身份证"
                 onClick={onPhoto}
               >
-                <ImageAsset path="account/ocr_icon.svg" width="calc(40 * var(--dw))" alt="" />
+                <ImageAsset path="account/ocr_icon.png" width="calc(40 * var(--dw))" alt="" />
               </button>
             ) : undefined
           }

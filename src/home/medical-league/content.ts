@@ -116,7 +116,7 @@ const EXPERTS: ExpertRow[] = [
 /** The details page of the alliance, shown from its banner. */
 export function medicalLeagueDetails(): TemplatesOrgViewTopBannerDetailsModel {
   return {
-    topImage: 'medical/top_banner_no_btn.svg',
+    topImage: 'medical/top_banner_no_btn.png',
     about: { title: '关于中医馆', content: ABOUT },
     tops: [
       {

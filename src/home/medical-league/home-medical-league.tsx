@@ -16,7 +16,7 @@ export function HomeMedicalLeague() {
     <div className={styles.page}>
       {myAppBar('中医馆联盟', { backgroundColor: '#FFFFFF' })}
       <TemplatesOrgShow
-        topBanner="medical_top_banner.svg"
+        topBanner="medical_top_banner.png"
         onTopBannerTap={() =>
           void pushNamed('template/org_view/top_banner_details', detailsArguments)
         }

@@ -72,7 +72,7 @@ export function HomeOcrScan({ args }: Props) {
       <MyAppBar title="身份证识别" />
       {status === -1 ? (
         <div className={styles.failed}>
-          <ImageAsset path="home/iden_failed.svg" width="calc(274 * var(--dw))" alt="" />
+          <ImageAsset path="home/iden_failed.png" width="calc(274 * var(--dw))" alt="" />
           <p className={styles.failedText}>识别失败</p>
           <CommonButton
             text="重新识别"

@@ -14,7 +14,7 @@ describe('organisation details content', () => {
     const numbered = model.experts.map((e, i) => ({ ...e, n: i + 1 }))
     expect(numbered.filter((e) => e.labels?.length === 0).map((e) => e.n)).toEqual(noLabels)
     expect(
-      numbered.filter((e) => e.thumb === 'medical/default_avator_doctor.svg').map((e) => e.n),
+      numbered.filter((e) => e.thumb === 'medical/default_avator_doctor.png').map((e) => e.n),
     ).toEqual(defaultPhotos)
     // Every expert carries labels (maybe none), which marks the entry as an expert.
     expect(model.experts.every((e) => Array.isArray(e.labels))).toBe(true)

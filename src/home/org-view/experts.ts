@@ -13,6 +13,6 @@ export function expert(
     subTitle: subTitle ?? undefined,
     content,
     labels,
-    thumb: photo === 'own' ? `doctors/${title}.svg` : 'medical/default_avator_doctor.svg',
+    thumb: photo === 'own' ? `doctors/${title}.png` : 'medical/default_avator_doctor.png',
   }
 }

@@ -21,7 +21,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-function showTemplate(futureData: Promise<ResponseDecoratorBak>, topBanner = 'banner.svg') {
+function showTemplate(futureData: Promise<ResponseDecoratorBak>, topBanner = 'banner.png') {
   const onTopBannerTap = vi.fn()
   const { navigator } = renderInNavigator(() => (
     <TemplatesOrgShow
@@ -97,11 +97,11 @@ function showDetails(model: TemplatesOrgViewTopBannerDetailsModel): NavigatorSta
 
 describe('TemplatesOrgViewTopBannerDetails', () => {
   const model: TemplatesOrgViewTopBannerDetailsModel = {
-    topImage: 'top.svg',
+    topImage: 'top.png',
     about: item('关于本馆', { subTitle: '本馆副标题' }),
     experts: [
-      item('甲医生', { subTitle: '某医院', labels: ['教授', '主任医师'], thumb: 'a.svg' }),
-      item('乙医生', { labels: [], thumb: 'b.svg' }),
+      item('甲医生', { subTitle: '某医院', labels: ['教授', '主任医师'], thumb: 'a.png' }),
+      item('乙医生', { labels: [], thumb: 'b.png' }),
     ],
   }
 

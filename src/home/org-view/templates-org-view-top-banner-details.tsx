@@ -50,7 +50,7 @@ function Card({ item, className }: { item: Item; className?: string }) {
   return (
     <section
       className={[styles.card, className].filter(Boolean).join(' ')}
-      style={{ backgroundImage: `url("${myAssetImage('org_view/detail_background.svg')}")` }}
+      style={{ backgroundImage: `url("${myAssetImage('org_view/detail_background.png')}")` }}
     >
       <OrnamentedTitle text={item.title} />
       {item.subTitle && <div className={styles.cardSubtitle}>{item.subTitle}</div>}
@@ -61,7 +61,7 @@ function Card({ item, className }: { item: Item; className?: string }) {
         aria-label={`${item.title}详情`}
         onClick={() => showDetails(item)}
       >
-        <ImageAsset path="org_view/xiala.svg" width={20} height={12} />
+        <ImageAsset path="org_view/xiala.png" width={20} height={12} />
       </button>
     </section>
   )
@@ -70,9 +70,9 @@ function Card({ item, className }: { item: Item; className?: string }) {
 function OrnamentedTitle({ text }: { text: string }) {
   return (
     <div className={styles.ornamented}>
-      <ImageAsset path="org_view/left_icon.svg" className={styles.ornament} />
+      <ImageAsset path="org_view/left_icon.png" className={styles.ornament} />
       <span>{text}</span>
-      <ImageAsset path="org_view/right_icon.svg" className={styles.ornament} />
+      <ImageAsset path="org_view/right_icon.png" className={styles.ornament} />
     </div>
   )
 }

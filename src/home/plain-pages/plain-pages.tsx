@@ -8,7 +8,7 @@ export function HomeDetails() {
     <div className={styles.page}>
       <MyAppBar title="家医服务" />
       <div className={styles.scroll}>
-        <ImageAsset path="home/gornet_details.svg" width="100%" alt="家医服务介绍" />
+        <ImageAsset path="home/gornet_details.png" width="100%" alt="家医服务介绍" />
       </div>
     </div>
   )

@@ -109,7 +109,7 @@ const DEFAULT_PHOTO = new Set([12, 13, 15, 16, 17])
 /** The details page of the wellness home, shown from its banner; it has no introduction cards. */
 export function recoveryHomeDetails(): TemplatesOrgViewTopBannerDetailsModel {
   return {
-    topImage: 'medical/recovery_banner_no_btn.svg',
+    topImage: 'medical/recovery_banner_no_btn.png',
     about: { title: '关于康养家园', content: ABOUT },
     experts: EXPERTS.map((row, i) => expert(row, DEFAULT_PHOTO.has(i + 1) ? 'default' : 'own')),
   }

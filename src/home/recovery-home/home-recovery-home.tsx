@@ -16,7 +16,7 @@ export function HomeRecoveryHome() {
     <div className={styles.page}>
       {myAppBar('康养家园', { backgroundColor: '#FFFFFF' })}
       <TemplatesOrgShow
-        topBanner="medical/recovery_banner.svg"
+        topBanner="medical/recovery_banner.png"
         onTopBannerTap={() =>
           void pushNamed('template/org_view/top_banner_details', detailsArguments)
         }

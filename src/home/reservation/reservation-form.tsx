@@ -55,7 +55,7 @@ export function ReservationForm({ model }: Props) {
   return (
     <div
       className={styles.form}
-      style={{ backgroundImage: `url("${myAssetImage('home/activities/20200902_bg.svg')}")` }}
+      style={{ backgroundImage: `url("${myAssetImage('home/activities/20200902_bg.png')}")` }}
       onClick={onTapBlankArea}
     >
       <h2 className={styles.formTitle}>一键预约</h2>

@@ -11,7 +11,7 @@ export function ReservationSuccess() {
   }
   return (
     <div className={styles.success}>
-      <ImageAsset path="home/activities/success.svg" width="calc(120 * var(--dw))" alt="" />
+      <ImageAsset path="home/activities/success.png" width="calc(120 * var(--dw))" alt="" />
       <h2 className={styles.successTitle}>预约成功！</h2>
       <p className={styles.note}>
         由于家庭医生签约需要建立档案和面签，因此请等待家医团队通知具体面签时间。谢谢！

@@ -13,7 +13,7 @@ import { GalleryAnswer, GallerySection, galleryStyles } from './gallery-section'
 /** Addresses of the stand-in's pictures, pages and video (development builds talk to it). */
 const standin = (path: string) => `${window.location.origin}/standin${path}`
 const photos = Array.from({ length: 9 }, (_, i) =>
-  standin(`/images/${i % 3 === 2 ? 'tall' : 'photo'}-${i + 1}.svg`),
+  standin(`/images/${i % 3 === 2 ? 'tall' : 'photo'}-${i + 1}.png`),
 )
 
 /** The gallery's media block: the seal, the viewers, the web page screens and the image cache. */
@@ -53,7 +53,7 @@ export function GalleryMedia() {
               void openVideoViewer(
                 standin('/media/sample.webm'),
                 3,
-                standin('/images/cover.svg'),
+                standin('/images/cover.png'),
               ).then(show('视频：'))
             }
           >

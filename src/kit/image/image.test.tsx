@@ -28,14 +28,14 @@ function controlledLoader() {
 
 const avatarSrc = () =>
   screen.getByTestId('avatar').querySelector('img')?.getAttribute('src') ?? null
-const DEFAULT = '/assets/images/default_avator.svg'
+const DEFAULT = '/assets/images/default_avator.png'
 
 afterEach(() => setImageLoader(null))
 
 describe('ImageAsset', () => {
   it('loads below the asset folder', () => {
-    render(<ImageAsset path="account/kefu.svg" alt="客服" />)
-    expect(screen.getByAltText('客服')).toHaveAttribute('src', '/assets/images/account/kefu.svg')
+    render(<ImageAsset path="account/kefu.png" alt="客服" />)
+    expect(screen.getByAltText('客服')).toHaveAttribute('src', '/assets/images/account/kefu.png')
   })
 })
 

@@ -26,7 +26,7 @@ export function sameImageSource(
   return false
 }
 
-const DEFAULT_AVATAR = 'default_avator.svg'
+const DEFAULT_AVATAR = 'default_avator.png'
 
 export type MyCircleAvatarProps = {
   backgroundColor?: string

@@ -30,7 +30,7 @@ export function SpinLoading({ color = 'default', className, style }: SpinLoading
       className={['adm-spin-loading', styles.spin, className].filter(Boolean).join(' ')}
       style={{ '--color': COLORS[color] ?? color, ...style } as CSSProperties}
     >
-      <svg className={styles.svg} viewBox="0 0 32 32">
+      <svg className={styles.ring} viewBox="0 0 32 32">
         <circle
           className={styles.fill}
           fill="transparent"

@@ -22,10 +22,10 @@ export function PartyAvatar({ type, pic, radius, className }: Props) {
   const kind = type === PARTY_SERVICE ? 'service' : pic ? 'picture' : 'default'
   const source =
     kind === 'service'
-      ? assetImage('kf_defulat.svg')
+      ? assetImage('kf_defulat.png')
       : kind === 'picture' && pic
         ? networkImage(avatarUrl(pic))
-        : assetImage('default_avator.svg')
+        : assetImage('default_avator.png')
   return (
     <span className={className} data-avatar={kind} style={{ display: 'inline-flex' }}>
       <MyCircleAvatar imageSource={source} radius={radius} />

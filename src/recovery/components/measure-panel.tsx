@@ -13,7 +13,7 @@ export function MeasurePanel({ values, buttonText, onMeasure }: MeasurePanelProp
     <section
       className={styles.top}
       aria-label="本次测量"
-      style={{ backgroundImage: `url(${myAssetImage('recovercenter/boolpebg.svg')})` }}
+      style={{ backgroundImage: `url(${myAssetImage('recovercenter/boolpebg.png')})` }}
     >
       <div
         className={styles.values}

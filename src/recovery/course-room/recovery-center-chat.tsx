@@ -94,7 +94,7 @@ export function RecoveryCenterChat() {
           onClick={() => room.toggleMic()}
         >
           <ImageAsset
-            path={view.micMuted ? 'recovercenter/bimai.svg' : 'recovercenter/kaimai.svg'}
+            path={view.micMuted ? 'recovercenter/bimai.png' : 'recovercenter/kaimai.png'}
           />
         </button>
         <button
@@ -105,11 +105,11 @@ export function RecoveryCenterChat() {
           onClick={() => room.toggleSpeaker()}
         >
           <ImageAsset
-            path={view.remoteAudioMuted ? 'recovercenter/jinyin.svg' : 'recovercenter/mianti.svg'}
+            path={view.remoteAudioMuted ? 'recovercenter/jinyin.png' : 'recovercenter/mianti.png'}
           />
         </button>
         <button type="button" className={styles.hangUp} aria-label="挂断" onClick={leave}>
-          <ImageAsset path="recovercenter/guaduan.svg" />
+          <ImageAsset path="recovercenter/guaduan.png" />
         </button>
       </div>
     </div>

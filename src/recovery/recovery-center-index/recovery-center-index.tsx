@@ -58,21 +58,21 @@ export function RecoveryCenterIndex() {
           <FuncItem
             title="血氧"
             desc="实际反应氧情况"
-            imgPath="recovercenter/xieyang.svg"
+            imgPath="recovercenter/xieyang.png"
             titleColor="#3A8EF6"
             onTap={() => void pushNamed('recovveryCenterDailyBo')}
           />
           <FuncItem
             title="血压"
             desc="血氧状态随时掌握"
-            imgPath="recovercenter/xieya.svg"
+            imgPath="recovercenter/xieya.png"
             titleColor="#F49361"
             onTap={() => void pushNamed('recovveryCenterDailyBp')}
           />
           <FuncItem
             title="心电"
             desc="您的心电监测"
-            imgPath="recovercenter/heartbeat.svg"
+            imgPath="recovercenter/heartbeat.png"
             titleColor="#EF465B"
             onTap={startEcg}
           />
@@ -126,7 +126,7 @@ function CourseItem({ course, onEnter }: CourseItemProps) {
           style={{ color: closed ? '#FE9F5F' : '#F49361' }}
         >
           <ImageAsset
-            path={closed ? 'recovercenter/status0.svg' : 'recovercenter/status2.svg'}
+            path={closed ? 'recovercenter/status0.png' : 'recovercenter/status2.png'}
             className={styles.badgeImage}
             fit="fill"
           />
@@ -135,7 +135,7 @@ function CourseItem({ course, onEnter }: CourseItemProps) {
         <span className={styles.doctor}>带操医生：{course.createdBy}</span>
         <span className={styles.gap} />
         <span className={styles.count}>{course.maxNumber ?? ''}参与</span>
-        <ImageAsset path="recovercenter/kecheng-canyurenshu.svg" className={styles.countIcon} />
+        <ImageAsset path="recovercenter/kecheng-canyurenshu.png" className={styles.countIcon} />
       </div>
       <div className={styles.courseRow}>
         <div className={styles.times}>
