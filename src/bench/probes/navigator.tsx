@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom'
 import { appNavigator } from '@/core/navigation/app-navigator'
 import { MyAppBar } from '@/kit/app-bar'
 import type { BenchProbe } from '../index'
-import { timeUntil, waitFor } from '../measure'
+import { type FrameParts, timeThroughFrame, waitFor } from '../measure'
 
 // A screen of an ordinary size: an app bar over a few dozen rows.
 function Filler({ n }: { n: number }) {
@@ -28,9 +28,16 @@ const filler = () => ({
 const pushFiller = () => void appNavigator().push(filler())
 const idle = () => waitFor(() => settled() && appNavigator().exitingRoutes.length === 0)
 
-async function sum(times: number, once: () => Promise<number>): Promise<number> {
-  let total = 0
-  for (let i = 0; i < times; i++) total += await once()
+/** The parts of `times` changes in a row, each from a settled stack, added up. */
+async function sum(times: number, once: () => void): Promise<FrameParts> {
+  const total: FrameParts = { script: 0, layout: 0, total: 0 }
+  for (let i = 0; i < times; i++) {
+    await idle()
+    const parts = await timeThroughFrame(once)
+    total.script += parts.script
+    total.layout += parts.layout
+    total.total += parts.total
+  }
   return total
 }
 
@@ -48,26 +55,15 @@ export const probe = {
     }
     return appNavigator().routes.length
   },
-  /** `times` pushes one after the other, each to its committed and laid-out frame. */
+  /**
+   * `times` pushes one after the other, each from a settled stack to the end of the frame that
+   * draws the new screen.
+   */
   async push({ times }: { times: number }) {
-    return sum(times, async () => {
-      await idle()
-      const before = appNavigator().routes.length
-      return timeUntil(
-        () => flushSync(pushFiller),
-        () => document.querySelectorAll('[data-route]').length > before,
-      )
-    })
+    return sum(times, () => flushSync(pushFiller))
   },
-  /** `times` pops of the top screen. */
+  /** `times` pops of the top screen, each to the end of the frame that uncovers the one below. */
   async pop({ times }: { times: number }) {
-    return sum(times, async () => {
-      await idle()
-      const top = appNavigator().top
-      return timeUntil(
-        () => flushSync(() => void appNavigator().pop()),
-        () => appNavigator().top !== top,
-      )
-    })
+    return sum(times, () => flushSync(() => void appNavigator().pop()))
   },
 } satisfies BenchProbe
