@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -61,6 +62,14 @@ export function WindowedList<T>({
   const scroller = useRef<HTMLDivElement | null>(null)
   const learned = useRef<number | null>(null)
   const count = items.length + (footer === undefined ? 0 : 1)
+  const keyOf = useRef(getKey)
+  keyOf.current = getKey
+  // The virtualizer lays out every item again whenever this function is a new one: it changes
+  // only with the items, so a render for any other reason (a scroll) costs the same at any length.
+  const getItemKey = useCallback(
+    (index: number) => (index < items.length ? keyOf.current(items[index], index) : '__footer__'),
+    [items],
+  )
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -68,7 +77,7 @@ export function WindowedList<T>({
     overscan: 4,
     // The estimated end: the first frame draws the last rows, measuring settles the rest.
     initialOffset: startAtEnd ? count * estimateSize : 0,
-    getItemKey: (index) => (index < items.length ? getKey(items[index], index) : '__footer__'),
+    getItemKey,
   })
   useImperativeHandle(
     handle,
