@@ -3,7 +3,9 @@
 // `seed`, so the two sides share one stand-in and take turns.
 import { interleave, probePage } from './lib.mjs'
 
-const PAIRS = 11
+// Each open waits on the network and the throttled page; fewer pairs left the median at the mercy
+// of a few slow ones.
+const PAIRS = 21
 
 /** Queues scripted replies on the stand-in (see ScriptedReply in standin/server.ts). */
 export async function scriptReplies(standin, ...replies) {
