@@ -1,9 +1,10 @@
 // A push and a pop with 30 screens on the stack against the same with one: covered screens must
 // not render again, so the cost stays flat in the stack's depth.
-import { interleave, median, probePage } from '../lib.mjs'
+import { median, probePage } from '../lib.mjs'
 
 const PAIRS = 25
 const WARM_UP = 5
+const zero = () => ({ script: 0, layout: 0, total: 0 })
 
 export default {
   name: 'navigator',
@@ -22,21 +23,33 @@ export default {
           await side.call('navigator', 'pop', { times: 1 })
         }
       }
-      // Each sample is three in a row, each timed from the start of a frame to the end of the
-      // frame that draws it; the pops take the stack back to its depth.
-      const times = { times: 3 }
+      // A sample is three pushes (and three pops, taking the stack back to its depth), each timed
+      // from the start of a frame to the end of the frame that draws it. The two sides of a pair
+      // take turns push by push, so a machine busy for a few seconds weighs on both alike.
       const pushes = { base: [], subject: [] }
       const pops = { base: [], subject: [] }
-      const round = async (side, key) => {
-        pushes[key].push(await side.call('navigator', 'push', times))
-        pops[key].push(await side.call('navigator', 'pop', times))
-        return 0
+      const sides = [
+        { page: shallow, key: 'base' },
+        { page: deep, key: 'subject' },
+      ]
+      const add = (sum, parts) => {
+        for (const part of Object.keys(sum)) sum[part] += parts[part]
       }
-      await interleave(
-        PAIRS,
-        () => round(shallow, 'base'),
-        () => round(deep, 'subject'),
-      )
+      for (let pair = 0; pair < PAIRS; pair++) {
+        const pushed = { base: zero(), subject: zero() }
+        const popped = { base: zero(), subject: zero() }
+        for (let step = 0; step < 3; step++) {
+          const order = (pair + step) % 2 ? [...sides].reverse() : sides
+          for (const { page, key } of order)
+            add(pushed[key], await page.call('navigator', 'push', { times: 1 }))
+          for (const { page, key } of order)
+            add(popped[key], await page.call('navigator', 'pop', { times: 1 }))
+        }
+        for (const key of ['base', 'subject']) {
+          pushes[key].push(pushed[key])
+          pops[key].push(popped[key])
+        }
+      }
       // The parts of each figure, for reading where a difference comes from.
       for (const [name, samples] of Object.entries({ push: pushes, pop: pops })) {
         const parts = ['script', 'layout', 'total'].map((part) => {
@@ -49,12 +62,12 @@ export default {
         base: base.map((s) => s.total),
         subject: subject.map((s) => s.total),
       })
-      const sides = { base: '1 screen', subject: '30 screens' }
+      const names = { base: '1 screen', subject: '30 screens' }
       return [
-        ratioFigure('push with 30 screens mounted vs 1', totals(pushes), { ...sides, max: 1.1 }),
+        ratioFigure('push with 30 screens mounted vs 1', totals(pushes), { ...names, max: 1.1 }),
         // Reported beside the push: the browser's own style and layout work still grows a little
         // with the document, though no covered screen renders again.
-        ratioFigure('pop with 30 screens mounted vs 1', totals(pops), sides),
+        ratioFigure('pop with 30 screens mounted vs 1', totals(pops), names),
       ]
     } finally {
       await shallow.close()
