@@ -10,7 +10,7 @@ import { setAppNavigator } from './navigation/app-navigator'
 import { skipSplashForReturningUser, splashRoute } from './splash/splash-page'
 import { moveToBackground } from '@/platform/app'
 import { initUniLinks } from './deep-links/deep-links'
-import { installDesignUnits } from '@/kit/units'
+import { applyDesignUnits, installDesignUnits } from '@/kit/units'
 
 type Props = { animate?: boolean }
 
@@ -28,6 +28,9 @@ export function MyApp({ animate = true }: Props) {
       animate,
     })
     skipSplashForReturningUser(navigator)
+    // The font unit is in place before the first screen is styled: set after the first paint, it
+    // would restyle and lay out every screen a second time.
+    applyDesignUnits()
     return navigator
   })
   // The navigator key: reachable without a screen (deep links, helpers) from the first render on.

@@ -25,12 +25,15 @@ export function fontUnitPx(screenWidth: number, rootFontPx: number): number {
  * phones' older WebViews. Kept up to date on resizes; returns the function that stops that.
  */
 export function installDesignUnits(win: Window = window): () => void {
-  const root = win.document.documentElement
-  const apply = () => {
-    const rootFont = Number.parseFloat(win.getComputedStyle(root).fontSize) || 16
-    root.style.setProperty('--dsp', `${fontUnitPx(win.innerWidth, rootFont)}px`)
-  }
+  const apply = () => applyDesignUnits(win)
   apply()
   win.addEventListener('resize', apply)
   return () => win.removeEventListener('resize', apply)
+}
+
+/** Sets `--dsp` once for the window as it is now. */
+export function applyDesignUnits(win: Window = window): void {
+  const root = win.document.documentElement
+  const rootFont = Number.parseFloat(win.getComputedStyle(root).fontSize) || 16
+  root.style.setProperty('--dsp', `${fontUnitPx(win.innerWidth, rootFont)}px`)
 }
