@@ -1,5 +1,5 @@
 // Renders the picture sources to the PNG files the app and the stand-in serve:
-//   assets-src/images/**/*.svg  ->  public/assets/images/**/*.png
+//   assets-src/images/**/*.svg  ->  public/assets/images/**/*.png (the first screen's icons: src/)
 //   the stand-in's photos       ->  standin/fixtures/images/*.png
 // A browser builds and paints a separate document on the main thread for every SVG picture, so
 // the app ships rasters. Run after changing a source: `node scripts/rasterise-assets.mjs`
@@ -13,6 +13,12 @@ import { dirname, join, relative } from 'node:path'
 const SRC = 'assets-src/images'
 const OUT = 'public/assets/images'
 const STANDIN_OUT = 'standin/fixtures/images'
+// The first screen's icons live beside the style sheets that inline them: a reply per icon would
+// hold up its first paint. Source folder under assets-src/images -> folder of the PNGs.
+const BUNDLED = [
+  [/^index\//, 'src/core/index-frame/icons'],
+  [/^home\/grid\//, 'src/home/grid-icons'],
+]
 
 // Most sources are drawn in design units (750 across the phone, so one unit is about half a CSS
 // pixel); 1.5 times the design size is about three device pixels for each CSS pixel.
@@ -86,7 +92,9 @@ for (const rel of files(SRC, '.svg')) {
   if (only && !rel.includes(only)) continue
   const svgPath = join(SRC, rel)
   const size = pixelSize(rel, drawingSize(readFileSync(svgPath, 'utf8')))
-  const pngPath = join(OUT, rel.replace(/\.svg$/, '.png'))
+  const png = rel.replace(/\.svg$/, '.png')
+  const bundled = BUNDLED.find(([pattern]) => pattern.test(rel))
+  const pngPath = bundled ? join(bundled[1], png.replace(bundled[0], '')) : join(OUT, png)
   render(svgPath, pngPath, size)
   total += statSync(pngPath).size
   console.log(`${size.join('x').padStart(10)}  ${(statSync(pngPath).size / 1024).toFixed(1).padStart(6)} KB  ${pngPath}`)

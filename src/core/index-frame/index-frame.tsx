@@ -1,6 +1,5 @@
 import { memo, Suspense, useEffect, useState, type ComponentType } from 'react'
 
-import { myAssetImage } from '@/kit/image'
 import { SpinLoading } from '@/kit/spin-loading'
 import { w } from '@/kit/units'
 import { whenStartupSettled } from '../util/when-idle'
@@ -20,13 +19,13 @@ import {
 } from './tab-registry'
 import styles from './index-frame.module.css'
 
-/** The bar's items, in order. */
+/** The bar's items, in order, each with the class of its icon's mask. */
 export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
-  { key: 'home', label: '首页', icon: 'index/shouye.png' },
-  { key: 'community', label: '社圈', icon: 'index/shequan.png' },
-  { key: 'shop', label: '健康商城', icon: 'index/shopping.png' },
-  { key: 'messages', label: '消息', icon: 'index/message.png' },
-  { key: 'mine', label: '我的', icon: 'index/wode.png' },
+  { key: 'home', label: '首页', icon: styles.iconHome },
+  { key: 'community', label: '社圈', icon: styles.iconCommunity },
+  { key: 'shop', label: '健康商城', icon: styles.iconShop },
+  { key: 'messages', label: '消息', icon: styles.iconMessages },
+  { key: 'mine', label: '我的', icon: styles.iconMine },
 ]
 
 /** Which slots hold a screen; the shop slot also remembers its location and a build number. */
@@ -124,7 +123,7 @@ export function Index() {
         {TABS.map((tab, i) => (
           <BarItem
             key={tab.key}
-            firstPath={tab.icon}
+            iconClass={tab.icon}
             title={tab.label}
             isActive={i === current}
             showTip={tab.key === 'messages' && redDot}
@@ -173,15 +172,14 @@ function TabSlotView<K extends TabKey>({ tab, label, props }: SlotProps<K>) {
 }
 
 type ItemProps = {
-  firstPath: string
+  iconClass: string
   title: string
   isActive: boolean
   showTip: boolean
   onTap: () => void
 }
 
-function BarItem({ firstPath, title, isActive, showTip, onTap }: ItemProps) {
-  const mask = `url("${myAssetImage(firstPath)}")`
+function BarItem({ iconClass, title, isActive, showTip, onTap }: ItemProps) {
   return (
     <button
       type="button"
@@ -192,8 +190,7 @@ function BarItem({ firstPath, title, isActive, showTip, onTap }: ItemProps) {
     >
       <span className={styles.iconBox}>
         <span
-          className={[styles.icon, isActive ? styles.iconActive : ''].join(' ')}
-          style={{ WebkitMaskImage: mask, maskImage: mask }}
+          className={[styles.icon, iconClass, isActive ? styles.iconActive : ''].join(' ')}
           data-testid="tab-icon"
           data-look={isActive ? 'gradient' : 'grey'}
         />
