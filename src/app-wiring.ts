@@ -29,6 +29,7 @@ import { registerHealthUpload } from '@/health-data/upload/register-health-uploa
 import { IndexModel } from '@/home/index-model'
 import { registerHomeRoutes } from '@/home/routes'
 import { registerFrameStartTask } from '@/core/index-frame/frame-start-tasks'
+import { whenStartupSettled } from '@/core/util/when-idle'
 import { registerShopRoutes } from '@/home/shop/routes'
 import { registerMessageRoutes } from '@/messages/routes'
 import { registerOrgRoutes } from '@/home/org-view/routes'
@@ -60,7 +61,10 @@ export function wireApp(): void {
   })
   installFrameTestEntries()
   // Each frame start asks for the hot articles first; nothing is sent once a load has succeeded.
-  registerFrameStartTask('hot articles', () => rootModel('indexModel').loadHotArticles())
+  // The rows are drawn once a first tap has been answered (or start-up has been quiet a moment).
+  registerFrameStartTask('hot articles', () =>
+    rootModel('indexModel').loadHotArticles(whenStartupSettled()),
+  )
   // The passive version check on every frame start.
   registerVersionCheck()
   installVersionTestEntries()
