@@ -58,6 +58,9 @@ export const Global = {
 
   /** Registers the app's WeChat, Sina Weibo and QQ accounts and the privacy consent. */
   async _registShareSdk(settings: KitSettings = kitSettings()): Promise<void> {
+    // The kit's code loads while the package facts are read.
+    const kitLoading = shareKit()
+    kitLoading.catch(() => undefined)
     const { packageName } = await packageFacts()
     const iosMainBundle = platformName() === 'ios' && packageName === IOS_MAIN_BUNDLE_ID
     const setup: ShareKitSetup = {
@@ -75,7 +78,7 @@ export const Global = {
         ? { appId: settings.qqAppIdIos, appKey: settings.qqAppKeyIos }
         : { appId: settings.qqAppId, appKey: settings.qqAppKey },
     }
-    const kit = await shareKit()
+    const kit = await kitLoading
     await kit.register({ setup })
     // The consent answer is only reported; start-up does not wait for it.
     kit.uploadPrivacyPermissionStatus({ status: 1 }).then(
