@@ -107,9 +107,16 @@ class OverlayStore<T> {
     this.finish()
   }
 
+  /** The content left the screen: no exit animation can end a dismissal now, so it ends at once. */
+  unmount(): void {
+    this.mounted = false
+    if (this.dismissing) this.end()
+  }
+
   finish(): void {
     this.done = true
     if (this.timer !== undefined) window.clearTimeout(this.timer)
+    this.timer = undefined
   }
 
   private emit(): void {
@@ -128,7 +135,10 @@ function OverlayHost<T>({ store, render }: HostProps<T>) {
     store.mounted = true
     // Visible only after the first paint, so antd-mobile animates the entry.
     const frame = window.requestAnimationFrame(() => store.show())
-    return () => window.cancelAnimationFrame(frame)
+    return () => {
+      window.cancelAnimationFrame(frame)
+      store.unmount()
+    }
   }, [store])
   // The back button closes the overlay through its exit animation, with no value.
   useBackInterceptor(() => {
