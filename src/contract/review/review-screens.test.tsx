@@ -7,8 +7,11 @@ import { HomeContractChecked } from './home-contract-checked'
 import { HomeContractContinue } from './home-contract-continue'
 import users from '../../../standin/fixtures/users.json' with { type: 'json' }
 
+// A staff record already completed with its employee part: an incomplete one starts a completion
+// request whose reply (without the signature) may land mid-test and take the signature away.
 const staff = {
   ...users[1].record,
+  ...users[1].employe,
   sign_picture_path: '/standin/main/doctor/signs/leader-wang.png',
 }
 
