@@ -26,9 +26,10 @@ export default {
       return time
     }
     const pushes = async () => {
-      const time = await side.call('navigator', 'push', { times: SWITCHES })
+      // The navigator's probe gives a push's parts; a switch is timed up to its style and layout.
+      const { script, layout } = await side.call('navigator', 'push', { times: SWITCHES })
       await side.call('navigator', 'pop', { times: SWITCHES })
-      return time
+      return script + layout
     }
     try {
       // The screen's code loads on its first open: once before anything is timed.
