@@ -60,14 +60,22 @@ test.describe('deep links', () => {
 
     await page.clock.runFor(100)
     expect(await shopLocations(page)).toEqual(['/goods/7'])
-    // The toast renders on the next frames and stays for two seconds.
-    await page.clock.runFor(300)
-    await expect(page.getByText('正在跳转')).toBeVisible()
+    // The toast and the shop tab render over the next frames, once their code is in (it may
+    // still be on its way): the held clock moves on a little at a time. The toast stays two
+    // seconds.
+    const afterFrames = (shown: () => Promise<boolean>) =>
+      expect
+        .poll(async () => {
+          await page.clock.runFor(100)
+          return shown()
+        })
+        .toBe(true)
+    await afterFrames(() => page.getByText('正在跳转').isVisible())
     await expect(page.getByRole('tab', { name: '健康商城' })).toHaveAttribute(
       'aria-selected',
       'true',
     )
-    await expect(page.getByTestId('shop-tab')).toBeVisible()
+    await afterFrames(() => page.getByTestId('shop-tab').isVisible())
     await expect(
       page.getByTestId('shop-tab').frameLocator('iframe').locator('#location'),
     ).toHaveText('/goods/7')
