@@ -89,6 +89,9 @@ test('two requests refused at once share one token renewal and are each sent aga
   )
   const expired = { ...RESIDENT, jwt: 'jwt-resident-1-expired' }
   await openApp(page, { settings: { splash_status: 'true', [USER]: JSON.stringify(expired) } })
+  // A first tap lets the start's deferred work (the version check among it) begin at once, so the
+  // check's refusal falls inside the renewal whatever the machine's speed.
+  await page.getByRole('tab', { name: /首页$/ }).click()
   await expect
     .poll(async () => (await standin.log({ path: `${API}/systems/reversion/infos` })).length, {
       timeout: 15_000,
