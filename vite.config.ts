@@ -12,13 +12,9 @@ const standinPort = Number(process.env.STANDIN_PORT ?? 4010)
 export default defineConfig({
   plugins: [
     react(),
-    // What every start imports after the entry: the tab frame and the platform modules the
-    // settings, the kits, the system bars and the orientation lock load in a browser.
-    preloadStartChunks([
-      /\/src\/core\/index-frame\/index-frame\.tsx$/,
-      /\/src\/platform\/(analytics|share-kit|package-info|orientation|system-bars|app)\/web\.ts$/,
-      /\/@capacitor\/(preferences|app|status-bar)\/dist\/esm\/web\.js$/,
-    ]),
+    // The plugins' own browser versions that every start imports after the entry (the settings,
+    // the app's events): listed in the page, they are fetched alongside the entry.
+    preloadStartChunks([/\/@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -36,7 +32,13 @@ export default defineConfig({
     },
   },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    // The first screen's icon sprites come inside their style sheets, whatever their size.
+    assetsInlineLimit: (file) => (/\/sprite\.png$/.test(file) ? true : undefined),
+  },
   test: {
     environment: 'jsdom',
     globals: true,

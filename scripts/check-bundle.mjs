@@ -1,6 +1,7 @@
 // The first load may download only the core and the home tab: at most 150 KB of JavaScript,
 // gzipped. Counts the entry with its static imports and the chunks the first screen loads at
-// once (the tab frame and the home tab), from the build manifest, and what the page preloads.
+// once (the tab frame and the home tab, when they are chunks of their own), from the build
+// manifest, and what the page preloads.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 

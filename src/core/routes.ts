@@ -1,4 +1,5 @@
 import { registerRoutes } from './navigation/route-table'
+import { Index } from './index-frame/index-frame'
 import type { UpdateModel } from './version/apk-download'
 
 declare module './navigation/route-table' {
@@ -11,7 +12,8 @@ declare module './navigation/route-table' {
 
 /** The core's own routes: the tab frame, open as "/main" and behind the guard as "login". */
 export function registerCoreRoutes(): void {
-  const frame = () => import('./index-frame/index-frame').then((m) => m.Index)
+  // Every start shows the frame: it is part of the entry, not a chunk fetched after it.
+  const frame = () => Promise.resolve(Index)
   registerRoutes({
     '/main': { guarded: false, load: frame, transition: 'none' },
     login: { guarded: true, load: frame },

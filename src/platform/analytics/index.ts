@@ -1,7 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 
 import type { AnalyticsPlugin } from './definitions'
-import type { AnalyticsWeb } from './web'
+// Every start in a browser calls it: bundled with the entry instead of a fetch of its own.
+import { AnalyticsWeb } from './web'
 
 export * from './definitions'
 
@@ -14,7 +15,7 @@ let fake: AnalyticsPlugin | null = null
 
 /** The browser's recorder, one for the process (the development handle reads it). */
 export function webAnalytics(): Promise<AnalyticsWeb> {
-  webLoading ??= import('./web').then((m) => (webInstance = new m.AnalyticsWeb()))
+  webLoading ??= Promise.resolve().then(() => (webInstance = new AnalyticsWeb()))
   return webLoading
 }
 

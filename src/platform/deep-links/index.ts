@@ -2,7 +2,8 @@ import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 
 import type { DeepLinkSource } from './definitions'
-import type { DeepLinksWeb } from './web'
+// Every start in a browser calls it: bundled with the entry instead of a fetch of its own.
+import { DeepLinksWeb } from './web'
 
 export * from './definitions'
 
@@ -16,7 +17,7 @@ let fake: DeepLinkSource | null = null
 
 /** The browser's link source, one for the process (the development handle injects through it). */
 export function webDeepLinks(): Promise<DeepLinksWeb> {
-  webLoading ??= import('./web').then((m) => new m.DeepLinksWeb())
+  webLoading ??= Promise.resolve().then(() => new DeepLinksWeb())
   return webLoading
 }
 

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core'
 
 import type { OrientationControl } from './definitions'
-import type { OrientationWeb } from './web'
+// Every start in a browser calls it: bundled with the entry instead of a fetch of its own.
+import { OrientationWeb } from './web'
 
 export * from './definitions'
 
@@ -16,7 +17,7 @@ let fake: OrientationControl | null = null
 
 /** The browser's simulated setting, one for the process. */
 export function webOrientation(): Promise<OrientationWeb> {
-  webLoading ??= import('./web').then((m) => new m.OrientationWeb())
+  webLoading ??= Promise.resolve().then(() => new OrientationWeb())
   return webLoading
 }
 

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core'
 
 import type { DeviceFacts, PackageFacts, PackageInfoSource } from './definitions'
+// Every start in a browser calls it: bundled with the entry instead of a fetch of its own.
+import { PackageInfoWeb } from './web'
 
 export * from './definitions'
 
@@ -24,7 +26,7 @@ let cached: Promise<PackageFacts> | null = null
 async function source(): Promise<PackageInfoSource> {
   if (fake) return fake
   if (Capacitor.isNativePlatform()) return nativeSource
-  return new (await import('./web')).PackageInfoWeb()
+  return new PackageInfoWeb()
 }
 
 /** Puts a fake in place (tests); null returns to the platform's own. */

@@ -1,7 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 
 import type { ShareKitPlugin } from './definitions'
-import type { ShareKitWeb } from './web'
+// Every start in a browser calls it: bundled with the entry instead of a fetch of its own.
+import { ShareKitWeb } from './web'
 
 export * from './definitions'
 
@@ -14,7 +15,7 @@ let fake: ShareKitPlugin | null = null
 
 /** The browser's share kit, one for the process (tests and the development handle read it). */
 export function webShareKit(): Promise<ShareKitWeb> {
-  webLoading ??= import('./web').then((m) => (webInstance = new m.ShareKitWeb()))
+  webLoading ??= Promise.resolve().then(() => (webInstance = new ShareKitWeb()))
   return webLoading
 }
 

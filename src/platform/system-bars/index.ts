@@ -8,11 +8,13 @@ import type {
   SystemBarCall,
   SystemBars,
 } from './definitions'
+// Every start in a browser calls it: bundled with the entry instead of a fetch of its own.
+import { NavigationBarWeb, StatusBarWeb } from './web'
 
 export * from './definitions'
 
 export const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar', {
-  web: () => import('./web').then((m) => new m.NavigationBarWeb()),
+  web: async () => new NavigationBarWeb(),
 })
 
 // One instance for every caller, also for calls that arrive while the module still loads.
@@ -26,7 +28,7 @@ const lazyWebStatusBar: StatusBarControl = {
 }
 
 function loadWebStatusBar(): Promise<StatusBarControl> {
-  webStatusBar ??= import('./web').then((m) => new m.StatusBarWeb())
+  webStatusBar ??= Promise.resolve().then(() => new StatusBarWeb())
   return webStatusBar
 }
 
