@@ -1,5 +1,6 @@
 // Renders the picture sources to the PNG files the app and the stand-in serve:
-//   assets-src/images/**/*.svg  ->  public/assets/images/**/*.png (the first screen's icons: src/)
+//   assets-src/images/**/*.svg  ->  public/assets/images/**/*.png
+//   the first screen's icons    ->  one sprite per folder beside its style sheet (see SPRITES)
 //   the stand-in's photos       ->  standin/fixtures/images/*.png
 // A browser builds and paints a separate document on the main thread for every SVG picture, so
 // the app ships rasters. Run after changing a source: `node scripts/rasterise-assets.mjs`
@@ -13,11 +14,13 @@ import { dirname, join, relative } from 'node:path'
 const SRC = 'assets-src/images'
 const OUT = 'public/assets/images'
 const STANDIN_OUT = 'standin/fixtures/images'
-// The first screen's icons live beside the style sheets that inline them: a reply per icon would
-// hold up its first paint. Source folder under assets-src/images -> folder of the PNGs.
-const BUNDLED = [
-  [/^index\//, 'src/core/index-frame/icons'],
-  [/^home\/grid\//, 'src/home/grid-icons'],
+// The first screen's icons: each folder becomes one picture (a strip of equal squares, in file-name
+// order) inlined in a generated style sheet, `sprite.module.css`, whose class `sprite` carries the
+// picture and whose class per icon (named as its file) picks the square. The first style pass
+// pays for every distinct picture it meets, so one per folder instead of one per icon.
+const SPRITES = [
+  { source: 'index', dir: 'src/core/index-frame/icons', use: 'mask' },
+  { source: 'home/grid', dir: 'src/home/grid-icons', use: 'background' },
 ]
 
 // Most sources are drawn in design units (750 across the phone, so one unit is about half a CSS
@@ -39,7 +42,9 @@ const SIZES = [
   [/^medical\/default_avator_doctor\.svg$/, { width: 256 }],
 ]
 
-const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null
+const only = process.argv.includes('--only')
+  ? process.argv[process.argv.indexOf('--only') + 1]
+  : null
 
 /** Every file under dir ending in ext, as paths relative to dir. */
 function files(dir, ext) {
@@ -59,7 +64,11 @@ function drawingSize(svg) {
   const w = attr('width')
   const h = attr('height')
   if (w && h) return [Number(w), Number(h)]
-  const box = /viewBox="([^"]+)"/.exec(root)?.[1].trim().split(/[\s,]+/).map(Number)
+  const box = /viewBox="([^"]+)"/
+    .exec(root)?.[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number)
   if (!box || box.length !== 4) throw new Error('no size in the drawing')
   return [box[2], box[3]]
 }
@@ -76,10 +85,20 @@ const env = { ...process.env, PANGO_LANGUAGE: 'zh-cn' }
 /** Renders one SVG file to a PNG with alpha, then shrinks the file. */
 function render(svgPath, pngPath, [width, height]) {
   mkdirSync(dirname(pngPath), { recursive: true })
-  execFileSync('rsvg-convert', ['-w', `${width}`, '-h', `${height}`, '-o', pngPath, svgPath], { env })
+  execFileSync('rsvg-convert', ['-w', `${width}`, '-h', `${height}`, '-o', pngPath, svgPath], {
+    env,
+  })
   // Palette with alpha, dithered; quality floor so a picture that would band keeps its colours.
   try {
-    execFileSync('pngquant', ['--force', '--skip-if-larger', '--quality=70-100', '--strip', '--output', pngPath, pngPath])
+    execFileSync('pngquant', [
+      '--force',
+      '--skip-if-larger',
+      '--quality=70-100',
+      '--strip',
+      '--output',
+      pngPath,
+      pngPath,
+    ])
   } catch (e) {
     // 98: not smaller; 99: below the quality floor. Either way the full-colour file stays.
     if (e.status !== 98 && e.status !== 99) throw e
@@ -88,21 +107,86 @@ function render(svgPath, pngPath, [width, height]) {
 }
 
 let total = 0
+const inSprite = (rel) => SPRITES.some((sprite) => rel.startsWith(`${sprite.source}/`))
 for (const rel of files(SRC, '.svg')) {
   if (only && !rel.includes(only)) continue
+  if (inSprite(rel)) continue
   const svgPath = join(SRC, rel)
   const size = pixelSize(rel, drawingSize(readFileSync(svgPath, 'utf8')))
-  const png = rel.replace(/\.svg$/, '.png')
-  const bundled = BUNDLED.find(([pattern]) => pattern.test(rel))
-  const pngPath = bundled ? join(bundled[1], png.replace(bundled[0], '')) : join(OUT, png)
+  const pngPath = join(OUT, rel.replace(/\.svg$/, '.png'))
   render(svgPath, pngPath, size)
   total += statSync(pngPath).size
-  console.log(`${size.join('x').padStart(10)}  ${(statSync(pngPath).size / 1024).toFixed(1).padStart(6)} KB  ${pngPath}`)
+  console.log(
+    `${size.join('x').padStart(10)}  ${(statSync(pngPath).size / 1024).toFixed(1).padStart(6)} KB  ${pngPath}`,
+  )
+}
+
+/** One drawing with every source of the folder side by side, each in a square of `cell` units. */
+function spriteSvg(sources, cell) {
+  const parts = sources.map((svg, i) => {
+    const [w, h] = drawingSize(svg)
+    const box = /viewBox="([^"]+)"/.exec(/<svg\b[^>]*>/.exec(svg)[0])?.[1] ?? `0 0 ${w} ${h}`
+    const inner = svg.slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'))
+    return `<svg x="${i * cell}" y="0" width="${cell}" height="${cell}" viewBox="${box}">${inner}</svg>`
+  })
+  const width = sources.length * cell
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${cell}" viewBox="0 0 ${width} ${cell}">\n${parts.join('\n')}\n</svg>\n`
+}
+
+function spriteCss({ source, use }, names) {
+  const n = names.length
+  const picture =
+    use === 'mask'
+      ? `  -webkit-mask-image: url('./sprite.png');\n  mask-image: url('./sprite.png');\n  -webkit-mask-size: ${n * 100}% 100%;\n  mask-size: ${n * 100}% 100%;\n  -webkit-mask-repeat: no-repeat;\n  mask-repeat: no-repeat;`
+      : `  background-image: url('./sprite.png');\n  background-size: ${n * 100}% 100%;\n  background-repeat: no-repeat;`
+  const at = (i) => `${n > 1 ? +((i * 100) / (n - 1)).toFixed(4) : 0}% 0`
+  const position = (i) =>
+    use === 'mask'
+      ? `  -webkit-mask-position: ${at(i)};\n  mask-position: ${at(i)};`
+      : `  background-position: ${at(i)};`
+  return [
+    `/* Written by scripts/rasterise-assets.mjs from assets-src/images/${source}: one picture for the`,
+    `   folder's icons, inlined. Put \`sprite\` and the icon's class (its file name) on a square box. */`,
+    '',
+    `.sprite {\n${picture}\n}`,
+    ...names.map((name, i) => `\n.${name} {\n${position(i)}\n}`),
+    '',
+  ].join('\n')
+}
+
+const scratch = join(tmpdir(), `rasterise-${process.pid}.svg`)
+for (const sprite of SPRITES) {
+  if (only && !sprite.source.includes(only) && !sprite.dir.includes(only)) continue
+  const rels = files(join(SRC, sprite.source), '.svg')
+  const sources = rels.map((rel) => readFileSync(join(SRC, sprite.source, rel), 'utf8'))
+  const names = rels.map((rel) => rel.replace(/\.svg$/, ''))
+  // Every cell at the largest drawing's size, rendered as large as the folder's single icons were.
+  const cell = Math.max(...sources.map((svg) => Math.max(...drawingSize(svg))))
+  const [px] = pixelSize(`${sprite.source}/${rels[0]}`, [cell, cell])
+  writeFileSync(scratch, spriteSvg(sources, cell))
+  const pngPath = join(sprite.dir, 'sprite.png')
+  render(scratch, pngPath, [px * sources.length, px])
+  writeFileSync(join(sprite.dir, 'sprite.module.css'), spriteCss(sprite, names))
+  total += statSync(pngPath).size
+  console.log(
+    `${`${px * sources.length}x${px}`.padStart(10)}  ${(statSync(pngPath).size / 1024).toFixed(1).padStart(6)} KB  ${pngPath} (${names.length} icons)`,
+  )
 }
 
 // The stand-in's photos: photo-<n> (800 x 600), tall-<n> (600 x 900) and a video cover
 // (640 x 360), each also as the 200-pixel preview the app asks for with the resize parameter.
-const COLOURS = ['#f49361', '#5b8ff9', '#5ad8a6', '#f6bd16', '#e8684a', '#6dc8ec', '#9270ca', '#ff9d4d', '#269a99', '#ff99c3']
+const COLOURS = [
+  '#f49361',
+  '#5b8ff9',
+  '#5ad8a6',
+  '#f6bd16',
+  '#e8684a',
+  '#6dc8ec',
+  '#9270ca',
+  '#ff9d4d',
+  '#269a99',
+  '#ff99c3',
+]
 const PHOTOS = 9
 
 function photoSvg(n, width, height, preview, cover) {
@@ -117,9 +201,11 @@ function photoSvg(n, width, height, preview, cover) {
 
 const pictures = [{ name: 'cover', n: 0, size: [640, 360], cover: true }]
 for (let n = 1; n <= PHOTOS; n++) {
-  pictures.push({ name: `photo-${n}`, n, size: [800, 600] }, { name: `tall-${n}`, n, size: [600, 900] })
+  pictures.push(
+    { name: `photo-${n}`, n, size: [800, 600] },
+    { name: `tall-${n}`, n, size: [600, 900] },
+  )
 }
-const scratch = join(tmpdir(), `rasterise-${process.pid}.svg`)
 for (const { name, n, size, cover } of pictures) {
   for (const preview of [false, true]) {
     const file = `${name}${preview ? '.preview' : ''}.png`
@@ -133,4 +219,6 @@ for (const { name, n, size, cover } of pictures) {
   }
 }
 rmSync(scratch, { force: true })
-console.log(`${(total / 1024).toFixed(1)} KB written (app pictures in ${relative('.', OUT)}, stand-in photos in ${STANDIN_OUT})`)
+console.log(
+  `${(total / 1024).toFixed(1)} KB written (app pictures in ${relative('.', OUT)}, stand-in photos in ${STANDIN_OUT})`,
+)

@@ -2,7 +2,7 @@ import { pushNamed } from '@/core/navigation/router'
 import { APPOINTMENT_PAGE, EXPERT_SITE, HEALTH_DATA_TITLE } from './home-settings'
 import { lazyTap } from './lazy-tap'
 import styles from './home-function.module.css'
-import icons from './grid-icons/grid-icons.module.css'
+import icons from './grid-icons/sprite.module.css'
 
 type Props = { staff: boolean }
 
@@ -110,7 +110,7 @@ export function HomeFunction({ staff }: Props) {
 function GenItem({ title, imgPath, onPressed }: FunctionEntry) {
   return (
     <button type="button" className={styles.item} onClick={onPressed}>
-      <span className={[styles.icon, icons[imgPath]].join(' ')} aria-hidden="true" />
+      <span className={[styles.icon, icons.sprite, icons[imgPath]].join(' ')} aria-hidden="true" />
       <span className={styles.title}>{title}</span>
     </button>
   )

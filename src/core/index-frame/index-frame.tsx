@@ -18,14 +18,15 @@ import {
   type TabScreenProps,
 } from './tab-registry'
 import styles from './index-frame.module.css'
+import icons from './icons/sprite.module.css'
 
 /** The bar's items, in order, each with the class of its icon's mask. */
 export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
-  { key: 'home', label: '首页', icon: styles.iconHome },
-  { key: 'community', label: '社圈', icon: styles.iconCommunity },
-  { key: 'shop', label: '健康商城', icon: styles.iconShop },
-  { key: 'messages', label: '消息', icon: styles.iconMessages },
-  { key: 'mine', label: '我的', icon: styles.iconMine },
+  { key: 'home', label: '首页', icon: `${icons.sprite} ${icons.shouye}` },
+  { key: 'community', label: '社圈', icon: `${icons.sprite} ${icons.shequan}` },
+  { key: 'shop', label: '健康商城', icon: `${icons.sprite} ${icons.shopping}` },
+  { key: 'messages', label: '消息', icon: `${icons.sprite} ${icons.message}` },
+  { key: 'mine', label: '我的', icon: `${icons.sprite} ${icons.wode}` },
 ]
 
 /** Which slots hold a screen; the shop slot also remembers its location and a build number. */
