@@ -108,8 +108,8 @@ describe('Index', () => {
   it('leaves the built tabs alone when another tab is selected', () => {
     const renders = { home: 0, community: 0 }
     registerTabScreens({
-      home: { screen: () => (renders.home++, <p>home screen</p>) },
-      community: { screen: () => (renders.community++, <p>community screen</p>) },
+      home: { screen: () => (renders.home++, (<p>home screen</p>)) },
+      community: { screen: () => (renders.community++, (<p>community screen</p>)) },
     })
     renderInNavigator(() => <Index />)
     fireEvent.click(tab('社圈'))
@@ -119,6 +119,26 @@ describe('Index', () => {
     fireEvent.click(tab('社圈'))
     expect(renders).toEqual(built)
     expect(within(slot('community')).getByText('community screen')).toBeVisible()
+  })
+
+  it('shows a tap on the bar before it builds the tab it selected', async () => {
+    // What the page showed as selected when the tab's screen first rendered.
+    const seen: (string | null)[] = []
+    registerTabScreens({
+      community: {
+        screen: () => {
+          seen.push(
+            document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? null,
+          )
+          return <p>community screen</p>
+        },
+      },
+    })
+    renderInNavigator(() => <Index />)
+    fireEvent.click(tab('社圈'))
+    await flush()
+    expect(within(slot('community')).getByText('community screen')).toBeVisible()
+    expect(seen[0]).toMatch(/社圈$/)
   })
 
   it('marks only the current tab with the gradient icon', () => {

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useState, type ComponentType } from 'react'
+import { memo, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react'
 
 import { SpinLoading } from '@/kit/spin-loading'
 import { w } from '@/kit/units'
@@ -91,7 +91,9 @@ export function Index() {
       tabReselectHook('mine')?.()
       return
     }
-    if (!slots.built[key]) setSlots((s) => ({ ...s, built: { ...s.built, [key]: true } }))
+    // The bar shows the selection at once; the tab's first build follows without holding it up.
+    if (!slots.built[key])
+      startTransition(() => setSlots((s) => ({ ...s, built: { ...s.built, [key]: true } })))
   }
 
   const select = (index: number) => {
