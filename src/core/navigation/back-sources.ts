@@ -13,8 +13,8 @@ export function installBackSources(navigator: NavigatorState): () => void {
     window.history.pushState(GUARD, '')
     void navigator.handleBack()
   }
+  // A reload on the spare entry finds it in place. (History calls are slow on a slow phone: one.)
   if (!(window.history.state && (window.history.state as typeof GUARD).lumevaBackGuard)) {
-    window.history.replaceState({ base: true }, '')
     window.history.pushState(GUARD, '')
   }
   window.addEventListener('popstate', onPopState)
