@@ -1,26 +1,27 @@
+// A timeout set in a frame callback runs once that frame has been painted.
+function oncePainted(run: () => void): void {
+  window.requestAnimationFrame(() => window.setTimeout(run, 0))
+}
+
 /**
  * Resolves after the next paint, once the main thread is idle (or `timeoutMs` later at most):
  * for work that must not hold up the first frame.
  */
 export function whenIdle(timeoutMs = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () => {
+  return new Promise((resolve) =>
+    oncePainted(() => {
       if (typeof window.requestIdleCallback === 'function') {
         window.requestIdleCallback(() => resolve(), { timeout: timeoutMs })
       } else {
         resolve()
       }
-    }
-    // A timeout after the frame callback runs once the frame has been painted.
-    window.requestAnimationFrame(() => window.setTimeout(idle, 0))
-  })
+    }),
+  )
 }
 
 /** Resolves once the next frame has been painted. */
 export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    window.requestAnimationFrame(() => window.setTimeout(resolve, 0)),
-  )
+  return new Promise((resolve) => oncePainted(resolve))
 }
 
 /** How long start-up waits for a first tap before it goes on with its deferred work. */
@@ -36,24 +37,22 @@ let settling: Promise<void> | null = null
  */
 export function whenStartupSettled(): Promise<void> {
   settling ??= new Promise<void>((resolve) => {
-    window.requestAnimationFrame(() =>
-      window.setTimeout(() => {
-        let done = false
-        const finish = (afterInput: boolean) => {
-          if (done) return
-          done = true
-          window.clearTimeout(timer)
-          for (const type of INPUTS) window.removeEventListener(type, onInput, true)
-          // After a tap, its answer gets its frame first.
-          const go = () => void whenIdle().then(resolve)
-          if (afterInput) window.requestAnimationFrame(() => window.setTimeout(go, 0))
-          else go()
-        }
-        const onInput = () => finish(true)
-        const timer = window.setTimeout(() => finish(false), STARTUP_QUIET_MS)
-        for (const type of INPUTS) window.addEventListener(type, onInput, true)
-      }, 0),
-    )
+    oncePainted(() => {
+      let done = false
+      const finish = (afterInput: boolean) => {
+        if (done) return
+        done = true
+        window.clearTimeout(timer)
+        for (const type of INPUTS) window.removeEventListener(type, onInput, true)
+        // After a tap, its answer gets its frame first.
+        const go = () => void whenIdle().then(resolve)
+        if (afterInput) oncePainted(go)
+        else go()
+      }
+      const onInput = () => finish(true)
+      const timer = window.setTimeout(() => finish(false), STARTUP_QUIET_MS)
+      for (const type of INPUTS) window.addEventListener(type, onInput, true)
+    })
   })
   return settling
 }
