@@ -112,6 +112,15 @@ describe('HomeDocument', () => {
     expect(apiGetVillages).not.toHaveBeenCalled()
   })
 
+  it('asks for the staff lists once a staff session arrives after the screen opened', async () => {
+    open({ type: 'show', data: complete }, { user_id: 2, jwt: 'j', is_employe: null })
+    await screen.findByText('居民健康档案封面')
+    expect(apiGetVillages).not.toHaveBeenCalled()
+    act(() => LoginModel.instance.setLoginData(STAFF as LoginResponseData))
+    await waitFor(() => expect(apiGetVillages).toHaveBeenCalledTimes(1))
+    expect(apiGetEmployees).toHaveBeenCalledTimes(1)
+  })
+
   it('renders only the page shown as it walks the six pages', async () => {
     // Without a name a checked cover would stop the walk with a toast.
     open({ type: 'show', data: JSON.stringify({ ...seed.records[0], name: '' }) })

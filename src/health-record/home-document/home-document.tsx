@@ -7,6 +7,7 @@ import { useBackInterceptor } from '@/core/navigation/navigator-view'
 import { noRoute } from '@/core/navigation/route'
 import { pop, pushNamedAndRemoveUntil } from '@/core/navigation/router'
 import type { ScreenProps } from '@/core/navigation/route-table'
+import { useListenable } from '@/core/change-notifier'
 import { LoginModel } from '@/core/session/login-model'
 import { MyAppBar } from '@/kit/app-bar'
 import { showMyAlertCupertinoDialog, showMyConfirmCupertinoDialog } from '@/kit/dialogs'
@@ -74,16 +75,18 @@ export function HomeDocument({ args }: Props) {
     }
   }, [isNew, loading])
 
+  // The staff lists follow the session: a staff session that is still on its way when the screen
+  // opens (a refresh at start) loads them once it is in.
+  const staff = useListenable(LoginModel.instance, (m) => m.loginData?.is_employe === true)
   useEffect(() => {
-    const signal = new AbortController()
     const login = LoginModel.instance.loginData
-    if (login?.is_employe === true) {
-      const ctx = { login, ...models, signal: signal.signal, toast: (t: string) => showToast(t) }
-      void getOrgEmployees(ctx)
-      void getOrgVillages(ctx)
-    }
+    if (!staff || !login) return
+    const signal = new AbortController()
+    const ctx = { login, ...models, signal: signal.signal, toast: (t: string) => showToast(t) }
+    void getOrgEmployees(ctx)
+    void getOrgVillages(ctx)
     return () => signal.abort()
-  }, [models])
+  }, [models, staff])
 
   useEffect(() => () => controller.abort(), [controller])
 
