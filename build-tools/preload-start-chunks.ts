@@ -11,8 +11,8 @@ type Chunk = {
 type Output = Chunk | { type: 'asset'; fileName: string }
 
 /**
- * Start-up asks for a few chunks one after another (the tab frame, then each platform module as
- * the one before it answers). Listing them in the page lets the browser fetch and compile them
+ * Start-up imports a few chunks lazily on every start (plugins' own browser versions, which stay
+ * lazy inside their packages). Listing them in the page lets the browser fetch and compile them
  * alongside the entry, so each later import only evaluates what is already there. `startModules`
  * match the module ids whose chunks start-up always imports.
  */

@@ -20,7 +20,7 @@ import {
 import styles from './index-frame.module.css'
 import icons from './icons/sprite.module.css'
 
-/** The bar's items, in order, each with the class of its icon's mask. */
+/** The bar's items, in order, each with the classes of its icon's mask (sprite and square). */
 export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
   { key: 'home', label: '首页', icon: `${icons.sprite} ${icons.shouye}` },
   { key: 'community', label: '社圈', icon: `${icons.sprite} ${icons.shequan}` },

@@ -13,7 +13,7 @@ export function installBackSources(navigator: NavigatorState): () => void {
     window.history.pushState(GUARD, '')
     void navigator.handleBack()
   }
-  // A reload on the spare entry finds it in place. (History calls are slow on a slow phone: one.)
+  // A reload on the spare entry finds it in place. One history call: each is slow on a slow phone.
   if (!(window.history.state && (window.history.state as typeof GUARD).lumevaBackGuard)) {
     window.history.pushState(GUARD, '')
   }
