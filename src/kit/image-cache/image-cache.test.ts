@@ -139,6 +139,30 @@ describe('ImageCache records', () => {
     expect(await cache.records()).toEqual([])
   })
 
+  it('keeps nothing of a download that was on its way when the cache was cleared', async () => {
+    let release = () => undefined as void
+    const held = new Promise<void>((r) => (release = r))
+    const fetch = vi.fn(async () => {
+      await held
+      return new Response(new Uint8Array(10), { headers: { 'content-type': 'image/png' } })
+    })
+    const { cache, bytes } = await setup({}, { fetch })
+    const pending = cache.get(A)
+    await new Promise((r) => setTimeout(r, 0))
+    const cleared = cache.clear()
+    release()
+    // The caller still gets its picture; the cache holds neither a record nor bytes of it.
+    expect((await pending).size).toBe(10)
+    await cleared
+    expect(await cache.records()).toEqual([])
+    expect(await cache.totalBytes()).toBe(0)
+    expect(bytes.data.size).toBe(0)
+    // A request after the clear downloads again and is kept.
+    await cache.get(A)
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect((await cache.records()).map((r) => r.url)).toEqual([A])
+  })
+
   it('keeps its records across a reopening of the saved database', async () => {
     const { cache, db, persistence, bytes, server } = await setup({ [A]: 10 })
     await cache.get(A)

@@ -72,6 +72,8 @@ export class ImageCache {
   // One write sequence at a time, so eviction never races a store of the same rows.
   private writes: Promise<unknown> = Promise.resolve()
   private keySeq = 0
+  // Advanced by `clear()`: a download begun before it is still answered but not kept.
+  private generation = 0
   // Running totals of the table, read once at open: a store needs no scan to check the bounds.
   private total = 0
   private count = 0
@@ -187,6 +189,9 @@ export class ImageCache {
 
   /** Removes every record and its bytes. */
   clear(): Promise<void> {
+    this.generation++
+    // Later requests start downloads of their own instead of joining one that will not be kept.
+    this.inFlight.clear()
     return this.serial(async () => {
       this.dropPendingUses()
       const rows = await this.db.query<Row>('SELECT * FROM image_cache')
@@ -200,6 +205,7 @@ export class ImageCache {
   }
 
   private async resolve(url: string, signal: AbortSignal): Promise<Blob> {
+    const generation = this.generation
     const existing = await this.record(url)
     if (existing && this.now() - existing.storedAt <= this.maxAgeMs) {
       const blob = await this.bytes.read(existing.key).catch(() => null)
@@ -212,14 +218,21 @@ export class ImageCache {
     if (!response.ok) throw new ImageHttpError(response.status)
     const blob = await response.blob()
     if (signal.aborted) throw abortError()
-    await this.store(url, blob, existing?.key).catch(() => undefined)
+    await this.store(url, blob, existing?.key, generation).catch(() => undefined)
     return blob
   }
 
-  private store(url: string, blob: Blob, reuseKey: string | undefined): Promise<void> {
+  private store(
+    url: string,
+    blob: Blob,
+    reuseKey: string | undefined,
+    generation: number,
+  ): Promise<void> {
     // An image larger than the whole cache is shown but not kept.
     if (blob.size > this.maxBytes) return Promise.resolve()
     return this.serial(async () => {
+      // Cleared since the download began (a sign-out): nothing of it may stay.
+      if (generation !== this.generation) return
       const key = reuseKey ?? this.newKey()
       await this.bytes.write(key, blob)
       const now = this.now()
