@@ -2,7 +2,7 @@
 // scroll step of most of a screen. Both draw only the rows in view.
 import { interleave, probePage } from '../lib.mjs'
 
-const PAIRS = 11
+const PAIRS = 21
 
 export default {
   name: 'messages',

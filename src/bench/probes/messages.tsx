@@ -53,18 +53,20 @@ function messages(rows: number): ChatMsg[] {
   })
 }
 
-function Screen({ kind, rows }: { kind: Kind; rows: number }) {
+type Rows = { kind: 'list'; rows: ChatConversation[] } | { kind: 'chat'; rows: ChatMsg[] }
+
+function Screen({ data }: { data: Rows }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      {kind === 'list' ? (
+      {data.kind === 'list' ? (
         <ConversationListView
-          conversations={conversations(rows)}
+          conversations={data.rows}
           onOpen={() => undefined}
           onRefresh={() => undefined}
         />
       ) : (
         <ChatHistory
-          messages={messages(rows)}
+          messages={data.rows}
           ownId={1}
           ownPic={null}
           otherPic={null}
@@ -94,13 +96,18 @@ function edgeIndex(kind: Kind): number {
 export const probe = {
   /** Opens the conversation list (first row drawn) or a chat (its newest message drawn). */
   async open({ kind, rows }: { kind: Kind; rows: number }) {
+    // The rows are in memory before the screen opens, as they are once read from the store.
+    const data: Rows =
+      kind === 'list'
+        ? { kind, rows: conversations(rows) }
+        : { kind, rows: messages(rows) }
     return timeToFrame(
       () =>
         void appNavigator().push({
           settings: { name: `bench/${kind}` },
           render: () => (
             <div data-bench-screen style={{ height: '100%' }}>
-              <Screen kind={kind} rows={rows} />
+              <Screen data={data} />
             </div>
           ),
           transition: 'none',
