@@ -3,7 +3,8 @@
 // The same runs count the JavaScript fetched up to the frame and during the whole start.
 import { interleave, median, phonePage, watchScripts } from '../lib.mjs'
 
-const PAIRS = 15
+// Each start waits on the network and the throttled page: the median needs many of them.
+const PAIRS = 25
 const FRAME_BUDGET_KB = 150
 
 // In the page before any of its scripts: notes when the first screen is ready (with where to tap)
