@@ -2,7 +2,8 @@
 // not render again, so the cost stays flat in the stack's depth.
 import { median, probePage } from '../lib.mjs'
 
-const PAIRS = 25
+// The target sits a tenth above an even cost: many pairs, so the median moves little between runs.
+const PAIRS = 40
 const WARM_UP = 5
 const zero = () => ({ script: 0, layout: 0, total: 0 })
 
