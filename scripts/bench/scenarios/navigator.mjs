@@ -11,46 +11,58 @@ export default {
   name: 'navigator',
   needs: ['probe'],
   async measure({ browser, urls, ratioFigure, log }) {
-    const shallow = await probePage(browser, urls.probe)
-    const deep = await probePage(browser, urls.probe)
+    const first = await probePage(browser, urls.probe)
+    const second = await probePage(browser, urls.probe)
     try {
-      await shallow.call('navigator', 'fill', { depth: 1 })
-      await deep.call('navigator', 'fill', { depth: 30 })
-      // Filling the deep stack ran 29 pushes; both sides push and pop a few times untimed so
-      // that neither is measured with colder code than the other.
-      for (const side of [shallow, deep]) {
-        for (let i = 0; i < WARM_UP; i++) {
-          await side.call('navigator', 'push', { times: 1 })
-          await side.call('navigator', 'pop', { times: 1 })
-        }
-      }
       // A sample is three pushes (and three pops, taking the stack back to its depth), each timed
       // from the start of a frame to the end of the frame that draws it. The two sides of a pair
-      // take turns push by push, so a machine busy for a few seconds weighs on both alike.
+      // take turns push by push, so a machine busy for a few seconds weighs on both alike. Each
+      // page is a renderer process of its own, and one can run faster than the other for a whole
+      // run: the pages swap depths half way, so that neither depth is measured on one alone.
       const pushes = { base: [], subject: [] }
       const pops = { base: [], subject: [] }
-      const sides = [
-        { page: shallow, key: 'base' },
-        { page: deep, key: 'subject' },
-      ]
       const add = (sum, parts) => {
         for (const part of Object.keys(sum)) sum[part] += parts[part]
       }
-      for (let pair = 0; pair < PAIRS; pair++) {
-        const pushed = { base: zero(), subject: zero() }
-        const popped = { base: zero(), subject: zero() }
-        for (let step = 0; step < 3; step++) {
-          const order = (pair + step) % 2 ? [...sides].reverse() : sides
-          for (const { page, key } of order)
-            add(pushed[key], await page.call('navigator', 'push', { times: 1 }))
-          for (const { page, key } of order)
-            add(popped[key], await page.call('navigator', 'pop', { times: 1 }))
+      const halves = []
+      for (const [shallow, deep] of [
+        [first, second],
+        [second, first],
+      ]) {
+        await shallow.call('navigator', 'fill', { depth: 1 })
+        await deep.call('navigator', 'fill', { depth: 30 })
+        // Filling the deep stack ran pushes; both sides push and pop a few times untimed so that
+        // neither is measured with colder code than the other.
+        for (const side of [shallow, deep]) {
+          for (let i = 0; i < WARM_UP; i++) {
+            await side.call('navigator', 'push', { times: 1 })
+            await side.call('navigator', 'pop', { times: 1 })
+          }
         }
-        for (const key of ['base', 'subject']) {
-          pushes[key].push(pushed[key])
-          pops[key].push(popped[key])
+        const sides = [
+          { page: shallow, key: 'base' },
+          { page: deep, key: 'subject' },
+        ]
+        for (let pair = 0; pair < PAIRS / 2; pair++) {
+          const pushed = { base: zero(), subject: zero() }
+          const popped = { base: zero(), subject: zero() }
+          for (let step = 0; step < 3; step++) {
+            const order = (pair + step) % 2 ? [...sides].reverse() : sides
+            for (const { page, key } of order)
+              add(pushed[key], await page.call('navigator', 'push', { times: 1 }))
+            for (const { page, key } of order)
+              add(popped[key], await page.call('navigator', 'pop', { times: 1 }))
+          }
+          for (const key of ['base', 'subject']) {
+            pushes[key].push(pushed[key])
+            pops[key].push(popped[key])
+          }
         }
+        const from = pushes.base.length - PAIRS / 2
+        const half = (key) => median(pushes[key].slice(from).map((s) => s.total))
+        halves.push((half('subject') / half('base')).toFixed(2))
       }
+      log(`push 30 vs 1 with the depths on one page and then on the other: ${halves.join(', ')}`)
       // The parts of each figure, for reading where a difference comes from.
       for (const [name, samples] of Object.entries({ push: pushes, pop: pops })) {
         const parts = ['script', 'layout', 'total'].map((part) => {
@@ -71,8 +83,8 @@ export default {
         ratioFigure('pop with 30 screens mounted vs 1', totals(pops), names),
       ]
     } finally {
-      await shallow.close()
-      await deep.close()
+      await first.close()
+      await second.close()
     }
   },
 }

@@ -44,11 +44,16 @@ async function sum(times: number, once: () => void): Promise<FrameParts> {
 export const probe = {
   /**
    * A stack of `depth` filler screens (the tab frame replaced too), so a push always covers and
-   * a pop always uncovers the same kind of screen whatever the depth.
+   * a pop always uncovers the same kind of screen whatever the depth; a deeper stack is popped
+   * down to it.
    */
   async fill({ depth }: { depth: number }) {
     void appNavigator().pushReplacement(filler())
     await idle()
+    while (appNavigator().routes.length > depth) {
+      void appNavigator().pop()
+      await idle()
+    }
     while (appNavigator().routes.length < depth) {
       pushFiller()
       await idle()
