@@ -4,6 +4,8 @@ import { median, probePage } from '../lib.mjs'
 
 // The target sits a tenth above an even cost: many pairs, so the median moves little between runs.
 const PAIRS = 40
+// The pages swap depths this many times over the pairs (see below).
+const BLOCKS = 4
 const WARM_UP = 5
 const zero = () => ({ script: 0, layout: 0, total: 0 })
 
@@ -17,18 +19,16 @@ export default {
       // A sample is three pushes (and three pops, taking the stack back to its depth), each timed
       // from the start of a frame to the end of the frame that draws it. The two sides of a pair
       // take turns push by push, so a machine busy for a few seconds weighs on both alike. Each
-      // page is a renderer process of its own, and one can run faster than the other for a whole
-      // run: the pages swap depths half way, so that neither depth is measured on one alone.
+      // page is a renderer process of its own, and one can run faster than the other for minutes:
+      // the pages swap depths block by block, so that neither depth is measured on one alone.
       const pushes = { base: [], subject: [] }
       const pops = { base: [], subject: [] }
       const add = (sum, parts) => {
         for (const part of Object.keys(sum)) sum[part] += parts[part]
       }
-      const halves = []
-      for (const [shallow, deep] of [
-        [first, second],
-        [second, first],
-      ]) {
+      const blocks = []
+      for (let block = 0; block < BLOCKS; block++) {
+        const [shallow, deep] = block % 2 ? [second, first] : [first, second]
         await shallow.call('navigator', 'fill', { depth: 1 })
         await deep.call('navigator', 'fill', { depth: 30 })
         // Filling the deep stack ran pushes; both sides push and pop a few times untimed so that
@@ -43,7 +43,7 @@ export default {
           { page: shallow, key: 'base' },
           { page: deep, key: 'subject' },
         ]
-        for (let pair = 0; pair < PAIRS / 2; pair++) {
+        for (let pair = 0; pair < PAIRS / BLOCKS; pair++) {
           const pushed = { base: zero(), subject: zero() }
           const popped = { base: zero(), subject: zero() }
           for (let step = 0; step < 3; step++) {
@@ -58,11 +58,13 @@ export default {
             pops[key].push(popped[key])
           }
         }
-        const from = pushes.base.length - PAIRS / 2
-        const half = (key) => median(pushes[key].slice(from).map((s) => s.total))
-        halves.push((half('subject') / half('base')).toFixed(2))
+        const from = pushes.base.length - PAIRS / BLOCKS
+        const part = (key) => median(pushes[key].slice(from).map((s) => s.total))
+        blocks.push((part('subject') / part('base')).toFixed(2))
       }
-      log(`push 30 vs 1 with the depths on one page and then on the other: ${halves.join(', ')}`)
+      log(
+        `push 30 vs 1, block by block (the pages swap depths between blocks): ${blocks.join(', ')}`,
+      )
       // The parts of each figure, for reading where a difference comes from.
       for (const [name, samples] of Object.entries({ push: pushes, pop: pops })) {
         const parts = ['script', 'layout', 'total'].map((part) => {
