@@ -10,6 +10,7 @@ import {
   SHOTS,
   button,
   storedSetting,
+  toastShown,
 } from './support/standin'
 
 async function openChangePassword(page: Page) {
@@ -39,7 +40,7 @@ test('a new password is checked as typed, saved, and the user signs in again wit
   await page.screenshot({ path: `${SHOTS}/change-password.png` })
   await button(page, '保存').click()
 
-  await expect(page.getByText('修改成功, 请重新登录')).toBeVisible()
+  await toastShown(page, '修改成功, 请重新登录')
   // One sign-in page, in place of the password page.
   await expect.poll(() => routeNames(page)).toEqual(['/main', 'login'])
   await expect(button(page, '登录/注册')).toHaveCount(1)

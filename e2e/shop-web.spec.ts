@@ -35,7 +35,9 @@ async function reloadedAfterLoginWrite(page: Page, frame: FrameLocator) {
       page
         .frames()
         .find((f) => f.url().includes('/shopweb'))
-        ?.evaluate(() => performance.getEntriesByType('navigation')[0]?.toJSON().type),
+        ?.evaluate(() => performance.getEntriesByType('navigation')[0]?.toJSON().type)
+        // The frame may be reloading at that moment: ask again.
+        .catch(() => undefined),
     )
     .toBe('reload')
   await expect(frame.locator('#login-data')).not.toHaveText('（未获取）')

@@ -87,6 +87,24 @@ export async function storedRecord(
 /** A button by its exact accessible name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
+/** Runs in the page: keeps the text of every toast shown, however briefly. */
+function recordToasts() {
+  const shown: string[] = (window.__toastsShown = [])
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.adm-toast-main')) {
+      const text = el.textContent ?? ''
+      if (text !== '' && shown.at(-1) !== text) shown.push(text)
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+}
+
+/**
+ * Waits for a toast that was shown since the page opened. A toast stays two seconds; on a busy
+ * machine the page can be too slow to answer a visibility check within them, the log is not.
+ */
+export const toastShown = (page: Page, text: string) =>
+  expect.poll(() => page.evaluate(() => window.__toastsShown ?? [])).toContain(text)
+
 /** Every journey starts from a fresh stand-in. */
 export const test = base.extend<{ resetStandin: void }>({
   resetStandin: [
@@ -97,6 +115,17 @@ export const test = base.extend<{ resetStandin: void }>({
     },
     { auto: true },
   ],
+  // E2E_CPU_SLOWDOWN=4 runs the journeys on a CPU that many times slower, to bring out races that
+  // only a slow machine shows.
+  page: async ({ page }, provide) => {
+    await page.addInitScript(recordToasts)
+    const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 1)
+    if (rate > 1) {
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    }
+    await provide(page)
+  },
 })
 
 export { expect }

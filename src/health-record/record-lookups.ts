@@ -38,12 +38,20 @@ export async function getOrgEmployees(ctx: LookupContext): Promise<void> {
   if (rows) ctx.list.update('employees', rows)
 }
 
-/** Fills `villages`, then turns the loaded record's grid name into its grid's code. */
-export async function getOrgVillages(ctx: LookupContext): Promise<void> {
+/**
+ * Fills `villages`, then turns the loaded record's grid name into its grid's code. `loaded` is the
+ * record's village and grid as it was loaded (by default: now); a village or grid picked since
+ * wins over the conversion.
+ */
+export async function getOrgVillages(
+  ctx: LookupContext,
+  loaded: { villageName?: unknown; gridCode?: unknown } = {
+    villageName: ctx.doc.data.villageName,
+    gridCode: ctx.doc.data.gridCode,
+  },
+): Promise<void> {
   const pending = apiGetVillages(ctx.login?.org_id, ctx.signal)
   if (!pending) return
-  // The record as loaded: a village or grid picked while the lists load wins over the conversion.
-  const loaded = { villageName: ctx.doc.data.villageName, gridCode: ctx.doc.data.gridCode }
   const reply = await pending
   if (ctx.signal.aborted) return
   const rows = listOf(reply)

@@ -55,6 +55,15 @@ describe('ContractWizard', () => {
     expect(h.toasts).toEqual([])
   })
 
+  it('preselects from the record also when the packages arrive before it', async () => {
+    await h.script({ method: 'GET', path: `${MAIN}/healths/1001`, delayMs: 300, passThrough: true })
+    const wizard = new ContractWizard({ kind: 'general', healthId: 1001 })
+    wizard.start()
+    await until(() => wizard.model.servicePackages.length > 0)
+    expect(wizard.model.contract.selectedPackageIds).toEqual([11, 12, 13, 14, 21])
+    wizard.dispose()
+  })
+
   it('drops the members of a team that is no longer the chosen one', async () => {
     const wizard = await started(new ContractWizard({ kind: 'general', healthId: 1001 }))
     await h.script({

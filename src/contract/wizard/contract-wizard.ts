@@ -54,6 +54,8 @@ export class ContractWizard {
   private readonly aborter = new AbortController()
   private teamRequest = 0
   private preselectedFromRecord = false
+  /** Settles once the record's reply is in (whatever it was); none for a wizard without one. */
+  private recordLoaded: Promise<void> = Promise.resolve()
 
   constructor(readonly kind: WizardKind) {}
 
@@ -76,7 +78,7 @@ export class ContractWizard {
 
   /** Starts the loading requests without waiting for them; party A first. */
   start(): void {
-    if (this.kind.kind === 'general') void this.queryDocById()
+    if (this.kind.kind === 'general') this.recordLoaded = this.queryDocById()
     void this.queryTeams()
     void this.queryOrg()
     void this.queryServicePackages()
@@ -135,13 +137,16 @@ export class ContractWizard {
     }
     const body = acceptedBody(reply)
     if (!body) return
+    // The preselection reads the record: packages that beat its reply wait for it, so an aged or
+    // hypertensive resident gets those packages whichever reply comes first.
+    await this.recordLoaded
+    if (this.closed) return
     const list = listOf(body)
     this.model.updateServicePackages(list)
     if (this.kind.kind === 'women') {
       this.model.updateContract({ selectedPackageIds: womenPackages(list, this.pregnant) })
       return
     }
-    // The record held when the packages arrive decides; its request went out first.
     this.model.updateContract({ selectedPackageIds: initServicePackages(list, this.model.data) })
     if (!this.preselectedFromRecord) {
       this.preselectedFromRecord = true

@@ -121,6 +121,30 @@ describe('HomeDocument', () => {
     expect(apiGetEmployees).toHaveBeenCalledTimes(1)
   })
 
+  it('asks for the staff lists once the staff session has its organisation', async () => {
+    // The refreshed staff record comes first without its organisation, then completed.
+    open({ type: 'show', data: complete }, { user_id: 2, jwt: 'j', is_employe: true, org_id: null })
+    await screen.findByText('居民健康档案封面')
+    act(() => LoginModel.instance.setLoginData(STAFF as LoginResponseData))
+    await waitFor(() => expect(apiGetVillages).toHaveBeenCalledWith(3, expect.anything()))
+    expect(apiGetEmployees).toHaveBeenCalledWith(3, expect.anything())
+    expect(vi.mocked(apiGetVillages).mock.calls.filter(([org]) => org == null)).toEqual([])
+  })
+
+  it('asks once when a refresh takes the organisation away for a moment, and stops on close', async () => {
+    const { navigator } = open({ type: 'show', data: complete })
+    await screen.findByText('居民健康档案封面')
+    act(() => LoginModel.instance.setLoginData({ ...STAFF, org_id: null } as LoginResponseData))
+    act(() => LoginModel.instance.setLoginData(STAFF as LoginResponseData))
+    await act(() => new Promise((r) => setTimeout(r, 20)))
+    expect(apiGetVillages).toHaveBeenCalledTimes(1)
+    expect(apiGetEmployees).toHaveBeenCalledTimes(1)
+    const signal = vi.mocked(apiGetVillages).mock.calls[0][1]!
+    expect(signal.aborted).toBe(false)
+    act(() => void navigator.pop())
+    await waitFor(() => expect(signal.aborted).toBe(true))
+  })
+
   it('renders only the page shown as it walks the six pages', async () => {
     // Without a name a checked cover would stop the walk with a toast.
     open({ type: 'show', data: JSON.stringify({ ...seed.records[0], name: '' }) })

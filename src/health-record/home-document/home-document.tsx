@@ -75,18 +75,31 @@ export function HomeDocument({ args }: Props) {
     }
   }, [isNew, loading])
 
-  // The staff lists follow the session: a staff session that is still on its way when the screen
-  // opens (a refresh at start) loads them once it is in.
-  const staff = useListenable(LoginModel.instance, (m) => m.loginData?.is_employe === true)
+  // The staff lists follow the session's organisation: a staff session still on its way when the
+  // screen opens (a refresh at start, whose record gets the organisation a moment later) loads
+  // them once the organisation is in.
+  const staffOrg = useListenable(LoginModel.instance, (m) =>
+    m.loginData?.is_employe === true ? (m.loginData.org_id ?? null) : null,
+  )
+  // The record as it opened: its grid name is turned into a code once, not again on a later load.
+  const [loaded] = useState(() => ({
+    villageName: models.doc.data.villageName,
+    gridCode: models.doc.data.gridCode,
+  }))
+  // Once per organisation: the refresh's record without it, then the same organisation again,
+  // neither stops nor repeats the lookups under way.
+  const lookups = useRef<{ org: number; aborter: AbortController } | null>(null)
   useEffect(() => {
     const login = LoginModel.instance.loginData
-    if (!staff || !login) return
-    const signal = new AbortController()
-    const ctx = { login, ...models, signal: signal.signal, toast: (t: string) => showToast(t) }
+    if (staffOrg == null || !login || lookups.current?.org === staffOrg) return
+    lookups.current?.aborter.abort()
+    const aborter = new AbortController()
+    lookups.current = { org: staffOrg, aborter }
+    const ctx = { login, ...models, signal: aborter.signal, toast: (t: string) => showToast(t) }
     void getOrgEmployees(ctx)
-    void getOrgVillages(ctx)
-    return () => signal.abort()
-  }, [models, staff])
+    void getOrgVillages(ctx, loaded)
+  }, [models, staffOrg, loaded])
+  useEffect(() => () => lookups.current?.aborter.abort(), [])
 
   useEffect(() => () => controller.abort(), [controller])
 
