@@ -9,7 +9,16 @@ import {
   postedContracts,
   row,
 } from './contract-helpers'
-import { test, expect, standin, API, SHOTS, button, routeNames } from './support/standin'
+import {
+  test,
+  expect,
+  standin,
+  API,
+  SHOTS,
+  button,
+  routeNames,
+  toastShown,
+} from './support/standin'
 
 const LEADER_TOAST = '团队长没有签名，请在APP上设置签名后再进行签约'
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
@@ -143,7 +152,7 @@ test.describe('general contract wizard', () => {
     await page.screenshot({ path: `${SHOTS}/contract-wizard-preview.png` })
 
     await button(page, '创建合约').dblclick()
-    await expect(page.getByText('创建合约成功')).toBeVisible()
+    await toastShown(page, '创建合约成功')
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
     const contracts = await postedContracts()
     expect(contracts).toHaveLength(1)
@@ -193,7 +202,7 @@ test.describe('general contract wizard', () => {
     expect((await routeNames(page)).at(-1)).toBe('home/contract')
 
     await button(page, '创建合约').click()
-    await expect(page.getByText('创建合约成功')).toBeVisible()
+    await toastShown(page, '创建合约成功')
     const contracts = await postedContracts()
     expect(contracts).toHaveLength(2)
     expect(contracts[1]).toEqual(contracts[0])

@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test'
 
 import { STAFF, openSignedIn } from './account-helpers'
 import { drawSignature, postedContracts, row } from './contract-helpers'
-import { test, expect, standin, API, SHOTS, button, routeNames } from './support/standin'
+import {
+  test,
+  expect,
+  standin,
+  API,
+  SHOTS,
+  button,
+  routeNames,
+  toastShown,
+} from './support/standin'
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true })
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
@@ -83,7 +92,7 @@ test.describe('women-and-children contract wizard', () => {
     await next.click()
 
     await button(page, '创建合约').click()
-    await expect(page.getByText('创建合约成功')).toBeVisible()
+    await toastShown(page, '创建合约成功')
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
     const [sent] = await postedContracts()
     expect(sent).toMatchObject({
@@ -126,7 +135,7 @@ test.describe('women-and-children contract wizard', () => {
     await sign(page)
     await expect(page.getByText('医学证件证件号:')).toBeVisible()
     await button(page, '创建合约').click()
-    await expect(page.getByText('创建合约成功')).toBeVisible()
+    await toastShown(page, '创建合约成功')
     const [sent] = await postedContracts()
     expect(sent).toMatchObject({
       code: 2,
