@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { LoginModel } from '@/core/session/login-model'
+import { LoginResponseData } from '@/core/session/login-response-data'
 import { MAIN, startHttpHarness, storedRecord, until, type HttpHarness } from '@/core/http/testing'
 import { LEADER_WITHOUT_SIGNATURE } from '../contract-data'
 import { ContractWizard, NETWORK_FAILED, NO_SIGNATURE } from './contract-wizard'
@@ -61,6 +62,24 @@ describe('ContractWizard', () => {
     wizard.start()
     await until(() => wizard.model.servicePackages.length > 0)
     expect(wizard.model.contract.selectedPackageIds).toEqual([11, 12, 13, 14, 21])
+    wizard.dispose()
+  })
+
+  it('asks for team, organisation and packages once a staff record being completed is whole', async () => {
+    // The refresh at start gives the staff record without organisation and team for a moment.
+    await h.script({
+      method: 'GET',
+      path: `${MAIN}/users/2/employe`,
+      delayMs: 300,
+      passThrough: true,
+    })
+    void LoginModel.instance.loginInfo(
+      LoginResponseData.fromJSON({ ...staff, org_id: null, team_id: null }),
+    )
+    const wizard = await started(new ContractWizard({ kind: 'general', healthId: 1001 }))
+    expect(wizard.model.teamData).toMatchObject({ team_id: 7, leader_name: '王建国' })
+    expect(wizard.model.contract.selectedPackageIds).toEqual([11, 12, 13, 14, 21])
+    expect(await h.log({ path: `${MAIN}/orgs/3` })).toHaveLength(1)
     wizard.dispose()
   })
 

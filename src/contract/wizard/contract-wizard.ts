@@ -79,10 +79,17 @@ export class ContractWizard {
   /** Starts the loading requests without waiting for them; party A first. */
   start(): void {
     if (this.kind.kind === 'general') this.recordLoaded = this.queryDocById()
+    void this.querySessionParties()
+    if (this.kind.kind === 'women') this.initDocument(this.kind.args)
+  }
+
+  /** Team, organisation and packages come by the staff member's record: it must be complete. */
+  private async querySessionParties(): Promise<void> {
+    await LoginModel.instance.staffRecordSettled()
+    if (this.closed) return
     void this.queryTeams()
     void this.queryOrg()
     void this.queryServicePackages()
-    if (this.kind.kind === 'women') this.initDocument(this.kind.args)
   }
 
   /** The preset validity and the signing date, as of `now`. */

@@ -42,6 +42,8 @@ export class LoginModel extends ChangeNotifier {
   shopUserInfo: ShopUserInfo | null = null
   /** The inviter's id of the last shop deep link; signing out keeps it. */
   inviteeId: string | null = null
+  /** Settles when the staff record's completion under way has ended; none while none is. */
+  private completion: Promise<void> | null = null
 
   private constructor() {
     super()
@@ -136,13 +138,16 @@ export class LoginModel extends ChangeNotifier {
     void Global.instance.setString(USER_KEY, JSON.stringify(LoginResponseData.toJson(data)))
     if (data.is_employe === true && data.employe_id == null && !completed && data.user_id != null) {
       const userId = data.user_id
-      background('staff completion', async () => {
+      const completion = background('staff completion', async () => {
         const { apiEmployeeInfo } = await http()
         const next = recordOf(await apiEmployeeInfo(userId))
         // The completion runs once per chain: a reply still without employe_id is kept as it is.
         // The first-login flag goes along, so a new staff account is still bound to its inviter.
         if (next) void this.loginInfo(next, { completed: true, fristLogin, ticket: current })
+      }).finally(() => {
+        if (this.completion === completion) this.completion = null
       })
+      this.completion = completion
       this.notifyListeners()
       return
     }
@@ -157,6 +162,15 @@ export class LoginModel extends ChangeNotifier {
       })
     }
     this.notifyListeners()
+  }
+
+  /**
+   * Settles once the signed-in record holds what the server has for it: at once, unless a staff
+   * record came without its organisation and team and their completion is on its way (the refresh
+   * at start gives such a record). Screens that read those fields when they open wait for this.
+   */
+  staffRecordSettled(): Promise<void> {
+    return this.completion ?? Promise.resolve()
   }
 
   private async _updateShopUserInfo(uuid: string | null, current: Ticket): Promise<void> {
@@ -197,6 +211,7 @@ export class LoginModel extends ChangeNotifier {
     LoginModel.session.advance()
     void Global.instance.remove(USER_KEY)
     void Global.instance.remove(SHOP_KEY)
+    this.completion = null
     this.loginData = null
     this.shopUserInfo = null
     MyEventBus.instance.fire('onLogout')
@@ -228,8 +243,8 @@ export class LoginModel extends ChangeNotifier {
 }
 
 /** Work the session starts without waiting; a fault is logged, never thrown at nobody. */
-function background(what: string, work: () => Promise<void>): void {
-  work().catch((error: unknown) => {
+function background(what: string, work: () => Promise<void>): Promise<void> {
+  return work().catch((error: unknown) => {
     LogUtil.d(`[session] ${what} failed (${error instanceof Error ? error.message : 'error'})`)
   })
 }
