@@ -115,10 +115,10 @@ export const test = base.extend<{ resetStandin: void }>({
     },
     { auto: true },
   ],
-  // E2E_CPU_SLOWDOWN=4 runs the journeys on a CPU that many times slower, to bring out races that
-  // only a slow machine shows.
   page: async ({ page }, provide) => {
     await page.addInitScript(recordToasts)
+    // E2E_CPU_SLOWDOWN=4 runs the journeys on a CPU that many times slower, to bring out races
+    // that only a slow machine shows.
     const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 1)
     if (rate > 1) {
       const cdp = await page.context().newCDPSession(page)
