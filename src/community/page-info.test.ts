@@ -49,7 +49,7 @@ describe('PageInfo', () => {
 
   it('leaves a first empty page open: the same page is asked for again', async () => {
     const info = new PageInfo<number>()
-    const load = vi.fn(async () => ({ list: [], total: 0 }))
+    const load = vi.fn(async (_page: number, _size: number) => ({ list: [] as number[], total: 0 }))
     await info.startNextPage(load)
     expect([info.page, info.total, info.hasNextPage]).toEqual([0, 0, true])
     await info.startNextPage(load)
