@@ -604,25 +604,36 @@ export const registerCommunity: StandinModule = (router, state) => {
     return ok()
   })
 
-  /** Adds or takes back the caller's mark on a post ("star" likes, "like" collects). */
+  /** Adds or takes back the caller's mark on a post or an article ("star" likes, "like" collects). */
   const toggle =
-    (list: 'stars_by' | 'likes_by', on: boolean, own: string) =>
+    <T extends { created_by: number } & Record<'stars_by' | 'likes_by', number[]>>(
+      find: (id: number, uid: number) => T | undefined,
+      list: 'stars_by' | 'likes_by',
+      on: boolean,
+      own?: string,
+    ) =>
     (req: StandinRequest): StandinReply => {
       const s = signedIn(req)
       if ('refusal' in s) return s.refusal
-      const p = visiblePost(Number(req.params.id), s.uid)
-      if (!p || p.status !== 2) return NOTHING
-      if (p.created_by === s.uid) return reply(2003, own)
-      const marks = p[list]
-      const has = marks.includes(s.uid)
-      if (has === on) return reply(2003, on ? '请勿重复操作' : '还没有操作过')
-      p[list] = on ? [...marks, s.uid] : marks.filter((u) => u !== s.uid)
+      const target = find(Number(req.params.id), s.uid)
+      if (!target) return NOTHING
+      if (own && target.created_by === s.uid) return reply(2003, own)
+      const marks = target[list]
+      if (marks.includes(s.uid) === on) return reply(2003, on ? '请勿重复操作' : '还没有操作过')
+      target[list] = on ? [...marks, s.uid] : marks.filter((u) => u !== s.uid)
       return ok()
     }
-  router.post(api('/trends/:id/star'), toggle('stars_by', true, '不能点赞自己发布的动态'))
-  router.put(api('/trends/:id/unstar'), toggle('stars_by', false, '不能点赞自己发布的动态'))
-  router.post(api('/trends/:id/like'), toggle('likes_by', true, '不能收藏自己发布的动态'))
-  router.put(api('/trends/:id/unlike'), toggle('likes_by', false, '不能收藏自己发布的动态'))
+  const publishedPost = (id: number, uid: number) => {
+    const p = visiblePost(id, uid)
+    return p?.status === 2 ? p : undefined
+  }
+  const article = (id: number) => part().articles.find((x) => x.id === id)
+  const OWN_STAR = '不能点赞自己发布的动态'
+  const OWN_LIKE = '不能收藏自己发布的动态'
+  router.post(api('/trends/:id/star'), toggle(publishedPost, 'stars_by', true, OWN_STAR))
+  router.put(api('/trends/:id/unstar'), toggle(publishedPost, 'stars_by', false, OWN_STAR))
+  router.post(api('/trends/:id/like'), toggle(publishedPost, 'likes_by', true, OWN_LIKE))
+  router.put(api('/trends/:id/unlike'), toggle(publishedPost, 'likes_by', false, OWN_LIKE))
 
   router.post(api('/unlikes'), (req) => {
     const s = signedIn(req)
@@ -865,22 +876,10 @@ export const registerCommunity: StandinModule = (router, state) => {
     return a ? ok(articleRecord(req, a, v.uid)) : NOTHING
   })
 
-  const toggleArticle =
-    (list: 'stars_by' | 'likes_by', on: boolean) =>
-    (req: StandinRequest): StandinReply => {
-      const s = signedIn(req)
-      if ('refusal' in s) return s.refusal
-      const a = part().articles.find((x) => x.id === Number(req.params.id))
-      if (!a) return NOTHING
-      const has = a[list].includes(s.uid)
-      if (has === on) return reply(2003, on ? '请勿重复操作' : '还没有操作过')
-      a[list] = on ? [...a[list], s.uid] : a[list].filter((u) => u !== s.uid)
-      return ok()
-    }
-  router.post(api('/articles/:id/star'), toggleArticle('stars_by', true))
-  router.put(api('/articles/:id/unstar'), toggleArticle('stars_by', false))
-  router.post(api('/articles/:id/like'), toggleArticle('likes_by', true))
-  router.put(api('/articles/:id/unlike'), toggleArticle('likes_by', false))
+  router.post(api('/articles/:id/star'), toggle(article, 'stars_by', true))
+  router.put(api('/articles/:id/unstar'), toggle(article, 'stars_by', false))
+  router.post(api('/articles/:id/like'), toggle(article, 'likes_by', true))
+  router.put(api('/articles/:id/unlike'), toggle(article, 'likes_by', false))
 
   // Shares and attachments
 

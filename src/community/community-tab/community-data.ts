@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
 
 import { ChangeNotifier } from '@/core/change-notifier'
-import { MyEventBus, type EventPayloads } from '@/core/event-bus/my-event-bus'
+import { MyEventBus, type EventHandler, type EventPayloads } from '@/core/event-bus/my-event-bus'
 import type { ResponseDecorator } from '@/core/http/dio'
 import { decodedBody } from '@/core/http/interceptor-wrapper'
 import { logFailure } from '@/core/http/log-failure'
@@ -58,6 +58,16 @@ export interface CommunityDataOptions {
 function bodyOf(reply: AxiosResponse): Record<string, unknown> | null {
   return decodedBody(reply.data)
 }
+
+type PostEvent =
+  | 'trend_attention'
+  | 'trend_unattention'
+  | 'trend_share'
+  | 'trend_comment'
+  | 'trend_star'
+  | 'trend_collection'
+  | 'trend_delete'
+  | 'trend_comment_star'
 
 /** A page request that was refused, unanswered or unreadable: the list stays open. */
 class PageLoadFailure extends Error {}
@@ -458,28 +468,28 @@ export class CommunityData extends ChangeNotifier {
 
   // The eight post events
 
+  /** The eight listeners, in the order they are added. */
+  private get _listeners(): { [N in PostEvent]: EventHandler<N> } {
+    return {
+      trend_attention: this._onAttention,
+      trend_unattention: this._onUnAttention,
+      trend_share: this._onShare,
+      trend_comment: this._onCommentsChange,
+      trend_star: this._onStar,
+      trend_collection: this._onCollection,
+      trend_delete: this._onDynamicRemove,
+      trend_comment_star: this._onStarComment,
+    }
+  }
+
   private _addEvent(): void {
-    const bus = this.eventBus
-    bus.add('trend_attention', this._onAttention)
-    bus.add('trend_unattention', this._onUnAttention)
-    bus.add('trend_share', this._onShare)
-    bus.add('trend_comment', this._onCommentsChange)
-    bus.add('trend_star', this._onStar)
-    bus.add('trend_collection', this._onCollection)
-    bus.add('trend_delete', this._onDynamicRemove)
-    bus.add('trend_comment_star', this._onStarComment)
+    for (const [name, handler] of Object.entries(this._listeners))
+      this.eventBus.add(name as PostEvent, handler as EventHandler<PostEvent>)
   }
 
   private _removeEvent(): void {
-    const bus = this.eventBus
-    bus.remove('trend_attention', this._onAttention)
-    bus.remove('trend_unattention', this._onUnAttention)
-    bus.remove('trend_share', this._onShare)
-    bus.remove('trend_comment', this._onCommentsChange)
-    bus.remove('trend_star', this._onStar)
-    bus.remove('trend_collection', this._onCollection)
-    bus.remove('trend_delete', this._onDynamicRemove)
-    bus.remove('trend_comment_star', this._onStarComment)
+    for (const [name, handler] of Object.entries(this._listeners))
+      this.eventBus.remove(name as PostEvent, handler as EventHandler<PostEvent>)
   }
 
   private _apply(id: unknown, change: (id: number) => readonly DynamicData[]): void {
