@@ -260,6 +260,21 @@ describe('CommunityData: recommended posts', () => {
     },
   )
 
+  it('keeps the posts and their page counter when a refresh fails, so no post comes twice', async () => {
+    await signedOut()
+    const { model } = start()
+    await model.started
+    await model.loadDynamics()
+    const held = model.dynamics
+    await h.script(trendsReply({}, { status: 500 }))
+    await model.loadData()
+    expect(model.dynamics).toBe(held)
+    expect(h.toasts.map((t) => t.text)).toEqual(['网络连接异常'])
+    await model.loadDynamics()
+    const ids = model.dynamics.map((p) => p.id)
+    expect([ids.length, new Set(ids).size, model.noMoreDynamics]).toEqual([45, 45, true])
+  })
+
   it('leaves out a post it cannot read and goes on; a full page keeps the list open', async () => {
     await signedOut()
     const list: unknown[] = Array.from({ length: 20 }, (_, i) => post(i + 1))

@@ -112,7 +112,7 @@ export class CommunityData extends ChangeNotifier {
   /** Settles when the latest start (ban check, then the shown page's load) has ended. */
   started: Promise<void>
 
-  private readonly pagination = new Pagination(PAGE_SIZE)
+  private pagination = new Pagination(PAGE_SIZE)
   private readonly session: LoginModel
   private readonly alert: NoticeSink
   /** Moves on with the user and at dispose: replies of an older one are dropped. */
@@ -327,19 +327,21 @@ export class CommunityData extends ChangeNotifier {
   /**
    * A page of posts: a refresh starts again from page 1 and drops any further page still on its
    * way (further pages wait until the refresh is in), so no page ends up twice or out of order.
+   * The refresh counts on a counter of its own, which replaces the list's only with its page: a
+   * refresh that fails leaves the posts and their counter as they were.
    */
   private async _refreshDynamics(isRefresh: boolean): Promise<void> {
     const current = this.generation.ticket()
+    const counter = isRefresh ? new Pagination(PAGE_SIZE) : this.pagination
     if (isRefresh) {
       this.dynamicsEpoch++
-      this.pagination.reset()
       this.noMoreDynamics = false
       this.dynamicsLoading = false
       this.refreshingDynamics = true
     }
     const epoch = this.dynamicsEpoch
     const fresh = () => current() && epoch === this.dynamicsEpoch
-    await this.pagination.next(async (page, pageSize, pageIncrement) => {
+    await counter.next(async (page, pageSize, pageIncrement) => {
       await this._handle('posts', getRecommendDynamics(page, pageSize), fresh, {
         done: (data) => {
           const { list, received } = readPage(
@@ -349,6 +351,7 @@ export class CommunityData extends ChangeNotifier {
           )
           this.dynamics = isRefresh ? list : [...this.dynamics, ...list]
           if (received < pageSize) this.noMoreDynamics = true
+          this.pagination = counter
           pageIncrement()
         },
         nothing: () => {
