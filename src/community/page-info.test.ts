@@ -75,13 +75,13 @@ describe('PageInfo', () => {
     await expect(info.startNextPage(failing, { onDataUpdate })).resolves.toBeUndefined()
     await flush()
     expect([info.length, info.page, info.total, info.hasNextPage]).toEqual([20, 1, 45, true])
-    expect([info.loading, info.updated]).toEqual([false, true])
+    expect([info.loading, info.updated, info.failed]).toEqual([false, true, true])
     expect(onDataUpdate).toHaveBeenCalledTimes(1)
     expect(onDataUpdate).toHaveBeenCalledWith(info)
     const load = server(45)
     await info.startNextPage(load)
     expect(load).toHaveBeenCalledWith(2, 20)
-    expect(info.length).toBe(40)
+    expect([info.length, info.failed]).toEqual([40, false])
   })
 
   it('sends one request for two calls before the first reply', async () => {

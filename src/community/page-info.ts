@@ -32,6 +32,11 @@ export class PageInfo<T> {
   loading = false
   /** Something changed since the view showing the list last redrew. */
   updated = false
+  /**
+   * The last load failed (the list stays open). A view loads the next page on a scroll, not on
+   * drawing its last row, so a page that keeps failing is not asked for again and again.
+   */
+  failed = false
   /** Moves on at every reset: a page asked for before it belongs to a list that is gone. */
   private epoch = 0
 
@@ -94,6 +99,7 @@ export class PageInfo<T> {
     }
     // Reset while the page was on its way: it belongs to the old list, and `loading` is no longer ours.
     if (epoch !== this.epoch) return
+    this.failed = result === null
     if (result) {
       if (result.list.length > 0) {
         this.list = [...this.list, ...result.list]
@@ -145,6 +151,7 @@ export class PageInfo<T> {
     this.total = 0
     this.page = 0
     this.loading = false
+    this.failed = false
   }
 
   /** The view that shows the list has redrawn with it. */
