@@ -105,6 +105,10 @@ export class CommunityData extends ChangeNotifier {
   dynamicsLoading = false
   postersLoading = false
   hotTopicsLoading = false
+  /** The featured page's load (posters, topics, first posts) is under way. */
+  featuredLoading = false
+  /** The discover page's locations are being asked for. */
+  locationsLoading = false
   /** The signed-in user's community profile, read for the ban check. */
   userInfo: UserInfo | null = null
   /** The article list of the chosen location. */
@@ -242,6 +246,8 @@ export class CommunityData extends ChangeNotifier {
     this.dynamicsEpoch++
     this.dynamicsLoading = false
     this.refreshingDynamics = false
+    this.featuredLoading = false
+    this.locationsLoading = false
     this.dynamics = []
     this.noMoreDynamics = false
     this.pagination.reset()
@@ -286,15 +292,22 @@ export class CommunityData extends ChangeNotifier {
 
   private async _loadChoicePageData(): Promise<void> {
     const current = this.generation.ticket()
-    await this._getPoster()
-    if (!current()) return
+    this.featuredLoading = true
     this.notifyListeners()
-    await this._getHotTopics()
-    if (!current()) return
-    this.notifyListeners()
-    await this._refreshDynamics(true)
-    if (!current()) return
-    this.notifyListeners()
+    try {
+      await this._getPoster()
+      if (!current()) return
+      this.notifyListeners()
+      await this._getHotTopics()
+      if (!current()) return
+      this.notifyListeners()
+      await this._refreshDynamics(true)
+    } finally {
+      if (current()) {
+        this.featuredLoading = false
+        this.notifyListeners()
+      }
+    }
   }
 
   private async _getPoster(): Promise<void> {
@@ -356,6 +369,11 @@ export class CommunityData extends ChangeNotifier {
         },
         nothing: () => {
           this.noMoreDynamics = true
+          // A refresh answered with nothing: the server lists none of the posts held any more.
+          if (isRefresh) {
+            this.dynamics = []
+            this.pagination = counter
+          }
         },
       })
     })
@@ -402,8 +420,16 @@ export class CommunityData extends ChangeNotifier {
 
   private async _loadFindPageData(): Promise<void> {
     const current = this.generation.ticket()
-    await this._getLocations()
-    if (current()) this.notifyListeners()
+    this.locationsLoading = true
+    this.notifyListeners()
+    try {
+      await this._getLocations()
+    } finally {
+      if (current()) {
+        this.locationsLoading = false
+        this.notifyListeners()
+      }
+    }
   }
 
   private async _getLocations(): Promise<void> {

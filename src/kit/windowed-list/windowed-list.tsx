@@ -3,6 +3,7 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -20,8 +21,19 @@ export type WindowedListProps<T> = {
   estimateSize?: number
   /** Drawn after the last item (loading, "没有了", "暂无数据"). */
   footer?: ReactNode
-  /** Called when the footer comes into view. */
+  /**
+   * Called when the footer comes into view (with `endThreshold`: when the view comes that near
+   * the end), and again whenever the items change while it is there: a load that fails is not
+   * asked for again until the user scrolls away and back.
+   */
   onEndReached?: () => void
+  /** The end is reached this many CSS pixels before the last one, not when the footer is drawn. */
+  endThreshold?: number
+  /**
+   * Columns side by side, each item going to the shortest one (a staggered grid); the footer
+   * then runs under all of them.
+   */
+  lanes?: number
   className?: string
   style?: CSSProperties
   /** Wraps the rows inside the scrolling box (a pull-to-refresh that must sit inside it). */
@@ -42,6 +54,8 @@ export interface WindowedListHandle {
   scrollToEnd(): void
   /** Whether the view is at the end, give or take a pixel. */
   isAtEnd(): boolean
+  /** Back to the first row. */
+  scrollToTop(): void
 }
 
 /** A scrolling list that draws only the items in and near the view. */
@@ -58,10 +72,14 @@ export function WindowedList<T>({
   handle,
   startAtEnd = false,
   alikeItems = false,
+  endThreshold,
+  lanes = 1,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const learned = useRef<number | null>(null)
-  const count = items.length + (footer === undefined ? 0 : 1)
+  // In columns the footer is no item: it lies under the grid.
+  const footerItem = footer !== undefined && lanes === 1
+  const count = items.length + (footerItem ? 1 : 0)
   const keyOf = useRef(getKey)
   keyOf.current = getKey
   // The virtualizer lays out every item again whenever this function is a new one: it changes
@@ -78,6 +96,7 @@ export function WindowedList<T>({
     // The estimated end: the first frame draws the last rows, measuring settles the rest.
     initialOffset: startAtEnd ? count * estimateSize : 0,
     getItemKey,
+    lanes,
   })
   useImperativeHandle(
     handle,
@@ -89,16 +108,23 @@ export function WindowedList<T>({
         const box = scroller.current
         return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1
       },
+      scrollToTop: () => {
+        if (scroller.current) scroller.current.scrollTop = 0
+      },
     }),
     [count, virtualizer],
   )
   const virtual = virtualizer.getVirtualItems()
-  const footerShown = footer !== undefined && virtual.some((v) => v.index === items.length)
+  const totalSize = virtualizer.getTotalSize()
+  const byDistance = endThreshold !== undefined || lanes > 1
+  const footerShown = footerItem && virtual.some((v) => v.index === items.length)
+  const nearEnd = useNearEnd(scroller, byDistance ? (endThreshold ?? 0) : null, totalSize)
+  const atEnd = byDistance ? nearEnd : footerShown
   const endReached = useRef(onEndReached)
   endReached.current = onEndReached
   useEffect(() => {
-    if (footerShown) endReached.current?.()
-  }, [footerShown, items.length])
+    if (atEnd) endReached.current?.()
+  }, [atEnd, items.length])
 
   return (
     <div
@@ -107,26 +133,59 @@ export function WindowedList<T>({
       style={style}
     >
       {(wrapRows ?? ((rows) => rows))(
-        <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
-          {virtual.map((v) => (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={(el) => {
-                if (alikeItems && el && learned.current === null && v.index < items.length) {
-                  const height = el.getBoundingClientRect().height
-                  if (height > 0) learned.current = height
+        <>
+          <div className={styles.inner} style={{ height: totalSize }}>
+            {virtual.map((v) => (
+              <div
+                key={v.key}
+                data-index={v.index}
+                ref={(el) => {
+                  if (alikeItems && el && learned.current === null && v.index < items.length) {
+                    const height = el.getBoundingClientRect().height
+                    if (height > 0) learned.current = height
+                  }
+                  virtualizer.measureElement(el)
+                }}
+                className={styles.item}
+                style={
+                  lanes > 1
+                    ? {
+                        transform: `translateY(${v.start}px)`,
+                        left: `${(v.lane * 100) / lanes}%`,
+                        width: `${100 / lanes}%`,
+                      }
+                    : { transform: `translateY(${v.start}px)` }
                 }
-                virtualizer.measureElement(el)
-              }}
-              className={styles.item}
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
-            </div>
-          ))}
-        </div>,
+              >
+                {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
+              </div>
+            ))}
+          </div>
+          {!footerItem && footer}
+        </>,
       )}
     </div>
   )
+}
+
+/**
+ * Whether the box is scrolled to within `threshold` pixels of its end (null: not watched),
+ * looked at on every scroll and whenever the content's height changes.
+ */
+function useNearEnd(
+  scroller: { current: HTMLDivElement | null },
+  threshold: number | null,
+  contentHeight: number,
+): boolean {
+  const [near, setNear] = useState(false)
+  useEffect(() => {
+    const box = scroller.current
+    if (!box || threshold === null) return
+    const check = () =>
+      setNear(box.scrollTop + box.clientHeight >= box.scrollHeight - threshold - 0.5)
+    check()
+    box.addEventListener('scroll', check, { passive: true })
+    return () => box.removeEventListener('scroll', check)
+  }, [scroller, threshold, contentHeight])
+  return near
 }

@@ -1,0 +1,200 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+
+import { DEFAULT_MAX_LINES, FOLDED_LINES, measureCuts, widthRun, type TextCuts } from './text-limit'
+import styles from './text-limit-display.module.css'
+
+/** An icon in place of a button label, with its width in CSS pixels (the cut leaves room for it). */
+export interface TrailingIcon {
+  node: ReactNode
+  width: number
+}
+
+export type TextLimitDisplayProps = {
+  text: string | null | undefined
+  style?: CSSProperties
+  className?: string
+  /** The line limit while unfolded; 99 when none. */
+  maxLines?: number
+  /** The label while folded. */
+  shrinkText?: string
+  /** The label while unfolded. */
+  expandText?: string
+  /** Shown instead of the folded label. */
+  expandIcon?: TrailingIcon
+  /** Shown instead of the unfolded label. */
+  shrinkIcon?: TrailingIcon
+  /** After a tap that unfolded the text. */
+  onShrink?: () => void
+  /** After a tap that folded it. */
+  onExpand?: () => void
+  /** The button also follows a text that fits. */
+  isAlwaysDisplay?: boolean
+  keyColor?: string
+}
+
+type Measured = TextCuts & { text: string }
+
+/**
+ * A text folded to two lines, cut so that "...", a blank and "展开" end the second line; the
+ * button unfolds it (up to `maxLines`) and "收起" folds it again. The cut is measured at the
+ * shown width when the text is first laid out and again when the text changes.
+ */
+export function TextLimitDisplay({
+  text,
+  style,
+  className,
+  maxLines,
+  shrinkText = '展开',
+  expandText = '收起',
+  expandIcon,
+  shrinkIcon,
+  onShrink,
+  onExpand,
+  isAlwaysDisplay = false,
+  keyColor = '#5396FD',
+}: TextLimitDisplayProps) {
+  const full = text ?? ''
+  const shown = useRef<HTMLParagraphElement | null>(null)
+  const [isExpand, setExpand] = useState(false)
+  const [measured, setMeasured] = useState<Measured | null>(null)
+  const cuts = measured?.text === full ? measured : null
+  const limit = maxLines ?? DEFAULT_MAX_LINES
+
+  useLayoutEffect(() => {
+    const element = shown.current
+    if (!element) return
+    let done = false
+    const measure = () => {
+      if (done || element.clientWidth === 0) return false
+      done = true
+      const counter = lineCounter(element)
+      const trailer = (label: string, icon?: TrailingIcon) =>
+        icon ? widthRun(icon.width, counter.linesAt) : ` ${label}`
+      setMeasured({
+        text: full,
+        ...cachedCuts(
+          `${counter.key}|${shrinkText}|${expandText}|${expandIcon?.width}|${shrinkIcon?.width}`,
+          full,
+          limit,
+          () =>
+            measureCuts(full, counter.lines, {
+              maxLines: limit,
+              shrinkTrailer: trailer(shrinkText, expandIcon),
+              expandTrailer: trailer(expandText, shrinkIcon),
+            }),
+        ),
+      })
+      return true
+    }
+    if (measure() || typeof ResizeObserver === 'undefined') return
+    // Not laid out yet (a hidden page): measured once it has a width.
+    const observer = new ResizeObserver(() => {
+      if (measure()) observer.disconnect()
+    })
+    observer.observe(element)
+    return () => observer.disconnect()
+    // Measured again only for another text, as folding keeps its cut.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [full])
+
+  const showButton = (cuts?.overflows ?? false) || isAlwaysDisplay
+  const body = cuts ? (isExpand ? cuts.expanded : cuts.collapsed) : full
+  const icon = isExpand ? shrinkIcon : expandIcon
+  const toggle = () => {
+    const next = !isExpand
+    setExpand(next)
+    if (next) onShrink?.()
+    else onExpand?.()
+  }
+  return (
+    <p
+      ref={shown}
+      className={[styles.text, className].filter(Boolean).join(' ')}
+      style={{ WebkitLineClamp: isExpand ? limit : FOLDED_LINES, ...style }}
+    >
+      {body}
+      {showButton && (
+        <span
+          role="button"
+          tabIndex={0}
+          className={styles.button}
+          style={icon ? undefined : { color: keyColor }}
+          onClick={(event) => {
+            event.stopPropagation()
+            toggle()
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault()
+              toggle()
+            }
+          }}
+        >
+          {icon ? icon.node : ` ${isExpand ? expandText : shrinkText}`}
+        </span>
+      )}
+    </p>
+  )
+}
+
+// One hidden element lays the texts out while they are measured.
+let measurer: HTMLDivElement | null = null
+
+function lineCounter(element: HTMLElement) {
+  const computed = getComputedStyle(element)
+  const font = [
+    computed.fontStyle,
+    computed.fontWeight,
+    computed.fontSize,
+    computed.fontFamily,
+    computed.letterSpacing,
+    computed.lineHeight,
+    computed.wordBreak,
+  ].join('|')
+  const width = element.clientWidth
+  if (!measurer) {
+    measurer = document.createElement('div')
+    measurer.setAttribute('aria-hidden', 'true')
+    measurer.className = styles.measurer
+    document.body.appendChild(measurer)
+  }
+  const box = measurer
+  box.style.fontStyle = computed.fontStyle
+  box.style.fontWeight = computed.fontWeight
+  box.style.fontSize = computed.fontSize
+  box.style.fontFamily = computed.fontFamily
+  box.style.letterSpacing = computed.letterSpacing
+  box.style.lineHeight = computed.lineHeight
+  box.style.wordBreak = computed.wordBreak
+  const lineHeight =
+    Number.parseFloat(computed.lineHeight) || Number.parseFloat(computed.fontSize) * 1.5
+  const linesAt = (text: string, at: number) => {
+    box.style.width = `${at}px`
+    box.textContent = text
+    const height = box.getBoundingClientRect().height
+    return Math.max(1, Math.round(height / lineHeight))
+  }
+  return {
+    key: `${width}|${font}`,
+    lines: (text: string) => linesAt(text, width),
+    linesAt,
+  }
+}
+
+// The cuts of texts met recently: a card scrolled back into view is not measured again.
+const cache = new Map<string, TextCuts>()
+const CACHE_SIZE = 400
+
+function cachedCuts(layout: string, text: string, limit: number, make: () => TextCuts): TextCuts {
+  const key = `${layout}|${limit}|${text}`
+  const hit = cache.get(key)
+  if (hit) {
+    cache.delete(key)
+    cache.set(key, hit)
+    return hit
+  }
+  const made = make()
+  cache.set(key, made)
+  if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value as string)
+  return made
+}
