@@ -84,12 +84,16 @@ export function ChoicePage({ model }: { model: CommunityData }) {
   return (
     <WindowedList
       className={styles.list}
+      testId="featured-list"
       items={rows}
       getKey={(row) => row.key}
       estimateSize={520}
       renderItem={renderRow}
       endThreshold={END_DISTANCE}
-      onEndReached={() => void model.loadDynamics()}
+      // The first page is the featured load's own; further ones follow the scroll.
+      onEndReached={() => {
+        if (model.dynamics.length > 0 && !model.featuredLoading) void model.loadDynamics()
+      }}
       footer={
         <div className={styles.footer} data-testid="featured-footer" data-state={footer}>
           {footer === 'loading' && <SpinLoading color="primary" style={{ '--size': '24px' }} />}

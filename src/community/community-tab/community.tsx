@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
 import { pushNamed } from '@/core/navigation/router'
+import { useOwned } from '@/kit/hooks/use-owned'
 import { MyAnimationButton } from '../components/animated-icons'
 import { checkLogin, checkRealName } from '../check-login'
 import { ChoicePage } from './choice-page'
@@ -16,8 +17,11 @@ import styles from './community.module.css'
  * featured page the button that leads to the post editor. The model lives as long as the tab.
  */
 export function Community() {
-  const [model] = useState(() => new CommunityData())
-  useEffect(() => () => model.dispose(), [model])
+  const model = useOwned(() => new CommunityData())
+  return model ? <CommunityPage model={model} /> : <div className={styles.page} />
+}
+
+function CommunityPage({ model }: { model: CommunityData }) {
   const pageIndex = useListenable(model, (m) => m.pageIndex)
   // The discover page is built on its first selection and kept, with its scroll position.
   const [discoverBuilt, setDiscoverBuilt] = useState(false)

@@ -70,6 +70,7 @@ export function FindPage({ model }: { model: CommunityData }) {
       <WindowedList
         handle={grid}
         className={styles.grid}
+        testId="articles-grid"
         items={list}
         lanes={2}
         estimateSize={260}

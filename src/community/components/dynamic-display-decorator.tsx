@@ -1,7 +1,8 @@
 import { SpinLoading } from 'antd-mobile'
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, type ReactNode } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
+import { useOwned } from '@/kit/hooks/use-owned'
 import type { DynamicData } from '../records/dynamic-data'
 import { DynamicModel } from './dynamic-model'
 import styles from './dynamic-display-decorator.module.css'
@@ -35,13 +36,17 @@ const end = <div className={`${styles.centre} ${styles.end}`}>没有更多了~</
  * A screen's post list kept in step with what happens to its posts anywhere in the app: the
  * builder reads the posts from the model, which applies every post event to its copy.
  */
-export function DynamicDisplayDecorator({
+export function DynamicDisplayDecorator(props: DynamicDisplayDecoratorProps) {
+  const model = useOwned(() => new DynamicModel(props.data))
+  return model ? <DecoratedList {...props} model={model} /> : null
+}
+
+function DecoratedList({
   data,
   builder,
   itemBuilder,
-}: DynamicDisplayDecoratorProps) {
-  const [model] = useState(() => new DynamicModel(data))
-  useEffect(() => () => model.dispose(), [model])
+  model,
+}: DynamicDisplayDecoratorProps & { model: DynamicModel }) {
   // A new list from the screen is taken after the build that first sees it.
   useEffect(() => {
     if (model.isNewSource(data)) model.setUpdate(data)

@@ -36,6 +36,8 @@ export type WindowedListProps<T> = {
   lanes?: number
   className?: string
   style?: CSSProperties
+  /** The scrolling box's `data-testid`. */
+  testId?: string
   /** Wraps the rows inside the scrolling box (a pull-to-refresh that must sit inside it). */
   wrapRows?: (rows: ReactNode) => ReactNode
   /** Scrolling from outside (a chat follows its newest message). */
@@ -74,6 +76,7 @@ export function WindowedList<T>({
   alikeItems = false,
   endThreshold,
   lanes = 1,
+  testId,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const learned = useRef<number | null>(null)
@@ -123,7 +126,12 @@ export function WindowedList<T>({
   const endReached = useRef(onEndReached)
   endReached.current = onEndReached
   useEffect(() => {
-    if (atEnd) endReached.current?.()
+    if (!atEnd) return
+    // The distance is looked at again: new items may have moved the end away in this very render.
+    const box = scroller.current
+    if (byDistance && box && !isNear(box, endThreshold ?? 0)) return
+    endReached.current?.()
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [atEnd, items.length])
 
   return (
@@ -131,6 +139,7 @@ export function WindowedList<T>({
       ref={scroller}
       className={[styles.scroller, className].filter(Boolean).join(' ')}
       style={style}
+      data-testid={testId}
     >
       {(wrapRows ?? ((rows) => rows))(
         <>
@@ -181,11 +190,14 @@ function useNearEnd(
   useEffect(() => {
     const box = scroller.current
     if (!box || threshold === null) return
-    const check = () =>
-      setNear(box.scrollTop + box.clientHeight >= box.scrollHeight - threshold - 0.5)
+    const check = () => setNear(isNear(box, threshold))
     check()
     box.addEventListener('scroll', check, { passive: true })
     return () => box.removeEventListener('scroll', check)
   }, [scroller, threshold, contentHeight])
   return near
+}
+
+function isNear(box: HTMLElement, threshold: number): boolean {
+  return box.scrollTop + box.clientHeight >= box.scrollHeight - threshold - 0.5
 }

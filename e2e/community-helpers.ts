@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test'
+
+import { openSignedIn, RESIDENT } from './account-helpers'
+import { expect, openApp, routeNames, standin } from './support/standin'
+
+/** The community server's prefix, as the stand-in logs its requests. */
+export const COMMUNITY = '/main/social/mobile/v1'
+
+/** The frame's "社圈" tab. */
+export const communityTab = (page: Page) => page.getByRole('tab', { name: /社圈$/ })
+
+/** The community tab's own part of the page. */
+export const community = (page: Page) => page.locator('[data-tab="community"]')
+
+/** A post card of the featured page by its title. */
+export const card = (page: Page, title: string) =>
+  community(page).getByTestId('post-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+
+/** The card of a post by its id. */
+export const cardOf = (page: Page, id: number) =>
+  page.locator(`[data-testid="post-card"][data-post-id="${id}"]`)
+
+/** Opens the app on the frame (signed in as `record`, or signed out) and selects "社圈". */
+export async function openCommunity(
+  page: Page,
+  record: Record<string, unknown> | null = RESIDENT,
+): Promise<void> {
+  if (record) await openSignedIn(page, record, null)
+  else {
+    await openApp(page, { settings: { splash_status: 'true' } })
+    await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  }
+  await communityTab(page).click()
+  await expect(community(page).getByRole('heading', { name: '用户动态' })).toBeVisible()
+}
+
+/** The community requests the stand-in received with this method and path (a path pattern). */
+export async function communityRequests(method: string, path: string | RegExp) {
+  return standin.log({
+    method,
+    path: typeof path === 'string' ? `${COMMUNITY}${path}` : new RegExp(`^${COMMUNITY}${path.source}`),
+  })
+}
+
+/** Pulls the list down by touch (the refresh follows the finger, as on a phone). */
+export async function pullToRefresh(page: Page, list: ReturnType<Page['getByTestId']>): Promise<void> {
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    })
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= 240; dy += 10) await touch('touchMove', dy)
+  await touch('touchEnd', 240)
+  await cdp.detach()
+}
