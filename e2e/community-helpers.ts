@@ -14,7 +14,9 @@ export const community = (page: Page) => page.locator('[data-tab="community"]')
 
 /** A post card of the featured page by its title. */
 export const card = (page: Page, title: string) =>
-  community(page).getByTestId('post-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+  community(page)
+    .getByTestId('post-card')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
 
 /** The card of a post by its id. */
 export const cardOf = (page: Page, id: number) =>
@@ -38,12 +40,16 @@ export async function openCommunity(
 export async function communityRequests(method: string, path: string | RegExp) {
   return standin.log({
     method,
-    path: typeof path === 'string' ? `${COMMUNITY}${path}` : new RegExp(`^${COMMUNITY}${path.source}`),
+    path:
+      typeof path === 'string' ? `${COMMUNITY}${path}` : new RegExp(`^${COMMUNITY}${path.source}`),
   })
 }
 
 /** Pulls the list down by touch (the refresh follows the finger, as on a phone). */
-export async function pullToRefresh(page: Page, list: ReturnType<Page['getByTestId']>): Promise<void> {
+export async function pullToRefresh(
+  page: Page,
+  list: ReturnType<Page['getByTestId']>,
+): Promise<void> {
   const box = (await list.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + 40
@@ -57,4 +63,23 @@ export async function pullToRefresh(page: Page, list: ReturnType<Page['getByTest
   for (let dy = 10; dy <= 240; dy += 10) await touch('touchMove', dy)
   await touch('touchEnd', 240)
   await cdp.detach()
+}
+
+/** Scrolls a windowed list (by its test id) to as far as it is laid out now. */
+export const scrollToEnd = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+
+/** Scrolls a windowed list back to its top. */
+export const scrollToTop = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: 0 }))
+
+/** The pages (the `page` query values) of the GET requests to the path, in order. */
+export async function pagesAsked(path: string): Promise<string[]> {
+  return (await communityRequests('GET', path)).map((r) => r.query.page)
+}
+
+/** A record the stand-in received, without the token the client adds. */
+export const bodyOf = (r: { body: unknown }) => {
+  const { jwt_token: _token, ...rest } = (r.body ?? {}) as Record<string, unknown>
+  return rest
 }

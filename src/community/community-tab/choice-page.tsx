@@ -34,7 +34,9 @@ export function ChoicePage({ model }: { model: CommunityData }) {
       ? 'loading'
       : m.noMoreDynamics
         ? 'end'
-        : 'none',
+        : m.dynamicsFailed
+          ? 'failed'
+          : 'none',
   )
 
   const rows = useMemo(() => {
@@ -92,12 +94,22 @@ export function ChoicePage({ model }: { model: CommunityData }) {
       endThreshold={END_DISTANCE}
       // The first page is the featured load's own; further ones follow the scroll.
       onEndReached={() => {
-        if (model.dynamics.length > 0 && !model.featuredLoading) void model.loadDynamics()
+        if (model.dynamics.length > 0 && !model.featuredLoading && !model.dynamicsFailed)
+          void model.loadDynamics()
       }}
       footer={
         <div className={styles.footer} data-testid="featured-footer" data-state={footer}>
           {footer === 'loading' && <SpinLoading color="primary" style={{ '--size': '24px' }} />}
           {footer === 'end' && <span className={styles.end}>没有更多了~</span>}
+          {footer === 'failed' && (
+            <button
+              type="button"
+              className={styles.retry}
+              onClick={() => void model.loadDynamics()}
+            >
+              加载失败，点击重试
+            </button>
+          )}
         </div>
       }
       wrapRows={(content) => (

@@ -103,6 +103,12 @@ export class CommunityData extends ChangeNotifier {
   noMoreDynamics = false
   /** A load of further posts is under way. */
   dynamicsLoading = false
+  /**
+   * The last further page was refused, unanswered or unreadable: the list stays open, and the
+   * view asks again when the user says so (not at once, or a failing page would be asked for on
+   * and on).
+   */
+  dynamicsFailed = false
   postersLoading = false
   hotTopicsLoading = false
   /** The featured page's load (posters, topics, first posts) is under way. */
@@ -152,10 +158,11 @@ export class CommunityData extends ChangeNotifier {
     this.dynamicsLoading = true
     this.notifyListeners()
     const epoch = this.dynamicsEpoch
-    await this._refreshDynamics(false)
+    const answered = await this._refreshDynamics(false)
     // A refresh or another user since: the flag is theirs now.
     if (epoch !== this.dynamicsEpoch) return
     this.dynamicsLoading = false
+    this.dynamicsFailed = !answered
     this.notifyListeners()
   }
 
@@ -245,6 +252,7 @@ export class CommunityData extends ChangeNotifier {
     this.hotTopicsLoading = false
     this.dynamicsEpoch++
     this.dynamicsLoading = false
+    this.dynamicsFailed = false
     this.refreshingDynamics = false
     this.featuredLoading = false
     this.locationsLoading = false
@@ -343,13 +351,15 @@ export class CommunityData extends ChangeNotifier {
    * The refresh counts on a counter of its own, which replaces the list's only with its page: a
    * refresh that fails leaves the posts and their counter as they were.
    */
-  private async _refreshDynamics(isRefresh: boolean): Promise<void> {
+  private async _refreshDynamics(isRefresh: boolean): Promise<boolean> {
     const current = this.generation.ticket()
     const counter = isRefresh ? new Pagination(PAGE_SIZE) : this.pagination
+    let answered = false
     if (isRefresh) {
       this.dynamicsEpoch++
       this.noMoreDynamics = false
       this.dynamicsLoading = false
+      this.dynamicsFailed = false
       this.refreshingDynamics = true
     }
     const epoch = this.dynamicsEpoch
@@ -366,8 +376,10 @@ export class CommunityData extends ChangeNotifier {
           if (received < pageSize) this.noMoreDynamics = true
           this.pagination = counter
           pageIncrement()
+          answered = true
         },
         nothing: () => {
+          answered = true
           this.noMoreDynamics = true
           // A refresh answered with nothing: the server lists none of the posts held any more.
           if (isRefresh) {
@@ -378,6 +390,7 @@ export class CommunityData extends ChangeNotifier {
       })
     })
     if (isRefresh && fresh()) this.refreshingDynamics = false
+    return answered
   }
 
   /**

@@ -17,18 +17,20 @@ import styles from './find-page.module.css'
  */
 export function FindPage({ model }: { model: CommunityData }) {
   const grid = useRef<WindowedListHandle | null>(null)
-  const { locations, locationIndex, articles, list, loading, locationsLoading } = useListenable(
-    model,
-    (m) => ({
-      locations: m.locations,
-      locationIndex: m.locationIndex,
-      articles: m.selectedArticles,
-      list: m.selectedArticles?.list ?? EMPTY,
-      loading: m.selectedArticles?.loading ?? false,
-      locationsLoading: m.locationsLoading,
-    }),
-    shallowEqual,
-  )
+  const { locations, locationIndex, articles, list, loading, failed, locationsLoading } =
+    useListenable(
+      model,
+      (m) => ({
+        locations: m.locations,
+        locationIndex: m.locationIndex,
+        articles: m.selectedArticles,
+        list: m.selectedArticles?.list ?? EMPTY,
+        loading: m.selectedArticles?.loading ?? false,
+        failed: m.selectedArticles?.failed ?? false,
+        locationsLoading: m.locationsLoading,
+      }),
+      shallowEqual,
+    )
   // Drawn with what the list holds now: it has nothing new to show until it changes again.
   useEffect(() => articles?.cleanState())
 
@@ -79,13 +81,22 @@ export function FindPage({ model }: { model: CommunityData }) {
         endThreshold={40}
         onEndReached={() => {
           const shown = model.selectedArticles
-          if (location && shown?.isNotEmpty && shown.hasNextPage)
+          // A page that failed is asked for again on the retry button, not on and on.
+          if (location && shown?.isNotEmpty && shown.hasNextPage && !shown.failed)
             void model.loadArticles(location.id)
         }}
         footer={
           <div className={styles.footer} data-testid="articles-footer">
             {waiting || (loading && !empty) ? (
               <SpinLoading color="primary" style={{ '--size': '24px' }} />
+            ) : failed && !empty && location ? (
+              <button
+                type="button"
+                className={styles.retry}
+                onClick={() => void model.loadArticles(location.id)}
+              >
+                加载失败，点击重试
+              </button>
             ) : empty ? (
               <span className={styles.nothing}>没有找到相关内容</span>
             ) : null}
