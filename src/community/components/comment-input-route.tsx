@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useRef, useState, type CSSProperties } from 'react'
 
 import { openOverlay } from '@/kit/dialogs'
 import { AutoGrowTextArea } from '@/kit/form-rows/auto-grow-text-area'
@@ -65,6 +65,9 @@ export function InputComment({
   // The send key and the button may both fire: the text goes once.
   const sent = useRef(false)
   const keyboard = useKeyboardInset()
+  const box = useRef<HTMLSpanElement | null>(null)
+  // Focused at once, without the browser scrolling the sliding page to bring the field in.
+  useEffect(() => box.current?.querySelector('textarea')?.focus({ preventScroll: true }), [])
   const send = () => {
     if (sent.current) return
     sent.current = true
@@ -87,7 +90,7 @@ export function InputComment({
           send()
         }}
       >
-        <span className={styles.box}>
+        <span className={styles.box} ref={box}>
           <AutoGrowTextArea
             className={styles.field}
             value={text}
@@ -102,7 +105,6 @@ export function InputComment({
                 send()
               }
             }}
-            autoFocus
           />
         </span>
         <button type="submit" className={styles.send}>
