@@ -90,6 +90,7 @@ export function ChoicePage({ model }: { model: CommunityData }) {
       items={rows}
       getKey={(row) => row.key}
       estimateSize={520}
+      overscan={2}
       renderItem={renderRow}
       endThreshold={END_DISTANCE}
       // The first page is the featured load's own; further ones follow the scroll.

@@ -47,6 +47,7 @@ export function CommunityImage({
       className={className}
       style={style}
       errorIcon
+      loading="blank"
     />
   )
 }

@@ -21,12 +21,12 @@ describe('TextLimitDisplay', () => {
 
   const style = { lineHeight: `${LINE}px`, fontSize: '14px' }
 
-  it('folds a long text to two lines ending in "..." and " 展开", and unfolds it', () => {
+  it('folds a long text to two lines ending in "..." and " 展开", and unfolds it', async () => {
     const onShrink = vi.fn()
     const onExpand = vi.fn()
     const text = '一二三四五六七八九十'.repeat(3)
     render(<TextLimitDisplay text={text} style={style} onShrink={onShrink} onExpand={onExpand} />)
-    const button = screen.getByRole('button', { name: '展开' })
+    const button = await screen.findByRole('button', { name: '展开' })
     const shown = button.parentElement!
     // Two lines of ten: the cut start, "..." and " 展开".
     expect(shown.textContent).toBe('一二三四五六七八九十一二三四... 展开')
@@ -38,17 +38,19 @@ describe('TextLimitDisplay', () => {
     expect(screen.getByRole('button', { name: '展开' })).toBeInTheDocument()
   })
 
-  it('shows a text of two lines whole, without a button unless asked to', () => {
+  it('shows a text of two lines whole, without a button unless asked to', async () => {
     const { rerender } = render(<TextLimitDisplay text={'短'.repeat(20)} style={style} />)
+    await new Promise((r) => requestAnimationFrame(r))
     expect(screen.queryByRole('button')).toBeNull()
     rerender(<TextLimitDisplay text={'短'.repeat(20)} style={style} isAlwaysDisplay />)
     expect(screen.getByRole('button', { name: '展开' })).toBeInTheDocument()
   })
 
-  it('measures a new text again', () => {
+  it('measures a new text again', async () => {
     const { rerender } = render(<TextLimitDisplay text="短" style={style} />)
+    await new Promise((r) => requestAnimationFrame(r))
     expect(screen.queryByRole('button')).toBeNull()
     rerender(<TextLimitDisplay text={'长'.repeat(40)} style={style} />)
-    expect(screen.getByRole('button', { name: '展开' })).toBeInTheDocument()
+    expect(await screen.findByRole('button', { name: '展开' })).toBeInTheDocument()
   })
 })

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 
 import { DEFAULT_MAX_LINES, FOLDED_LINES, measureCuts, widthRun, type TextCuts } from './text-limit'
 import styles from './text-limit-display.module.css'
@@ -60,39 +60,51 @@ export function TextLimitDisplay({
   const cuts = measured?.text === full ? measured : null
   const limit = maxLines ?? DEFAULT_MAX_LINES
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = shown.current
     if (!element) return
-    let done = false
-    const measure = () => {
-      if (done || element.clientWidth === 0) return false
-      done = true
-      const counter = lineCounter(element)
-      const trailer = (label: string, icon?: TrailingIcon) =>
-        icon ? widthRun(icon.width, counter.linesAt) : ` ${label}`
-      setMeasured({
-        text: full,
-        ...cachedCuts(
-          `${counter.key}|${shrinkText}|${expandText}|${expandIcon?.width}|${shrinkIcon?.width}`,
-          full,
-          limit,
-          () =>
-            measureCuts(full, counter.lines, {
-              maxLines: limit,
-              shrinkTrailer: trailer(shrinkText, expandIcon),
-              expandTrailer: trailer(expandText, shrinkIcon),
-            }),
-        ),
-      })
-      return true
+    let live = true
+    let observer: ResizeObserver | null = null
+    const job: MeasureJob = {
+      element,
+      run: (width, computed) => {
+        if (!live) return
+        if (width === 0) {
+          // Not laid out yet (a hidden page): measured once it has a width.
+          if (typeof ResizeObserver === 'undefined') return
+          observer = new ResizeObserver(() => {
+            if (element.clientWidth === 0) return
+            observer?.disconnect()
+            observer = null
+            queueMeasure(job)
+          })
+          observer.observe(element)
+          return
+        }
+        const counter = lineCounter(width, computed)
+        const trailer = (label: string, icon?: TrailingIcon) =>
+          icon ? widthRun(icon.width, counter.linesAt) : ` ${label}`
+        setMeasured({
+          text: full,
+          ...cachedCuts(
+            `${counter.key}|${shrinkText}|${expandText}|${expandIcon?.width}|${shrinkIcon?.width}`,
+            full,
+            limit,
+            () =>
+              measureCuts(full, counter.lines, {
+                maxLines: limit,
+                shrinkTrailer: trailer(shrinkText, expandIcon),
+                expandTrailer: trailer(expandText, shrinkIcon),
+              }),
+          ),
+        })
+      },
     }
-    if (measure() || typeof ResizeObserver === 'undefined') return
-    // Not laid out yet (a hidden page): measured once it has a width.
-    const observer = new ResizeObserver(() => {
-      if (measure()) observer.disconnect()
-    })
-    observer.observe(element)
-    return () => observer.disconnect()
+    queueMeasure(job)
+    return () => {
+      live = false
+      observer?.disconnect()
+    }
     // Measured again only for another text, as folding keeps its cut.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [full])
@@ -137,11 +149,40 @@ export function TextLimitDisplay({
   )
 }
 
+interface MeasureJob {
+  element: HTMLElement
+  run: (width: number, computed: CSSStyleDeclaration) => void
+}
+
+// The texts drawn in one frame are measured together once that frame is out, when the page is
+// laid out already: their widths and styles are read first, then each is laid out on the hidden
+// element alone, which leaves the page's layout as it was.
+let pending: MeasureJob[] = []
+let scheduled = false
+
+function queueMeasure(job: MeasureJob): void {
+  pending.push(job)
+  if (scheduled) return
+  scheduled = true
+  requestAnimationFrame(() => setTimeout(flushMeasures))
+}
+
+function flushMeasures(): void {
+  scheduled = false
+  const jobs = pending
+  pending = []
+  const read = jobs.map((job) => ({
+    job,
+    width: job.element.isConnected ? job.element.clientWidth : 0,
+    computed: getComputedStyle(job.element),
+  }))
+  for (const { job, width, computed } of read) job.run(width, computed)
+}
+
 // One hidden element lays the texts out while they are measured.
 let measurer: HTMLDivElement | null = null
 
-function lineCounter(element: HTMLElement) {
-  const computed = getComputedStyle(element)
+function lineCounter(width: number, computed: CSSStyleDeclaration) {
   const font = [
     computed.fontStyle,
     computed.fontWeight,
@@ -151,7 +192,6 @@ function lineCounter(element: HTMLElement) {
     computed.lineHeight,
     computed.wordBreak,
   ].join('|')
-  const width = element.clientWidth
   if (!measurer) {
     measurer = document.createElement('div')
     measurer.setAttribute('aria-hidden', 'true')

@@ -31,6 +31,8 @@ export type ImageNetworkProps = PictureProps & {
   url: string
   /** A picture that fails to load shows a broken-picture mark in its grey box. */
   errorIcon?: boolean
+  /** While loading: a spinner, or the plain grey box (long lists draw many at once). */
+  loading?: 'spinner' | 'blank'
 }
 
 type LoadState = { url: string; src: string | null; failed: boolean }
@@ -45,6 +47,7 @@ export function ImageNetwork({
   className,
   style,
   errorIcon = false,
+  loading = 'spinner',
 }: ImageNetworkProps) {
   const [state, setState] = useState<LoadState>({ url, src: null, failed: false })
   const current = state.url === url ? state : { url, src: null, failed: false }
@@ -76,13 +79,20 @@ export function ImageNetwork({
   return (
     <span
       className={[styles.box, className].filter(Boolean).join(' ')}
-      style={{ width, height, background: current.failed ? '#F6F6F6' : undefined, ...style }}
+      style={{
+        width,
+        height,
+        background: current.failed || loading === 'blank' ? '#F6F6F6' : undefined,
+        ...style,
+      }}
       role="img"
       aria-label={alt || undefined}
       aria-busy={!current.failed}
       data-state={current.failed ? 'failed' : 'loading'}
     >
-      {!current.failed && <SpinLoading style={{ '--size': '20px', '--color': '#F49361' }} />}
+      {!current.failed && loading === 'spinner' && (
+        <SpinLoading style={{ '--size': '20px', '--color': '#F49361' }} />
+      )}
       {current.failed && errorIcon && <BrokenPicture />}
     </span>
   )

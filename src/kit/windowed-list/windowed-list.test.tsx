@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { WindowedList } from './windowed-list'
@@ -84,7 +84,9 @@ describe('WindowedList near its end', () => {
     />
   )
 
-  it('asks for more once it comes within the distance, and again only for new items', () => {
+  const frame = () => act(() => new Promise((r) => requestAnimationFrame(r)))
+
+  it('asks for more once it comes within the distance, and again only for new items', async () => {
     scrollHeight = 3000
     const onEnd = vi.fn()
     const items = itemsOf(50, 'row ')
@@ -93,9 +95,11 @@ describe('WindowedList near its end', () => {
     const box = screen.getByTestId('list')
     box.scrollTop = 3000 - 700 - 10
     fireEvent.scroll(box)
+    await frame()
     expect(onEnd).toHaveBeenCalledTimes(1)
     // Nothing new came (a page that failed): staying there asks nothing more.
     fireEvent.scroll(box)
+    await frame()
     rerender(list(items, onEnd))
     expect(onEnd).toHaveBeenCalledTimes(1)
     // New items that keep the view at the end ask for the next page.

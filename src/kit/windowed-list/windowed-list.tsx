@@ -29,6 +29,8 @@ export type WindowedListProps<T> = {
   onEndReached?: () => void
   /** The end is reached this many CSS pixels before the last one, not when the footer is drawn. */
   endThreshold?: number
+  /** Items drawn beyond each end of the view (4 unless said otherwise). */
+  overscan?: number
   /**
    * Columns side by side, each item going to the shortest one (a staggered grid); the footer
    * then runs under all of them.
@@ -77,6 +79,7 @@ export function WindowedList<T>({
   endThreshold,
   lanes = 1,
   testId,
+  overscan = 4,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const learned = useRef<number | null>(null)
@@ -95,7 +98,7 @@ export function WindowedList<T>({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => learned.current ?? estimateSize,
-    overscan: 4,
+    overscan,
     // The estimated end: the first frame draws the last rows, measuring settles the rest.
     initialOffset: startAtEnd ? count * estimateSize : 0,
     getItemKey,
@@ -190,10 +193,21 @@ function useNearEnd(
   useEffect(() => {
     const box = scroller.current
     if (!box || threshold === null) return
-    const check = () => setNear(isNear(box, threshold))
+    // Looked at once a frame, when the frame's layout is done anyway.
+    let frame = 0
+    const check = () => {
+      if (frame) return
+      frame = requestAnimationFrame(() => {
+        frame = 0
+        setNear(isNear(box, threshold))
+      })
+    }
     check()
     box.addEventListener('scroll', check, { passive: true })
-    return () => box.removeEventListener('scroll', check)
+    return () => {
+      box.removeEventListener('scroll', check)
+      cancelAnimationFrame(frame)
+    }
   }, [scroller, threshold, contentHeight])
   return near
 }
