@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET = 150 * 1024
-const FIRST_SCREEN = ['src/core/index-frame/index-frame.tsx', 'src/home/home.tsx']
+const FIRST_SCREEN = ['src/shell/index-frame/index-frame.tsx', 'src/home/home.tsx']
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 const files = new Set()

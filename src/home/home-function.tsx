@@ -1,6 +1,7 @@
+import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { pushNamed } from '@/core/navigation/router'
+import { lazyTap } from '@/core/util/lazy-tap'
 import { APPOINTMENT_PAGE, EXPERT_SITE, HEALTH_DATA_TITLE } from './home-settings'
-import { lazyTap } from './lazy-tap'
 import styles from './home-function.module.css'
 import icons from './grid-icons/sprite.module.css'
 
@@ -13,11 +14,13 @@ export interface FunctionEntry {
   onPressed: () => void
 }
 
-// The two entries that do more than open a page load their code on the first tap: it pulls in
-// the recovery center's records and the health store's client, which the first load leaves out.
-const actions = () => import('./function-actions')
-const recoverCenterTap = lazyTap(actions, (m) => m.onClickRecoverCenter())
-const healthDataTap = lazyTap(actions, (m) => m.gotoHealthDataShow())
+// The health hut's entry loads its code on the first tap; the health-data entry is the health
+// data module's own, reached through the bus (it loads the health store's client on first use).
+const recoverCenterTap = lazyTap(
+  () => import('./function-actions'),
+  (m) => m.onClickRecoverCenter(),
+)
+const healthDataTap = () => MyEventBus.instance.fire('open_health_data')
 
 /** The grid's entries for residents (signed out included) or for staff, in display order. */
 export function functionList(staff: boolean): FunctionEntry[] {

@@ -3,7 +3,7 @@ import Cropper, { type Area } from 'react-easy-crop'
 
 import { useRoute } from '@/core/navigation/navigator-view'
 import { MyAppBar } from '@/kit/app-bar'
-import { closeRoute } from '../user-info/screen-helpers'
+import { closeRoute } from '@/core/navigation/router'
 import styles from './image-crop-screen.module.css'
 
 type Props = {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
 
-import { useMounted } from '@/account/user-info/screen-helpers'
 import { LoadingDialog } from '@/kit/loading-dialog'
+import { useMounted } from '@/kit/hooks/use-mounted'
 import type { JsonMap } from '../contract-data'
 import { emptySelection, selectionReducer, type Selection } from './selection'
 

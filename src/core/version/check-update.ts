@@ -1,6 +1,7 @@
 import { showToast } from '@/core/http/toast'
 import { deviceFacts, packageFacts, type DeviceFacts } from '@/platform/package-info'
 import { platformName } from '@/platform/platform-name'
+import { updateDialogs } from './update-dialogs'
 import { readVersionReply } from './update-rules'
 import { apiCheckUpdate } from './version-api'
 
@@ -76,8 +77,8 @@ export async function _apiCheckUpdate({
   switch (outcome.kind) {
     case 'update': {
       // The dialogs, dates and download code load only once a reply announces an update.
-      const { _doUpdate } = await import('./do-update')
-      _doUpdate(outcome.info, initiative)
+      const [{ _doUpdate }, dialogs] = await Promise.all([import('./do-update'), updateDialogs()])
+      _doUpdate(outcome.info, initiative, dialogs)
       return
     }
     case 'latest':

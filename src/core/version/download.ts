@@ -12,7 +12,6 @@ import {
   packageFileName,
   tempFileName,
 } from './update-rules'
-import { showErrorDailog } from './version-dialogs'
 
 /** A package on disk: its name in the external files directory and its full path. */
 export interface PackageFile {
@@ -21,12 +20,12 @@ export interface PackageFile {
 }
 
 export interface DownLoadOptions {
-  /** The forced flag, handed on to the error dialog. */
-  fouceUpdate: boolean
   /** Runs once the package of the version is on disk. */
   onSuccess: (file: PackageFile) => void | Promise<void>
   /** Received and total byte counts (total -1 when the server gives no length). */
   onProcess?: (received: number, total: number) => void
+  /** Runs a second after a failure was toasted: the caller's error dialog. */
+  onFailed?: () => void
   /** The progress dialog the download runs under, closed when it fails. */
   dialog?: { close: () => void }
   /** Ends the download without any message (its dialog was closed). */
@@ -102,14 +101,14 @@ export async function existingPackage(version: string): Promise<PackageFile | nu
  * Makes sure the package of `version` is on disk, then calls `onSuccess` with it. A download goes
  * to a temporary file first and is only copied to the package's name once it received the
  * announced length, so a broken download is never taken for a package. Any failure toasts its
- * text and, one second later, opens the error dialog.
+ * text and, one second later, calls `onFailed`.
  */
 export async function downLoad(
   url: string,
   version: string,
   options: DownLoadOptions,
 ): Promise<void> {
-  const { fouceUpdate, onSuccess, onProcess, dialog, signal } = options
+  const { onSuccess, onProcess, onFailed, dialog, signal } = options
   const stallLimit = options.stallLimitMs ?? STALL_LIMIT_MS
   // Our own stop for a download that stalls; the caller's signal still ends it quietly.
   const stall = new AbortController()
@@ -164,7 +163,7 @@ export async function downLoad(
     dialog?.close()
     showToast(downloadErrorText(error))
     await new Promise((resolve) => setTimeout(resolve, ERROR_DIALOG_DELAY_MS))
-    void showErrorDailog(url, version, fouceUpdate)
+    onFailed?.()
   } finally {
     if (stallTimer !== null) clearTimeout(stallTimer)
     signal?.removeEventListener('abort', forward)

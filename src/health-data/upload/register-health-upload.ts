@@ -1,4 +1,4 @@
-import { registerFrameStartTask } from '@/core/index-frame/frame-start-tasks'
+import { registerFrameStartTask } from '@/core/frame-start-tasks'
 import { LoginModel } from '@/core/session/login-model'
 import { isIOS } from '@/platform/platform-name'
 import { extendTestHandle } from '@/test-handle'

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
 
-import { afterNextPaint } from '../util/when-idle'
+import { afterNextPaint } from '@/core/util/when-idle'
 
 /** The five tab slots of the frame, in bar order. */
 export const TAB_KEYS = ['home', 'community', 'shop', 'messages', 'mine'] as const

@@ -6,7 +6,7 @@ import { openAppSettings } from '@/platform/app-settings'
 import { photoSource, type PhotoSourcePlugin, type PickedImage } from '@/platform/camera'
 import { ensurePhotoPermission } from '@/platform/camera/permission'
 
-export { canDecodeImage, compressImage } from './image-compress'
+export { canDecodeImage, compressImage } from '@/core/util/image-compress'
 
 export const CAMERA_REFUSED_TEXT = '请在手机的系统设置中允许Lumeva访问你的手机相机'
 export const ALBUM_REFUSED_TEXT = '请在手机的系统设置中允许Lumeva访问你的手机相册'

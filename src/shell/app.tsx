@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react'
 
-import { MyEventBus } from './event-bus/my-event-bus'
-import { AppAnalysis } from './analytics/app-analysis'
-import { installBackSources } from './navigation/back-sources'
-import { NavigatorState } from './navigation/navigator'
-import { NavigatorView } from './navigation/navigator-view'
-import { onGenerateRoute } from './navigation/route-table'
-import { setAppNavigator } from './navigation/app-navigator'
-import { skipSplashForReturningUser, splashRoute } from './splash/splash-page'
+import { MyEventBus } from '@/core/event-bus/my-event-bus'
+import { AppAnalysis } from '@/core/analytics/app-analysis'
+import { installBackSources } from '@/core/navigation/back-sources'
+import { NavigatorState } from '@/core/navigation/navigator'
+import { NavigatorView } from '@/core/navigation/navigator-view'
+import { onGenerateRoute } from '@/core/navigation/route-table'
+import { setAppNavigator } from '@/core/navigation/app-navigator'
 import { moveToBackground } from '@/platform/app'
-import { initUniLinks } from './deep-links/deep-links'
+import { initUniLinks } from '@/core/deep-links/deep-links'
 import { applyDesignUnits, installDesignUnits } from '@/kit/units'
+import { skipSplashForReturningUser, splashRoute } from './splash/splash-page'
 
 type Props = { animate?: boolean }
 

@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { Global, resetGlobalForTests, setSecureBackendProvider } from '@/core/global'
 import { setPlatformName } from '@/platform/platform-name'
 import { memoryBackend, setPreferencesBackend } from '@/platform/preferences'
-import { secureStorageBackend, setSecureStorage, type SecureStoragePlugin } from '.'
+import {
+  secureStorageBackend,
+  setSecureStorage,
+  type SecureStoragePlugin,
+} from '@/platform/secure-storage'
 
 function fakeSecure(
   initial: Record<string, string> = {},

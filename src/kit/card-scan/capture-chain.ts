@@ -35,7 +35,8 @@ export interface CaptureOptions {
   onBroken?(): void
 }
 
-export const ACCOUNT_CAPTURE: CaptureOptions = {
+/** The real-name form's reading: five pictures, code 1001, the reply's data. */
+export const DEFAULT_CAPTURE: CaptureOptions = {
   maxPictures: MAX_PICTURES,
   recognised: (body) => body.code === 1001,
   result: (body) => body.data,
@@ -56,7 +57,7 @@ export class CaptureChain {
 
   constructor(
     private readonly deps: CaptureDeps,
-    private readonly options: CaptureOptions = ACCOUNT_CAPTURE,
+    private readonly options: CaptureOptions = DEFAULT_CAPTURE,
   ) {}
 
   /** Schedules the first attempt (only once). */

@@ -10,11 +10,13 @@ import { setPackageInfoSource } from '@/platform/package-info'
 import { memoryBackend } from '@/platform/preferences'
 import { setPlatformName, type PlatformName } from '@/platform/platform-name'
 import { renderInNavigator } from '@/test/render'
+import { _apiCheckUpdate, checkoutUpdate } from '@/core/version/check-update'
+import { _doUpdate } from '@/core/version/do-update'
+import { downLoad, INSTALL_TOAST } from '@/core/version/download'
+import { registerUpdateDialogs } from '@/core/version/update-dialogs'
+import type { UpdateInfo } from '@/core/version/update-rules'
 import { startStandin, type Standin } from '../../../standin/server'
-import { _apiCheckUpdate, checkoutUpdate } from './check-update'
-import { _doUpdate } from './do-update'
-import { downLoad, INSTALL_TOAST } from './download'
-import type { UpdateInfo } from './update-rules'
+import * as dialogs from './version-dialogs'
 
 const TODAY = '2026-12-21'
 const KEY = 'tip_time_2.0.0'
@@ -138,7 +140,7 @@ describe('_doUpdate without the user asking', () => {
     'type %s on %s, stored %s: tip %s, closable %s, stored %s',
     async (type, platform, stored, shown, closable, after) => {
       await setUp(platform, stored ? { [KEY]: stored } : {})
-      act(() => _doUpdate(info(type), false))
+      act(() => _doUpdate(info(type), false, dialogs))
       if (shown) {
         expect(await screen.findByRole('dialog', { name: '发现更新' })).toHaveTextContent(
           '修复了一些问题',
@@ -157,7 +159,7 @@ describe('_doUpdate without the user asking', () => {
     let finish!: () => void
     files.answer = () =>
       new Promise((resolve) => (finish = () => resolve({ received: 10, total: 10 })))
-    act(() => _doUpdate(info(0), false))
+    act(() => _doUpdate(info(0), false, dialogs))
     await waitFor(() => expect(files.downloads).toHaveLength(1))
     expect(files.downloads[0].name).toMatch(/^2\.0\.0-temp-\d+\.apk$/)
     expect(tipShown()).toBeNull()
@@ -170,7 +172,7 @@ describe('_doUpdate without the user asking', () => {
 
   it('downloads but shows no second tip on a day it was already shown', async () => {
     await setUp('android', { [KEY]: TODAY })
-    act(() => _doUpdate(info(5), false))
+    act(() => _doUpdate(info(5), false, dialogs))
     await waitFor(() => expect(files.stored.has('2.0.0.apk')).toBe(true))
     await act(async () => undefined)
     expect(tipShown()).toBeNull()
@@ -179,7 +181,7 @@ describe('_doUpdate without the user asking', () => {
   it('tips at once without downloading when the package it downloaded is on disk', async () => {
     await setUp('android', RECORD())
     files.plant('2.0.0.apk')
-    act(() => _doUpdate(info(0), false))
+    act(() => _doUpdate(info(0), false, dialogs))
     expect(await screen.findByRole('dialog', { name: '发现更新' })).toBeInTheDocument()
     expect(files.downloads).toHaveLength(0)
   })
@@ -195,7 +197,7 @@ describe('_doUpdate when the user asked', () => {
     "type %s on %s tips even after today's tip and stores nothing",
     async (type, platform, closable) => {
       await setUp(platform, { [KEY]: TODAY })
-      act(() => _doUpdate(info(type), true))
+      act(() => _doUpdate(info(type), true, dialogs))
       expect(await screen.findByRole('dialog', { name: '发现更新' })).toBeInTheDocument()
       expect(closeImage() !== null).toBe(closable)
       expect(backend.data.get(KEY)).toBe(TODAY)
@@ -205,7 +207,7 @@ describe('_doUpdate when the user asked', () => {
 
   it('stores nothing on a first tip either', async () => {
     await setUp('android')
-    act(() => _doUpdate(info(3), true))
+    act(() => _doUpdate(info(3), true, dialogs))
     await screen.findByRole('dialog', { name: '发现更新' })
     expect(backend.data.has(KEY)).toBe(false)
   })
@@ -215,7 +217,7 @@ describe('the tip on Android', () => {
   it('installs a package it downloaded before and stays open', async () => {
     await setUp('android', RECORD())
     files.plant('2.0.0.apk')
-    act(() => _doUpdate(info(2), true))
+    act(() => _doUpdate(info(2), true, dialogs))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
     await waitFor(() =>
       expect(installs).toEqual([{ filePath: '/ext/2.0.0.apk', packageName: 'com.lumeva.app' }]),
@@ -231,7 +233,7 @@ describe('the tip on Android', () => {
       new Promise((resolve) => {
         finish = () => resolve({ received: 100, total: 100 })
       })
-    act(() => _doUpdate(info(2), true))
+    act(() => _doUpdate(info(2), true, dialogs))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
     expect(await screen.findByRole('dialog', { name: '新版本更新中!' })).toBeInTheDocument()
     expect(tipShown()).toBeNull()
@@ -255,7 +257,7 @@ describe('the tip on Android', () => {
   ])('turns %s into the toast and, a second later, the error dialog', async (_, answer, text) => {
     await setUp('android')
     files.answer = answer
-    act(() => _doUpdate(info(2), true))
+    act(() => _doUpdate(info(2), true, dialogs))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
     await waitFor(() => expect(toasts).toContain(text))
     expect(screen.queryByRole('dialog', { name: '新版本更新中!' })).toBeNull()
@@ -268,7 +270,7 @@ describe('the tip on Android', () => {
 
   it('refuses a version number that is not a plain file name', async () => {
     await setUp('android')
-    act(() => _doUpdate(info(2, '../../data/x'), true))
+    act(() => _doUpdate(info(2, '../../data/x'), true, dialogs))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
     expect(
       await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 }),
@@ -285,7 +287,7 @@ describe('where a package comes from and what is installed', () => {
     ['https with a user part', 'https://me@main.lumeva.example/2.0.0.apk'],
   ])('%s ends in the error dialog and downloads nothing', async (_, url) => {
     await setUp('android')
-    act(() => _doUpdate({ ...info(2), downloadUrl: url }, true))
+    act(() => _doUpdate({ ...info(2), downloadUrl: url }, true, dialogs))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
     expect(
       await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 }),
@@ -300,7 +302,7 @@ describe('where a package comes from and what is installed', () => {
   ])('%s under the version name is downloaded again', async (_, stored) => {
     await setUp('android', stored)
     files.plant('2.0.0.apk')
-    act(() => _doUpdate(info(2), true))
+    act(() => _doUpdate(info(2), true, dialogs))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
     await waitFor(() => expect(installs).toHaveLength(1))
     expect(files.downloads).toHaveLength(1)
@@ -317,7 +319,7 @@ describe('where a package comes from and what is installed', () => {
   ])('removes the temporary file once the download has %s', async (_, answer) => {
     await setUp('android')
     files.answer = answer
-    act(() => _doUpdate(info(2), true))
+    act(() => _doUpdate(info(2), true, dialogs))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
     await waitFor(() => expect(files.downloads).toHaveLength(1))
     const temp = files.downloads[0].name
@@ -338,7 +340,6 @@ describe('where a package comes from and what is installed', () => {
         }
       })
     const moving = downLoad('https://main.lumeva.example/2.0.0.apk', '2.0.0', {
-      fouceUpdate: true,
       onSuccess,
       stallLimitMs: 1000,
     })
@@ -354,8 +355,9 @@ describe('where a package comes from and what is installed', () => {
     files.downloads = []
     files.answer = () => new Promise(() => undefined)
     void downLoad('https://main.lumeva.example/2.0.0.apk', '3.0.0', {
-      fouceUpdate: true,
       onSuccess,
+      onFailed: () =>
+        void dialogs.showErrorDailog('https://main.lumeva.example/2.0.0.apk', '3.0.0', true),
       stallLimitMs: 1000,
     })
     await waitFor(() => expect(toasts).toContain('下载超时，请重新下载'), { timeout: 3000 })
@@ -375,7 +377,7 @@ describe('the back button on the update dialogs', () => {
     async (forced, stays, stopped) => {
       const navigator = await setUp('android')
       files.answer = () => new Promise(() => undefined)
-      act(() => _doUpdate(info(forced ? 1 : 2), true))
+      act(() => _doUpdate(info(forced ? 1 : 2), true, dialogs))
       ;(await screen.findByRole('button', { name: '立即下载' })).click()
       await waitFor(() => expect(files.downloads).toHaveLength(1))
       await act(() => navigator.handleBack())
@@ -388,7 +390,7 @@ describe('the back button on the update dialogs', () => {
 
   it.each([false, true])('never closes the tip (forced %s)', async (forced) => {
     const navigator = await setUp('android')
-    act(() => _doUpdate(info(forced ? 1 : 2), true))
+    act(() => _doUpdate(info(forced ? 1 : 2), true, dialogs))
     await screen.findByRole('dialog', { name: '发现更新' })
     await act(() => navigator.handleBack())
     expect(screen.getByRole('dialog', { name: '发现更新' })).toBeInTheDocument()
@@ -400,7 +402,7 @@ describe('the back button on the update dialogs', () => {
   ])('the error dialog (forced %s) stays after back: %s', async (forced, stays) => {
     const navigator = await setUp('android')
     files.answer = async () => Promise.reject(new Error('下载失败(500)'))
-    act(() => _doUpdate(info(forced ? 1 : 2), true))
+    act(() => _doUpdate(info(forced ? 1 : 2), true, dialogs))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
     await screen.findByRole('dialog', { name: '版本下载失败!' }, { timeout: 2000 })
     await act(() => navigator.handleBack())
@@ -411,7 +413,7 @@ describe('the back button on the update dialogs', () => {
 describe('the download address', () => {
   it('must be a web address: anything else ends in the error dialog without a download', async () => {
     await setUp('android')
-    act(() => _doUpdate({ ...info(2), downloadUrl: 'file:///sdcard/evil.apk' }, true))
+    act(() => _doUpdate({ ...info(2), downloadUrl: 'file:///sdcard/evil.apk' }, true, dialogs))
     ;(await screen.findByRole('button', { name: '立即下载' })).click()
     await waitFor(() => expect(toasts).toContain('下载地址无效'))
     expect(
@@ -426,8 +428,10 @@ describe('_apiCheckUpdate against the stand-in', () => {
   beforeAll(async () => {
     standin = await startStandin(0)
     setBaseUrlsForTests({ main: `${standin.url}/main/doctor/api/v1` })
+    registerUpdateDialogs(async () => dialogs)
   })
   afterAll(async () => {
+    registerUpdateDialogs(null)
     setBaseUrlsForTests(null)
     await standin.close()
   })

@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react'
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { DefaultUi } from '@/kit/theme'
 import { h } from '@/kit/units'
-import { downLoad, installDownloaded } from './download'
+import { downLoad, installDownloaded } from '@/core/version/download'
 import { MyProcess } from './my-process'
 import { progressOf } from './process-geometry'
+import { showErrorDailog } from './version-dialogs'
 import styles from './apk-download.module.css'
 
 /** An offered update, as the page is given it. */
@@ -32,7 +33,7 @@ export function ApkDownload({ args }: ScreenProps<UpdateModel | undefined>) {
     setDownloading(true)
     setFinished(false)
     void downLoad(model.downloadUrl, model.number, {
-      fouceUpdate: model.forced === true,
+      onFailed: () => void showErrorDailog(model.downloadUrl, model.number, model.forced === true),
       signal: controller.current.signal,
       onProcess: (received, total) => setProgress(progressOf(received, total)),
       onSuccess: async (file) => {

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { renderInNavigator } from '@/test/render'
 import { setAppLifecycle, type AppLifecycle } from '@/platform/app'
-import { MyEventBus } from '../event-bus/my-event-bus'
-import { registerFrameStartTask, resetFrameStartTasksForTests } from './frame-start-tasks'
+import { MyEventBus } from '@/core/event-bus/my-event-bus'
+import { registerFrameStartTask, resetFrameStartTasksForTests } from '@/core/frame-start-tasks'
 import { Index } from './index-frame'
 import { registerTabScreens, resetTabScreensForTests } from './tab-registry'
 

@@ -8,7 +8,7 @@ export function installVersionTestEntries(): void {
   if (!import.meta.env.DEV) return
   extendTestHandle({
     checkoutUpdate: async (initiative = false) =>
-      (await import('./check-update')).checkoutUpdate({ initiative }),
+      (await import('@/core/version/check-update')).checkoutUpdate({ initiative }),
     downloadedFiles: async () => {
       const files = await (await import('@/platform/download')).webDownloadFiles()
       return [...files.files.entries()].map(([name, blob]) => ({ name, size: blob.size }))

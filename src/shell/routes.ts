@@ -1,8 +1,8 @@
-import { registerRoutes } from './navigation/route-table'
+import { registerRoutes } from '@/core/navigation/route-table'
 import { Index } from './index-frame/index-frame'
 import type { UpdateModel } from './version/apk-download'
 
-declare module './navigation/route-table' {
+declare module '@/core/navigation/route-table' {
   interface RouteArgs {
     '/main': undefined
     login: undefined
@@ -10,8 +10,8 @@ declare module './navigation/route-table' {
   }
 }
 
-/** The core's own routes: the tab frame, open as "/main" and behind the guard as "login". */
-export function registerCoreRoutes(): void {
+/** The shell's own routes: the tab frame, open as "/main" and behind the guard as "login". */
+export function registerShellRoutes(): void {
   // Every start shows the frame: it is part of the entry, not a chunk fetched after it.
   const frame = () => Promise.resolve(Index)
   registerRoutes({

@@ -11,7 +11,7 @@ import { setHealthStore, type HealthStorePlugin } from '@/platform/health-store'
 import { setPlatformName } from '@/platform/platform-name'
 import { memoryBackend } from '@/platform/preferences'
 import { renderInNavigator } from '@/test/render'
-import { gotoHealthDataShow, HEALTH_TYPES } from './function-actions'
+import { gotoHealthDataShow, HEALTH_TYPES } from './health-data-entry'
 
 beforeAll(async () => {
   reduceMotion()

@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   resetFrameStartTasksForTests,
   runFrameStartTasks,
-} from '@/core/index-frame/frame-start-tasks'
+} from '@/core/frame-start-tasks'
 import { setStartupSettledForTests, STARTUP_QUIET_MS } from '@/core/util/when-idle'
 import { registerVersionCheck } from './register'
 
 const checkoutUpdate = vi.fn(async () => undefined)
-vi.mock('./check-update', () => ({ checkoutUpdate }))
+vi.mock('@/core/version/check-update', () => ({ checkoutUpdate }))
 
 afterEach(() => {
   resetFrameStartTasksForTests()

@@ -9,13 +9,13 @@ import {
   systemBarCalls,
   type SystemBars,
 } from '@/platform/system-bars'
-import { resetGlobalForTests } from '../global'
-import { NavigatorState } from '../navigation/navigator'
-import { onGenerateRoute, registerRoutes } from '../navigation/route-table'
-import { SettingsStore } from '../settings/settings-store'
+import { resetGlobalForTests } from '@/core/global'
+import { NavigatorState } from '@/core/navigation/navigator'
+import { onGenerateRoute, registerRoutes } from '@/core/navigation/route-table'
+import { SettingsStore } from '@/core/settings/settings-store'
 import { SplashPage, skipSplashForReturningUser, splashRoute } from './splash-page'
 
-declare module '../navigation/route-table' {
+declare module '@/core/navigation/route-table' {
   interface RouteArgs {
     '/main': undefined
   }

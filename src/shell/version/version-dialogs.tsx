@@ -4,10 +4,10 @@ import { useBackInterceptor } from '@/core/navigation/navigator-view'
 import { showRoute } from '@/core/navigation/router'
 import { platformName } from '@/platform/platform-name'
 import { openInAppBrowser } from '@/platform/url-launcher'
-import { isWebAddress } from './update-rules'
+import { isWebAddress } from '@/core/version/update-rules'
 import { ImageAsset } from '@/kit/image'
 import { h } from '@/kit/units'
-import { downLoad, existingPackage, installDownloaded } from './download'
+import { downLoad, existingPackage, installDownloaded } from '@/core/version/download'
 import { MyProcess } from './my-process'
 import { progressOf } from './process-geometry'
 import styles from './version-dialogs.module.css'
@@ -134,7 +134,7 @@ export function MyDownloadDailog({ downloadUrl, number, forced, close }: DialogP
   useEffect(() => {
     const controller = new AbortController()
     void downLoad(downloadUrl, number, {
-      fouceUpdate: forced,
+      onFailed: () => void showErrorDailog(downloadUrl, number, forced),
       dialog: { close },
       signal: controller.signal,
       onProcess: (received, total) => {

@@ -1,9 +1,9 @@
 import { extendTestHandle } from '@/test-handle'
 import { backgroundRequests } from '@/platform/app'
 import { systemBarCalls, systemBarsInfo } from '@/platform/system-bars'
-import { MyEventBus, type EventName } from '../event-bus/my-event-bus'
-import { LoginModel } from '../session/login-model'
-import type { LoginResponseData } from '../session/login-response-data'
+import { MyEventBus, type EventName } from '@/core/event-bus/my-event-bus'
+import { LoginModel } from '@/core/session/login-model'
+import type { LoginResponseData } from '@/core/session/login-response-data'
 
 type Fired = { name: string; payload: unknown }
 

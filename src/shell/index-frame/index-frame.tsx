@@ -2,13 +2,13 @@ import { memo, startTransition, Suspense, useEffect, useState, type ComponentTyp
 
 import { SpinLoading } from '@/kit/spin-loading'
 import { w } from '@/kit/units'
-import { whenStartupSettled } from '../util/when-idle'
+import { whenStartupSettled } from '@/core/util/when-idle'
 import { moveToBackground } from '@/platform/app'
-import { shallowEqual } from '../change-notifier'
-import { MyEventBus } from '../event-bus/my-event-bus'
-import { useEvent } from '../event-bus/use-event'
-import { useBackInterceptor } from '../navigation/navigator-view'
-import { runFrameStartTasks } from './frame-start-tasks'
+import { shallowEqual } from '@/core/change-notifier'
+import { MyEventBus } from '@/core/event-bus/my-event-bus'
+import { useEvent } from '@/core/event-bus/use-event'
+import { useBackInterceptor } from '@/core/navigation/navigator-view'
+import { runFrameStartTasks } from '@/core/frame-start-tasks'
 import { TabPlaceholder } from './tab-placeholder'
 import {
   TAB_KEYS,
