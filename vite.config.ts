@@ -45,7 +45,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // Room for a loaded machine: a test that waits on the page fails by its assertions, not by the clock.
     testTimeout: 20_000,
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'build-tools/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 })

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 
 import type { StandinReply, StandinRequest, WebSocketLike } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import type { StandinState } from '../state'
 import seedChat from '../fixtures/chat.json' with { type: 'json' }
 import { publicBase } from './account'

@@ -1,5 +1,5 @@
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import seed from '../fixtures/contract.json' with { type: 'json' }
 import { drawStroke, encodePng } from '../png'
 import { publicBase } from './account'

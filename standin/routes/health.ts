@@ -1,5 +1,5 @@
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import seedFamilies from '../fixtures/health-families.json' with { type: 'json' }
 import { authorise, standinUsers, type StandinUser } from './main-users'
 import { STANDIN_SMS_CODE } from './sign-in'

@@ -1,5 +1,5 @@
 import type { StandinReply } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import { authorise, FORBIDDEN, MAIN_API, type StandinUser } from './main-users'
 
 interface StandinCourse {
