@@ -44,6 +44,13 @@ export default tseslint.config(
     },
   },
   {
+    // Every log goes through LogUtil, which writes in development builds only and masks what is
+    // personal; the release build drops any console call that remains (vite.config.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/util/log-util.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The clients reach the session only through the link it registers (core/http/session-link.ts).
     files: ['src/core/http/**/*.ts'],
     ignores: ['src/core/http/**/*.test.ts', 'src/core/http/testing.ts'],

@@ -38,6 +38,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // The first screen's icon sprites come inside their style sheets, whatever their size.
     assetsInlineLimit: (file) => (/\/sprite\.png$/.test(file) ? true : undefined),
+    // A release build prints nothing: the console calls left (LogUtil's, silent there anyway,
+    // and the libraries') are dropped.
+    rolldownOptions: { output: { minify: { compress: { dropConsole: true }, mangle: true } } },
   },
   test: {
     environment: 'jsdom',

@@ -5,8 +5,9 @@
 // A file may import its own layer and the layers below it. Subsystems meet only through routes
 // (names), events (the bus) and the root models (core/root-models), so one subsystem never
 // imports another: what two of them need moves down into the kit. The process entry and the
-// app's wiring stand above everything; the test harness (src/test/) serves test files only;
-// the test handle (src/test-handle.ts) is a leaf every layer may add entries to.
+// app's wiring stand above everything; the test harness (src/test/) serves test files only.
+// Two leaves serve every layer and import nothing of the app above the platform: the logger
+// (core/util/log-util.ts) and the development test handle (src/test-handle.ts).
 import path from 'node:path'
 
 const SUBSYSTEMS = [
@@ -43,8 +44,10 @@ export function layerOf(file, src) {
   const rel = path.relative(src, file).split(path.sep)
   if (rel[0] === '..' || rel[0] === '') return null
   const [top] = rel
+  if (/^core\/util\/log-util(\.ts)?$/.test(rel.join('/')))
+    return { layer: 'leaf', name: 'the logger' }
   if (rel.length === 1) {
-    if (/^test-handle(\.tsx?)?$/.test(top)) return { layer: 'test-handle', name: 'the test handle' }
+    if (/^test-handle(\.tsx?)?$/.test(top)) return { layer: 'leaf', name: 'the test handle' }
     if (/^(main|app-wiring)(\.tsx?)?$/.test(top)) return { layer: 'app', name: top }
     return null
   }
@@ -85,8 +88,8 @@ export function layerViolation(from, to, src) {
     return a.layer === 'harness' || isTestFile(from)
       ? null
       : 'the test harness (src/test/) serves test files only'
-  if (a.layer === 'test-handle' && b.layer !== 'platform')
-    return 'the test handle imports nothing of the app: every layer adds its entries to it'
+  if (a.layer === 'leaf' && b.layer !== 'platform')
+    return `${a.name} imports nothing of the app above the platform: every layer uses it`
   if (a.layer === 'subsystem' && b.layer === 'subsystem' && a.name !== b.name)
     return (
       `${a.name} must not import ${b.name}: subsystems meet only through routes, events and ` +

@@ -72,6 +72,12 @@ describe('the layers rule in the lint configuration', () => {
       "import { Global } from '@/core/global'",
       'imports nothing of the app',
     ],
+    [
+      'the logger into core',
+      'src/core/util/log-util.ts',
+      "import { Global } from '@/core/global'",
+      'imports nothing of the app',
+    ],
   ])('refuses %s', async (_, file, code, message) => {
     const found = await problems(file, code)
     expect(found).toHaveLength(1)
@@ -100,6 +106,11 @@ describe('the layers rule in the lint configuration', () => {
       'every layer onto the test handle',
       'src/platform/x/dev-controls.ts',
       "import { extendTestHandle } from '@/test-handle'",
+    ],
+    [
+      'the platform onto the logger',
+      'src/platform/x/web.ts',
+      "import { LogUtil } from '@/core/util/log-util'",
     ],
     [
       'a test onto the harness',

@@ -1,3 +1,5 @@
+import { LogUtil, errorText } from './util/log-util'
+
 /**
  * Work the tab frame starts each time a frame opens, in registration order, each as a microtask
  * after the frame's first build (the hot articles, the passive version check). Tasks are not
@@ -29,10 +31,7 @@ export function runFrameStartTasks(): void {
 }
 
 function report(name: string, error: unknown): void {
-  console.warn(
-    `[frame] start task "${name}" failed:`,
-    error instanceof Error ? error.message : String(error),
-  )
+  LogUtil.d(`[frame] start task "${name}" failed: ${errorText(error)}`)
 }
 
 /** Forgets every task (unit tests). */

@@ -1,3 +1,5 @@
+import { LogUtil, errorText } from './log-util'
+
 /**
  * A tap whose code loads on first use. Taps that come while the code loads, or while the action
  * it returned still runs, are ignored, so a quick double tap opens one dialog and sends one request.
@@ -11,10 +13,7 @@ export function lazyTap<M>(load: () => Promise<M>, run: (module: M) => unknown):
       .then(run)
       .catch((error: unknown) => {
         // A chunk that cannot be fetched (offline) leaves the entry usable for the next tap.
-        console.warn(
-          '[home] entry could not start:',
-          error instanceof Error ? error.message : error,
-        )
+        LogUtil.d(`[home] entry could not start: ${errorText(error)}`)
       })
       .finally(() => {
         busy = false

@@ -12,6 +12,7 @@ import {
   packageFileName,
   tempFileName,
 } from './update-rules'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 /** A package on disk: its name in the external files directory and its full path. */
 export interface PackageFile {
@@ -159,7 +160,7 @@ export async function downLoad(
   } catch (caught) {
     if (signal?.aborted) return
     const error = stall.signal.aborted ? (stall.signal.reason as unknown) : caught
-    console.warn('[version] download failed:', error instanceof Error ? error.message : error)
+    LogUtil.d(`[version] download failed: ${errorText(error)}`)
     dialog?.close()
     showToast(downloadErrorText(error))
     await new Promise((resolve) => setTimeout(resolve, ERROR_DIALOG_DELAY_MS))
@@ -197,10 +198,7 @@ export async function installDownloaded(file: PackageFile): Promise<void> {
     await installPackage(file.path, packageName)
   } catch (error) {
     // The installer's own outcome is not followed; the toast below asks to allow installs.
-    console.warn(
-      '[version] the installer could not be started:',
-      error instanceof Error ? error.message : error,
-    )
+    LogUtil.d(`[version] the installer could not be started: ${errorText(error)}`)
   }
   showToast(INSTALL_TOAST)
 }

@@ -8,6 +8,7 @@ import { AppState, type MyHealthDataPoint } from '../health-data-state'
 import { useAlive } from '../use-alive'
 import { _upData, readToday } from './read-today'
 import styles from '../health-data.module.css'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 /** The "个人" tab: today's readings of the phone's health store, one card per type (iOS only). */
 export function PersonalDataDisplay() {
@@ -24,10 +25,7 @@ export function PersonalDataDisplay() {
         result = await readToday()
       } catch (error) {
         // A failed permission request leaves the page reading, as the store never answered.
-        console.warn(
-          'health store permission request failed',
-          error instanceof Error ? error.message : String(error),
-        )
+        LogUtil.d(`health store permission request failed: ${errorText(error)}`)
         return
       }
       if (alive()) {

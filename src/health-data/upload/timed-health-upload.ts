@@ -8,6 +8,7 @@ import { isIOS } from '@/platform/platform-name'
 import { upData } from '../api'
 import { HealthFactory, type HealthDataPoint } from '../health-factory'
 import { readTypes } from '../health-data-state'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 /** Ten minutes between two uploads; the first one ten minutes after the timer starts. */
 export const UPLOAD_PERIOD_MS = 600_000
@@ -58,7 +59,7 @@ async function run(): Promise<void> {
   try {
     granted = await factory.requestAuthorization(types)
   } catch (error) {
-    console.warn('health upload: the permission request failed', errorText(error))
+    LogUtil.d(`health upload: the permission request failed: ${errorText(error)}`)
     return
   }
   if (!granted) return
@@ -66,7 +67,7 @@ async function run(): Promise<void> {
   try {
     points = await factory.getHealthDataFromTypes(midnight, new Date(), types)
   } catch (error) {
-    console.warn('Caught exception in getHealthDataFromTypes: ', errorText(error))
+    LogUtil.d(`Caught exception in getHealthDataFromTypes: ${errorText(error)}`)
   }
   // The user changed while the store answered: these points are not the new user's to send.
   if (!session()) return
@@ -79,18 +80,14 @@ async function run(): Promise<void> {
     .success((reply) => {
       const code = decodedBody(reply.data)?.code
       if (code === 1001) outcome.sent = true
-      console.info(code === 1001 ? '上传成功' : '上传失败', code)
+      LogUtil.d(`${code === 1001 ? '上传成功' : '上传失败'} ${String(code)}`)
     })
-    .error((reply) => console.info('上传失败', reply.status))
-    .exception((failure) => console.info('上传异常', errorText(failure)))
+    .error((reply) => LogUtil.d(`上传失败 ${reply.status}`))
+    .exception((failure) => LogUtil.d(`上传异常 ${errorText(failure)}`))
   await decorator.exec()
   // A reply for a session that has ended is dropped, and its points with it.
   if (!session()) return
   pending = outcome.sent ? null : { session, points: all }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /** Whether the upload timer runs (the development handle and tests read it). */

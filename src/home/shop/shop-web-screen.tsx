@@ -14,6 +14,7 @@ import { PageLoadingBar, WebNavActions } from '@/kit/web-preview/web-nav'
 import { checkUrlLuangch, ShopBridge, startLoginCheck, type BridgeContext } from './shop-bridge'
 import { shopUrlFor } from './shop-address'
 import styles from './shop-web-screen.module.css'
+import { LogUtil } from '@/core/util/log-util'
 
 type Props = {
   /** The shop path; anything that is not a path of the shop site opens its root. */
@@ -67,9 +68,7 @@ export function ShopWebScreen({ path, variant }: Props) {
             setLoading(false)
             if (!checkUrlLuangch(url)) void handle?.goBack()
           },
-          onConsoleMessage: (message) => {
-            if (import.meta.env.DEV) console.info(`consoleMessage${message}`)
-          },
+          onConsoleMessage: (message) => LogUtil.d(`consoleMessage${message}`),
           onTitleChanged: (next) => live && variant === 'page' && setTitle(next || null),
         },
       })
@@ -148,8 +147,6 @@ function bridgeContext(): BridgeContext {
       }),
     canOpen: canOpenUrl,
     open: openUrl,
-    log: (text) => {
-      if (import.meta.env.DEV) console.info(text)
-    },
+    log: (text) => LogUtil.d(text),
   }
 }

@@ -312,7 +312,7 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
       const batch = this.ecgSamples.add(event.value)
       if (batch) this._sendMsg(FRAME_ECG, batch)
     }
-    ecg.onEcgEventCallBack = (event) => console.log(JSON.stringify(PlusResultModel.toJson(event)))
+    ecg.onEcgEventCallBack = (event) => LogUtil.d(`ECG event ${String(event.code)}`)
     this.model.bloodoxygenManager.onBloodoxygenCallBack = (event) => {
       if (typeof event.value !== 'string') return
       if (this.oxygen.take(this.now())) this._sendMsg(FRAME_OXYGEN, event.value)

@@ -8,6 +8,7 @@ import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { registerFrameStartTask, resetFrameStartTasksForTests } from '@/core/frame-start-tasks'
 import { Index } from './index-frame'
 import { registerTabScreens, resetTabScreensForTests } from './tab-registry'
+import { LogUtil } from '@/core/util/log-util'
 
 // A tab's name ends with its label (the red dot adds its own words before it).
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`${name}$`) })
@@ -250,13 +251,13 @@ describe('Index', () => {
       throw new Error('boom')
     })
     registerFrameStartTask('version check', () => void order.push('version check'))
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = vi.spyOn(LogUtil, 'd').mockImplementation(() => undefined)
     renderInNavigator(() => <Index />)
     await flush()
     fireEvent.click(tab('社圈'))
     await flush()
     expect(order).toEqual(['hot articles', 'version check'])
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('broken'), 'boom')
-    warn.mockRestore()
+    expect(log).toHaveBeenCalledWith('[frame] start task "broken" failed: boom')
+    log.mockRestore()
   })
 })

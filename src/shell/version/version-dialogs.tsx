@@ -11,6 +11,7 @@ import { downLoad, existingPackage, installDownloaded } from '@/core/version/dow
 import { MyProcess } from './my-process'
 import { progressOf } from './process-geometry'
 import styles from './version-dialogs.module.css'
+import { LogUtil } from '@/core/util/log-util'
 
 type Close = () => void
 
@@ -138,7 +139,7 @@ export function MyDownloadDailog({ downloadUrl, number, forced, close }: DialogP
       dialog: { close },
       signal: controller.signal,
       onProcess: (received, total) => {
-        console.debug(`count:${received}   total:${total}`)
+        LogUtil.d(`count:${received}   total:${total}`)
         setProgress(progressOf(received, total))
       },
       onSuccess: async (file) => {
