@@ -28,7 +28,8 @@ declare module '@/core/event-bus/my-event-bus' {
  * data screens. Its code loads on the first tap; taps while it loads or runs are ignored.
  */
 export function registerHealthDataEntry(): void {
-  MyEventBus.instance.add('open_health_data', openHealthData)
+  // For the app's whole run: the app root clears the ordinary handlers when it starts.
+  MyEventBus.instance.addOnce('open_health_data', openHealthData)
 }
 
 const openHealthData = lazyTap(
