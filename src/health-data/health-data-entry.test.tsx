@@ -3,9 +3,10 @@ import { reduceMotion } from 'antd-mobile'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { Global, resetGlobalForTests } from '@/core/global'
-import { resident, storedRecord } from '@/core/http/testing'
+import { resident } from '@/core/http/testing'
 import type { NavigatorState } from '@/core/navigation/navigator'
 import { LoginModel } from '@/core/session/login-model'
+import { recordFromBody } from '@/core/session/user-record'
 import { SettingsStore } from '@/core/settings/settings-store'
 import { setHealthStore, type HealthStorePlugin } from '@/platform/health-store'
 import { setPlatformName } from '@/platform/platform-name'
@@ -25,10 +26,11 @@ const names = () => navigator.routes.map((r) => r.settings.name ?? '')
 
 async function start(signedIn: boolean, flag?: boolean, granted = true): Promise<void> {
   const stored: Record<string, string> = {}
-  if (signedIn) stored['user login info'] = storedRecord(resident)
   if (flag !== undefined) stored.once_authorization = String(flag)
   resetGlobalForTests(await SettingsStore.open(memoryBackend(stored)))
   LoginModel.resetForTests()
+  // Signed in without a stored record: a stored one would send its refresh, which outlives the test.
+  if (signedIn) LoginModel.instance.setLoginData(recordFromBody({ code: 1001, data: resident }))
   store = { requestAuthorization: vi.fn(async () => ({ granted })) }
   setHealthStore(store as unknown as HealthStorePlugin)
   navigator = renderInNavigator(() => <p>home</p>).navigator
