@@ -24,7 +24,7 @@ const SUBSYSTEMS = [
 /** Rank by layer: a file imports only ranks at or below its own. */
 const RANK = {
   platform: 0,
-  'test-handle': 0,
+  leaf: 0,
   core: 1,
   kit: 2,
   subsystem: 3,
