@@ -9,6 +9,9 @@ const done = (page: Page) => page.getByRole('button', { name: '完成' })
 
 /** Draws a stroke down the screen across the middle of the turned pad; returns its screen points. */
 async function draw(page: Page): Promise<{ x: number; y: number }[]> {
+  // The points are taken once the page has slid in: a box read mid-slide misses the pad later.
+  const layer = page.locator('[data-route]').filter({ has: page.getByTestId('signature-pad') })
+  await expect(layer).not.toHaveClass(/-entering/)
   const box = (await page.getByTestId('signature-pad').boundingBox())!
   const points = [0.3, 0.4, 0.5, 0.6, 0.7].map((f) => ({
     x: box.x + box.width * 0.35,
