@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
 const src = fileURLToPath(new URL('../..', import.meta.url))
-const RULE = /^([^\n{}]+) \{\n((?:  [^\n{}]*\n)*)\}/gm
+const RULE = /^([^\n{}]+) \{\n((?: {2}[^\n{}]*\n)*)\}/gm
 
 /** Selector → the properties its rule sets, for every plain rule of a style sheet. */
 function rules(text: string): Map<string, Set<string>> {
