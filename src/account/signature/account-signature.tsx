@@ -7,8 +7,8 @@ import { useRoute } from '@/core/navigation/navigator-view'
 import { LoginModel } from '@/core/session/login-model'
 import { CloseIcon } from '@/kit/dialogs'
 import {
-  SignatureClearButton,
   SignatureFrame,
+  SignatureResetButton,
   SignatureTextButton,
   dataUrlToBytes,
   storedSignatureClass,
@@ -99,11 +99,7 @@ export function AccountSignature() {
       }
       bottom={
         <div className={styles.bottomRow}>
-          {display ? (
-            <SignatureTextButton onClick={onReset}>重置</SignatureTextButton>
-          ) : (
-            <SignatureClearButton onClick={onClear} />
-          )}
+          <SignatureResetButton drawing={!display} onReset={onReset} onClear={onClear} />
         </div>
       }
     />

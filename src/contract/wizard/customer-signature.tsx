@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react'
 import { useListenable } from '@/core/change-notifier'
 import { useMounted } from '@/kit/hooks/use-mounted'
 import {
-  SignatureClearButton,
   SignatureFrame,
+  SignatureResetButton,
   SignatureTextButton,
   dataUrlToBytes,
   storedSignatureClass,
@@ -87,16 +87,14 @@ export function CustomerSignature({ model, iden, previous, next }: Props) {
       }
       bottom={
         <div className={styles.bottomBar}>
-          {held ? (
-            <SignatureTextButton onClick={onClear}>重置</SignatureTextButton>
-          ) : (
-            <SignatureClearButton
-              onClick={() => {
-                onClear()
-                setBlank(true)
-              }}
-            />
-          )}
+          <SignatureResetButton
+            drawing={!held}
+            onReset={onClear}
+            onClear={() => {
+              onClear()
+              setBlank(true)
+            }}
+          />
           <span>
             <SignatureTextButton onClick={previous}>上一页</SignatureTextButton>
             <SignatureTextButton onClick={next}>下一页</SignatureTextButton>

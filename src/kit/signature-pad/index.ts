@@ -1,6 +1,6 @@
 export {
-  SignatureClearButton,
   SignatureFrame,
+  SignatureResetButton,
   SignatureTextButton,
   dataUrlToBytes,
   storedSignatureClass,

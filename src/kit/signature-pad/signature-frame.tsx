@@ -74,10 +74,19 @@ export function SignatureTextButton(props: ButtonHTMLAttributes<HTMLButtonElemen
   return <button type="button" {...props} className={styles.textButton} />
 }
 
-/** "清除" with the eraser. */
-export function SignatureClearButton({ onClick }: { onClick: () => void }) {
+/** Under the area: "重置" over a stored signature, "清除" with the eraser over the pad. */
+export function SignatureResetButton({
+  drawing,
+  onReset,
+  onClear,
+}: {
+  drawing: boolean
+  onReset: () => void
+  onClear: () => void
+}) {
+  if (!drawing) return <SignatureTextButton onClick={onReset}>重置</SignatureTextButton>
   return (
-    <SignatureTextButton onClick={onClick}>
+    <SignatureTextButton onClick={onClear}>
       <ImageAsset path="account/eraser.png" className={styles.eraser} alt="" />
       清除
     </SignatureTextButton>
