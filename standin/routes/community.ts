@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import seedCommunity from '../fixtures/community.json' with { type: 'json' }
 import { publicBase } from './account'
 import { localTime } from './health'
