@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 
+import { LoginModel } from '@/core/session/login-model'
 import { myAppBar } from '@/kit/app-bar'
 import { isIOS } from '@/platform/platform-name'
 import { DataDisplay } from '../components/data-display'
@@ -19,6 +20,8 @@ export function PersonalDataDisplay() {
     if (!isIOS()) return
     void fetchData()
     async function fetchData() {
+      // Readings asked for in one session are never shown to or sent for the next user.
+      const session = LoginModel.instance.ticket()
       let result
       try {
         result = await readToday()
@@ -30,6 +33,7 @@ export function PersonalDataDisplay() {
         )
         return
       }
+      if (!session()) return
       if (alive()) {
         setCards(result.cards)
         setState(result.state)
