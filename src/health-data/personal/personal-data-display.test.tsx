@@ -45,10 +45,10 @@ afterEach(() => {
 })
 
 describe('PersonalDataDisplay', () => {
-  it.each([
+  it.each<[string, boolean, () => void]>([
     ['in the same session', true, () => undefined],
     ['after a sign-out', false, () => LoginModel.instance.logout()],
-  ] as const)('a read that finishes %s is shown and sent: %s', async (_, applied, between) => {
+  ])('a read that finishes %s is shown and sent: %s', async (_, applied, between) => {
     renderWithProviders(<PersonalDataDisplay />)
     await vi.waitFor(() => expect(reads).toHaveLength(1))
     act(() => between())

@@ -25,14 +25,15 @@ setPermissionsPlugin({
 })
 const model = RecoveryCenterModel.getInstance()
 
-/** A video SDK that records every call; callbacks go to whoever listens. */
-function fakeSdk() {
+/** A video SDK that records every call (each taking `latencyMs`); callbacks go to whoever listens. */
+function fakeSdk(latencyMs = 0) {
   const calls: [string, unknown?][] = []
   let listener: ((cb: RtcCallback) => void) | null = null
   const record =
     (name: string) =>
     async (args?: unknown): Promise<void> => {
       calls.push(args === undefined ? [name] : [name, args])
+      if (latencyMs > 0) await new Promise((r) => setTimeout(r, latencyMs))
     }
   const sdk = new Proxy({} as VideoRoomPlugin, {
     get: (_, name: string) =>
@@ -88,6 +89,7 @@ function setup({
     appId: 1400000001,
     userSig: 'sig',
   }),
+  fake = fakeSdk(),
 } = {}) {
   FakeSocket.all = []
   model.mySufferInfo = { patientId: 501, orgId: 3 }
@@ -100,7 +102,6 @@ function setup({
     startTime: '',
     endTime: '',
   }
-  const fake = fakeSdk()
   const signed = vi.fn(sign)
   let now = 1_700_000_000_000
   const room = new CourseRoom({
@@ -217,7 +218,7 @@ describe('CourseRoom video', () => {
     ])
   })
 
-  it('releases in order with exitRoom last, and again harmlessly', async () => {
+  it('releases in order with exitRoom last; a second release makes no SDK call', async () => {
     const { room, calls } = setup()
     room.start()
     await flush()
@@ -238,14 +239,53 @@ describe('CourseRoom video', () => {
     expect(room.released).toBe(true)
     calls.length = 0
     await room.releaseSource()
-    expect(calls.map(([n]) => n)).toEqual([
-      'stopAllRemoteView',
-      'stopAudioRecording',
-      'stopLocalAudio',
-      'exitRoom',
-    ])
-    expect(stopPreview).toHaveBeenCalledTimes(1)
     room.dispose()
+    await flush()
+    expect(calls).toEqual([])
+    expect(stopPreview).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['hangs up', (room: CourseRoom) => void room.releaseSource()],
+    ['closes the screen without a release first', () => undefined],
+  ])('a patient who %s and re-enters 300 ms later stays in the new room', async (_, leave) => {
+    vi.useFakeTimers()
+    // Every SDK call takes 100 ms: the first room is still releasing when the second starts.
+    const fake = fakeSdk(100)
+    const first = setup({ fake }).room
+    first.start()
+    await vi.advanceTimersByTimeAsync(1000)
+    leave(first)
+    first.dispose()
+    await vi.advanceTimersByTimeAsync(300)
+    const second = setup({ fake }).room
+    second.start()
+    await vi.advanceTimersByTimeAsync(5000)
+    const names = fake.calls.map(([n]) => n)
+    expect(names.filter((n) => n === 'exitRoom')).toHaveLength(1)
+    expect(names.filter((n) => n === 'enterRoom')).toHaveLength(2)
+    // The old room's exit came before the new room's entry, and nothing of it after.
+    expect(names.lastIndexOf('exitRoom')).toBeLessThan(
+      names.lastIndexOf('setDefaultStreamRecvMode'),
+    )
+    second.dispose()
+    await vi.advanceTimersByTimeAsync(5000)
+  })
+
+  it('a room superseded by a newer one leaves the SDK alone when it is released', async () => {
+    const fake = fakeSdk()
+    const first = setup({ fake }).room
+    first.start()
+    await flush()
+    const second = setup({ fake }).room
+    second.start()
+    await flush()
+    fake.calls.length = 0
+    await first.releaseSource()
+    first.dispose()
+    expect(fake.calls.map(([n]) => n)).toEqual(['removeListener'])
+    second.dispose()
+    await flush()
   })
 })
 
