@@ -33,8 +33,10 @@ const DOCTOR_PREFIX = 'doctor_'
 // The SDK is one for the whole app: the room started last holds it. A room left just before
 // another one starts (a patient who hangs up and comes straight back) may still be releasing:
 // the new room's calls wait for that release, and a room that has been superseded calls nothing.
-let holder: CourseRoom | null = null
-let releaseUnderWay: Promise<void> = Promise.resolve()
+const sdkTurn: { holder: CourseRoom | null; releaseUnderWay: Promise<void> } = {
+  holder: null,
+  releaseUnderWay: Promise.resolve(),
+}
 
 /** Who is in the room: the signed-in user's id and login token. */
 export interface RoomUser {
@@ -101,8 +103,8 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
 
   /** The room's start: SDK listener, patch listener, room entry, socket, device handlers. */
   start(): void {
-    this.previous = releaseUnderWay
-    holder = this
+    this.previous = sdkTurn.releaseUnderWay
+    sdkTurn.holder = this
     this.listener = this.sdk.addListener(VIDEO_ROOM_EVENT, (cb) =>
       this.onRtcListener(cb.type, cb.params),
     )
@@ -241,7 +243,7 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
     this.retryTimer = null
     if (!this.releasing) {
       this.releasing = this._release()
-      if (holder === this) releaseUnderWay = this.releasing
+      if (sdkTurn.holder === this) sdkTurn.releaseUnderWay = this.releasing
     }
     return this.releasing
   }
@@ -258,7 +260,7 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
       )
     // A room superseded by a newer one leaves the SDK, and the newer room in it, alone.
     const call = async (what: string, step: () => Promise<unknown>) => {
-      if (holder === this) await safe(what, step())
+      if (sdkTurn.holder === this) await safe(what, step())
     }
     const local = this.localViewController
     if (local) await call('stopLocalPreview', () => local.stopLocalPreview())
@@ -274,12 +276,12 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
     this.socket = null
     this.roomSocket = null
     await call('exitRoom', () => this.sdk.exitRoom())
-    if (holder === this) holder = null
+    if (sdkTurn.holder === this) sdkTurn.holder = null
   }
 
   /** Whether this room may still use the SDK: not left, and no newer room has started. */
   private holdsSdk(): boolean {
-    return !this.released && holder === this
+    return !this.released && sdkTurn.holder === this
   }
 
   // --- the data link ---
