@@ -12,12 +12,14 @@ import { setPermissionsPlugin } from '@/platform/permissions'
 import { VideoViewController, type RtcCallback, type VideoRoomPlugin } from '@/platform/video-room'
 import { EcgCarePatch } from '../devices/ecg-care-patch'
 import { RecoveryCenterModel } from '../recovery-center-model'
+import { setToastSink } from '@/core/http/toast'
 import { CourseRoom } from './course-room'
 
 const bo = new BloodoxygenWeb()
 const ecg = new EcgWeb()
 setBloodoxygenPlugin(bo)
-setBloodPressurePlugin(new BloodPressureWeb())
+const bp = new BloodPressureWeb()
+setBloodPressurePlugin(bp)
 setEcgPlugin(ecg)
 setPermissionsPlugin({
   checkStatus: async () => ({ status: 'granted' }),
@@ -346,6 +348,34 @@ describe('CourseRoom data link', () => {
     expect(socket.sent[3]).toEqual({ code: 7, user_id: 15, content: 'patch-text', receiver: 302 })
     room.dispose()
   })
+
+  it.each([
+    ['blood-pressure', '135/88/999'],
+    ['blood-pressure', '350/88/72'],
+    ['blood-oxygen', '101/72'],
+    ['blood-oxygen', '97/5'],
+  ])(
+    'shows a %s reading %s, which no meter measures, as "测量错误"; nothing is sent or stored',
+    async (kind, value) => {
+      const toasts: string[] = []
+      setToastSink((text) => toasts.push(text))
+      const { room } = setup()
+      room.start()
+      FakeSocket.all[0].open()
+      if (kind === 'blood-pressure') {
+        // The handler the room's "测量血压" puts on the meter.
+        model.bloodPressureManager.onBloodPressureCallBack = (e) => void room._uploadBools(e)
+        bp.emit(201, value)
+      } else {
+        bo.emit(301, value)
+      }
+      await flush()
+      expect(toasts).toEqual(['测量错误'])
+      expect(FakeSocket.all[0].sent).toEqual([])
+      room.dispose()
+      setToastSink(null)
+    },
+  )
 
   it('drops frames while no socket is open and hands the managers back empty on close', async () => {
     const { room } = setup()

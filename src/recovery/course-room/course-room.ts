@@ -18,7 +18,7 @@ import { LoadingDialog } from '@/kit/loading-dialog'
 import { postBloods } from '../api'
 import { EcgCarePatch, type EcgCarePathListener } from '../devices/ecg-care-patch'
 import { PlusResultModel } from '../devices/plus-result-model'
-import { parseBpReading } from '../devices/readings'
+import { parseBoReading, parseBpReading } from '../devices/readings'
 import type { RecoveryCenterModel } from '../recovery-center-model'
 import { EcgBatcher, OxygenThrottle } from './ecg-batch'
 
@@ -354,7 +354,13 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
     }
     ecg.onEcgEventCallBack = (event) => console.log(JSON.stringify(PlusResultModel.toJson(event)))
     this.model.bloodoxygenManager.onBloodoxygenCallBack = (event) => {
-      if (typeof event.value !== 'string') return
+      const reading = parseBoReading(event.value)
+      if (reading === null || typeof event.value !== 'string') return
+      // A failed measurement is the patient's to see, not a reading for the doctor.
+      if (reading === 'failed') {
+        if (!this.closed) showToast('测量错误', 'top')
+        return
+      }
       if (this.oxygen.take(this.now())) this._sendMsg(FRAME_OXYGEN, event.value)
     }
   }
