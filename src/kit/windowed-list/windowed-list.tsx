@@ -42,6 +42,8 @@ export interface WindowedListHandle {
   scrollToEnd(): void
   /** Whether the view is at the end, give or take a pixel. */
   isAtEnd(): boolean
+  /** The scrolling box (to hear the user take the list over). */
+  scrollElement(): HTMLElement | null
 }
 
 /** A scrolling list that draws only the items in and near the view. */
@@ -89,6 +91,7 @@ export function WindowedList<T>({
         const box = scroller.current
         return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1
       },
+      scrollElement: () => scroller.current,
     }),
     [count, virtualizer],
   )
