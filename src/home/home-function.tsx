@@ -1,5 +1,5 @@
 import { pushNamed } from '@/core/navigation/router'
-import { APPOINTMENT_PAGE, EXPERT_SITE, HEALTH_DATA_TITLE } from './home-settings'
+import { appointmentPage, expertSite, HEALTH_DATA_TITLE } from './home-settings'
 import { lazyTap } from './lazy-tap'
 import styles from './home-function.module.css'
 import icons from './grid-icons/sprite.module.css'
@@ -39,7 +39,7 @@ export function functionList(staff: boolean): FunctionEntry[] {
       imgPath: 'yuyueguahao',
       shownTo: 'resident',
       onPressed: () =>
-        void pushNamed('home/back_web_preview', { title: '预约挂号', url: APPOINTMENT_PAGE }),
+        void pushNamed('home/back_web_preview', { title: '预约挂号', url: appointmentPage() }),
     },
     {
       title: '续约审核',
@@ -82,7 +82,7 @@ export function functionList(staff: boolean): FunctionEntry[] {
       title: '专家咨询',
       imgPath: 'func_icon_ask',
       shownTo: 'resident',
-      onPressed: () => void pushNamed('home/web_preview', { title: '专家咨询', url: EXPERT_SITE }),
+      onPressed: () => void pushNamed('home/web_preview', { title: '专家咨询', url: expertSite() }),
     },
     {
       title: HEALTH_DATA_TITLE,
