@@ -252,8 +252,8 @@ describe('CourseRoom video', () => {
     ['closes the screen without a release first', () => undefined],
   ])('a patient who %s and re-enters 300 ms later stays in the new room', async (_, leave) => {
     vi.useFakeTimers()
-    // Every SDK call takes 100 ms: the first room is still releasing when the second starts.
-    const fake = fakeSdk(100)
+    // Every SDK call takes 150 ms: the first room is still releasing when the second starts.
+    const fake = fakeSdk(150)
     const first = setup({ fake }).room
     first.start()
     await vi.advanceTimersByTimeAsync(1000)
@@ -264,12 +264,10 @@ describe('CourseRoom video', () => {
     second.start()
     await vi.advanceTimersByTimeAsync(5000)
     const names = fake.calls.map(([n]) => n)
-    expect(names.filter((n) => n === 'exitRoom')).toHaveLength(1)
-    expect(names.filter((n) => n === 'enterRoom')).toHaveLength(2)
-    // The old room's exit came before the new room's entry, and nothing of it after.
-    expect(names.lastIndexOf('exitRoom')).toBeLessThan(
-      names.lastIndexOf('setDefaultStreamRecvMode'),
-    )
+    // The old room left completely, and before the new room made its first call.
+    const entered = names.lastIndexOf('setDefaultStreamRecvMode')
+    expect(names.slice(0, entered).filter((n) => n === 'exitRoom')).toHaveLength(1)
+    expect(names.slice(entered)).toEqual(['setDefaultStreamRecvMode', 'enterRoom'])
     second.dispose()
     await vi.advanceTimersByTimeAsync(5000)
   })

@@ -32,11 +32,9 @@ const DOCTOR_PREFIX = 'doctor_'
 
 // The SDK is one for the whole app: the room started last holds it. A room left just before
 // another one starts (a patient who hangs up and comes straight back) may still be releasing:
-// the new room's calls wait for that release, and a room that has been superseded calls nothing.
-const sdkTurn: { holder: CourseRoom | null; releaseUnderWay: Promise<void> } = {
-  holder: null,
-  releaseUnderWay: Promise.resolve(),
-}
+// the new room's calls wait until that release is through. A room that had not begun to leave
+// when a newer one started is superseded: it calls the SDK no more.
+const sdkTurn: { holder: CourseRoom | null } = { holder: null }
 
 /** Who is in the room: the signed-in user's id and login token. */
 export interface RoomUser {
@@ -89,6 +87,7 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
   /** The release of the room that held the SDK before this one started. */
   private previous: Promise<void> = Promise.resolve()
   private releasing: Promise<void> | null = null
+  private superseded = false
 
   constructor(deps: CourseRoomDeps) {
     super()
@@ -103,7 +102,11 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
 
   /** The room's start: SDK listener, patch listener, room entry, socket, device handlers. */
   start(): void {
-    this.previous = sdkTurn.releaseUnderWay
+    const before = sdkTurn.holder
+    if (before && before !== this) {
+      if (before.releasing) this.previous = before.releasing
+      else before.superseded = true
+    }
     sdkTurn.holder = this
     this.listener = this.sdk.addListener(VIDEO_ROOM_EVENT, (cb) =>
       this.onRtcListener(cb.type, cb.params),
@@ -241,10 +244,7 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
     this.micTimer = null
     if (this.retryTimer) clearTimeout(this.retryTimer)
     this.retryTimer = null
-    if (!this.releasing) {
-      this.releasing = this._release()
-      if (sdkTurn.holder === this) sdkTurn.releaseUnderWay = this.releasing
-    }
+    this.releasing ??= this._release()
     return this.releasing
   }
 
@@ -260,7 +260,7 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
       )
     // A room superseded by a newer one leaves the SDK, and the newer room in it, alone.
     const call = async (what: string, step: () => Promise<unknown>) => {
-      if (sdkTurn.holder === this) await safe(what, step())
+      if (!this.superseded) await safe(what, step())
     }
     const local = this.localViewController
     if (local) await call('stopLocalPreview', () => local.stopLocalPreview())
@@ -279,9 +279,9 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
     if (sdkTurn.holder === this) sdkTurn.holder = null
   }
 
-  /** Whether this room may still use the SDK: not left, and no newer room has started. */
+  /** Whether this room may still use the SDK: not left, and not superseded by a newer room. */
   private holdsSdk(): boolean {
-    return !this.released && sdkTurn.holder === this
+    return !this.released && !this.superseded
   }
 
   // --- the data link ---
