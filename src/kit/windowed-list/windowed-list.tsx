@@ -24,6 +24,8 @@ export type WindowedListProps<T> = {
   onEndReached?: () => void
   className?: string
   style?: CSSProperties
+  /** The scrolling box's `data-testid`. */
+  testId?: string
   /** Wraps the rows inside the scrolling box (a pull-to-refresh that must sit inside it). */
   wrapRows?: (rows: ReactNode) => ReactNode
   /** Scrolling from outside (a chat follows its newest message). */
@@ -56,6 +58,7 @@ export function WindowedList<T>({
   onEndReached,
   className,
   style,
+  testId,
   wrapRows,
   handle,
   startAtEnd = false,
@@ -108,6 +111,7 @@ export function WindowedList<T>({
       ref={scroller}
       className={[styles.scroller, className].filter(Boolean).join(' ')}
       style={style}
+      data-testid={testId}
     >
       {(wrapRows ?? ((rows) => rows))(
         <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>

@@ -49,6 +49,7 @@ export function ChatHistory({ messages, ownId, ownPic, otherPic, onRefresh }: Ch
       handle={list}
       startAtEnd
       className={styles.list}
+      testId="chat-history"
       items={messages}
       getKey={(m, i) => (m.chatId !== undefined ? `c${m.chatId}` : `l${m.localId ?? `i${i}`}`)}
       estimateSize={76}
