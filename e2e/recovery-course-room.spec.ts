@@ -15,6 +15,15 @@ const connections = async (): Promise<Connection[]> =>
 const sdkCalls = (page: Page) =>
   device<{ method: string; args?: Record<string, unknown> }[]>(page, 'videoRoom', 'calls')
 
+/** Taps "进入课程" of course 302 on the recovery center's list. */
+const enterCourse = (page: Page) =>
+  page
+    .getByRole('list', { name: '在线课程' })
+    .getByRole('listitem')
+    .nth(1)
+    .getByRole('button', { name: '进入课程' })
+    .click()
+
 /** Opens the room of course 302 with camera and microphone granted. */
 async function enterRoom(page: Page) {
   await openRecoveryCenter(page)
@@ -24,12 +33,7 @@ async function enterRoom(page: Page) {
         (window.__lumeva!.setPermission as (a: string, b: string) => Promise<void>)(k, 'granted'),
       kind,
     )
-  await page
-    .getByRole('list', { name: '在线课程' })
-    .getByRole('listitem')
-    .nth(1)
-    .getByRole('button', { name: '进入课程' })
-    .click()
+  await enterCourse(page)
   await expect(page.getByText('心肺康复课程')).toBeVisible()
 }
 
@@ -237,12 +241,7 @@ test.describe('course room', () => {
     await setDevice(page, 'videoRoom', 'callDelayMs', 150)
     const before = (await sdkCalls(page)).length
     await page.getByRole('button', { name: '挂断' }).click()
-    await page
-      .getByRole('list', { name: '在线课程' })
-      .getByRole('listitem')
-      .nth(1)
-      .getByRole('button', { name: '进入课程' })
-      .click()
+    await enterCourse(page)
     await expect
       .poll(async () => (await routeNames(page)).filter((n) => n === 'recovveryCenterChat'))
       .toEqual(['recovveryCenterChat'])
