@@ -12,7 +12,7 @@ export interface PackageFacts {
 export interface DeviceFacts {
   /** The vendor identifier (iOS) or the Android id. */
   uuid: string | null
-  /** The device model (iOS) or the device name (Android). */
+  /** The device model (iOS) or the build's device field (Android). */
   phoneType: string | null
 }
 
@@ -21,4 +21,9 @@ export interface PackageInfoSource {
   packageFacts(): Promise<PackageFacts>
   /** Reads the phone facts. */
   deviceFacts(): Promise<DeviceFacts>
+}
+
+/** Android's own channel: the build's device field ("phone_type" of the update check). */
+export interface DeviceInfoPlugin {
+  getBuildDevice(): Promise<{ device: string }>
 }

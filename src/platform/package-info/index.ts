@@ -1,10 +1,14 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 
-import type { DeviceFacts, PackageFacts, PackageInfoSource } from './definitions'
+import type { DeviceFacts, DeviceInfoPlugin, PackageFacts, PackageInfoSource } from './definitions'
 // Every start in a browser calls it: bundled with the entry instead of a fetch of its own.
 import { PackageInfoWeb } from './web'
 
 export * from './definitions'
+
+// The device plugin's name on Android is the one the user gave the phone: the build's device
+// field comes through a channel of the app's own.
+const DeviceInfo = registerPlugin<DeviceInfoPlugin>('LumevaDeviceInfo')
 
 const nativeSource: PackageInfoSource = {
   async packageFacts() {
@@ -14,9 +18,12 @@ const nativeSource: PackageInfoSource = {
   },
   async deviceFacts() {
     const { Device } = await import('@capacitor/device')
-    const [id, info] = await Promise.all([Device.getId(), Device.getInfo()])
-    const phoneType = Capacitor.getPlatform() === 'ios' ? info.model : (info.name ?? info.model)
-    return { uuid: id.identifier, phoneType }
+    if (Capacitor.getPlatform() === 'ios') {
+      const [id, info] = await Promise.all([Device.getId(), Device.getInfo()])
+      return { uuid: id.identifier, phoneType: info.model }
+    }
+    const [id, build] = await Promise.all([Device.getId(), DeviceInfo.getBuildDevice()])
+    return { uuid: id.identifier, phoneType: build.device }
   },
 }
 
