@@ -62,6 +62,17 @@ test.describe('electronic signature', () => {
     expect(await standin.log({ method: 'PUT', path: USER_PUT })).toHaveLength(1)
   })
 
+  test('an upload the server answers 12 s after it arrived is saved', async ({ page }) => {
+    test.setTimeout(60_000)
+    await standin.script({ method: 'POST', path: UPLOAD, delayMs: 12_000, passThrough: true })
+    await openSignedIn(page, RESIDENT, 'account/signature')
+    await draw(page)
+    await done(page).click()
+    await expect(page.getByText('保存成功')).toBeVisible({ timeout: 30_000 })
+    await expect(page.getByText('网络连接断开')).toHaveCount(0)
+    expect(await standin.log({ method: 'PUT', path: USER_PUT })).toHaveLength(1)
+  })
+
   test('"完成" tapped twice uploads once', async ({ page }) => {
     await standin.script({ method: 'POST', path: UPLOAD, delayMs: 800, passThrough: true })
     await openSignedIn(page, RESIDENT, 'account/signature')

@@ -1,7 +1,7 @@
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { pushNamed } from '@/core/navigation/router'
 import { lazyTap } from '@/core/util/lazy-tap'
-import { APPOINTMENT_PAGE, EXPERT_SITE, HEALTH_DATA_TITLE } from './home-settings'
+import { appointmentPage, expertSite, HEALTH_DATA_TITLE } from './home-settings'
 import styles from './home-function.module.css'
 import icons from './grid-icons/sprite.module.css'
 
@@ -42,7 +42,7 @@ export function functionList(staff: boolean): FunctionEntry[] {
       imgPath: 'yuyueguahao',
       shownTo: 'resident',
       onPressed: () =>
-        void pushNamed('home/back_web_preview', { title: '预约挂号', url: APPOINTMENT_PAGE }),
+        void pushNamed('home/back_web_preview', { title: '预约挂号', url: appointmentPage() }),
     },
     {
       title: '续约审核',
@@ -85,7 +85,7 @@ export function functionList(staff: boolean): FunctionEntry[] {
       title: '专家咨询',
       imgPath: 'func_icon_ask',
       shownTo: 'resident',
-      onPressed: () => void pushNamed('home/web_preview', { title: '专家咨询', url: EXPERT_SITE }),
+      onPressed: () => void pushNamed('home/web_preview', { title: '专家咨询', url: expertSite() }),
     },
     {
       title: HEALTH_DATA_TITLE,

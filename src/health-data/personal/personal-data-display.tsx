@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 
+import { LoginModel } from '@/core/session/login-model'
 import { myAppBar } from '@/kit/app-bar'
 import { isIOS } from '@/platform/platform-name'
 import { DataDisplay } from '../components/data-display'
@@ -20,6 +21,8 @@ export function PersonalDataDisplay() {
     if (!isIOS()) return
     void fetchData()
     async function fetchData() {
+      // Readings asked for in one session are never shown to or sent for the next user.
+      const session = LoginModel.instance.ticket()
       let result
       try {
         result = await readToday()
@@ -28,6 +31,7 @@ export function PersonalDataDisplay() {
         LogUtil.d(`health store permission request failed: ${errorText(error)}`)
         return
       }
+      if (!session()) return
       if (alive()) {
         setCards(result.cards)
         setState(result.state)

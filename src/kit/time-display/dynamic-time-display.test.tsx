@@ -41,6 +41,10 @@ describe('DynamicTimeDisplay.parse', () => {
     expect(time.getMinutes()).toBe(1)
   })
 
+  it('reads a time with a zone as that moment, as every screen does', () => {
+    expect(parseTime('2024-05-09T12:01:02Z')?.getTime()).toBe(Date.UTC(2024, 4, 9, 12, 1, 2))
+  })
+
   it('shows an empty label for no date', () => {
     render(<DynamicTimeDisplay time={parseTime('x')} />)
     expect(screen.queryByText(/·/)).toBeNull()

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs'
 import type { CSSProperties } from 'react'
 
+import { readServerTime } from '@/core/util/local-time'
+
 const DAY_MS = 86_400_000
 
 /** The relative time label of posts, comments and conversations. */
@@ -37,26 +39,10 @@ export function caleDate(time: Date | null | undefined, now: Date = new Date()):
 }
 
 /**
- * Reads a server's date text ("yyyy-MM-dd HH:mm:ss", the time optional) as a local time; none, "" and a text
- * that is no date give null, which shows an empty label.
+ * Reads a server's date text by the app's one time rule (a text without a zone is local time,
+ * one with a zone that moment); none, "" and a text that is no date give null, which shows an
+ * empty label.
  */
 export function parseTime(text: string | null | undefined): Date | null {
-  const m = DATE_TIME.exec(text?.trim() ?? '')
-  if (!m) return null
-  const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map((part) => (part ? Number(part) : 0))
-  const time = new Date(y, mo - 1, d, h, mi, s)
-  // No rolling over: "2024-13-45" is not a date.
-  const same =
-    time.getFullYear() === y &&
-    time.getMonth() === mo - 1 &&
-    time.getDate() === d &&
-    time.getHours() === h &&
-    time.getMinutes() === mi &&
-    time.getSeconds() === s
-  return same ? time : null
+  return readServerTime(text)
 }
-
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/
-
-DynamicTimeDisplay.caleDate = caleDate
-DynamicTimeDisplay.parse = parseTime

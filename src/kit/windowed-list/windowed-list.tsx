@@ -24,6 +24,8 @@ export type WindowedListProps<T> = {
   onEndReached?: () => void
   className?: string
   style?: CSSProperties
+  /** The scrolling box's `data-testid`. */
+  testId?: string
   /** Wraps the rows inside the scrolling box (a pull-to-refresh that must sit inside it). */
   wrapRows?: (rows: ReactNode) => ReactNode
   /** Scrolling from outside (a chat follows its newest message). */
@@ -42,6 +44,8 @@ export interface WindowedListHandle {
   scrollToEnd(): void
   /** Whether the view is at the end, give or take a pixel. */
   isAtEnd(): boolean
+  /** The scrolling box (to hear the user take the list over). */
+  scrollElement(): HTMLElement | null
 }
 
 /** A scrolling list that draws only the items in and near the view. */
@@ -54,6 +58,7 @@ export function WindowedList<T>({
   onEndReached,
   className,
   style,
+  testId,
   wrapRows,
   handle,
   startAtEnd = false,
@@ -89,6 +94,7 @@ export function WindowedList<T>({
         const box = scroller.current
         return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1
       },
+      scrollElement: () => scroller.current,
     }),
     [count, virtualizer],
   )
@@ -105,6 +111,7 @@ export function WindowedList<T>({
       ref={scroller}
       className={[styles.scroller, className].filter(Boolean).join(' ')}
       style={style}
+      data-testid={testId}
     >
       {(wrapRows ?? ((rows) => rows))(
         <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
