@@ -16,7 +16,15 @@ function chromiumPath(): string {
   throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
 }
 
-const env = { ...process.env, APP_PORT: String(appPort), STANDIN_PORT: String(standinPort) } as Record<string, string>
+// The phones' zone: the browser's clock, and the zone the stand-in writes its times in.
+const phoneZone = 'Asia/Shanghai'
+
+const env = {
+  ...process.env,
+  APP_PORT: String(appPort),
+  STANDIN_PORT: String(standinPort),
+  STANDIN_TIME_ZONE: phoneZone,
+} as Record<string, string>
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +44,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: phoneZone,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { fileURLToPath, URL } from 'node:url'
 
 import { preloadStartChunks } from './build-tools/preload-start-chunks'
+import { trackLazyLoads } from './build-tools/track-lazy-loads'
 
 // Development and end-to-end runs talk to the stand-in through this origin's /standin prefix, so
 // every server address (and the embedded test pages) is same-origin with the app.
@@ -15,6 +16,8 @@ export default defineConfig({
     // The plugins' own browser versions that every start imports after the entry (the settings,
     // the app's events): listed in the page, they are fetched alongside the entry.
     preloadStartChunks([/\/@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/]),
+    // Unit tests wait for the lazy module loads a test started (src/test/setup.ts).
+    ...(process.env.VITEST ? [trackLazyLoads()] : []),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -38,6 +41,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // The first screen's icon sprites come inside their style sheets, whatever their size.
     assetsInlineLimit: (file) => (/\/sprite\.png$/.test(file) ? true : undefined),
+    // A release build prints nothing: the console calls left (LogUtil's, silent there anyway,
+    // and the libraries') are dropped.
+    rolldownOptions: { output: { minify: { compress: { dropConsole: true }, mangle: true } } },
   },
   test: {
     environment: 'jsdom',
@@ -45,7 +51,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // Room for a loaded machine: a test that waits on the page fails by its assertions, not by the clock.
     testTimeout: 20_000,
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'build-tools/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 })

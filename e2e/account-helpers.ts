@@ -14,7 +14,7 @@ export const STAFF = {
   uuid: 'c0a80001-0000-4000-8000-000000000002',
   jwt: 'jwt-staff-2',
   name: '王建国',
-  id_number: '110105198005052345',
+  id_number: '110105198005052344',
   user_id: 2,
   is_employe: true,
   sex: '男',

@@ -9,6 +9,9 @@ const done = (page: Page) => page.getByRole('button', { name: '完成' })
 
 /** Draws a stroke down the screen across the middle of the turned pad; returns its screen points. */
 async function draw(page: Page): Promise<{ x: number; y: number }[]> {
+  // The points are taken once the page has slid in: a box read mid-slide misses the pad later.
+  const layer = page.locator('[data-route]').filter({ has: page.getByTestId('signature-pad') })
+  await expect(layer).not.toHaveClass(/-entering/)
   const box = (await page.getByTestId('signature-pad').boundingBox())!
   const points = [0.3, 0.4, 0.5, 0.6, 0.7].map((f) => ({
     x: box.x + box.width * 0.35,
@@ -56,6 +59,17 @@ test.describe('electronic signature', () => {
     await expect(page.getByText('保存成功')).toBeVisible({ timeout: 30_000 })
     await expect(page.getByText('网络连接断开')).toHaveCount(0)
     expect(await standin.log({ method: 'POST', path: UPLOAD })).toHaveLength(1)
+    expect(await standin.log({ method: 'PUT', path: USER_PUT })).toHaveLength(1)
+  })
+
+  test('an upload the server answers 12 s after it arrived is saved', async ({ page }) => {
+    test.setTimeout(60_000)
+    await standin.script({ method: 'POST', path: UPLOAD, delayMs: 12_000, passThrough: true })
+    await openSignedIn(page, RESIDENT, 'account/signature')
+    await draw(page)
+    await done(page).click()
+    await expect(page.getByText('保存成功')).toBeVisible({ timeout: 30_000 })
+    await expect(page.getByText('网络连接断开')).toHaveCount(0)
     expect(await standin.log({ method: 'PUT', path: USER_PUT })).toHaveLength(1)
   })
 

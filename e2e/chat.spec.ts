@@ -164,6 +164,59 @@ test.describe('chat', () => {
     await page.screenshot({ path: `${SHOTS}/chat-picture-viewer.png` })
   })
 
+  test('a long history that comes slowly opens at its newest message, and lets the user scroll back', async ({
+    page,
+  }) => {
+    // Thirty messages, long texts and pictures among them, answered after 1.5 s.
+    const base = `http://127.0.0.1:${process.env.APP_PORT ?? 5173}/standin`
+    const history = Array.from({ length: 30 }, (_, i) => ({
+      chatId: 9000 + i,
+      senderId: i % 3 === 0 ? 1 : 2,
+      senderType: 1,
+      receiveId: i % 3 === 0 ? 2 : 1,
+      receiveType: 1,
+      senderName: i % 3 === 0 ? '小梅' : '王建国',
+      messageType: i % 4 === 1 ? 2 : 1,
+      content:
+        i % 4 === 1
+          ? `${base}/images/photo-${(i % 9) + 1}.png`
+          : `第${i + 1}条：${'请按时服药，注意休息。'.repeat((i % 5) + 1)}`,
+      messageState: 1,
+      sendTime: `2026-12-25 ${String(8 + Math.floor(i / 6)).padStart(2, '0')}:${String((i % 6) * 10).padStart(2, '0')}:00`,
+    }))
+    history[29].content = '最后一条：明天见。'
+    history[29].messageType = 1
+    await page.clock.install()
+    await standin.script({
+      method: 'GET',
+      path: '/chat/chatContent/selectChatContentList',
+      delayMs: 1500,
+      body: { code: 0, data: history },
+    })
+    await openSignedIn(page, RESIDENT, CHAT, DOCTOR)
+    const list = page.getByTestId('chat-history')
+    const atEnd = () =>
+      list.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 1)
+    await expect(page.getByText('最后一条：明天见。')).toBeInViewport()
+    await expect.poll(atEnd).toBe(true)
+    await page.screenshot({ path: `${SHOTS}/chat-long-history.png` })
+
+    // The user scrolls back: nothing pulls the list down again.
+    await list.hover()
+    await page.mouse.wheel(0, -1200)
+    await expect.poll(atEnd).toBe(false)
+    await page.clock.runFor(3000)
+    expect(await atEnd()).toBe(false)
+
+    // A new message follows the list down to it.
+    await expect
+      .poll(async () => (await chatSocket.connections(RESIDENT.user_id)).some((c) => c.open))
+      .toBe(true)
+    await chatSocket.deliver({ senderId: 2, senderType: 1, receiveId: 1, content: '新消息到了' })
+    await expect(page.getByText('新消息到了')).toBeInViewport()
+    await expect.poll(atEnd).toBe(true)
+  })
+
   test('a message of the other party arrives on the socket and is marked read at once', async ({
     page,
   }) => {

@@ -161,7 +161,7 @@ test.describe('staff contract preview', () => {
     page,
   }) => {
     await openSignedIn(page, STAFF, 'home/contract_preview/decortor', {
-      iden: '110105199404046666',
+      iden: '110105199404046667',
       contractId: 502,
     })
     const document = page.getByTestId('preview-women-and-children-contract')

@@ -201,7 +201,7 @@ test.describe('signed residents', () => {
     await expect
       .poll(async () => (await topRoute(page)).name)
       .toBe('home/contract_preview/decortor')
-    expect((await topRoute(page)).args).toEqual({ iden: '110105199001011234' })
+    expect((await topRoute(page)).args).toEqual({ iden: '110105199001011232' })
     await expect(page.getByTestId('preview-contract')).toBeVisible()
   })
 })

@@ -6,6 +6,7 @@ import {
   openHealthModule,
   setAuthorization,
   storeCalls,
+  timerRunning,
   uploadTimerStarted,
 } from './health-helpers'
 import { gridEntry } from './grid-helpers'
@@ -181,6 +182,39 @@ test("every 10 minutes the day's readings are uploaded once each, the first afte
   await expect.poll(async () => (await uploads()).length).toBe(2)
   const second = (await uploads())[1].body as { message: { data: number }[] }
   expect(second.message.map((e) => e.data)).toEqual([500, 300, 40])
+})
+
+test('a sign-out stops the upload: nothing goes up for the next user until that user opens the module', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-05-06T10:00:00+08:00') })
+  await openHealthApp(page, 'ios')
+  await addSamples(page, 'STEPS', [{ value: 500, minutesAgo: 30 }])
+  await uploadTimerStarted(page)
+  await page.evaluate(() => (window.__lumeva!.logout as () => void)())
+  await expect.poll(timerRunning(page)).toBe(false)
+
+  // The staff member signs in on the same phone: a new frame, and still no upload.
+  await page.evaluate(() => window.__lumeva!.pushNamed('login'))
+  await page.getByRole('checkbox').click()
+  await page.getByLabel('手机号码').fill('13900000002')
+  await button(page, '手机号密码登录').click()
+  await page.getByLabel('密码', { exact: true }).fill('doc12345')
+  await button(page, '账号密码登录').click()
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  await page.clock.runFor(25 * 60_000)
+  expect(await uploads()).toHaveLength(0)
+  expect(await timerRunning(page)()).toBe(false)
+
+  // Opening the module (which sends the day's readings itself) starts it again, for this user.
+  await openHealthFromGrid(page)
+  await expect.poll(async () => (await uploads()).length).toBe(1)
+  await uploadTimerStarted(page)
+  await page.clock.runFor(10 * 60_000 + 1000)
+  await expect.poll(async () => (await uploads()).length).toBe(2)
+  // Both under the staff member's new token.
+  for (const upload of await uploads())
+    expect(upload.body).toMatchObject({ jwt_token: expect.stringMatching(/^jwt-2-/) })
 })
 
 test('the development panel fills the simulated store that the module reads', async ({ page }) => {

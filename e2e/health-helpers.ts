@@ -78,16 +78,16 @@ export async function openHealthModule(page: Page): Promise<void> {
     .toBe('recovery health data display')
 }
 
+/** Whether the periodic upload's timer runs, as a poll's probe. */
+export const timerRunning = (page: Page) => () =>
+  page.evaluate(async () => {
+    const entry = window.__lumeva!.healthUpload as { timerRunning(): Promise<boolean> }
+    return entry.timerRunning()
+  })
+
 /** Waits until the periodic upload's timer runs (its code loads a moment after the frame). */
 export async function uploadTimerStarted(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const entry = window.__lumeva!.healthUpload as { timerRunning(): Promise<boolean> }
-        return entry.timerRunning()
-      }),
-    )
-    .toBe(true)
+  await expect.poll(timerRunning(page)).toBe(true)
 }
 
 /** An item of the module's bottom bar. */

@@ -152,6 +152,15 @@ test.describe('new-record lookup outcomes', () => {
     })
   }
 
+  test('the seeded resident, by the number the README gives, is found with her contract', async ({
+    page,
+  }) => {
+    await openLookup(page, '新建档案')
+    await lookUp(page, RESIDENT.id_number)
+    await expect(page.getByText('查询到该居民已签约')).toBeVisible()
+    await expect(page.getByText('请输入正确的身份证号')).toHaveCount(0)
+  })
+
   test('"取消" closes only the alert', async ({ page }) => {
     await noContract(UNKNOWN)
     await openLookup(page, '新建档案')

@@ -144,6 +144,26 @@ test.describe('function grid', () => {
     }
   })
 
+  test('in development 预约挂号 and 专家咨询 open the stand-in’s pages, not outside sites', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, null)
+    for (const [title, heading, path] of [
+      ['预约挂号', '区域预约挂号平台', '/standin/pages/appointment.html'],
+      ['专家咨询', '专家在线咨询', '/standin/pages/experts.html'],
+    ] as const) {
+      await grid(page).filter({ hasText: title }).click()
+      const frame = page.frameLocator('[data-testid="web-preview-frame"]').last()
+      await expect(frame.getByRole('heading', { name: heading })).toBeVisible()
+      const { args } = (await top(page)) as { args: { url: string } }
+      expect(new URL(args.url).pathname).toBe(path)
+      await expect(page.getByRole('heading', { name: title }).last()).toBeVisible()
+      await page.screenshot({ path: `${SHOTS}/home-grid-${path.split('/').at(-1)}.png` })
+      await page.goBack()
+      await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    }
+  })
+
   test('signed out, the community hospitals and the health data ask for sign-in; the organisation pages open', async ({
     page,
   }) => {

@@ -15,6 +15,15 @@ const connections = async (): Promise<Connection[]> =>
 const sdkCalls = (page: Page) =>
   device<{ method: string; args?: Record<string, unknown> }[]>(page, 'videoRoom', 'calls')
 
+/** Taps "进入课程" of course 302 on the recovery center's list. */
+const enterCourse = (page: Page) =>
+  page
+    .getByRole('list', { name: '在线课程' })
+    .getByRole('listitem')
+    .nth(1)
+    .getByRole('button', { name: '进入课程' })
+    .click()
+
 /** Opens the room of course 302 with camera and microphone granted. */
 async function enterRoom(page: Page) {
   await openRecoveryCenter(page)
@@ -24,12 +33,7 @@ async function enterRoom(page: Page) {
         (window.__lumeva!.setPermission as (a: string, b: string) => Promise<void>)(k, 'granted'),
       kind,
     )
-  await page
-    .getByRole('list', { name: '在线课程' })
-    .getByRole('listitem')
-    .nth(1)
-    .getByRole('button', { name: '进入课程' })
-    .click()
+  await enterCourse(page)
   await expect(page.getByText('心肺康复课程')).toBeVisible()
 }
 
@@ -226,6 +230,28 @@ test.describe('course room', () => {
     await expect.poll(async () => (await sdkCalls(page)).at(-1)?.method).toBe('exitRoom')
     expect(await device(page, 'videoRoom', 'isInRoom')).toBe(false)
     await expect.poll(async () => (await connections()).filter((c) => c.open)).toHaveLength(0)
+  })
+
+  test('a patient who hangs up and comes straight back is in the new room, on a slow phone too', async ({
+    page,
+  }) => {
+    await enterRoom(page)
+    await expect(page.getByTestId('doctor-view')).toBeVisible()
+    // Every SDK call now takes 150 ms: the old room is still leaving when the new one starts.
+    await setDevice(page, 'videoRoom', 'callDelayMs', 150)
+    const before = (await sdkCalls(page)).length
+    await page.getByRole('button', { name: '挂断' }).click()
+    await enterCourse(page)
+    await expect
+      .poll(async () => (await routeNames(page)).filter((n) => n === 'recovveryCenterChat'))
+      .toEqual(['recovveryCenterChat'])
+    await expect(page.getByText('心肺康复课程')).toHaveCount(1)
+    await expect(page.getByTestId('doctor-view')).toBeVisible()
+    expect(await device(page, 'videoRoom', 'isInRoom')).toBe(true)
+    const after = (await sdkCalls(page)).slice(before).map((c) => c.method)
+    // One exit, and it came before the new room's entry.
+    expect(after.filter((m) => m === 'exitRoom')).toHaveLength(1)
+    expect(after.indexOf('exitRoom')).toBeLessThan(after.indexOf('enterRoom'))
   })
 
   test('a patch search that finds nothing says so', async ({ page }) => {

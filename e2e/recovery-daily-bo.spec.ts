@@ -17,10 +17,13 @@ test.describe('daily blood oxygen', () => {
     await page.getByRole('button', { name: '测 量' }).click()
     await expect(page.getByRole('status')).toHaveCount(0)
     expect(await device(page, 'bloodoxygen', 'calls')).toEqual([{ method: 'scanBloodoxygen' }])
-    // A reading of the wrong shape is not shown; a disconnection leaves the values.
+    // A disconnection leaves the values; a reading of the wrong shape is not shown, one of
+    // numbers no meter measures is a failed measurement.
     await device(page, 'bloodoxygen', 'disconnect')
-    await device(page, 'bloodoxygen', 'emit', 301, '180/72')
     await device(page, 'bloodoxygen', 'emit', 301, 'x')
+    await expect(page.getByText('测量错误')).toHaveCount(0)
+    await device(page, 'bloodoxygen', 'emit', 301, '180/72')
+    await expect(page.getByText('测量错误')).toBeVisible()
     await expect(page.getByTestId('value-血氧饱和度')).toHaveText('97%')
   })
 

@@ -55,6 +55,14 @@ test.describe('daily blood pressure', () => {
     await expect(page.getByText('测量错误')).toBeVisible()
     await expect(page.getByTestId('value-高压')).toHaveText('135')
     expect(await standin.log({ method: 'POST', path: `${API}/bloods` })).toHaveLength(1)
+    // Whole numbers no meter measures are a failed measurement too.
+    await expect(page.getByText('测量错误')).toHaveCount(0)
+    await device(page, 'bloodPressure', 'queueReadings', '350/88/72')
+    await page.getByRole('button', { name: '重新测量' }).click()
+    await button(page, '测量').click()
+    await expect(page.getByText('测量错误')).toBeVisible()
+    await expect(page.getByTestId('value-高压')).toHaveText('135')
+    expect(await standin.log({ method: 'POST', path: `${API}/bloods` })).toHaveLength(1)
   })
 
   test('a meter lost during the measurement and malformed readings end without a reading', async ({
@@ -92,6 +100,28 @@ test.describe('daily blood pressure', () => {
     await expect(page.getByRole('list', { name: '历史记录' }).getByRole('listitem')).toHaveCount(2)
     expect(await standin.log({ method: 'POST', path: `${API}/bloods` })).toHaveLength(0)
     await expect(page.getByText('测量错误')).toHaveCount(0)
+  })
+})
+
+test.describe('on a phone whose clock is in UTC', () => {
+  test.use({ timezoneId: 'UTC' })
+
+  test('a reading is listed at the time the phone showed when it was taken', async ({ page }) => {
+    await standin.timeZone('UTC')
+    await openRecoveryCenter(page)
+    await page.getByRole('button', { name: '血压' }).click()
+    const items = page.getByRole('list', { name: '历史记录' }).getByRole('listitem')
+    await expect(items).toHaveCount(2)
+    await device(page, 'bloodPressure', 'queueReadings', '128/82/70')
+    const clock = () =>
+      page.evaluate(() => new Date().toTimeString().slice(0, 5) /* HH:mm on the phone */)
+    const before = await clock()
+    await page.getByRole('button', { name: '测 量' }).click()
+    await button(page, '测量').click()
+    await expect(items).toHaveCount(3)
+    const after = await clock()
+    const listed = (await items.first().innerText()).match(/\d{2}:\d{2}/)?.[0]
+    expect([before, after]).toContain(listed)
   })
 })
 

@@ -244,6 +244,25 @@ test.describe('sign-in by password', () => {
 })
 
 test.describe('sign-in failures', () => {
+  test('a sign-in the server completes after 15 s is not lost', async ({ page }) => {
+    test.setTimeout(60_000)
+    await standin.script({
+      method: 'POST',
+      path: `${API}/users/sign_in`,
+      delayMs: 15_000,
+      passThrough: true,
+    })
+    await openSignIn(page)
+    await page.getByRole('checkbox').click()
+    await phone(page).fill('13800000001')
+    await button(page, '手机号密码登录').click()
+    await page.getByLabel('密码', { exact: true }).fill('abc12345')
+    await button(page, '账号密码登录').click()
+    await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['/main'])
+    await expect(page.getByText('网络连接异常')).toHaveCount(0)
+    await expect.poll(async () => (await storedRecord(page, 'user login info'))?.user_id).toBe(1)
+  })
+
   test('no connection toasts 网络连接异常 and keeps the entries', async ({ page }) => {
     await openSignIn(page)
     // The connection fails in the browser (through the dev server's proxy a dropped socket becomes a 500).

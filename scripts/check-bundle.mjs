@@ -2,11 +2,11 @@
 // gzipped. Counts the entry with its static imports and the chunks the first screen loads at
 // once (the tab frame and the home tab, when they are chunks of their own), from the build
 // manifest, and what the page preloads.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET = 150 * 1024
-const FIRST_SCREEN = ['src/core/index-frame/index-frame.tsx', 'src/home/home.tsx']
+const FIRST_SCREEN = ['src/shell/index-frame/index-frame.tsx', 'src/home/home.tsx']
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 const files = new Set()
@@ -31,8 +31,20 @@ for (const file of files) {
   total += size
   console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
 }
-console.log(`first load: ${(total / 1024).toFixed(1)} KB of JavaScript gzipped (budget ${BUDGET / 1024} KB)`)
+console.log(
+  `first load: ${(total / 1024).toFixed(1)} KB of JavaScript gzipped (budget ${BUDGET / 1024} KB)`,
+)
 if (total > BUDGET) {
   console.error('the first load is over budget')
+  process.exit(1)
+}
+
+// The release build prints nothing: the build drops every console call (vite.config.ts).
+const CONSOLE_CALL = /(?<![.\w$])console\.(log|info|debug|warn|error|trace)\(/
+const printing = readdirSync('dist/assets').filter(
+  (file) => file.endsWith('.js') && CONSOLE_CALL.test(readFileSync(`dist/assets/${file}`, 'utf8')),
+)
+if (printing.length > 0) {
+  console.error(`console calls left in the release build: ${printing.join(', ')}`)
   process.exit(1)
 }

@@ -19,7 +19,7 @@ const STANDIN_OUT = 'standin/fixtures/images'
 // picture and whose class per icon (named as its file) picks the square. The first style pass
 // pays for every distinct picture it meets, so one per folder instead of one per icon.
 const SPRITES = [
-  { source: 'index', dir: 'src/core/index-frame/icons', use: 'mask' },
+  { source: 'index', dir: 'src/shell/index-frame/icons', use: 'mask' },
   { source: 'home/grid', dir: 'src/home/grid-icons', use: 'background' },
 ]
 

@@ -1,16 +1,16 @@
-import { registerCoreRoutes } from '@/core/routes'
+import { registerShellRoutes } from '@/shell/routes'
 import { registerRouteScreens } from '@/core/navigation/route-table'
-import { PageNotFound } from '@/core/page-not-found/page-not-found'
+import { PageNotFound } from '@/shell/page-not-found/page-not-found'
 import { LazyLogin } from '@/account/login/lazy-login'
 import { registerAccountRoutes } from '@/account/routes'
 import { registerHealthRecordRoutes } from '@/health-record/routes'
 import { installPermissionTestEntries } from '@/account/system-setting/test-entries'
-import { registerVersionCheck } from '@/core/version/register'
-import { installVersionTestEntries } from '@/core/version/test-entries'
+import { registerVersionCheck } from '@/shell/version/register'
+import { installVersionTestEntries } from '@/shell/version/test-entries'
 import { registerKitRoutes } from '@/kit/routes'
 import { registerContractRoutes } from '@/contract/routes'
-import { registerTabScreens } from '@/core/index-frame/tab-registry'
-import { installFrameTestEntries } from '@/core/index-frame/frame-test-handle'
+import { registerTabScreens } from '@/shell/index-frame/tab-registry'
+import { installFrameTestEntries } from '@/shell/index-frame/frame-test-handle'
 import { Home } from '@/home/home'
 import { setImageLoader } from '@/kit/image/load-image'
 import { cachedImageLoader } from '@/kit/image-cache'
@@ -24,11 +24,11 @@ import { secureStorageBackend } from '@/platform/secure-storage'
 import { ShopAccountModel } from '@/home/shop-account-model'
 import { RecoveryCenterModel } from '@/recovery/recovery-center-model'
 import { registerRecoveryRoutes } from '@/recovery/routes'
-import { registerHealthDataRoutes } from '@/health-data/routes'
+import { registerHealthDataEntry, registerHealthDataRoutes } from '@/health-data/routes'
 import { registerHealthUpload } from '@/health-data/upload/register-health-upload'
 import { IndexModel } from '@/home/index-model'
 import { registerHomeRoutes } from '@/home/routes'
-import { registerFrameStartTask } from '@/core/index-frame/frame-start-tasks'
+import { registerFrameStartTask } from '@/core/frame-start-tasks'
 import { whenStartupSettled } from '@/core/util/when-idle'
 import { registerShopRoutes } from '@/home/shop/routes'
 import { registerMessageRoutes } from '@/messages/routes'
@@ -37,13 +37,14 @@ import { registerCommunityRoutes } from '@/community/routes'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
-  registerCoreRoutes()
+  registerShellRoutes()
   registerAccountRoutes()
   registerHealthRecordRoutes()
   registerKitRoutes()
   registerContractRoutes()
   registerRecoveryRoutes()
   registerHealthDataRoutes()
+  registerHealthDataEntry()
   registerHomeRoutes()
   registerShopRoutes()
   registerMessageRoutes()

@@ -2,12 +2,12 @@ import { createRoot } from 'react-dom/client'
 import { ConfigProvider, unstableSetRender } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 
-import { MyApp } from '@/core/app'
+import { MyApp } from '@/shell/app'
 import { Global } from '@/core/global'
 import { RootProvider } from '@/core/root-models'
 import { wireApp } from '@/app-wiring'
 import { preloadRoute } from '@/core/navigation/route-table'
-import { splashShown } from '@/core/splash/splash-page'
+import { splashShown } from '@/shell/splash/splash-page'
 import { LogUtil } from '@/core/util/log-util'
 import { lockPortrait } from '@/platform/orientation'
 import '@/kit/theme/global.css'
@@ -25,7 +25,7 @@ unstableSetRender((node, container) => {
 })
 
 async function main(): Promise<void> {
-  if (import.meta.env.DEV) (await import('@/test-handle')).installTestHandle()
+  if (import.meta.env.DEV) (await import('@/shell/install-test-handle')).installTestHandle()
   // The benchmark's own build only; the production build leaves it out.
   if (import.meta.env.VITE_BENCH_PROBES) void import('@/bench').then((m) => m.installBenchProbes())
   wireApp()

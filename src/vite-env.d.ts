@@ -14,6 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_URL_HEALTH?: string
   readonly VITE_URL_RESERVATION?: string
   readonly VITE_URL_ARTICLE?: string
+  /** The home grid's "预约挂号" page. */
+  readonly VITE_URL_APPOINTMENT?: string
+  /** The home grid's "专家咨询" site. */
+  readonly VITE_URL_EXPERT?: string
   /** Hosts update packages may come from (comma-separated; "self": the app's own origin). */
   readonly VITE_UPDATE_HOSTS?: string
   /** "true": plain http and ws for the host-built addresses (servers without TLS). */

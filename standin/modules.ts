@@ -1,5 +1,4 @@
-import type { Router } from './http'
-import type { StandinState } from './state'
+import type { StandinModule } from './standin-module'
 
 import { registerWebPages } from './routes/web-pages'
 import { registerAccount } from './routes/account'
@@ -19,9 +18,6 @@ import { registerHome } from './routes/home'
 import { registerShopWeb } from './routes/shop-web'
 import { registerOrgArticles } from './routes/org-articles'
 import { registerCommunity } from './routes/community'
-
-/** One entry per back-end area; each module registers its routes and seeds its state. */
-export type StandinModule = (router: Router, state: StandinState) => void
 
 // The home module's fixed paths (/contracts/search) come before the contract module's /contracts/:id.
 export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerHome, registerContract, registerRecovery, registerHealthRecords, registerHealth, registerCourseRoom, registerArticles, registerReservation, registerShopWeb, registerOrgArticles, registerCommunity]

@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { WebSocketServer } from 'ws'
 
+import { chooseServerTimeZone } from './clock'
 import { Router, type StandinReply, type StandinRequest } from './http'
 import { StandinState } from './state'
 import { modules } from './modules'
@@ -136,7 +137,15 @@ export async function startStandin(port = 0): Promise<Standin> {
         scripts = []
         log = []
         state.reset()
+        chooseServerTimeZone(null)
         return { body: { ok: true } }
+      case 'time-zone': {
+        // The zone of the phones the servers write their times for: {"zone": "UTC"}.
+        const zone = (request.body as { zone?: unknown } | null)?.zone
+        if (typeof zone !== 'string' || !chooseServerTimeZone(zone))
+          return { status: 400, body: { message: 'zone: an IANA time zone name' } }
+        return { body: { ok: true, zone } }
+      }
       case 'script': {
         const list = (
           Array.isArray(request.body) ? request.body : [request.body]

@@ -19,6 +19,15 @@ export const standin = {
       body: JSON.stringify(replies),
     })
   },
+  /** The zone the stand-in writes its times in, until the next reset (the phones' zone). */
+  async timeZone(zone: string): Promise<void> {
+    const reply = await fetch(`${standinUrl}/__control/time-zone`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ zone }),
+    })
+    if (!reply.ok) throw new Error(`the stand-in refused the zone ${zone}`)
+  },
   async log(filter?: { method?: string; path?: string | RegExp }): Promise<LoggedRequest[]> {
     const all = (await (await fetch(`${standinUrl}/__control/log`)).json()) as LoggedRequest[]
     return all.filter(

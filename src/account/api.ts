@@ -1,12 +1,13 @@
 // Server calls of the sign-in and account screens.
+import { isAxiosError } from 'axios'
+
+import { cardPhotoForm } from '@/core/http/card-photo-form'
+import { baseUrlOf } from '@/core/http/client-config'
 import { dio, dioLmvBak } from '@/core/http/dio'
+import { decodedBody } from '@/core/http/interceptor-wrapper'
 import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
 import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 import { replyMessage } from './write-reply'
-import { isAxiosError } from 'axios'
-
-import { baseUrlOf } from '@/core/http/client-config'
-import { decodedBody } from '@/core/http/interceptor-wrapper'
 
 // --- Sign-in, first password, phone change and password change
 
@@ -110,18 +111,7 @@ export function apiUploadImg(file: Blob): Promise<QarnResponseBody> {
   })
 }
 
-/** The local date-time as "2021-03-04 05:06:07.890123", the recognition upload's file name. */
-export function localDateTimeText(date: Date = new Date()): string {
-  const p = (n: number, size = 2) => String(n).padStart(size, '0')
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}000`
-  )
-}
-
 /** Sends a photo of the identity card's portrait side to POST /systems/ocr as the PNG part `file`. */
 export function apiGetOcrScan(image: Blob, signal?: AbortSignal): Promise<ResponseDecoratorBak> {
-  const form = new FormData()
-  form.append('file', new File([image], `${localDateTimeText()}.png`, { type: 'image/png' }))
-  return dioLmvBak.post('/systems/ocr', { data: form, options: { signal } })
+  return dioLmvBak.post('/systems/ocr', { data: cardPhotoForm(image), options: { signal } })
 }

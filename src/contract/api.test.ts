@@ -70,8 +70,8 @@ describe('request bodies', () => {
   })
 
   it.each([
-    [{ iden: '110105199404046666' }, 1],
-    [{ iden: '110105199404046666', birthday: '20250808' }, 1],
+    [{ iden: '110105199404046667' }, 1],
+    [{ iden: '110105199404046667', birthday: '20250808' }, 1],
     [{ name: '宝', birthday: '20250808', medical_no: null }, 2],
     [{ name: '宝', birthday: null, medical_no: 'M123' }, 2],
     [{ name: '宝', birthday: '', medical_no: 'M123' }, 0],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 
 import { setAnalytics, type AnalyticsPlugin } from '@/platform/analytics'
 import { setPackageInfoSource } from '@/platform/package-info'
@@ -6,6 +6,7 @@ import { setPlatformName, type PlatformName } from '@/platform/platform-name'
 import { memoryBackend, setPreferencesBackend } from '@/platform/preferences'
 import { setShareKit, type ShareKitPlugin, type ShareKitSetup } from '@/platform/share-kit'
 import { Global, resetGlobalForTests, type KitSettings } from './global'
+import { LogUtil } from '@/core/util/log-util'
 
 const settings: KitSettings = {
   analyticsKeyAndroid: 'a'.repeat(24),
@@ -49,14 +50,14 @@ function packageName(name: string) {
   })
 }
 
-let info: ReturnType<typeof vi.spyOn>
+let info: MockInstance<typeof LogUtil.d>
 
 beforeEach(() => {
   resetGlobalForTests(null)
   setPreferencesBackend(memoryBackend({ splash_status: 'true' }))
   packageName('com.lumeva.app')
-  info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  info = vi.spyOn(LogUtil, 'd')
 })
 
 afterEach(() => {

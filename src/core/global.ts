@@ -87,8 +87,8 @@ export const Global = {
     await kit.register({ setup })
     // The consent answer is only reported; start-up does not wait for it.
     kit.uploadPrivacyPermissionStatus({ status: 1 }).then(
-      ({ success }) => console.info(success ? '隐私协议授权提交成功' : '隐私协议授权提交失败'),
-      () => console.info('隐私协议授权提交失败'),
+      ({ success }) => LogUtil.d(success ? '隐私协议授权提交成功' : '隐私协议授权提交失败'),
+      () => LogUtil.d('隐私协议授权提交失败'),
     )
   },
 }

@@ -1,13 +1,10 @@
-import dayjs from 'dayjs'
-
 import { dioHealth, type ResponseDecorator } from '@/core/http/dio'
+import { formatLocalTime } from '@/core/util/local-time'
 import type { FamilyData } from './family-data'
 import type { HealthDataPoint } from './health-factory'
 import { transHealthDataType, transHealthDataUnit } from './health-data-extension'
 
 // Every function sends at once and hands back the pending reply; callers register the handlers.
-
-const TIME = 'YYYY-MM-DD HH:mm:ss'
 
 /** The user's families: data.list; code 1003 when there is none. */
 export const getFamilies = (): ResponseDecorator => dioHealth.get('families')
@@ -59,13 +56,13 @@ export const delFamilyMember = (fid: number, userId: number): ResponseDecorator 
 
 /** One upload entry per point, raw: the start time goes twice, as the server reads both keys. */
 export function uploadEntry(point: HealthDataPoint): Record<string, unknown> {
-  const from = dayjs(point.dateFrom).format(TIME)
+  const from = formatLocalTime(point.dateFrom)
   return {
     data_type: transHealthDataType(point.type),
     data: point.value,
     unit: transHealthDataUnit(point.unit),
     date_from: from,
-    date_to: dayjs(point.dateTo).format(TIME),
+    date_to: formatLocalTime(point.dateTo),
     dateFrom: from,
     platform: point.platform ?? 'UNKOWN_PLATFORM',
   }
@@ -85,8 +82,8 @@ export const downloadData = (
   dioHealth.get('messages', {
     queryParameters: {
       type,
-      st: dayjs(st).format(TIME),
-      et: dayjs(et).format(TIME),
+      st: formatLocalTime(st),
+      et: formatLocalTime(et),
       user_id: userId,
     },
   })

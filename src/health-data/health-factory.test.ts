@@ -9,6 +9,7 @@ import {
   resetHealthPlatformForTests,
   type HealthDataType,
 } from './health-factory'
+import { LogUtil } from '@/core/util/log-util'
 
 const H = 3_600_000
 
@@ -84,7 +85,7 @@ describe('HealthFactory', () => {
 
   it('skips malformed replies and items, out-of-window and unknown-unit samples, and reads on', async () => {
     setPlatformName('ios')
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = vi.spyOn(LogUtil, 'd').mockImplementation(() => undefined)
     const good = { value: 5, date_from: 2 * H, date_to: 3 * H }
     const { client } = factory({
       STEPS: null,
@@ -108,9 +109,9 @@ describe('HealthFactory', () => {
       ['EXERCISE_TIME', 5],
     ])
     expect(
-      warn.mock.calls.every(([text]) => String(text).startsWith('Health Plugin Error:\n\t')),
+      log.mock.calls.every(([text]) => String(text).startsWith('Health Plugin Error:\n\t')),
     ).toBe(true)
-    expect(warn).toHaveBeenCalledTimes(5)
+    expect(log).toHaveBeenCalledTimes(5)
   })
 
   it('fails the whole read on Android for a type it does not offer, after asking the device once', async () => {

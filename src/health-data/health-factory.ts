@@ -1,6 +1,7 @@
 import { deviceFacts } from '@/platform/package-info'
 import { platformName } from '@/platform/platform-name'
 import { healthStore, type HealthStorePlugin } from '@/platform/health-store'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 /** The store's data types; the member names are also the names sent to the store and the server. */
 export const HealthDataType = {
@@ -311,11 +312,11 @@ export class HealthFactory {
         const sample = readSample(item)
         // A bad item or one outside the window is the native side's fault: skip it, keep the rest.
         if (!sample) {
-          console.warn(`Health Plugin Error:\n\tskipped a malformed ${type} sample`)
+          LogUtil.d(`Health Plugin Error:\n\tskipped a malformed ${type} sample`)
           continue
         }
         if (sample.date_to < start || sample.date_from > end) {
-          console.warn(`Health Plugin Error:\n\tskipped a ${type} sample outside the window`)
+          LogUtil.d(`Health Plugin Error:\n\tskipped a ${type} sample outside the window`)
           continue
         }
         points.push(
@@ -332,9 +333,7 @@ export class HealthFactory {
       }
       return points
     } catch (error) {
-      console.warn(
-        `Health Plugin Error:\n\t${error instanceof Error ? error.message : String(error)}`,
-      )
+      LogUtil.d(`Health Plugin Error:\n\t${errorText(error)}`)
       return []
     }
   }
@@ -345,8 +344,8 @@ export class HealthFactory {
     const weights = await this._prepareQuery(startDate, endDate, T.WEIGHT)
     const h = heights[heights.length - 1].value
     return weights.map((weight) => {
+      // The value itself is the user's health data: it is never logged.
       const bmi = weight.value / (h * h)
-      console.log(`BMI: ${bmi}`)
       return HealthDataPoint._(
         bmi,
         T.BODY_MASS_INDEX,

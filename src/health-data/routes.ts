@@ -1,4 +1,6 @@
+import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { registerRoutes } from '@/core/navigation/route-table'
+import { lazyTap } from '@/core/util/lazy-tap'
 import type { MemberArgs } from './family/family-member'
 
 declare module '@/core/navigation/route-table' {
@@ -13,6 +15,27 @@ declare module '@/core/navigation/route-table' {
     'dev/health_store': undefined
   }
 }
+
+declare module '@/core/event-bus/my-event-bus' {
+  interface EventPayloads {
+    /** The home grid's health-data entry was tapped. */
+    open_health_data: undefined
+  }
+}
+
+/**
+ * The home grid's health-data entry: the sign-in page, the health store's permission, then the
+ * data screens. Its code loads on the first tap; taps while it loads or runs are ignored.
+ */
+export function registerHealthDataEntry(): void {
+  // For the app's whole run: the app root clears the ordinary handlers when it starts.
+  MyEventBus.instance.addOnce('open_health_data', openHealthData)
+}
+
+const openHealthData = lazyTap(
+  () => import('./health-data-entry'),
+  (m) => m.gotoHealthDataShow(),
+)
 
 /** The health data module, opened by the home grid's health entry. */
 export function registerHealthDataRoutes(): void {

@@ -12,11 +12,15 @@ import {
   type HttpHarness,
 } from '@/core/http/testing'
 import type { NavigatorState } from '@/core/navigation/navigator'
-import { registerRootModel, rootModel } from '@/core/root-models'
+import { rootModel } from '@/core/root-models'
 import { LoginModel } from '@/core/session/login-model'
 import { setPlatformName } from '@/platform/platform-name'
-import { RecoveryCenterModel } from '@/recovery/recovery-center-model'
 import { renderInNavigator } from '@/test/render'
+import {
+  loadHealthDataEntry,
+  registerHealthDataEntry,
+  registerRecoveryCenterModel,
+} from '@/test/wiring'
 import { HomeFunction } from './home-function'
 
 const staff = { user_id: 2, jwt: 'jwt-staff-2', is_employe: true }
@@ -29,9 +33,10 @@ const names = () => navigator.routes.map((r) => r.settings.name ?? '')
 beforeAll(async () => {
   reduceMotion()
   // The entries' code and its dialogs load on the first tap; a loaded machine takes its time.
-  await Promise.all([import('./function-actions'), import('@/kit/dialogs')])
+  await Promise.all([import('./function-actions'), loadHealthDataEntry(), import('@/kit/dialogs')])
   h = await startHttpHarness()
-  registerRootModel('recoveryCenterModel', () => RecoveryCenterModel.getInstance())
+  registerRecoveryCenterModel()
+  registerHealthDataEntry()
 })
 afterAll(async () => {
   setPlatformName(null)

@@ -1,6 +1,7 @@
+import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { pushNamed } from '@/core/navigation/router'
-import { APPOINTMENT_PAGE, EXPERT_SITE, HEALTH_DATA_TITLE } from './home-settings'
-import { lazyTap } from './lazy-tap'
+import { lazyTap } from '@/core/util/lazy-tap'
+import { appointmentPage, expertSite, HEALTH_DATA_TITLE } from './home-settings'
 import styles from './home-function.module.css'
 import icons from './grid-icons/sprite.module.css'
 
@@ -13,11 +14,13 @@ export interface FunctionEntry {
   onPressed: () => void
 }
 
-// The two entries that do more than open a page load their code on the first tap: it pulls in
-// the recovery center's records and the health store's client, which the first load leaves out.
-const actions = () => import('./function-actions')
-const recoverCenterTap = lazyTap(actions, (m) => m.onClickRecoverCenter())
-const healthDataTap = lazyTap(actions, (m) => m.gotoHealthDataShow())
+// The health hut's entry loads its code on the first tap; the health-data entry is the health
+// data module's own, reached through the bus (it loads the health store's client on first use).
+const recoverCenterTap = lazyTap(
+  () => import('./function-actions'),
+  (m) => m.onClickRecoverCenter(),
+)
+const healthDataTap = () => MyEventBus.instance.fire('open_health_data')
 
 /** The grid's entries for residents (signed out included) or for staff, in display order. */
 export function functionList(staff: boolean): FunctionEntry[] {
@@ -39,7 +42,7 @@ export function functionList(staff: boolean): FunctionEntry[] {
       imgPath: 'yuyueguahao',
       shownTo: 'resident',
       onPressed: () =>
-        void pushNamed('home/back_web_preview', { title: '预约挂号', url: APPOINTMENT_PAGE }),
+        void pushNamed('home/back_web_preview', { title: '预约挂号', url: appointmentPage() }),
     },
     {
       title: '续约审核',
@@ -82,7 +85,7 @@ export function functionList(staff: boolean): FunctionEntry[] {
       title: '专家咨询',
       imgPath: 'func_icon_ask',
       shownTo: 'resident',
-      onPressed: () => void pushNamed('home/web_preview', { title: '专家咨询', url: EXPERT_SITE }),
+      onPressed: () => void pushNamed('home/web_preview', { title: '专家咨询', url: expertSite() }),
     },
     {
       title: HEALTH_DATA_TITLE,

@@ -3,7 +3,7 @@ import { useEffect, useState, type RefObject } from 'react'
 import { MyFlexibleSpaceBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
 import { hPx } from '@/kit/units'
-import { lazyTap } from './lazy-tap'
+import { lazyTap } from '@/core/util/lazy-tap'
 import styles from './home-header.module.css'
 
 type Props = {

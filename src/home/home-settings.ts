@@ -22,14 +22,23 @@ export const PROMOTION_PAGES = [
   'https://eyes.lumeva-campaign.example/index.jsp?id=20201117&chl=9800',
 ] as const
 
-/** The regional appointment page, with its access token (a setting like the rest of it). */
-export const APPOINTMENT_PAGE =
-  'https://hotline.lumeva-region.example/web/?code=4001&message=' +
-  encodeURIComponent('请先绑定账号后再预约挂号') +
-  '&biz_content=20201117093000a3f1c2d4e5b6a7980112233445566778#/HomeAppoint/Appointment'
+/**
+ * The regional appointment page, with its access token (a setting like the rest of it). Read at
+ * the tap: an address of the app's own origin (the stand-in's page in development) needs it.
+ */
+export function appointmentPage(): string {
+  return fromSetting(
+    import.meta.env.VITE_URL_APPOINTMENT,
+    'https://hotline.lumeva-region.example/web/?code=4001&message=' +
+      encodeURIComponent('请先绑定账号后再预约挂号') +
+      '&biz_content=20201117093000a3f1c2d4e5b6a7980112233445566778#/HomeAppoint/Appointment',
+  )
+}
 
 /** The expert-consultation site. */
-export const EXPERT_SITE = 'https://experts.lumeva.example/'
+export function expertSite(): string {
+  return fromSetting(import.meta.env.VITE_URL_EXPERT, 'https://experts.lumeva.example/')
+}
 
 /** The title of the health-data entry of the grid. */
 export const HEALTH_DATA_TITLE = '健康数据'

@@ -102,7 +102,7 @@ export class ShopAccountModel extends ChangeNotifier {
     await step('shop sign-in', async () => {
       const r = await api.getUserInfo()
       if (r.code !== OK || !current()) return
-      LogUtil.d(`[shop account] sign-in record ${JSON.stringify(r.context)}`)
+      LogUtil.d('[shop account] sign-in record loaded')
       this.signRecord = vos.WmUserInfo.fromJSON(mapOf(r))
     })
     if (current()) this.notifyListeners()

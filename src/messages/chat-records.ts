@@ -10,8 +10,7 @@
  *   `data` list and skip (and log) its malformed entries; `readChatFrame` decodes one socket
  *   frame text, its `sendTime` (milliseconds) turned into the local "YYYY-MM-DD HH:mm:ss" text.
  */
-import dayjs from 'dayjs'
-
+import { formatLocalTime, readServerTime } from '@/core/util/local-time'
 import { LogUtil } from '@/core/util/log-util'
 
 /** Party types of the chat server. */
@@ -93,16 +92,15 @@ export interface UnreadEntry {
 
 export const CHAT_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 
-/** Milliseconds of a chat time text read as local time; null when it is not one. */
+/** Milliseconds of a chat time text ("yyyy-MM-dd HH:mm:ss", local time); null when it is not one. */
 export function chatTimeOf(text: string): number | null {
   if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) return null
-  const parsed = dayjs(text)
-  return parsed.isValid() ? parsed.valueOf() : null
+  return readServerTime(text)?.getTime() ?? null
 }
 
 /** A time as the chat server writes it, in local time. */
 export function formatChatTime(ms: number | Date): string {
-  return dayjs(ms).format(CHAT_TIME_FORMAT)
+  return formatLocalTime(ms, CHAT_TIME_FORMAT)
 }
 
 type Map = Record<string, unknown>

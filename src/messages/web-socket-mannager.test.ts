@@ -242,5 +242,8 @@ describe('WebSocketMannager against the stand-in', () => {
 
     await control('close?userId=1')
     await expect.poll(async () => (await connections()).map((c) => c.open)).toEqual([false, true])
+    // The socket is closed before the test ends, its closing handshake included.
+    WebSocketMannager.resetForTests()
+    await expect.poll(async () => (await connections()).some((c) => c.open)).toBe(false)
   })
 })

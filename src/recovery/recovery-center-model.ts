@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/change-notifier'
 import { LogUtil } from '@/core/util/log-util'
 import { BloodoxygenManager, BloodPressureManager, EcgManager } from './devices/managers'
-import { COURSE_ABOUT_TO_START, CouserResponseData, type SufferResponseData } from './records'
+import { COURSE_ABOUT_TO_START, CouserResponseData, SufferResponseData } from './records'
 
 declare module '@/core/root-models' {
   interface RootModels {
@@ -29,6 +29,14 @@ export class RecoveryCenterModel extends ChangeNotifier {
   static getInstance(): RecoveryCenterModel {
     RecoveryCenterModel._instance ??= new RecoveryCenterModel()
     return RecoveryCenterModel._instance
+  }
+
+  /**
+   * Keeps the patient record of the patient query's data (the home grid's entry, each time it
+   * opens the recovery center); throws and keeps the previous one when the data is unreadable.
+   */
+  takeSufferInfo(data: unknown): void {
+    this.mySufferInfo = SufferResponseData.fromMap(data)
   }
 
   /** Each manager listens to its device's channel from now on. */

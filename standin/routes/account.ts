@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 
 import type { StandinRequest, StandinReply } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import { authorise, MAIN_API } from './main-users'
 
 const FILES = '/main/doctor/files'

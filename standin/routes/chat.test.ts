@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 
 import { standinForTests } from '../test-support'
-import { chatTimeMs, type ChatConnection } from './chat'
+import { serverTimeMs } from '../clock'
+import type { ChatConnection } from './chat'
 
 const standin = standinForTests({ reset: true })
 const HEADERS = { client: 'lmv-android', client_version: '25' }
@@ -145,7 +146,7 @@ describe('stand-in chat server: writing', () => {
     await expect.poll(() => doctor.frames.length).toBe(1)
     const frame = JSON.parse(doctor.frames[0]) as Row
     expect(frame).toMatchObject({ senderId: 1, content: '王医生，我明天上午到。', messageState: 0 })
-    expect(frame.sendTime).toBe(chatTimeMs('2026-12-26 10:00:00'))
+    expect(frame.sendTime).toBe(serverTimeMs('2026-12-26 10:00:00'))
     const last = ((await history(1, 1, DOCTOR, 2)).data as Row[]).at(-1)
     expect(last).toMatchObject({
       chatId: (reply.data as Row).chatId,

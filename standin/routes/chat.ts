@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto'
 
+import { serverTime, serverTimeMs } from '../clock'
 import type { StandinReply, StandinRequest, WebSocketLike } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import type { StandinState } from '../state'
 import seedChat from '../fixtures/chat.json' with { type: 'json' }
 import { publicBase } from './account'
@@ -150,7 +151,7 @@ const involves = (m: StoredMessage, id: number, type: number) =>
 
 /** The frame of a message as the socket sends it: its time in milliseconds. */
 function frameOf(m: StoredMessage): string {
-  const at = chatTimeMs(m.sendTime)
+  const at = serverTimeMs(m.sendTime)
   return JSON.stringify({ ...m, sendTime: Number.isNaN(at) ? Date.now() : at })
 }
 
@@ -271,10 +272,7 @@ export const registerChat: StandinModule = (router, state) => {
       receivePic: text(m.receivePic),
       content: m.content,
       messageType,
-      sendTime:
-        typeof m.sendTime === 'string' && TIME.test(m.sendTime)
-          ? m.sendTime
-          : formatLocal(new Date()),
+      sendTime: typeof m.sendTime === 'string' && TIME.test(m.sendTime) ? m.sendTime : serverTime(),
     })
     if (receiveType === USER) pushTo(receiveId, frameOf(stored))
     return ok({ chatId: stored.chatId })
@@ -410,7 +408,7 @@ export const registerChat: StandinModule = (router, state) => {
       receivePic: to?.pic ?? '',
       content: b.content,
       messageType: intOf(b.messageType) ?? 1,
-      sendTime: formatLocal(new Date()),
+      sendTime: serverTime(),
     })
     const framed = withBase(stored, req)
     return { body: { chatId: stored.chatId, sent: pushTo(receiveId, frameOf(framed)) } }
@@ -441,21 +439,4 @@ export const registerChat: StandinModule = (router, state) => {
 
 function chatState(state: StandinState): () => ChatPart {
   return state.define<ChatPart>('chat', seed)
-}
-
-/**
- * The chat server writes times in the service's time zone (UTC+8, no daylight saving), the zone
- * the app's phones and the journeys' browser run in, whatever zone the stand-in runs in.
- */
-export const CHAT_UTC_OFFSET_MS = 8 * 3600_000
-
-/** A time text of the chat server in milliseconds since the epoch (NaN when it is not one). */
-export function chatTimeMs(text: string): number {
-  if (!TIME.test(text)) return NaN
-  return Date.parse(`${text.replace(' ', 'T')}Z`) - CHAT_UTC_OFFSET_MS
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in the chat server's zone. */
-function formatLocal(d: Date): string {
-  return new Date(d.getTime() + CHAT_UTC_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto'
 
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import { serverTime } from '../clock'
+import type { StandinModule } from '../standin-module'
 import seedCommunity from '../fixtures/community.json' with { type: 'json' }
 import { publicBase } from './account'
-import { localTime } from './health'
 import { checkClientHeaders, standinUsers, tokenOf } from './main-users'
 
 export const COMMUNITY_API = '/main/social/mobile/v1'
@@ -140,7 +140,7 @@ function seed(): CommunityPart {
   const s = structuredClone(seedCommunity) as unknown as Seed
   const now = Date.now()
   const stamp = (r: { minutes_ago: number; at?: string }) =>
-    (r.at = localTime(new Date(now - r.minutes_ago * 60_000)))
+    (r.at = serverTime(now - r.minutes_ago * 60_000))
   for (const list of [s.posts, s.comments, s.articles]) list.forEach(stamp)
   return {
     ...s,
@@ -580,7 +580,7 @@ export const registerCommunity: StandinModule = (router, state) => {
       // New posts wait for review.
       status: 1,
       minutes_ago: (part().seededAt - Date.now()) / 60_000,
-      at: localTime(new Date()),
+      at: serverTime(),
       shares: 0,
       pv: 0,
       uv: 0,
@@ -709,7 +709,7 @@ export const registerCommunity: StandinModule = (router, state) => {
       comment_id: parent?.id ?? null,
       appiont_by: parent ? (appiont ?? parent.created_by) : null,
       minutes_ago: (part().seededAt - Date.now()) / 60_000,
-      at: localTime(new Date()),
+      at: serverTime(),
       stars_by: [],
     }
     part().comments.push(c)

@@ -17,7 +17,7 @@ const get = async (path: string, token = 'jwt-staff-2'): Promise<Body> => {
 
 describe('stand-in contract reads', () => {
   it('finds a contract by identity number and by id with its team, members and packages', async () => {
-    const byIden = await get('/contracts/110105199001011234/infos')
+    const byIden = await get('/contracts/110105199001011232/infos')
     expect(byIden.data).toMatchObject({
       contract_id: 501,
       code: 3,

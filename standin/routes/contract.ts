@@ -1,5 +1,6 @@
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import { serverTime } from '../clock'
+import type { StandinModule } from '../standin-module'
 import seed from '../fixtures/contract.json' with { type: 'json' }
 import { drawStroke, encodePng } from '../png'
 import { publicBase } from './account'
@@ -380,7 +381,7 @@ export const registerContract: StandinModule = (router, state) => {
       resident_fphone: contract.resident_fphone ?? health?.phone_number ?? null,
       resident_addr: contract.resident_addr ?? health?.current_addr ?? null,
       user_id: null,
-      created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      created_at: serverTime(),
       user_sign: contract.user_sign_path,
       doctor_sign: null,
     }
@@ -431,7 +432,7 @@ export const registerContract: StandinModule = (router, state) => {
           return { id: text, code: 1002, err_msg: `合约${text}已审核` }
         contract.status_code = '3'
         contract.doctor_sign = body.doctor_sign_path
-        contract.checked_at = new Date().toISOString().slice(0, 19).replace('T', ' ')
+        contract.checked_at = serverTime()
         return { id: contract.contract_id, code: 1001, err_msg: null }
       }),
     }
@@ -584,7 +585,7 @@ export const registerContract: StandinModule = (router, state) => {
       status_code: 0,
       contract_id: contract.contract_id,
       user_id: auth.user.record.user_id,
-      created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      created_at: serverTime(),
     }
     db().applies.push(application)
     return ok(application)

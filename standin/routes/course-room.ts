@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto'
 
 import type { StandinReply, WebSocketLike } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import { authorise, FORBIDDEN, MAIN_API, standinUsers } from './main-users'
 
 /** The video SDK's application of the stand-in; the key lives only on this (server) side. */

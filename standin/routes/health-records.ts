@@ -1,5 +1,5 @@
 import type { StandinReply } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import seed from '../fixtures/health-records.json' with { type: 'json' }
 import { standinContracts } from './contract'
 import { authorise, MAIN_API } from './main-users'

@@ -1,5 +1,6 @@
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import { serverTime } from '../clock'
+import type { StandinModule } from '../standin-module'
 import seedFamilies from '../fixtures/health-families.json' with { type: 'json' }
 import { authorise, standinUsers, type StandinUser } from './main-users'
 import { STANDIN_SMS_CODE } from './sign-in'
@@ -54,12 +55,6 @@ const CODE_LIFETIME_MS = 5 * 60_000
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const CHINESE = /^[\u4e00-\u9fa5]+$/
 const MOBILE = /^1[3456789]\d{9}$/
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/** Local "yyyy-MM-dd HH:mm:ss", as the app writes times. */
-export function localTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** A time at the given share of a window of two naive "yyyy-MM-dd HH:mm:ss" texts. */
 function within(st: string, et: string, at: number): { date_from: string; date_to: string } {
@@ -207,7 +202,7 @@ export const registerHealth: StandinModule = (router, state) => {
           ? String(c.user.record.nickname)
           : '我',
       admin_type: 2,
-      updated_at: localTime(new Date()),
+      updated_at: serverTime(),
     })
     return ok({ id })
   })
@@ -249,7 +244,7 @@ export const registerHealth: StandinModule = (router, state) => {
     if (typeof nickname !== 'string' || !CHINESE.test(nickname) || nickname.length > 8)
       return refuse('昵称只能是8个以内的中文')
     r.mine.user_nickname = nickname
-    r.mine.updated_at = localTime(new Date())
+    r.mine.updated_at = serverTime()
     return ok()
   })
 
@@ -289,7 +284,7 @@ export const registerHealth: StandinModule = (router, state) => {
       user_id: user.record.user_id,
       user_nickname: nickname,
       admin_type: 1,
-      updated_at: localTime(new Date()),
+      updated_at: serverTime(),
     })
     return ok()
   })

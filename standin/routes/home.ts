@@ -1,5 +1,5 @@
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import seed from '../fixtures/home-lookup.json' with { type: 'json' }
 import { contractRecord, standinContracts } from './contract'
 import { standinRecords } from './health-records'

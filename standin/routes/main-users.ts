@@ -1,5 +1,5 @@
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import seedUsers from '../fixtures/users.json' with { type: 'json' }
 
 export const MAIN_API = '/main/doctor/api/v1'

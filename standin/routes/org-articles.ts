@@ -1,4 +1,4 @@
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import seedArticles from '../fixtures/org-articles.json' with { type: 'json' }
 import { publicBase } from './account'
 import { checkClientHeaders, MAIN_API, standinUsers, tokenOf } from './main-users'

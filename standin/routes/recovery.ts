@@ -1,5 +1,6 @@
 import type { StandinReply } from '../http'
-import type { StandinModule } from '../modules'
+import { serverTime } from '../clock'
+import type { StandinModule } from '../standin-module'
 import { authorise, FORBIDDEN, MAIN_API, type StandinUser } from './main-users'
 
 interface StandinCourse {
@@ -100,11 +101,6 @@ function ownPatient(user: StandinUser, patientId: number): boolean {
 // Readings as the meter sends them: whole numbers in texts.
 const READING = /^\d{1,3}$/
 
-function shanghaiNow(): string {
-  const t = new Date(Date.now() + 8 * 3600_000).toISOString()
-  return `${t.slice(0, 10)} ${t.slice(11, 19)}`
-}
-
 /** The main server's recovery calls: a patient's courses, blood-pressure history and upload. */
 export const registerRecovery: StandinModule = (router, state) => {
   const part = state.define('recovery', seed)
@@ -160,7 +156,7 @@ export const registerRecovery: StandinModule = (router, state) => {
       high_value: high_value as string,
       low_value: low_value as string,
       pulse: pulse as string,
-      created_at: shanghaiNow(),
+      created_at: serverTime(),
     }
     part().bloods.push(record)
     return ok(record)

@@ -1,4 +1,4 @@
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 
 export const RESERVATION_PREFIX = '/reservation'
 

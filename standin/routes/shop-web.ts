@@ -1,5 +1,5 @@
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 
 /** Titles of the shop pages the app opens by path; any other path gets a generic title. */
 const TITLES: Record<string, string> = {

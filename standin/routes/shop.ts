@@ -1,5 +1,5 @@
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import seedCustomers from '../fixtures/shop-customers.json' with { type: 'json' }
 import { checkClientHeaders, standinUsers, type StandinUser } from './main-users'
 

@@ -1,5 +1,5 @@
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import {
   authorise,
   checkClientHeaders,

@@ -1,4 +1,4 @@
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 import type { StandinRequest, StandinReply } from '../http'
 import { MAIN_API } from './main-users'
 

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 import type { StandinReply, StandinRequest } from '../http'
-import type { StandinModule } from '../modules'
+import type { StandinModule } from '../standin-module'
 
 /**
  * A health check, a few linked web pages (a → b → c → a) for the in-app web page screens, and
@@ -41,10 +41,16 @@ function video(req: StandinRequest): StandinReply {
   }
 }
 
-const PAGES: Record<string, { title: string; next: string; text: string }> = {
+const PAGES: Record<string, { title: string; next?: string; text: string }> = {
   'a.html': { title: '健康小贴士 A', next: 'b.html', text: '每天步行六千步，有助于控制血压。' },
   'b.html': { title: '健康小贴士 B', next: 'c.html', text: '少盐少油，清淡饮食更健康。' },
   'c.html': { title: '健康小贴士 C', next: 'a.html', text: '保持规律作息，每晚睡足七小时。' },
+  // The home grid's outside sites, as a development run sees them.
+  'appointment.html': {
+    title: '区域预约挂号平台',
+    text: '请选择医院、科室和就诊日期（开发用示例页面）。',
+  },
+  'experts.html': { title: '专家在线咨询', text: '请选择专家，描述您的症状（开发用示例页面）。' },
 }
 
 function page(name: string): StandinReply {
@@ -60,7 +66,7 @@ function page(name: string): StandinReply {
 <title>${entry.title}</title>
 <style>body{font-family:sans-serif;margin:0;padding:20px;color:#333;background:#fff}h1{font-size:22px}
 p{font-size:16px;line-height:1.6}a{display:inline-block;margin-top:12px;padding:10px 16px;border-radius:6px;background:#f49361;color:#fff;text-decoration:none}</style>
-</head><body><h1>${entry.title}</h1><p>${entry.text}</p><a href="${entry.next}">下一页</a></body></html>`
+</head><body><h1>${entry.title}</h1><p>${entry.text}</p>${entry.next ? `<a href="${entry.next}">下一页</a>` : ''}</body></html>`
   return {
     headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
     raw: html,

@@ -10,6 +10,7 @@ import { RightChevron } from '../settings/my-list-tile-06'
 import { useVersionName } from '../settings/use-version-name'
 import { officialWebsiteUrl, servicePhone } from './about-settings'
 import styles from './about-us.module.css'
+import { LogUtil } from '@/core/util/log-util'
 
 const REVEAL_TAPS = 10
 const TAP_WINDOW_MS = 1000
@@ -86,9 +87,9 @@ async function dial(): Promise<void> {
   const address = `tel://${servicePhone}`
   try {
     if (await canOpenUrl(address)) await openUrl(address)
-    else console.warn(`Could not launch ${address}`)
+    else LogUtil.d('Could not launch the dialler')
   } catch {
-    console.warn(`Could not launch ${address}`)
+    LogUtil.d('Could not launch the dialler')
   }
 }
 

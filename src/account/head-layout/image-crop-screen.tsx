@@ -3,8 +3,9 @@ import Cropper, { type Area } from 'react-easy-crop'
 
 import { useRoute } from '@/core/navigation/navigator-view'
 import { MyAppBar } from '@/kit/app-bar'
-import { closeRoute } from '../user-info/screen-helpers'
+import { closeRoute } from '@/core/navigation/router'
 import styles from './image-crop-screen.module.css'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 type Props = {
   image: Blob
@@ -35,10 +36,7 @@ export function ImageCropScreen({ image, aspect, quality }: Props) {
     try {
       closeRoute(route, await cropToJpeg(url, area, quality))
     } catch (error) {
-      console.warn(
-        '[crop] the picture could not be cropped:',
-        error instanceof Error ? error.message : error,
-      )
+      LogUtil.d(`[crop] the picture could not be cropped: ${errorText(error)}`)
       closeRoute(route, undefined)
     }
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 
 import { packageFacts } from '@/platform/package-info'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 /** The app's version name as the platform reports it; empty until read or when unavailable. */
 export function useVersionName(): string {
@@ -9,11 +10,7 @@ export function useVersionName(): string {
     let live = true
     packageFacts().then(
       (facts) => live && setName(facts.versionName),
-      (error: unknown) =>
-        console.warn(
-          '[settings] version unavailable:',
-          error instanceof Error ? error.message : error,
-        ),
+      (error: unknown) => LogUtil.d(`[settings] version unavailable: ${errorText(error)}`),
     )
     return () => {
       live = false

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react'
+import { useState } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { useListenable } from '@/core/change-notifier'
@@ -6,12 +6,17 @@ import { apiPostUploadPic, apiPutUserInfo } from '@/core/http/common'
 import { useRoute } from '@/core/navigation/navigator-view'
 import { LoginModel } from '@/core/session/login-model'
 import { CloseIcon } from '@/kit/dialogs'
-import { ImageAsset } from '@/kit/image'
-import { hideSystemBars, showSystemBars } from '@/platform/system-bars'
-import { useSubmit } from '../login/use-submit'
-import { closeRoute } from '../user-info/screen-helpers'
+import {
+  SignatureFrame,
+  SignatureResetButton,
+  SignatureTextButton,
+  dataUrlToBytes,
+  storedSignatureClass,
+  useTurnedPad,
+} from '@/kit/signature-pad'
+import { useSubmit } from '@/kit/hooks/use-submit'
+import { closeRoute } from '@/core/navigation/router'
 import { readWrite, type WriteOutcome } from '../write-reply'
-import { useTurnedPad } from './turned-pad'
 import styles from './account-signature.module.css'
 
 /**
@@ -32,12 +37,6 @@ export function AccountSignature() {
   // The guard is checked before React re-renders: a second tap on "完成" uploads nothing.
   const { sending: saving, submit } = useSubmit()
   const { canvasRef, padRef } = useTurnedPad(!display)
-  const size = useTurnedSize()
-
-  useEffect(() => {
-    void hideSystemBars()
-    return () => void showSystemBars()
-  }, [])
 
   const onClear = () => {
     padRef.current?.clear()
@@ -75,12 +74,13 @@ export function AccountSignature() {
     })
 
   return (
-    <div className={styles.screen}>
-      <div
-        className={styles.turned}
-        style={size ? { width: size.height, height: size.width } : { visibility: 'hidden' }}
-        data-testid="signature-frame"
-      >
+    <SignatureFrame
+      drawing={!display}
+      picture={storedPath && <StoredSignature key={storedPath} url={storedPath} />}
+      hint={hint}
+      canvasRef={canvasRef}
+      onTouch={() => hint && !display && setHint(false)}
+      top={
         <div className={styles.topBar}>
           <button
             type="button"
@@ -91,43 +91,18 @@ export function AccountSignature() {
             <CloseIcon size="24" color="#333333" />
           </button>
           {!display && (
-            <button
-              type="button"
-              className={styles.textButton}
-              disabled={hint || saving}
-              onClick={() => void onSave()}
-            >
+            <SignatureTextButton disabled={hint || saving} onClick={() => void onSave()}>
               完成
-            </button>
+            </SignatureTextButton>
           )}
         </div>
-        <div
-          className={styles.area}
-          onPointerDownCapture={() => hint && !display && setHint(false)}
-        >
-          {display ? (
-            storedPath && <StoredSignature key={storedPath} url={storedPath} />
-          ) : (
-            <>
-              {hint && <div className={styles.hint}>请在此空白处签字</div>}
-              <canvas ref={canvasRef} className={styles.pad} data-testid="signature-pad" />
-            </>
-          )}
-        </div>
+      }
+      bottom={
         <div className={styles.bottomRow}>
-          {display ? (
-            <button type="button" className={styles.textButton} onClick={onReset}>
-              重置
-            </button>
-          ) : (
-            <button type="button" className={styles.textButton} onClick={onClear}>
-              <ImageAsset path="account/eraser.png" className={styles.eraser} alt="" />
-              清除
-            </button>
-          )}
+          <SignatureResetButton drawing={!display} onReset={onReset} onClear={onClear} />
         </div>
-      </div>
-    </div>
+      }
+    />
   )
 }
 
@@ -155,23 +130,11 @@ function StoredSignature({ url }: { url: string }) {
   const [failed, setFailed] = useState(false)
   if (failed) return null
   return (
-    <img src={url} alt="已保存的签名" className={styles.stored} onError={() => setFailed(true)} />
+    <img
+      src={url}
+      alt="已保存的签名"
+      className={storedSignatureClass}
+      onError={() => setFailed(true)}
+    />
   )
-}
-
-/** The screen's size; the turned frame takes it the other way round. */
-export function useTurnedSize(): { width: number; height: number } | null {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null)
-  useLayoutEffect(() => {
-    const measure = () => setSize({ width: window.innerWidth, height: window.innerHeight })
-    measure()
-    window.addEventListener('resize', measure)
-    return () => window.removeEventListener('resize', measure)
-  }, [])
-  return size
-}
-
-export function dataUrlToBytes(dataUrl: string): Uint8Array {
-  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1)
-  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
 }

@@ -14,6 +14,7 @@ import { DefaultUi } from '@/kit/theme'
 import { RightChevron, RowDivider } from '../settings/my-list-tile-06'
 import { PERMISSION_RULES } from './permission-rules'
 import styles from './system-setting.module.css'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 type Statuses = Partial<Record<PermissionKind, PermissionStatus>>
 
@@ -73,10 +74,7 @@ function useStatuses(ios: boolean): Statuses {
           read.current = { ...read.current, [kind]: status }
         }
       } catch (error) {
-        console.warn(
-          '[system-setting] a permission status could not be read:',
-          error instanceof Error ? error.message : error,
-        )
+        LogUtil.d(`[system-setting] a permission status could not be read: ${errorText(error)}`)
         return
       }
       if (live) setShown(read.current)

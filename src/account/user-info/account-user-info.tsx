@@ -6,15 +6,15 @@ import { showToast } from '@/core/http/toast'
 import { useListenable } from '@/core/change-notifier'
 import { apiPutEmployeeInfo, apiPutUserInfo } from '@/core/http/common'
 import { useRoute } from '@/core/navigation/navigator-view'
-import { pushNamed } from '@/core/navigation/router'
+import { closeRoute, pushNamed } from '@/core/navigation/router'
 import { LoginModel } from '@/core/session/login-model'
 import { MyAppBar } from '@/kit/app-bar'
 import { hideKeyboard, InputItem1, InputItemReadonly, InputItemTrailing } from '@/kit/form-rows'
 import { assetImage, MyCircleAvatar, networkImage } from '@/kit/image'
 import { showMyDataPicker, showMyDatePicker } from '@/kit/pickers'
-import { useSubmit } from '../login/use-submit'
+import { useSubmit } from '@/kit/hooks/use-submit'
 import { readWrite, type WriteOutcome } from '../write-reply'
-import { closeRoute, useUserInfoCopy } from './screen-helpers'
+import { useUserInfoCopy } from './screen-helpers'
 import {
   _genCounter,
   _genderValueToCode,

@@ -1,27 +1,7 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 
-import { appNavigator } from '@/core/navigation/app-navigator'
-import type { Route } from '@/core/navigation/route'
 import { LoginModel } from '@/core/session/login-model'
 import { UserInfo, userInfoFromRecord } from './user-info'
-
-/** Closes exactly this route (and never another one), if it is still on the stack. */
-export function closeRoute<T>(route: Route, result?: T): void {
-  const navigator = appNavigator()
-  if (navigator.routes.includes(route)) navigator.popRoute(route, result)
-}
-
-/** False once the screen has gone: late replies must not touch it. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return mounted
-}
 
 export const FILL_DELAY_MS = 300
 

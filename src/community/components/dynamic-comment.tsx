@@ -3,7 +3,7 @@ import { checkLogin } from '../check-login'
 import { avatarSource } from './avatar'
 import { PositionDisplay } from './badges'
 import { CommonDisplay } from './common-display'
-import { DynamicTimeDisplay, parseTime } from './dynamic-time-display'
+import { DynamicTimeDisplay, parseTime } from '@/kit/time-display/dynamic-time-display'
 import { TextLimitDisplay } from './text-limit-display'
 import styles from './dynamic-comment.module.css'
 

@@ -22,7 +22,7 @@ import {
   type DynamicSwitches,
 } from './dynamic-actions'
 import { CommentInput, DynamicComment } from './dynamic-comment'
-import { DynamicTimeDisplay, parseTime } from './dynamic-time-display'
+import { DynamicTimeDisplay, parseTime } from '@/kit/time-display/dynamic-time-display'
 import { ImagesDisplay } from './images-display'
 import { InfoBar } from './info-bar'
 import { TextLimitDisplay } from './text-limit-display'

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react'
 import { SpinLoading, Tabs } from 'antd-mobile'
-import dayjs from 'dayjs'
 
 import { useListenable } from '@/core/change-notifier'
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { pushNamed } from '@/core/navigation/router'
+import { localTimeText } from '@/core/util/local-time'
 import { MyAppBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
 import { WindowedList } from '@/kit/windowed-list'
 import { hideKeyboard } from '@/kit/form-rows'
-import { useMounted } from '@/account/user-info/screen-helpers'
+import { useMounted } from '@/kit/hooks/use-mounted'
 import { acceptedBody, getCreateDoc } from '../api'
 import { textOf, type JsonMap } from '../contract-data'
 import { ContractedListModel, TABS, tabIndex } from './contracted-list-model'
@@ -150,7 +150,5 @@ function ResidentRow({ row, contractTab }: { row: JsonMap; contractTab: boolean 
 }
 
 function uploadTime(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return ''
-  const time = dayjs(value)
-  return time.isValid() ? time.format('YYYY-MM-DD HH:mm:ss') : ''
+  return localTimeText(value) ?? ''
 }

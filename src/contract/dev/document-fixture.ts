@@ -44,7 +44,7 @@ export function documentFixture(kind: 'general' | 'women'): ContractData {
       name: '孙悦',
       phone_number: '13700000016',
       current_addr: '北京市朝阳区望京花园东区6号楼2单元301室',
-      id_number: '110105199404046666',
+      id_number: '110105199404046667',
       onWomenAndChildrenContractingIdenText: '身份证号',
     })
     model.updateServicePackages([

@@ -19,6 +19,8 @@ export const general = {
   printerTail: '卫生和计划生育局 印制',
   partyTitleTail: '基层医疗卫生机构家庭医生团队服务',
   preambleOpening: '为充分发挥社区全科医生健康“守门人”的作用',
+  /** The preamble's words between its opening and the city; none until supplied. */
+  preambleMiddle: null as string | null,
   preambleClosing: '将在全国率先开展全科医生团队签约时服务。',
   appointmentOpening: '经丙方推荐，本着自主平等、相互尊重的原则，甲方自愿聘请乙方 ',
   appointmentRest: c(' 团队为甲方的全科医生服务团队。'),

@@ -103,7 +103,9 @@ function Clauses({ model, city }: { model: ContractData; city: string }) {
   const selected = model.contract.selectedPackageIds
   return (
     <div>
-      <Paragraph>{general.preambleOpening + GAP + city + general.preambleClosing}</Paragraph>
+      <Paragraph>
+        {general.preambleOpening + (general.preambleMiddle ?? GAP) + city + general.preambleClosing}
+      </Paragraph>
       <SmallGap />
       <Paragraph black>
         {general.appointmentOpening}

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { readServerTime } from '@/core/util/local-time'
 
 import { asMap, asMaps, textOf, type ContractData, type JsonMap } from '../contract-data'
 
@@ -9,10 +9,9 @@ const DAY_MS = 86_400_000
  * to its end, or ended. A missing or unreadable end date gives false.
  */
 export function canContinue(validEnd: unknown, now: Date): boolean {
-  if (typeof validEnd !== 'string' || validEnd.trim() === '') return false
-  const end = dayjs(validEnd.trim().replace(' ', 'T'))
-  if (!end.isValid()) return false
-  return Math.trunc((end.valueOf() - now.getTime()) / DAY_MS) < 60
+  const end = readServerTime(validEnd)
+  if (!end) return false
+  return Math.trunc((end.getTime() - now.getTime()) / DAY_MS) < 60
 }
 
 /**

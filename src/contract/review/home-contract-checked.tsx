@@ -7,25 +7,20 @@ import {
   apiGetContracts,
   apiPutBatchContracted,
   getCreateDoc,
-  listOf,
   refusalText,
-  refusedBody,
   type Reply,
 } from '../api'
 import { asMaps, textOf, type JsonMap } from '../contract-data'
-import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
 import { ContractCheckedRecordItem } from './record-items'
 import { ReviewFrame } from './review-frame'
-import { selectionIcon } from './selection'
-import { useReviewList } from './use-review-list'
+import { reviewRows, useReviewList } from './use-review-list'
 
 export const APPROVED = '审核已通过'
 
 /** The team's contracts waiting for approval, approved in one batch with the staff signature. */
 export function HomeContractChecked() {
   const review = useReviewList(loadWaiting)
-  const { list, selection, dispatch, overlay, latest, restart, signal, mounted, busy, runBatch } =
-    review
+  const { overlay, latest, restart, signal, mounted, runBatch } = review
 
   const onSave = async (): Promise<void> => {
     const { list: rows, selection: chosen } = latest.current
@@ -67,21 +62,12 @@ export function HomeContractChecked() {
   }
 
   return (
-    <ReviewFrame
-      title="签约审核"
-      icon={selectionIcon(selection)}
-      any={selection.any}
-      busy={busy}
-      onToggleAll={() => dispatch({ type: 'toggleAll', length: list?.length ?? 0 })}
-      onConfirm={() => void runBatch(onSave)}
-    >
-      {(list ?? []).map((row, i) => (
+    <ReviewFrame title="签约审核" review={review} keyOf={(row) => row.id} onSave={onSave}>
+      {(row, controls) => (
         <ContractCheckedRecordItem
-          key={`${i}-${textOf(row.id)}`}
+          {...controls}
           contract={row}
-          isSelected={selection.indexes.includes(i)}
           canDoc={textOf(row.code) === '3'}
-          onChanged={() => dispatch({ type: 'toggle', index: i, length: list?.length ?? 0 })}
           onContract={() =>
             void pushNamed('home/contract_preview/decortor', {
               contractId: row.id as number,
@@ -89,23 +75,16 @@ export function HomeContractChecked() {
           }
           onDoc={() => void onDoc(row)}
         />
-      ))}
+      )}
     </ReviewFrame>
   )
 }
 
 async function loadWaiting(signal: AbortSignal): Promise<JsonMap[] | null> {
-  const reply = await apiGetContracts(signal)
-  if (signal.aborted) return null
-  const body = acceptedBody(reply)
-  if (body) return asMaps(listOf(body))
-  const refused = refusedBody(reply)
-  if (refused) {
-    showToast(refusalText(refused), 'top')
-    return []
-  }
-  if (reply.statusCode !== NETWORK_FAILURE_STATUS) showToast('网络连接异常', 'top')
-  return null
+  return reviewRows(await apiGetContracts(signal), signal, {
+    failure: '网络连接异常',
+    position: 'top',
+  })
 }
 
 /**

@@ -1,24 +1,15 @@
-import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
 import { showToast } from '@/core/http/toast'
 import { pushNamed } from '@/core/navigation/router'
-import {
-  acceptedBody,
-  apiGetContinueContracts,
-  apiPostCheckedRequest,
-  listOf,
-  refusalText,
-  refusedBody,
-} from '../api'
-import { asMaps, textOf, type JsonMap } from '../contract-data'
+import { apiGetContinueContracts, apiPostCheckedRequest, refusalText, refusedBody } from '../api'
+import type { JsonMap } from '../contract-data'
 import { ContinueRecordItem } from './record-items'
 import { ReviewFrame } from './review-frame'
-import { selectionIcon } from './selection'
-import { useReviewList } from './use-review-list'
+import { reviewRows, useReviewList } from './use-review-list'
 
 /** The renewal applications waiting for review; the ticked ones are agreed to at once. */
 export function HomeContractContinue() {
-  const { list, selection, dispatch, overlay, latest, restart, signal, mounted, busy, runBatch } =
-    useReviewList(loadApplications)
+  const review = useReviewList(loadApplications)
+  const { overlay, latest, restart, signal, mounted } = review
 
   const onSave = async (): Promise<void> => {
     const { list: rows, selection: chosen } = latest.current
@@ -30,27 +21,18 @@ export function HomeContractContinue() {
   }
 
   return (
-    <ReviewFrame
-      title="续约审核"
-      icon={selectionIcon(selection)}
-      any={selection.any}
-      busy={busy}
-      onToggleAll={() => dispatch({ type: 'toggleAll', length: list?.length ?? 0 })}
-      onConfirm={() => void runBatch(onSave)}
-    >
-      {(list ?? []).map((row, i) => (
+    <ReviewFrame title="续约审核" review={review} keyOf={(row) => row.apply_id} onSave={onSave}>
+      {(row, controls) => (
         <ContinueRecordItem
-          key={`${i}-${textOf(row.apply_id)}`}
+          {...controls}
           contract={row}
-          isSelected={selection.indexes.includes(i)}
-          onChanged={() => dispatch({ type: 'toggle', index: i, length: list?.length ?? 0 })}
           onContract={() =>
             void pushNamed('home/contract_preview/decortor', {
               contractId: row.signed_id as number,
             })
           }
         />
-      ))}
+      )}
     </ReviewFrame>
   )
 }
@@ -64,15 +46,5 @@ async function continueContractGo(id: unknown, signal: AbortSignal): Promise<voi
 }
 
 async function loadApplications(signal: AbortSignal): Promise<JsonMap[] | null> {
-  const reply = await apiGetContinueContracts(signal)
-  if (signal.aborted) return null
-  const body = acceptedBody(reply)
-  if (body) return asMaps(listOf(body))
-  const refused = refusedBody(reply)
-  if (refused) {
-    showToast(refusalText(refused))
-    return []
-  }
-  if (reply.statusCode !== NETWORK_FAILURE_STATUS) showToast('服务器连接失败')
-  return null
+  return reviewRows(await apiGetContinueContracts(signal), signal, { failure: '服务器连接失败' })
 }

@@ -1,38 +1,53 @@
-import type { ReactNode } from 'react'
+import { Fragment, type ReactNode } from 'react'
 
 import { MyAppBar } from '@/kit/app-bar'
 import { CheckCircleIcon, CircleIcon } from '@/kit/dialogs'
-import type { SelectionIcon } from './selection'
+import { textOf, type JsonMap } from '../contract-data'
+import { selectionIcon, type SelectionIcon } from './selection'
+import type { useReviewList } from './use-review-list'
 import styles from './review.module.css'
 
-/** A review screen: its rows over the bar with "全选" and "确认". */
+type RowControls = { isSelected: boolean; onChanged: () => void }
+
+/**
+ * A review screen: its rows over the bar with "全选" and "确认". "确认" runs `onSave` as the
+ * review list's batch (one at a time); each row gets its tick and its toggle.
+ */
 export function ReviewFrame({
   title,
-  icon,
-  any,
-  busy,
-  onToggleAll,
-  onConfirm,
+  review,
+  keyOf,
+  onSave,
   children,
 }: {
   title: string
-  icon: SelectionIcon
-  any: boolean
-  /** A batch is running: "确认" takes no further tap. */
-  busy: boolean
-  onToggleAll: () => void
-  onConfirm: () => void
-  children: ReactNode
+  review: ReturnType<typeof useReviewList>
+  /** The row's id, in its key. */
+  keyOf: (row: JsonMap) => unknown
+  onSave: () => Promise<void>
+  children: (row: JsonMap, controls: RowControls) => ReactNode
 }) {
+  const { list, selection, dispatch, busy, runBatch } = review
+  const rows = list ?? []
+  const icon = selectionIcon(selection)
   return (
     <div className={styles.screen}>
       <MyAppBar title={title} backgroundColor="#fff" />
-      <div className={styles.list}>{children}</div>
+      <div className={styles.list}>
+        {rows.map((row, i) => (
+          <Fragment key={`${i}-${textOf(keyOf(row))}`}>
+            {children(row, {
+              isSelected: selection.indexes.includes(i),
+              onChanged: () => dispatch({ type: 'toggle', index: i, length: rows.length }),
+            })}
+          </Fragment>
+        ))}
+      </div>
       <div className={styles.bar}>
         <button
           type="button"
           className={styles.selectAll}
-          onClick={onToggleAll}
+          onClick={() => dispatch({ type: 'toggleAll', length: rows.length })}
           data-testid="select-all"
           data-icon={icon}
         >
@@ -41,9 +56,9 @@ export function ReviewFrame({
         </button>
         <button
           type="button"
-          className={[styles.confirm, any ? '' : styles.confirmIdle].join(' ')}
+          className={[styles.confirm, selection.any ? '' : styles.confirmIdle].join(' ')}
           disabled={busy}
-          onClick={onConfirm}
+          onClick={() => void runBatch(onSave)}
         >
           确认
         </button>

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
 
-import { useMounted } from '@/account/user-info/screen-helpers'
+import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
+import { showToast, type ToastPosition } from '@/core/http/toast'
+import { useMounted } from '@/kit/hooks/use-mounted'
 import { LoadingDialog } from '@/kit/loading-dialog'
-import type { JsonMap } from '../contract-data'
+import { acceptedBody, listOf, refusalText, refusedBody, type Reply } from '../api'
+import { asMaps, type JsonMap } from '../contract-data'
 import { emptySelection, selectionReducer, type Selection } from './selection'
 
 /**
@@ -74,4 +77,25 @@ export function useReviewList(load: (signal: AbortSignal) => Promise<JsonMap[] |
     busy,
     runBatch,
   }
+}
+
+/**
+ * A review list's reply as rows: the list of an accepted reply; an empty list after telling a
+ * refusal; null (the list stays) after telling any other failure but a lost connection.
+ */
+export function reviewRows(
+  reply: Reply,
+  signal: AbortSignal,
+  { failure, position }: { failure: string; position?: ToastPosition },
+): JsonMap[] | null {
+  if (signal.aborted) return null
+  const body = acceptedBody(reply)
+  if (body) return asMaps(listOf(body))
+  const refused = refusedBody(reply)
+  if (refused) {
+    showToast(refusalText(refused), position)
+    return []
+  }
+  if (reply.statusCode !== NETWORK_FAILURE_STATUS) showToast(failure, position)
+  return null
 }

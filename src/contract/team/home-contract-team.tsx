@@ -37,7 +37,7 @@ export function HomeContractTeam() {
       const body = acceptedBody(reply)
       if (body) {
         setTeam(asMap(body.data))
-        LogUtil.d(`[contract team] ${JSON.stringify(body.data)}`)
+        LogUtil.d('[contract team] loaded')
       } else {
         const refused = refusedBody(reply)
         if (refused) showToast(refusalText(refused))
@@ -140,8 +140,8 @@ async function dial(phone: string): Promise<void> {
   const address = `tel://${phone}`
   try {
     if (await canOpenUrl(address)) await openUrl(address)
-    else console.warn(`Could not launch ${address}`)
+    else LogUtil.d('Could not launch the dialler')
   } catch {
-    console.warn(`Could not launch ${address}`)
+    LogUtil.d('Could not launch the dialler')
   }
 }

@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
-import { ImageAsset } from '@/kit/image'
-import { hideSystemBars, showSystemBars } from '@/platform/system-bars'
-import { dataUrlToBytes, useTurnedSize } from '@/account/signature/account-signature'
-import { useTurnedPad } from '@/account/signature/turned-pad'
-import { useMounted } from '@/account/user-info/screen-helpers'
-import signatureStyles from '@/account/signature/account-signature.module.css'
+import { useMounted } from '@/kit/hooks/use-mounted'
+import {
+  SignatureFrame,
+  SignatureResetButton,
+  SignatureTextButton,
+  dataUrlToBytes,
+  storedSignatureClass,
+  useTurnedPad,
+} from '@/kit/signature-pad'
 import { acceptedBody, apiGetSigntureByIden, apiPostUploadPic } from '../api'
 import { asMap, type ContractData } from '../contract-data'
 import { SignaturePicture } from '../documents/document-parts'
@@ -31,12 +34,6 @@ export function CustomerSignature({ model, iden, previous, next }: Props) {
   const [blank, setBlank] = useState(true)
   const held = signature != null
   const { canvasRef, padRef } = useTurnedPad(!held)
-  const size = useTurnedSize()
-
-  useEffect(() => {
-    void hideSystemBars()
-    return () => void showSystemBars()
-  }, [])
 
   // At most one request per visit, and none while a signature is held.
   useEffect(() => {
@@ -72,64 +69,38 @@ export function CustomerSignature({ model, iden, previous, next }: Props) {
   }
 
   return (
-    <div className={signatureStyles.screen}>
-      <div
-        className={signatureStyles.turned}
-        style={size ? { width: size.height, height: size.width } : { visibility: 'hidden' }}
-        data-testid="signature-frame"
-      >
+    <SignatureFrame
+      drawing={!held}
+      picture={
+        <SignaturePicture value={signature} alt="居民签字" className={storedSignatureClass} />
+      }
+      hint={blank}
+      canvasRef={canvasRef}
+      onTouch={() => !held && blank && setBlank(false)}
+      top={
         <div className={styles.topBar}>
           <span className={styles.title}>居民签字</span>
-          <button
-            type="button"
-            className={signatureStyles.textButton}
-            disabled={blank}
-            onClick={() => void onSave()}
-          >
+          <SignatureTextButton disabled={blank} onClick={() => void onSave()}>
             完成
-          </button>
+          </SignatureTextButton>
         </div>
-        <div
-          className={signatureStyles.area}
-          onPointerDownCapture={() => !held && blank && setBlank(false)}
-        >
-          {held ? (
-            <SignaturePicture value={signature} alt="居民签字" className={signatureStyles.stored} />
-          ) : (
-            <>
-              {blank && <div className={signatureStyles.hint}>请在此空白处签字</div>}
-              <canvas ref={canvasRef} className={signatureStyles.pad} data-testid="signature-pad" />
-            </>
-          )}
-        </div>
+      }
+      bottom={
         <div className={styles.bottomBar}>
-          {held ? (
-            <button type="button" className={signatureStyles.textButton} onClick={onClear}>
-              重置
-            </button>
-          ) : (
-            <button
-              type="button"
-              className={signatureStyles.textButton}
-              onClick={() => {
-                onClear()
-                setBlank(true)
-              }}
-            >
-              <ImageAsset path="account/eraser.png" className={signatureStyles.eraser} alt="" />
-              清除
-            </button>
-          )}
+          <SignatureResetButton
+            drawing={!held}
+            onReset={onClear}
+            onClear={() => {
+              onClear()
+              setBlank(true)
+            }}
+          />
           <span>
-            <button type="button" className={signatureStyles.textButton} onClick={previous}>
-              上一页
-            </button>
-            <button type="button" className={signatureStyles.textButton} onClick={next}>
-              下一页
-            </button>
+            <SignatureTextButton onClick={previous}>上一页</SignatureTextButton>
+            <SignatureTextButton onClick={next}>下一页</SignatureTextButton>
           </span>
         </div>
-      </div>
-    </div>
+      }
+    />
   )
 }

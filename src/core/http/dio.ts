@@ -7,17 +7,24 @@ import axios, {
 
 import { totalTimeout } from './client-config'
 import { makeClient } from './clients'
-import { watchIdle } from './idle-timeout'
 import { decodedBody, InterceptorWrapper } from './interceptor-wrapper'
 import { InterceptorWrapperBak } from './interceptor-wrapper-bak'
 import { logFailure } from './log-failure'
 import { ResponseCodeMap } from './response-code-map'
 import type { ResponseDecoratorBak } from './response-decorator-bak'
+import { watchSending } from './send-limit'
 import { showToast } from './toast'
 
-// The older client connects within 10 s and has no send or receive limit: it gives a request up
-// only after 10 s without progress. The health and community clients have 60 s in all.
-const LMV_BAK_IDLE_LIMIT = 10_000
+// The older client connects within 10 s and has no send or receive limit: in a browser, which
+// shows no connection, a request is given up when it has not gone out within 10 s (its upload
+// standing still for 10 s). The health and community clients have 60 s in all.
+const LMV_BAK_SEND_LIMIT = 10_000
+let lmvBakSendLimit = LMV_BAK_SEND_LIMIT
+
+/** A shorter limit for tests against a slow stand-in; null puts the 10 s back. */
+export function setLmvBakSendLimitForTests(ms: number | null): void {
+  lmvBakSendLimit = ms ?? LMV_BAK_SEND_LIMIT
+}
 const HEALTH_TIMEOUT = totalTimeout({ connect: 60_000 })
 
 let lmvBak: AxiosInstance | null = null
@@ -94,9 +101,10 @@ export const dioLmvBak = {
 
 async function send(config: AxiosRequestConfig): Promise<ResponseDecoratorBak> {
   // The interceptor answers every outcome; a throw here would be a fault of ours, so it becomes the failure reply too.
-  const watch = watchIdle(config, LMV_BAK_IDLE_LIMIT)
+  const client = lmvBakClient()
+  const watch = watchSending(config, lmvBakSendLimit, client.defaults.adapter)
   try {
-    return (await lmvBakClient().request(watch.config)) as unknown as ResponseDecoratorBak
+    return (await client.request(watch.config)) as unknown as ResponseDecoratorBak
   } catch (error) {
     return lmvBakInterceptor!.onError(error) as unknown as ResponseDecoratorBak
   } finally {

@@ -1,7 +1,7 @@
 // Integration tests against an in-process stand-in; axios runs under jsdom (XHR, the stand-in answers CORS).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
-import { commonHandleRequest, dioCommunity, dioLmvBak } from './dio'
+import { commonHandleRequest, dioCommunity, dioLmvBak, setLmvBakSendLimitForTests } from './dio'
 import { QarnDioClient } from './qarn-dio-client'
 import { ResponseCodeMap } from './response-code-map'
 import { TwDioClient } from './tw-dio-client'
@@ -276,6 +276,19 @@ describe('ResponseCodeMap.codeToMsg', () => {
     [null, '发生了未知的错误'],
   ])('gives %s → %s', (code, text) => {
     expect(ResponseCodeMap.codeToMsg(code)).toBe(text)
+  })
+})
+
+describe('dioLmvBak’s time limit', () => {
+  // The 10 s limit shrunk to 150 ms; the stand-in answers after three times that. (Requests with
+  // a body are the unit tests' and the journeys': jsdom reports an upload only with its reply.)
+  beforeEach(() => setLmvBakSendLimitForTests(150))
+  afterEach(() => setLmvBakSendLimitForTests(null))
+
+  it('waits for a reply the server sends late: once sent, the request is not given up', async () => {
+    await h.script({ method: 'GET', path: `${MAIN}/users/1`, delayMs: 450, body: { code: 1001 } })
+    const reply = await dioLmvBak.get('/users/1')
+    expect(reply.statusCode).toBe(200)
   })
 })
 

@@ -6,9 +6,18 @@ type Sink = (text: string, position: ToastPosition, durationMs?: number) => void
 // the first screen.
 let toast: Promise<typeof import('antd-mobile/es/components/toast').default> | null = null
 
-const antdSink: Sink = (text, position, durationMs) => {
+function loadToast() {
   toast ??= import('antd-mobile/es/components/toast').then((m) => m.default)
-  void toast.then((Toast) => Toast.show({ content: text, position, duration: durationMs }))
+  return toast
+}
+
+const antdSink: Sink = (text, position, durationMs) => {
+  void loadToast().then((Toast) => Toast.show({ content: text, position, duration: durationMs }))
+}
+
+/** Loads the toast now (the test set-up: no test then waits on its lazy load). */
+export async function preloadToast(): Promise<void> {
+  await loadToast()
 }
 
 let sink: Sink = antdSink

@@ -1,9 +1,9 @@
 import { loadEnv } from 'vite'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { defaultWebPageUrl } from '@/kit/web-preview/web-address'
 import { setPlatformName, type PlatformName } from '@/platform/platform-name'
 import {
+  defaultWebPageUrl,
   lmvBaseAddr,
   lmvBaseurl,
   prodConfig,

@@ -168,3 +168,15 @@ export const TW_WS_URL = (): string => urlConfig().twWsUrl
 export const reservationUrl = (): string => urlConfig().reservationUrl
 export const SHOP_WEB_URL = (): string => urlConfig().shopWebUrl
 export const MBFF_SERVER = (): string => urlConfig().mbffServer
+
+const DEFAULT_ARTICLE_ROOT = 'https://article.lumeva.example/'
+
+/** The page opened when no address is given: the root page of the article server (a build setting). */
+export function defaultWebPageUrl(
+  setting: string | undefined = import.meta.env.VITE_URL_ARTICLE as string | undefined,
+  origin: string | undefined = typeof window !== 'undefined' ? window.location.origin : undefined,
+): string {
+  if (!setting) return DEFAULT_ARTICLE_ROOT
+  const absolute = setting.startsWith('/') && origin ? origin + setting : setting
+  return absolute.endsWith('/') ? absolute : `${absolute}/`
+}

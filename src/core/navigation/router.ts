@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 
 import { appNavigator } from './app-navigator'
 import type { RouteArgs, RouteName } from './route-table'
-import type { RoutePredicate, Transition } from './route'
+import type { Route, RoutePredicate, Transition } from './route'
 
 type ArgsOf<N extends RouteName> = undefined extends RouteArgs[N]
   ? [args?: RouteArgs[N]]
@@ -52,6 +52,12 @@ export function popUntil(predicate: RoutePredicate): void {
 
 export function pop<T = unknown>(result?: T): boolean {
   return appNavigator().pop(result)
+}
+
+/** Closes exactly this route (and never another one), if it is still on the stack. */
+export function closeRoute<T>(route: Route, result?: T): void {
+  const navigator = appNavigator()
+  if (navigator.routes.includes(route)) navigator.popRoute(route, result)
 }
 
 export function canPop(): boolean {

@@ -4,6 +4,7 @@ import { Generation, type Ticket } from '../generation'
 import { Global } from '../global'
 import { SettingsKeys } from '../settings/settings-keys'
 import { LogUtil } from '../util/log-util'
+import { trackPending } from '../util/pending-work'
 import { LoginResponseData } from './login-response-data'
 import { recordFromBody } from './user-record'
 import { buildShopUserInfo, type ShopUserInfo } from './shop-user-info'
@@ -244,9 +245,11 @@ export class LoginModel extends ChangeNotifier {
 
 /** Work the session starts without waiting; a fault is logged, never thrown at nobody. */
 function background(what: string, work: () => Promise<void>): Promise<void> {
-  return work().catch((error: unknown) => {
-    LogUtil.d(`[session] ${what} failed (${error instanceof Error ? error.message : 'error'})`)
-  })
+  return trackPending(
+    work().catch((error: unknown) => {
+      LogUtil.d(`[session] ${what} failed (${error instanceof Error ? error.message : 'error'})`)
+    }),
+  )
 }
 
 /** The user record of a 2xx reply with code 1001; none for anything else (also a malformed record). */

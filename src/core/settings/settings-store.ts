@@ -1,4 +1,5 @@
 import type { KeyValueBackend } from '@/platform/preferences'
+import { LogUtil } from '../util/log-util'
 
 /**
  * The app's one settings store. Every value is read once when the store opens and kept in
@@ -38,9 +39,8 @@ export class SettingsStore {
         if (value !== null) values.set(key, value)
       }
     } catch (error) {
-      console.warn(
-        '[settings] the store could not be read; keeping settings in memory',
-        describe(error),
+      LogUtil.d(
+        `[settings] the store could not be read; keeping settings in memory: ${describe(error)}`,
       )
     }
     for (const [key, store] of routes) {
@@ -48,7 +48,7 @@ export class SettingsStore {
         const value = await store.get(key)
         if (value !== null) values.set(key, value)
       } catch (error) {
-        console.warn(`[settings] "${key}" could not be read`, describe(error))
+        LogUtil.d(`[settings] "${key}" could not be read: ${describe(error)}`)
       }
     }
     return new SettingsStore(backend, values, routes)
@@ -91,7 +91,7 @@ export class SettingsStore {
       await op(this.routes.get(key) ?? this.backend)
       return true
     } catch (error) {
-      console.warn(`[settings] "${key}" was kept in memory only`, describe(error))
+      LogUtil.d(`[settings] "${key}" was kept in memory only: ${describe(error)}`)
       return false
     }
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 
-import { LogUtil, maskTokens, setLogDebugForTests } from './log-util'
+import { logFailure } from '@/core/http/log-failure'
+import { LogUtil, maskNumbers, maskTokens, setLogDebugForTests } from './log-util'
 
 const START = '=========Kv-Log========='
 const END = '='.repeat(21)
@@ -110,6 +111,45 @@ describe('LogUtil token masking', () => {
   it('leaves texts without a token as they are', () => {
     const text = 'jwtish value; token_type=bearer; jwt_tokens are elsewhere'
     expect(maskTokens(text)).toBe(text)
+  })
+})
+
+describe('LogUtil number masking', () => {
+  it.each([
+    [
+      'an identity number in a request path',
+      'GET /healths/cards/11010519491231002X failed',
+      'GET /healths/cards/*** failed',
+    ],
+    ['a lower-case check letter', '/contracts/11010519491231002x/infos', '/contracts/***/infos'],
+    ['an older 15-digit number', '/users/cards/110105491231002/infos', '/users/cards/***/infos'],
+    ['a mobile number', 'POST /sms/13800000001 failed', 'POST /sms/*** failed'],
+    [
+      'numbers in a JSON body',
+      '{"idno":"11010519491231002X","phone":"13900000002"}',
+      '{"idno":"***","phone":"***"}',
+    ],
+  ])('replaces %s', (_label, text, masked) => {
+    expect(maskNumbers(text)).toBe(masked)
+  })
+
+  it.each([
+    ['ids and codes', 'GET /users/7/patients 1001'],
+    ['a time in milliseconds', 'at 1766300000000'],
+    ['a longer run of digits', 'order 1234567890123456789012'],
+    ['a number inside a word', 'build a13800000001b'],
+  ])('leaves %s as they are', (_label, text) => {
+    expect(maskNumbers(text)).toBe(text)
+  })
+
+  it('masks the identity number of a failed request in its log line', () => {
+    logFailure(
+      'GET /healths/cards/11010519491231002X',
+      new Error('Request failed with status code 404'),
+    )
+    const lines = printed().join('\n')
+    expect(lines).toContain('[http] GET /healths/cards/*** failed')
+    expect(lines).not.toContain('11010519491231002X')
   })
 })
 

@@ -8,7 +8,8 @@ export function setLogDebugForTests(debug: boolean | null): void {
 
 /**
  * The console logger of development builds: every message goes out in a framed block, long ones
- * in pieces so the device log does not cut them. Values of the login token never reach the log.
+ * in pieces so the device log does not cut them. Values of the login token, identity numbers and
+ * mobile numbers (request paths carry them) never reach the log.
  */
 export class LogUtil {
   private static get _isDebug(): boolean {
@@ -24,7 +25,7 @@ export class LogUtil {
   /** Logs the object's text form ("null" for none) between the two frame lines. */
   static d(message: unknown): void {
     if (!LogUtil._isDebug) return
-    LogUtil._log(maskTokens(textOf(message)))
+    LogUtil._log(maskNumbers(maskTokens(textOf(message))))
   }
 
   private static _log(text: string): void {
@@ -48,6 +49,11 @@ export class LogUtil {
   private static _logEmpyLine(): void {
     console.log('')
   }
+}
+
+/** A failure's message for a log line (the message only: an error may carry a request's config). */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
 }
 
 /** Keys whose values hold the login token, wherever they appear in a logged object. */
@@ -84,4 +90,14 @@ export function maskTokens(text: string): string {
   return text
     .replace(TOKEN_IN_TEXT, (_all, key: string) => `${key}${MASK}`)
     .replace(BEARER, (_all, prefix: string) => `${prefix}${MASK}`)
+}
+
+// An identity number: 17 digits and a check digit or X, or the older 15 digits; a mobile number:
+// 11 digits from 13 to 19. Standing alone, not inside a longer run of letters and digits.
+const IDENTITY_NUMBER = /(?<![0-9A-Za-z])(?:\d{17}[\dXx]|\d{15})(?![0-9A-Za-z])/g
+const MOBILE_NUMBER = /(?<![0-9A-Za-z])1[3-9]\d{9}(?![0-9A-Za-z])/g
+
+/** Replaces every identity number and mobile number in a text by "***". */
+export function maskNumbers(text: string): string {
+  return text.replace(IDENTITY_NUMBER, MASK).replace(MOBILE_NUMBER, MASK)
 }

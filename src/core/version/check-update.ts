@@ -1,8 +1,10 @@
 import { showToast } from '@/core/http/toast'
 import { deviceFacts, packageFacts, type DeviceFacts } from '@/platform/package-info'
 import { platformName } from '@/platform/platform-name'
+import { updateDialogs } from './update-dialogs'
 import { readVersionReply } from './update-rules'
 import { apiCheckUpdate } from './version-api'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 export interface CheckParams {
   buildCode: string
@@ -33,10 +35,7 @@ export async function checkoutUpdate({
     buildCode = (await packageFacts()).buildNumber
     if (platform === 'ios' || platform === 'android') device = await deviceFacts()
   } catch (error) {
-    console.warn(
-      '[version] package or device facts unavailable:',
-      error instanceof Error ? error.message : error,
-    )
+    LogUtil.d(`[version] package or device facts unavailable: ${errorText(error)}`)
   }
   void _apiCheckUpdate({
     buildCode,
@@ -76,8 +75,8 @@ export async function _apiCheckUpdate({
   switch (outcome.kind) {
     case 'update': {
       // The dialogs, dates and download code load only once a reply announces an update.
-      const { _doUpdate } = await import('./do-update')
-      _doUpdate(outcome.info, initiative)
+      const [{ _doUpdate }, dialogs] = await Promise.all([import('./do-update'), updateDialogs()])
+      _doUpdate(outcome.info, initiative, dialogs)
       return
     }
     case 'latest':
@@ -85,10 +84,10 @@ export async function _apiCheckUpdate({
       return
     case 'failed':
       if (initiative) showToast('请求更新出错')
-      console.warn('检测版本错误', outcome.code)
+      LogUtil.d(`检测版本错误 ${String(outcome.code)}`)
       return
     case 'unreadable':
       if (initiative) showToast('请求更新出错')
-      console.warn('[version] unreadable reply:', outcome.reason)
+      LogUtil.d(`[version] unreadable reply: ${outcome.reason}`)
   }
 }

@@ -12,7 +12,7 @@ import {
   packageFileName,
   tempFileName,
 } from './update-rules'
-import { showErrorDailog } from './version-dialogs'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 /** A package on disk: its name in the external files directory and its full path. */
 export interface PackageFile {
@@ -21,12 +21,12 @@ export interface PackageFile {
 }
 
 export interface DownLoadOptions {
-  /** The forced flag, handed on to the error dialog. */
-  fouceUpdate: boolean
   /** Runs once the package of the version is on disk. */
   onSuccess: (file: PackageFile) => void | Promise<void>
   /** Received and total byte counts (total -1 when the server gives no length). */
   onProcess?: (received: number, total: number) => void
+  /** Runs a second after a failure was toasted: the caller's error dialog. */
+  onFailed?: () => void
   /** The progress dialog the download runs under, closed when it fails. */
   dialog?: { close: () => void }
   /** Ends the download without any message (its dialog was closed). */
@@ -102,14 +102,14 @@ export async function existingPackage(version: string): Promise<PackageFile | nu
  * Makes sure the package of `version` is on disk, then calls `onSuccess` with it. A download goes
  * to a temporary file first and is only copied to the package's name once it received the
  * announced length, so a broken download is never taken for a package. Any failure toasts its
- * text and, one second later, opens the error dialog.
+ * text and, one second later, calls `onFailed`.
  */
 export async function downLoad(
   url: string,
   version: string,
   options: DownLoadOptions,
 ): Promise<void> {
-  const { fouceUpdate, onSuccess, onProcess, dialog, signal } = options
+  const { onSuccess, onProcess, onFailed, dialog, signal } = options
   const stallLimit = options.stallLimitMs ?? STALL_LIMIT_MS
   // Our own stop for a download that stalls; the caller's signal still ends it quietly.
   const stall = new AbortController()
@@ -160,11 +160,11 @@ export async function downLoad(
   } catch (caught) {
     if (signal?.aborted) return
     const error = stall.signal.aborted ? (stall.signal.reason as unknown) : caught
-    console.warn('[version] download failed:', error instanceof Error ? error.message : error)
+    LogUtil.d(`[version] download failed: ${errorText(error)}`)
     dialog?.close()
     showToast(downloadErrorText(error))
     await new Promise((resolve) => setTimeout(resolve, ERROR_DIALOG_DELAY_MS))
-    void showErrorDailog(url, version, fouceUpdate)
+    onFailed?.()
   } finally {
     if (stallTimer !== null) clearTimeout(stallTimer)
     signal?.removeEventListener('abort', forward)
@@ -198,10 +198,7 @@ export async function installDownloaded(file: PackageFile): Promise<void> {
     await installPackage(file.path, packageName)
   } catch (error) {
     // The installer's own outcome is not followed; the toast below asks to allow installs.
-    console.warn(
-      '[version] the installer could not be started:',
-      error instanceof Error ? error.message : error,
-    )
+    LogUtil.d(`[version] the installer could not be started: ${errorText(error)}`)
   }
   showToast(INSTALL_TOAST)
 }

@@ -1,7 +1,7 @@
 import { Popover } from 'antd-mobile'
-import dayjs from 'dayjs'
 import { useState, type CSSProperties } from 'react'
 
+import { formatLocalTime } from '@/core/util/local-time'
 import { myAssetImage } from '@/kit/image'
 import type { HealthDataUnit } from '../health-factory'
 import { dataTypeLabels, type MyHealthDataPoint } from '../health-data-state'
@@ -84,7 +84,7 @@ function Card({ card }: { card: MyHealthDataPoint }) {
           />
           {label}
         </span>
-        <span className={styles.time}>{dayjs(card.dateTo).format('HH:mm')}</span>
+        <span className={styles.time}>{formatLocalTime(card.dateTo, 'HH:mm')}</span>
       </div>
       <div className={styles.footer}>
         <span className={styles.value}>{_transNum(card.value)}</span>

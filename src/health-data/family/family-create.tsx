@@ -1,6 +1,6 @@
 import { useState } from 'react'
 
-import { useSubmit } from '@/account/login/use-submit'
+import { useSubmit } from '@/kit/hooks/use-submit'
 import { showToast } from '@/core/http/toast'
 import { pop } from '@/core/navigation/router'
 import { MyAppBar } from '@/kit/app-bar'

@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react'
 import { showToast } from '@/core/http/toast'
 import { useNavigator } from '@/core/navigation/navigator-view'
 import { pop, pushNamed } from '@/core/navigation/router'
-import { MyAppBar } from '@/kit/app-bar'
 import { cancelFamily, getFamilies } from '../api'
 import { FamilyData } from '../family-data'
 import { useAlive } from '../use-alive'
-import { AddItem, confirmRemove, EditBar, FramedCard, useSelection } from './family-list-parts'
+import { EditableList } from './editable-list'
+import { useSelection } from './family-list-parts'
 import { bodyOf, logLine } from './reply'
 import styles from './family.module.css'
 
@@ -16,7 +16,6 @@ export function FamilyHome() {
   const familyNavigator = useNavigator()
   const [families, setFamilies] = useState<FamilyData[]>([])
   const selection = useSelection()
-  const { mode, selected } = selection
   const alive = useAlive()
 
   const _fetch = () => {
@@ -50,64 +49,36 @@ export function FamilyHome() {
     if (created === true && alive()) _fetch()
   }
 
-  const _onRemove = () => {
-    if (selected.length === 0) return
-    confirmRemove({
-      content: '是否确定删除选中的家庭',
-      items: selected.map((i) => families[i]),
-      send: (f) => (f.id === null ? null : cancelFamily(f.id)),
-      failLog: '删除家庭失败',
-      done: () => {
-        if (!alive()) return
-        selection.setSelected([])
-        _fetch()
-      },
-    })
-  }
-
-  const actions =
-    mode === 'normal' ? (
-      <button type="button" className={styles.action} onClick={() => selection.setMode('edit')}>
-        编辑
-      </button>
-    ) : (
-      <button type="button" className={styles.action} onClick={selection.cancel}>
-        取消
-      </button>
-    )
-
   return (
-    <div className={styles.page}>
-      <MyAppBar title="家庭" actions={actions} onBack={() => void pop()} />
-      <div className={styles.list}>
-        {families.map((f, i) => (
-          <FramedCard
-            key={`${f.id ?? 'none'}-${i}`}
-            label={f.name}
-            mode={mode}
-            checkable
-            checked={selected.includes(i)}
-            onTap={() => (mode === 'edit' ? selection.toggle(i) : _onShowFamily(f))}
-          >
-            <div className={styles.left}>
-              <span className={styles.small}>ID: {f.id ?? ''}</span>
-              <span className={styles.big}>{f.name}</span>
-            </div>
-            <div className={styles.right}>
-              <span>{f.roleName}</span>
-              <span>成员: {f.total}</span>
-            </div>
-          </FramedCard>
-        ))}
-        {mode === 'normal' && <AddItem text="创建家庭" onTap={() => void _createFamily()} />}
-      </div>
-      {mode === 'edit' && (
-        <EditBar
-          empty={selected.length === 0}
-          onAll={() => selection.setSelected(families.map((_, i) => i))}
-          onRemove={_onRemove}
-        />
+    <EditableList
+      title="家庭"
+      onBack={() => void pop()}
+      items={families}
+      selection={selection}
+      idOf={(f) => f.id}
+      labelOf={(f) => f.name}
+      onOpen={_onShowFamily}
+      addText="创建家庭"
+      onAdd={() => void _createFamily()}
+      removal={{
+        content: '是否确定删除选中的家庭',
+        send: (f) => (f.id === null ? null : cancelFamily(f.id)),
+        failLog: '删除家庭失败',
+      }}
+      onRemoved={_fetch}
+    >
+      {(f) => (
+        <>
+          <div className={styles.left}>
+            <span className={styles.small}>ID: {f.id ?? ''}</span>
+            <span className={styles.big}>{f.name}</span>
+          </div>
+          <div className={styles.right}>
+            <span>{f.roleName}</span>
+            <span>成员: {f.total}</span>
+          </div>
+        </>
       )}
-    </div>
+    </EditableList>
   )
 }

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { reduceMotion } from 'antd-mobile'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import type { ResponseDecorator } from '@/core/http/dio'
+import { setToastSink } from '@/core/http/toast'
 import { renderInNavigator } from '@/test/render'
 import { confirmRemove } from './family-list-parts'
 
-beforeAll(() => reduceMotion())
+// Toasts are recorded: the real one loads its code after the test may have ended.
+const toasts: string[] = []
+beforeAll(() => {
+  reduceMotion()
+  setToastSink((text) => toasts.push(text))
+})
+afterAll(() => setToastSink(null))
 
 /** A pending reply that the test answers: success with the given body code. */
 function reply() {
@@ -68,5 +75,6 @@ describe('confirmRemove', () => {
     await act(async () => a.answer(1002))
     await waitFor(() => expect(done).toHaveBeenCalledTimes(1))
     await waitFor(() => expect(navigator.routes).toHaveLength(1))
+    expect(toasts).toEqual(['不能删除'])
   })
 })

@@ -3,18 +3,11 @@ import { useEffect, useState } from 'react'
 import { showToast } from '@/core/http/toast'
 import { useNavigator } from '@/core/navigation/navigator-view'
 import { pushNamed } from '@/core/navigation/router'
-import { MyAppBar } from '@/kit/app-bar'
 import { delFamilyMember, getFamily } from '../api'
 import { FamilyData, type FamilyMemberData } from '../family-data'
 import { useAlive } from '../use-alive'
-import {
-  AccountIcon,
-  AddItem,
-  confirmRemove,
-  EditBar,
-  FramedCard,
-  useSelection,
-} from './family-list-parts'
+import { EditableList } from './editable-list'
+import { AccountIcon, useSelection } from './family-list-parts'
 import type { MemberArgs } from './family-member'
 import { bodyOf, logLine } from './reply'
 import styles from './family.module.css'
@@ -26,7 +19,6 @@ export function FamilyMembers({ fid }: Props) {
   const familyNavigator = useNavigator()
   const [members, setMembers] = useState<FamilyMemberData[]>([])
   const selection = useSelection()
-  const { mode, selected } = selection
   const alive = useAlive()
 
   const _fetch = () => {
@@ -60,71 +52,39 @@ export function FamilyMembers({ fid }: Props) {
     if (added === true && alive()) _fetch()
   }
 
-  const _onRemove = () => {
-    if (selected.length === 0 || fid === null) return
-    confirmRemove({
-      content: '是否确定移除选中的成员',
-      items: selected.map((i) => members[i]),
-      send: (m) => (m.user.id === null ? null : delFamilyMember(fid, m.user.id)),
-      failLog: '删除成员失败',
-      done: () => {
-        if (!alive()) return
-        selection.setSelected([])
-        _fetch()
-      },
-    })
-  }
-
-  const actions =
-    mode === 'normal' ? (
-      <button type="button" className={styles.action} onClick={() => selection.setMode('edit')}>
-        编辑
-      </button>
-    ) : (
-      <button type="button" className={styles.action} onClick={selection.cancel}>
-        取消
-      </button>
-    )
-
   return (
-    <div className={styles.page}>
-      <MyAppBar title="成员" actions={actions} onBack={() => familyNavigator.pop()} />
-      <div className={styles.list}>
-        {members.map((m, i) => (
-          <FramedCard
-            key={`${m.id ?? 'none'}-${i}`}
-            label={m.self ? `${m.name}(我)` : m.name}
-            mode={mode}
-            checkable={!m.self}
-            checked={selected.includes(i)}
-            onTap={() => {
-              if (mode === 'normal') _onShowMemberData(m)
-              else if (!m.self) selection.toggle(i)
-            }}
-          >
-            <div className={styles.member}>
-              <span className={styles.avatar} aria-hidden="true">
-                <AccountIcon />
-              </span>
-              <div className={styles.left}>
-                <span className={styles.big}>
-                  {m.name}
-                  {m.self ? '(我)' : ''}
-                </span>
-                <span className={styles.small}>{m.roleName}</span>
-              </div>
-            </div>
-          </FramedCard>
-        ))}
-        {mode === 'normal' && <AddItem text="添加成员" onTap={() => void _addMember()} />}
-      </div>
-      {mode === 'edit' && (
-        <EditBar
-          empty={selected.length === 0}
-          onAll={() => selection.setSelected(members.flatMap((m, i) => (m.self ? [] : [i])))}
-          onRemove={_onRemove}
-        />
+    <EditableList
+      title="成员"
+      onBack={() => familyNavigator.pop()}
+      items={members}
+      selection={selection}
+      idOf={(m) => m.id}
+      labelOf={(m) => (m.self ? `${m.name}(我)` : m.name)}
+      checkable={(m) => !m.self}
+      onOpen={_onShowMemberData}
+      addText="添加成员"
+      onAdd={() => void _addMember()}
+      removal={{
+        content: '是否确定移除选中的成员',
+        send: (m) => (m.user.id === null || fid === null ? null : delFamilyMember(fid, m.user.id)),
+        failLog: '删除成员失败',
+      }}
+      onRemoved={_fetch}
+    >
+      {(m) => (
+        <div className={styles.member}>
+          <span className={styles.avatar} aria-hidden="true">
+            <AccountIcon />
+          </span>
+          <div className={styles.left}>
+            <span className={styles.big}>
+              {m.name}
+              {m.self ? '(我)' : ''}
+            </span>
+            <span className={styles.small}>{m.roleName}</span>
+          </div>
+        </div>
       )}
-    </div>
+    </EditableList>
   )
 }

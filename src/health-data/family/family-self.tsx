@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 
-import { useSubmit } from '@/account/login/use-submit'
+import { useSubmit } from '@/kit/hooks/use-submit'
 import { showToast } from '@/core/http/toast'
 import { MyAppBar } from '@/kit/app-bar'
 import { InputItem1 } from '@/kit/form-rows'

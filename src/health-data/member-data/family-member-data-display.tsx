@@ -1,8 +1,7 @@
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { useEffect, useState } from 'react'
 
 import { LoginModel } from '@/core/session/login-model'
+import { readServerTime } from '@/core/util/local-time'
 import { MyAppBar } from '@/kit/app-bar'
 import { downloadData } from '../api'
 import { DataDisplay } from '../components/data-display'
@@ -13,7 +12,8 @@ import { AppState, aggregateByType, MyHealthDataPoint } from '../health-data-sta
 import { useAlive } from '../use-alive'
 import styles from '../health-data.module.css'
 
-dayjs.extend(customParseFormat)
+// The server's own form of "date_to"; anything else is a malformed record.
+const SERVER_FORM = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 type Args = { member_name?: string | null; member_id?: number | null }
 
@@ -27,11 +27,12 @@ export function recordOf(item: unknown): MyHealthDataPoint | null {
   const text =
     typeof r.data === 'string' ? r.data.trim() : typeof r.data === 'number' ? String(r.data) : ''
   const value = /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN
-  const at = typeof r.date_to === 'string' ? dayjs(r.date_to, 'YYYY-MM-DD HH:mm:ss', true) : null
-  if (!Number.isFinite(value) || !at?.isValid()) return null
+  const at =
+    typeof r.date_to === 'string' && SERVER_FORM.test(r.date_to) ? readServerTime(r.date_to) : null
+  if (!Number.isFinite(value) || !at) return null
   return new MyHealthDataPoint(
     value,
-    at.toDate(),
+    at,
     transHealthDataTypeReverse(r.data_type),
     transHealthDataUnitReverse(r.unit),
   )

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 
+import { LoginModel } from '@/core/session/login-model'
 import { myAppBar } from '@/kit/app-bar'
 import { isIOS } from '@/platform/platform-name'
 import { DataDisplay } from '../components/data-display'
@@ -8,6 +9,7 @@ import { AppState, type MyHealthDataPoint } from '../health-data-state'
 import { useAlive } from '../use-alive'
 import { _upData, readToday } from './read-today'
 import styles from '../health-data.module.css'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 /** The "个人" tab: today's readings of the phone's health store, one card per type (iOS only). */
 export function PersonalDataDisplay() {
@@ -19,17 +21,17 @@ export function PersonalDataDisplay() {
     if (!isIOS()) return
     void fetchData()
     async function fetchData() {
+      // Readings asked for in one session are never shown to or sent for the next user.
+      const session = LoginModel.instance.ticket()
       let result
       try {
         result = await readToday()
       } catch (error) {
         // A failed permission request leaves the page reading, as the store never answered.
-        console.warn(
-          'health store permission request failed',
-          error instanceof Error ? error.message : String(error),
-        )
+        LogUtil.d(`health store permission request failed: ${errorText(error)}`)
         return
       }
+      if (!session()) return
       if (alive()) {
         setCards(result.cards)
         setState(result.state)

@@ -2,6 +2,7 @@ import { decodedBody } from '@/core/http/interceptor-wrapper'
 import { upData } from '../api'
 import { HealthFactory, type HealthDataPoint } from '../health-factory'
 import { AppState, aggregateByType, readTypes, type MyHealthDataPoint } from '../health-data-state'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 export type TodayResult = { state: AppState; cards: MyHealthDataPoint[]; points: HealthDataPoint[] }
 
@@ -20,23 +21,18 @@ export async function readToday(factory = new HealthFactory()): Promise<TodayRes
   try {
     points = await factory.getHealthDataFromTypes(midnight, new Date(), types)
   } catch (error) {
-    console.warn(
-      'Caught exception in getHealthDataFromTypes: ',
-      error instanceof Error ? error.message : String(error),
-    )
+    LogUtil.d(`Caught exception in getHealthDataFromTypes: ${errorText(error)}`)
   }
   points = HealthFactory.removeDuplicates(points)
   if (points.length === 0) return { state: AppState.NO_DATA, cards: [], points }
   return { state: AppState.DATA_READY, cards: [...aggregateByType(points).values()], points }
 }
 
-/** Sends the raw points; the outcome only reaches the console. */
+/** Sends the raw points; the outcome only reaches the log. */
 export function _upData(points: readonly HealthDataPoint[]): Promise<unknown> {
   return upData(points)
-    .success((reply) => console.info('上传成功', decodedBody(reply.data)?.code))
-    .error((reply) => console.info('上传失败', reply.status))
-    .exception((failure) =>
-      console.info('上传异常', failure instanceof Error ? failure.message : String(failure)),
-    )
+    .success((reply) => LogUtil.d(`上传成功 ${String(decodedBody(reply.data)?.code)}`))
+    .error((reply) => LogUtil.d(`上传失败 ${reply.status}`))
+    .exception((failure) => LogUtil.d(`上传异常 ${errorText(failure)}`))
     .exec()
 }

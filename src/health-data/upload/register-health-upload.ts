@@ -1,4 +1,4 @@
-import { registerFrameStartTask } from '@/core/index-frame/frame-start-tasks'
+import { registerFrameStartTask } from '@/core/frame-start-tasks'
 import { LoginModel } from '@/core/session/login-model'
 import { isIOS } from '@/platform/platform-name'
 import { extendTestHandle } from '@/test-handle'
@@ -12,8 +12,9 @@ async function setUp(): Promise<void> {
 }
 
 /**
- * The periodic health upload, bound to the signed-in state: set up when a frame starts and
- * whenever a user signs in afterwards. Its code loads only on iOS for a signed-in user.
+ * The periodic health upload: set up when a frame starts and whenever a user signs in afterwards.
+ * It runs for the session that started it; after that session ended only the health data module
+ * starts it again. Its code loads only on iOS for a signed-in user.
  */
 export function registerHealthUpload(): void {
   // Journeys wait for the timer before they move the clock.

@@ -12,6 +12,8 @@ import { resetHealthPlatformForTests } from '../health-factory'
 import {
   _fireTimedGetData,
   _timedGetHealthData,
+  _timedUpHealthData,
+  ensureHealthUploadHandlers,
   resetHealthUploadForTests,
   UPLOAD_PERIOD_MS,
   uploadTimerRunning,
@@ -47,6 +49,11 @@ vi.mock('../api', () => ({
   },
 }))
 
+// A sign-in asks the shop server for the customer base: here it answers at once, refused.
+vi.mock('@/core/session/session-api', () => ({
+  getShopUserInfo: async () => ({ code: '999', message: null, context: null }),
+}))
+
 let samples: Record<string, { value: number; date_from: number; date_to: number }[]> = {}
 const store: HealthStorePlugin = {
   requestAuthorization: async () => ({ granted: true }),
@@ -54,6 +61,7 @@ const store: HealthStorePlugin = {
 }
 
 const RECORD = { user_id: 1, jwt: 'jwt-resident-1' }
+const OTHER = { user_id: 2, jwt: 'jwt-staff-2' }
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
 async function openSettings(values: Record<string, string>) {
@@ -114,14 +122,39 @@ describe('periodic health upload', () => {
     expect(uploadTimerRunning()).toBe(false)
   })
 
-  it('skips ticks while signed out and goes on after a new sign-in', async () => {
+  it.each([
+    ['a sign-out', () => LoginModel.instance.logout()],
+    ['another user signing in', () => LoginModel.instance.loginInfo(OTHER as never)],
+  ])(
+    'stops at %s; a new frame does not start it again, opening the module does',
+    async (_, change) => {
+      _fireTimedGetData()
+      expect(uploadTimerRunning()).toBe(true)
+      await change()
+      expect(uploadTimerRunning()).toBe(false)
+      if (LoginModel.instance.loginData == null) await LoginModel.instance.loginInfo(OTHER as never)
+      // The next user's frame starts.
+      _timedUpHealthData()
+      await vi.advanceTimersByTimeAsync(UPLOAD_PERIOD_MS)
+      expect(uploadTimerRunning()).toBe(false)
+      expect(uploads).toHaveLength(0)
+      // That user opens the health data module.
+      ensureHealthUploadHandlers()
+      MyEventBus.instance.fire('fire-timed-get-health-data')
+      await flush()
+      expect(uploadTimerRunning()).toBe(true)
+      await vi.advanceTimersByTimeAsync(UPLOAD_PERIOD_MS)
+      expect(uploads).toHaveLength(1)
+    },
+  )
+
+  it('uploads nothing at a tick that comes after the session moved on, before it told anyone', async () => {
     _fireTimedGetData()
-    LoginModel.instance.logout()
+    // A sign-in moves the session on at once and notifies only after the shop server answered.
+    void LoginModel.instance.loginInfo(OTHER as never)
     await vi.advanceTimersByTimeAsync(UPLOAD_PERIOD_MS)
     expect(uploads).toHaveLength(0)
-    LoginModel.instance.setLoginData({ user_id: 2, jwt: 'jwt-staff-2' } as never)
-    await vi.advanceTimersByTimeAsync(UPLOAD_PERIOD_MS)
-    expect(uploads).toHaveLength(1)
+    expect(uploadTimerRunning()).toBe(false)
   })
 
   it('skips a run that would start while the previous one still waits', async () => {

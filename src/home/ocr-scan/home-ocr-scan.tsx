@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'react'
 
-import { ScanMask, TakePictureScreen } from '@/account/ocr-scan/account-ocr-scan'
-import type { CaptureOptions } from '@/account/ocr-scan/capture-chain'
-import { closeRoute } from '@/account/user-info/screen-helpers'
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { useRoute } from '@/core/navigation/navigator-view'
 import { LogUtil } from '@/core/util/log-util'
 import { MyAppBar } from '@/kit/app-bar'
+import {
+  CardScanStage,
+  TakePictureScreen,
+  cardScanScreenClass,
+  type CaptureOptions,
+} from '@/kit/card-scan'
 import { CommonButton } from '@/kit/buttons'
 import { ImageAsset } from '@/kit/image'
 import { cameraPreview, type CameraDescription } from '@/platform/camera-preview'
+import { closeRoute } from '@/core/navigation/router'
 import { apiGetOcrContract, apiGetOcrDoc } from './ocr-api'
 import styles from './home-ocr-scan.module.css'
 
@@ -68,7 +72,7 @@ export function HomeOcrScan({ args }: Props) {
   }
 
   return (
-    <div className={status === -1 ? `${styles.screen} ${styles.failedScreen}` : styles.screen}>
+    <div className={status === -1 ? styles.failedScreen : cardScanScreenClass}>
       <MyAppBar title="身份证识别" />
       {status === -1 ? (
         <div className={styles.failed}>
@@ -83,22 +87,19 @@ export function HomeOcrScan({ args }: Props) {
           />
         </div>
       ) : (
-        <div className={styles.body}>
-          <div className={styles.camera}>
-            {camera && (
-              <TakePictureScreen
-                key={series}
-                camera={camera}
-                send={type === 1 ? apiGetOcrDoc : apiGetOcrContract}
-                options={options}
-                success={() => setStatus(1)}
-                fail={() => setStatus(-1)}
-                close={(body) => closeRoute(route, body)}
-              />
-            )}
-          </div>
-          <ScanMask status={status === 1 ? 1 : 0} />
-        </div>
+        <CardScanStage status={status === 1 ? 1 : 0}>
+          {camera && (
+            <TakePictureScreen
+              key={series}
+              camera={camera}
+              send={type === 1 ? apiGetOcrDoc : apiGetOcrContract}
+              options={options}
+              success={() => setStatus(1)}
+              fail={() => setStatus(-1)}
+              close={(body) => closeRoute(route, body)}
+            />
+          )}
+        </CardScanStage>
       )}
     </div>
   )

@@ -1,7 +1,7 @@
-import dayjs from 'dayjs'
 import type { AxiosResponse } from 'axios'
 
 import { ChangeNotifier } from '@/core/change-notifier'
+import { formatLocalTime } from '@/core/util/local-time'
 import { RESERVATION_PROVIDER } from '../home-settings'
 import { apiGetMyContract } from '../api'
 import { createRecord, isOk, queryRecord, type Booking } from './reservation-api'
@@ -112,7 +112,7 @@ export class Reservation extends ChangeNotifier {
       area: this.data.area,
       as_hosipital: this.data.as_hosipital,
       phone: this.phone,
-      reservation_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      reservation_time: formatLocalTime(new Date()),
     }
     return createRecord(booking, this.aborter.signal).exec()
   }

@@ -10,9 +10,11 @@ import { canOpenUrl, openUrl } from '@/platform/url-launcher'
 import { packageFacts } from '@/platform/package-info'
 import { MyAppBar } from '@/kit/app-bar'
 import { showMyAlertCupertinoDialog } from '@/kit/dialogs'
+import { PageLoadingBar, WebNavActions } from '@/kit/web-preview/web-nav'
 import { checkUrlLuangch, ShopBridge, startLoginCheck, type BridgeContext } from './shop-bridge'
 import { shopUrlFor } from './shop-address'
 import styles from './shop-web-screen.module.css'
+import { LogUtil } from '@/core/util/log-util'
 
 type Props = {
   /** The shop path; anything that is not a path of the shop site opens its root. */
@@ -66,9 +68,7 @@ export function ShopWebScreen({ path, variant }: Props) {
             setLoading(false)
             if (!checkUrlLuangch(url)) void handle?.goBack()
           },
-          onConsoleMessage: (message) => {
-            if (import.meta.env.DEV) console.info(`consoleMessage${message}`)
-          },
+          onConsoleMessage: (message) => LogUtil.d(`consoleMessage${message}`),
           onTitleChanged: (next) => live && variant === 'page' && setTitle(next || null),
         },
       })
@@ -97,15 +97,11 @@ export function ShopWebScreen({ path, variant }: Props) {
   }, [ready, path, variant])
 
   const actions = (
-    <div className={styles.actions}>
-      <IconButton label="后退" onClick={() => void view.current?.goBack()} d="M15.5 4 7.5 12l8 8" />
-      <IconButton label="前进" onClick={() => void view.current?.goForward()} d="M8.5 4l8 8-8 8" />
-      <IconButton
-        label="刷新"
-        onClick={() => void view.current?.reload()}
-        d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
-      />
-    </div>
+    <WebNavActions
+      onBack={() => void view.current?.goBack()}
+      onForward={() => void view.current?.goForward()}
+      onReload={() => void view.current?.reload()}
+    />
   )
 
   return (
@@ -126,7 +122,7 @@ export function ShopWebScreen({ path, variant }: Props) {
         />
       )}
       <div className={styles.body}>
-        {loading && <div className={styles.progress} role="progressbar" aria-label="页面加载中" />}
+        {loading && <PageLoadingBar />}
         <div ref={host} className={styles.host} />
       </div>
     </div>
@@ -152,25 +148,6 @@ function bridgeContext(): BridgeContext {
       }),
     canOpen: canOpenUrl,
     open: openUrl,
-    log: (text) => {
-      if (import.meta.env.DEV) console.info(text)
-    },
+    log: (text) => LogUtil.d(text),
   }
-}
-
-function IconButton({ label, onClick, d }: { label: string; onClick: () => void; d: string }) {
-  return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d={d}
-          fill="none"
-          stroke="#333333"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
-    </button>
-  )
 }

@@ -18,6 +18,17 @@ beforeAll(async () => {
   URL.revokeObjectURL = vi.fn()
 })
 
+// Every connection a test opens is closed after it: its save timer must not outlive the test.
+const opened: SqlConnection[] = []
+afterEach(async () => {
+  for (const db of opened.splice(0)) await db.close().catch(() => undefined)
+})
+async function openDb(persistence = memoryPersistence()): Promise<SqlConnection> {
+  const db = await openSqlJs(persistence, async () => SQL)
+  opened.push(db)
+  return db
+}
+
 /** A server of fixed images that counts its requests. */
 function imageServer(images: Record<string, number>, status: Record<string, number> = {}) {
   const hits: string[] = []
@@ -39,7 +50,7 @@ async function setup(
 ) {
   let clock = 1_000
   const persistence = memoryPersistence()
-  const db = await openSqlJs(persistence, async () => SQL)
+  const db = await openDb(persistence)
   const bytes = memoryByteStore()
   const server = imageServer(images, status)
   const cache = await ImageCache.open(db, bytes, {
@@ -167,7 +178,7 @@ describe('ImageCache records', () => {
     const { cache, db, persistence, bytes, server } = await setup({ [A]: 10 })
     await cache.get(A)
     await db.close()
-    const reopened = await ImageCache.open(await openSqlJs(persistence, async () => SQL), bytes, {
+    const reopened = await ImageCache.open(await openDb(persistence), bytes, {
       fetch: server.fetch,
       now: () => 2000,
     })
@@ -236,7 +247,7 @@ describe('ImageCache writes', () => {
     tick(10)
     await cache.get(B)
     await db.close()
-    const reopened = await ImageCache.open(await openSqlJs(persistence, async () => SQL), bytes, {
+    const reopened = await ImageCache.open(await openDb(persistence), bytes, {
       fetch: server.fetch,
       maxEntries: 2,
       now: () => 5000,
@@ -326,7 +337,7 @@ describe('ImageCache eviction', () => {
     await cache.flush()
     await cache.clear()
     // No pause for the debounced save: what the next start reads is already empty.
-    const next = await ImageCache.open(await openSqlJs(persistence, async () => SQL), bytes, {
+    const next = await ImageCache.open(await openDb(persistence), bytes, {
       fetch: server.fetch,
     })
     expect(await next.records()).toEqual([])
@@ -368,7 +379,7 @@ describe('loadImageSource', () => {
   })
 
   it('falls back to the plain address when the bytes cannot be fetched by script', async () => {
-    const db: SqlConnection = await openSqlJs(memoryPersistence(), async () => SQL)
+    const db: SqlConnection = await openDb()
     const cache = await ImageCache.open(db, memoryByteStore(), {
       fetch: () => Promise.reject(new TypeError('Failed to fetch')),
     })

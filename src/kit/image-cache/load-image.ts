@@ -2,6 +2,7 @@ import { whenStartupSettled } from '@/core/util/when-idle'
 import { plainImageLoad } from '@/kit/image/load-image'
 
 import type { ImageCache } from './image-cache'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 /** What an image view shows: an address for `src`, and a release for when it stops showing it. */
 export interface ImageSource {
@@ -22,10 +23,7 @@ let opened: Promise<ImageCache | null> | null = null
 /** The cache, opened once; null when it cannot open (the views then load images plainly). */
 export function imageCache(): Promise<ImageCache | null> {
   opened ??= withTimeout(opener(), OPEN_TIMEOUT_MS).catch((error: unknown) => {
-    console.warn(
-      '[image-cache] unavailable, loading images without it:',
-      error instanceof Error ? error.message : String(error),
-    )
+    LogUtil.d(`[image-cache] unavailable, loading images without it: ${errorText(error)}`)
     return null
   })
   return opened

@@ -8,6 +8,7 @@ import { MyAppBar } from '@/kit/app-bar'
 
 import { FrameController } from './frame-controller'
 import { readWebPreviewArgs, type WebPreviewArgs } from './web-address'
+import { PageLoadingBar, WebNavActions } from './web-nav'
 import styles from './home-web-preview.module.css'
 
 type Props = ScreenProps<WebPreviewArgs | undefined>
@@ -52,23 +53,11 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
   }
 
   const actions = settings.showActionBtns ? (
-    <div className={styles.actions}>
-      <IconButton
-        label="后退"
-        onClick={() => controller.current?.goBack()}
-        path="M15.5 4 7.5 12l8 8"
-      />
-      <IconButton
-        label="前进"
-        onClick={() => controller.current?.goForward()}
-        path="M8.5 4l8 8-8 8"
-      />
-      <IconButton
-        label="刷新"
-        onClick={() => controller.current?.reload()}
-        path="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
-      />
-    </div>
+    <WebNavActions
+      onBack={() => controller.current?.goBack()}
+      onForward={() => controller.current?.goForward()}
+      onReload={() => controller.current?.reload()}
+    />
   ) : undefined
 
   return (
@@ -90,7 +79,7 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
         onBack={onBack}
       />
       <div className={styles.body}>
-        {loading && <div className={styles.progress} role="progressbar" aria-label="页面加载中" />}
+        {loading && <PageLoadingBar />}
         {settings.url ? (
           <WebFrame
             url={settings.url}
@@ -223,29 +212,4 @@ export function popupsToSystemBrowser(win: Window): () => void {
       // the page is gone already
     }
   }
-}
-
-function IconButton({
-  label,
-  onClick,
-  path,
-}: {
-  label: string
-  onClick: () => void
-  path: string
-}) {
-  return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d={path}
-          fill="none"
-          stroke="#333333"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
-    </button>
-  )
 }

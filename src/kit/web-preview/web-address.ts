@@ -1,3 +1,8 @@
+// The article server's root, the page opened when none is given, is part of the server configuration.
+import { defaultWebPageUrl } from '@/core/http/url-config'
+
+export { defaultWebPageUrl }
+
 /**
  * The web page screens load only absolute http and https addresses; anything else (script,
  * file, data, app-internal or malformed addresses) shows the page's error state.
@@ -10,18 +15,6 @@ export function isWebAddress(value: unknown): value is string {
   } catch {
     return false
   }
-}
-
-const DEFAULT_ARTICLE_ROOT = 'https://article.lumeva.example/'
-
-/** The page opened when no address is given: the root page of the article server (a build setting). */
-export function defaultWebPageUrl(
-  setting: string | undefined = import.meta.env.VITE_URL_ARTICLE as string | undefined,
-  origin: string | undefined = typeof window !== 'undefined' ? window.location.origin : undefined,
-): string {
-  if (!setting) return DEFAULT_ARTICLE_ROOT
-  const absolute = setting.startsWith('/') && origin ? origin + setting : setting
-  return absolute.endsWith('/') ? absolute : `${absolute}/`
 }
 
 /** The screens' argument map, read defensively: a caller may hand over anything. */

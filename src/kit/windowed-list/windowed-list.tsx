@@ -60,6 +60,8 @@ export interface WindowedListHandle {
   isAtEnd(): boolean
   /** Back to the first row. */
   scrollToTop(): void
+  /** The scrolling box (to hear the user take the list over). */
+  scrollElement(): HTMLElement | null
 }
 
 /** A scrolling list that draws only the items in and near the view. */
@@ -72,13 +74,13 @@ export function WindowedList<T>({
   onEndReached,
   className,
   style,
+  testId,
   wrapRows,
   handle,
   startAtEnd = false,
   alikeItems = false,
   endThreshold,
   lanes = 1,
-  testId,
   overscan = 4,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
@@ -117,6 +119,7 @@ export function WindowedList<T>({
       scrollToTop: () => {
         if (scroller.current) scroller.current.scrollTop = 0
       },
+      scrollElement: () => scroller.current,
     }),
     [count, virtualizer],
   )

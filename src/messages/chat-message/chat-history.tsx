@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react'
+import { useCallback, useRef } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 
 import { openPhotoViewer } from '@/kit/photo-viewer'
 import { WindowedList, type WindowedListHandle } from '@/kit/windowed-list'
 import { MSG_TEXT, type ChatMsg } from '../chat-records'
 import { MsgItem } from './msg-item'
+import { useFollowEnd } from './use-follow-end'
 import styles from './chat-message.module.css'
 
 export type ChatHistoryProps = {
@@ -48,6 +49,7 @@ export function ChatHistory({ messages, ownId, ownPic, otherPic, onRefresh }: Ch
       handle={list}
       startAtEnd
       className={styles.list}
+      testId="chat-history"
       items={messages}
       getKey={(m, i) => (m.chatId !== undefined ? `c${m.chatId}` : `l${m.localId ?? `i${i}`}`)}
       estimateSize={76}
@@ -62,23 +64,4 @@ export function ChatHistory({ messages, ownId, ownPic, otherPic, onRefresh }: Ch
       )}
     />
   )
-}
-
-/**
- * After every change of the messages, follows the end of the list until it is there (rows that
- * were only estimated grow once drawn); it stops at the end, so it never holds the user back.
- */
-function useFollowEnd(list: RefObject<WindowedListHandle | null>, messages: unknown): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    let rounds = 0
-    const step = () => {
-      const handle = list.current
-      if (!handle || handle.isAtEnd()) return
-      handle.scrollToEnd()
-      if (++rounds < 10) timer = setTimeout(step, 100)
-    }
-    timer = setTimeout(step, 0)
-    return () => clearTimeout(timer)
-  }, [list, messages])
 }

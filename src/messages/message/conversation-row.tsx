@@ -1,6 +1,6 @@
 import { memo } from 'react'
 
-import { DynamicTimeDisplay, parseTime } from '@/community/components/dynamic-time-display'
+import { DynamicTimeDisplay, parseTime } from '@/kit/time-display/dynamic-time-display'
 import { MSG_TEXT, type ChatConversation } from '../chat-records'
 import { PartyAvatar } from '../components/party-avatar'
 import { lastTime } from './conversation-list'

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core'
 
 import type { AppSettingsPlugin } from './definitions'
 import type { AppSettingsWeb } from './web'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 export * from './definitions'
 
@@ -37,10 +38,7 @@ export async function openAppSettings(): Promise<boolean> {
     const plugin = fake ?? (Capacitor.isNativePlatform() ? nativeSettings : await loadWeb())
     return (await plugin.openAppSettings()).opened
   } catch (error) {
-    console.warn(
-      '[app-settings] could not open the app settings:',
-      error instanceof Error ? error.message : error,
-    )
+    LogUtil.d(`[app-settings] could not open the app settings: ${errorText(error)}`)
     return false
   }
 }

@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core'
 
 import type { AppSettingsPlugin } from './definitions'
+import { LogUtil } from '@/core/util/log-util'
 
 /** A browser has no system settings page for the app: the request is logged and recorded. */
 export class AppSettingsWeb extends WebPlugin implements AppSettingsPlugin {
@@ -9,7 +10,7 @@ export class AppSettingsWeb extends WebPlugin implements AppSettingsPlugin {
 
   async openAppSettings(): Promise<{ opened: boolean }> {
     this.calls.push(Date.now())
-    console.info('[app-settings] open the app settings (not available in a browser)')
+    LogUtil.d('[app-settings] open the app settings (not available in a browser)')
     return { opened: false }
   }
 }

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app'
 import type { PluginListenerHandle } from '@capacitor/core'
 
 import { platformName } from '../platform-name'
+import { LogUtil } from '@/core/util/log-util'
 
 /** The app's lifecycle and hardware keys: back button, foreground return, moving to the background. */
 export interface AppLifecycle {
@@ -32,7 +33,7 @@ const capacitorLifecycle: AppLifecycle = {
       await App.minimizeApp()
     } else {
       // iOS has no such call and a browser has no background: the frame just stays.
-      console.info('[app] move to background (not available on this platform)')
+      LogUtil.d('[app] move to background (not available on this platform)')
     }
   },
 }

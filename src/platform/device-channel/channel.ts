@@ -1,5 +1,6 @@
 import type { CommandReply, DeviceEventPayload, DeviceEventSource } from './definitions'
 import { EventStream } from './event-stream'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 // Commands differ in their options; the channel only forwards them.
 type AnyCommand = (...args: never[]) => Promise<CommandReply>
@@ -34,13 +35,9 @@ export class DeviceChannel<M extends string, E extends string> {
       void this.plugin
         .addListener(this.eventName, (event: DeviceEventPayload) => stream.add(event?.data))
         .catch((error: unknown) =>
-          console.warn(`[device] ${this.eventName} cannot be heard:`, errorText(error)),
+          LogUtil.d(`[device] ${this.eventName} cannot be heard: ${errorText(error)}`),
         )
     }
     return this.stream
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }

@@ -1,5 +1,5 @@
-import { SimulatedDevice } from '../device-channel/simulated-device'
 import type { CommandReply } from '../device-channel/definitions'
+import { StreamingMeter } from '../device-channel/streaming-meter'
 import { ECG_EVENT_CHANNEL, type EcgPlugin } from './definitions'
 
 /** Raw samples centre on 4096; one unit is 0.0037 mV. */
@@ -9,30 +9,16 @@ const BASELINE = 4096
  * A simulated ECG device: a scan connects it when it is in reach, and while a measurement is
  * asked for and the device is connected it sends `batchSize` samples every `streamMs`.
  */
-export class EcgWeb extends SimulatedDevice implements EcgPlugin {
+export class EcgWeb extends StreamingMeter implements EcgPlugin {
   protected readonly eventName = ECG_EVENT_CHANNEL
   protected readonly deviceName = 'ECG-100'
-  inReach = true
-  connected = false
   measuring = false
   streamMs = 500
   batchSize = 250
-  timeoutMs = 2000
   private phase = 0
-  private stopStream: (() => void) | null = null
 
   async scanEcg(): Promise<CommandReply> {
-    const reply = this.command('scanEcg')
-    if (!this.inReach) {
-      this.later(() => this.emit(-2, null, 'connect timeout'), this.timeoutMs)
-      return reply
-    }
-    this.later(() => {
-      this.connected = true
-      this.emit(2, null, 'connected')
-      if (this.measuring) this.startStream()
-    })
-    return reply
+    return this.scan('scanEcg')
   }
 
   async startMeasureEcg(): Promise<CommandReply> {
@@ -46,8 +32,7 @@ export class EcgWeb extends SimulatedDevice implements EcgPlugin {
   async endMeasureEcg(): Promise<CommandReply> {
     const reply = this.command('endMeasureEcg')
     this.measuring = false
-    this.stopStream?.()
-    this.stopStream = null
+    this.stopStreaming()
     return reply
   }
 
@@ -62,28 +47,17 @@ export class EcgWeb extends SimulatedDevice implements EcgPlugin {
     return out.join(',')
   }
 
-  disconnect(): void {
-    this.stopStream?.()
-    this.stopStream = null
-    if (!this.connected) return
-    this.connected = false
-    this.emit(-1, null, 'disconnected')
-  }
-
   override reset(): void {
     super.reset()
-    this.stopStream = null
-    this.inReach = true
-    this.connected = false
     this.measuring = false
     this.phase = 0
   }
 
-  private startStream(): void {
-    if (this.stopStream) return
-    this.stopStream = this.every(
-      () => this.emit(101, this.samples(this.batchSize), 'samples'),
-      this.streamMs,
-    )
+  protected override streamsOnConnect(): boolean {
+    return this.measuring
+  }
+
+  protected streamStep(): void {
+    this.emit(101, this.samples(this.batchSize), 'samples')
   }
 }

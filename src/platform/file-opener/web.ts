@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core'
 
 import type { FileOpenerPlugin, InstallCall } from './definitions'
+import { LogUtil } from '@/core/util/log-util'
 
 /** A browser cannot install packages: each request is recorded, and may be made to fail. */
 export class FileOpenerWeb extends WebPlugin implements FileOpenerPlugin {
@@ -9,7 +10,7 @@ export class FileOpenerWeb extends WebPlugin implements FileOpenerPlugin {
 
   async installPackage(options: InstallCall): Promise<void> {
     this.calls.push({ ...options })
-    console.info('[file-opener] install', options.filePath)
+    LogUtil.d(`[file-opener] install ${options.filePath}`)
     if (this.failing) {
       this.failing = false
       throw new Error('the installer refused the package')

@@ -10,6 +10,7 @@ import type {
 } from './definitions'
 // Every start in a browser calls it: bundled with the entry instead of a fetch of its own.
 import { NavigationBarWeb, StatusBarWeb } from './web'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 export * from './definitions'
 
@@ -78,11 +79,7 @@ async function drive(action: 'hide' | 'show'): Promise<void> {
   }
   const results = await Promise.allSettled(steps)
   for (const r of results) {
-    if (r.status === 'rejected')
-      console.warn(
-        `[system-bars] ${action} failed:`,
-        r.reason instanceof Error ? r.reason.message : r.reason,
-      )
+    if (r.status === 'rejected') LogUtil.d(`[system-bars] ${action} failed: ${errorText(r.reason)}`)
   }
 }
 

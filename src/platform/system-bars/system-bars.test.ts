@@ -10,6 +10,7 @@ import {
   systemBarsInfo,
 } from './index'
 import type { SystemBars } from './definitions'
+import { LogUtil } from '@/core/util/log-util'
 
 function fakeBars(failing?: 'status' | 'navigation'): SystemBars & { log: string[] } {
   const log: string[] = []
@@ -56,13 +57,14 @@ describe('system bars', () => {
   })
 
   it('a bar that fails is logged and the other one is still driven', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = vi.spyOn(LogUtil, 'd').mockImplementation(() => undefined)
     const fake = fakeBars('status')
     setSystemBars(fake)
     await expect(hideSystemBars()).resolves.toBeUndefined()
     expect(fake.log).toEqual(['status hide', 'navigation hide'])
     expect(await systemBarsInfo()).toEqual({ status: true, navigation: false })
-    expect(warn).toHaveBeenCalledOnce()
+    expect(log).toHaveBeenCalledOnce()
+    expect(log.mock.calls[0][0]).toContain('[system-bars] hide failed')
   })
 
   it('the browser keeps one simulated status bar, also for calls made while it loads', async () => {

@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core'
 
 import type { UrlLauncherCall, UrlLauncherPlugin } from './definitions'
+import { LogUtil } from '@/core/util/log-util'
 
 const openable = /^(https?:|tel:|mailto:)/i
 
@@ -25,6 +26,6 @@ export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin {
 
   private show(url: string): void {
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
-    else console.info('[url-launcher] would open', url)
+    else LogUtil.d(`[url-launcher] would open ${url}`)
   }
 }

@@ -19,6 +19,8 @@ export class VideoRoomWeb extends WebPlugin implements VideoRoomPlugin {
   doctorId: string | null = 'doctor_7'
   doctorDelayMs = 800
   enterDelayMs = 200
+  /** How long each operation takes to reach the native SDK (a busy phone: tests set it). */
+  callDelayMs = 0
   private readonly views = new Map<string, HTMLVideoElement>()
   private local: MediaStream | null = null
   private audio: MediaStream | null = null
@@ -30,7 +32,7 @@ export class VideoRoomWeb extends WebPlugin implements VideoRoomPlugin {
   // --- the SDK's operations ---
 
   async setDefaultStreamRecvMode(options: { autoRecvAudio: boolean; autoRecvVideo: boolean }) {
-    this.record('setDefaultStreamRecvMode', options)
+    await this.step('setDefaultStreamRecvMode', options)
   }
 
   async enterRoom(options: {
@@ -41,7 +43,7 @@ export class VideoRoomWeb extends WebPlugin implements VideoRoomPlugin {
     userSig: string
   }): Promise<void> {
     // The signature is a secret: the record keeps only whether one was given.
-    this.record('enterRoom', { ...options, userSig: options.userSig ? '<given>' : '' })
+    await this.step('enterRoom', { ...options, userSig: options.userSig ? '<given>' : '' })
     const valid =
       Number.isInteger(options.appId) && Number.isInteger(options.roomId) && options.userSig
     this.later(() => {
@@ -62,7 +64,7 @@ export class VideoRoomWeb extends WebPlugin implements VideoRoomPlugin {
   }
 
   async startLocalPreview(options: ViewOptions & { frontCamera: boolean }): Promise<void> {
-    this.record('startLocalPreview', options)
+    await this.step('startLocalPreview', options)
     this.local ??= await navigator.mediaDevices.getUserMedia({
       video: { facingMode: options.frontCamera ? 'user' : 'environment' },
     })
@@ -70,12 +72,12 @@ export class VideoRoomWeb extends WebPlugin implements VideoRoomPlugin {
   }
 
   async startLocalAudio(): Promise<void> {
-    this.record('startLocalAudio')
+    await this.step('startLocalAudio')
     this.audio ??= await navigator.mediaDevices.getUserMedia({ audio: true })
   }
 
   async startRemoteView(options: ViewOptions & { userId: string }): Promise<void> {
-    this.record('startRemoteView', options)
+    await this.step('startRemoteView', options)
     if (!this.videoAvailable.has(options.userId)) return
     let feed = this.remote.get(options.userId)
     if (!feed) {
@@ -86,25 +88,25 @@ export class VideoRoomWeb extends WebPlugin implements VideoRoomPlugin {
   }
 
   async stopRemoteView(options: ViewOptions & { userId: string }): Promise<void> {
-    this.record('stopRemoteView', options)
+    await this.step('stopRemoteView', options)
     this.stopRemote(options.userId)
   }
 
   async muteRemoteAudio(options: { userId: string; mute: boolean }): Promise<void> {
-    this.record('muteRemoteAudio', options)
+    await this.step('muteRemoteAudio', options)
   }
 
   async muteLocalAudio(options: { mute: boolean }): Promise<void> {
-    this.record('muteLocalAudio', options)
+    await this.step('muteLocalAudio', options)
     this.audio?.getAudioTracks().forEach((t) => (t.enabled = !options.mute))
   }
 
   async muteAllRemoteAudio(options: { mute: boolean }): Promise<void> {
-    this.record('muteAllRemoteAudio', options)
+    await this.step('muteAllRemoteAudio', options)
   }
 
   async stopLocalPreview(options: ViewOptions): Promise<void> {
-    this.record('stopLocalPreview', options)
+    await this.step('stopLocalPreview', options)
     this.local?.getTracks().forEach((t) => t.stop())
     this.local = null
     const view = this.views.get(options.viewId)
@@ -112,22 +114,22 @@ export class VideoRoomWeb extends WebPlugin implements VideoRoomPlugin {
   }
 
   async stopAllRemoteView(): Promise<void> {
-    this.record('stopAllRemoteView')
+    await this.step('stopAllRemoteView')
     for (const userId of [...this.remote.keys()]) this.stopRemote(userId)
   }
 
   async stopAudioRecording(): Promise<void> {
-    this.record('stopAudioRecording')
+    await this.step('stopAudioRecording')
   }
 
   async stopLocalAudio(): Promise<void> {
-    this.record('stopLocalAudio')
+    await this.step('stopLocalAudio')
     this.audio?.getTracks().forEach((t) => t.stop())
     this.audio = null
   }
 
   async exitRoom(): Promise<void> {
-    this.record('exitRoom')
+    await this.step('exitRoom')
     const wasIn = this.inRoom
     this.inRoom = false
     for (const t of this.timers) clearTimeout(t)
@@ -182,8 +184,10 @@ export class VideoRoomWeb extends WebPlugin implements VideoRoomPlugin {
     void view.play().catch(() => undefined)
   }
 
-  private record(method: string, args?: object): void {
+  /** Records a call as it is made; it acts once the native side has had it (`callDelayMs`). */
+  private async step(method: string, args?: object): Promise<void> {
     this.calls.push(args ? { method, args: { ...args } } : { method })
+    if (this.callDelayMs > 0) await new Promise((r) => setTimeout(r, this.callDelayMs))
   }
 
   private later(step: () => void, ms: number): void {

@@ -12,12 +12,14 @@ import { setPermissionsPlugin } from '@/platform/permissions'
 import { VideoViewController, type RtcCallback, type VideoRoomPlugin } from '@/platform/video-room'
 import { EcgCarePatch } from '../devices/ecg-care-patch'
 import { RecoveryCenterModel } from '../recovery-center-model'
+import { setToastSink } from '@/core/http/toast'
 import { CourseRoom } from './course-room'
 
 const bo = new BloodoxygenWeb()
 const ecg = new EcgWeb()
 setBloodoxygenPlugin(bo)
-setBloodPressurePlugin(new BloodPressureWeb())
+const bp = new BloodPressureWeb()
+setBloodPressurePlugin(bp)
 setEcgPlugin(ecg)
 setPermissionsPlugin({
   checkStatus: async () => ({ status: 'granted' }),
@@ -25,14 +27,15 @@ setPermissionsPlugin({
 })
 const model = RecoveryCenterModel.getInstance()
 
-/** A video SDK that records every call; callbacks go to whoever listens. */
-function fakeSdk() {
+/** A video SDK that records every call (each taking `latencyMs`); callbacks go to whoever listens. */
+function fakeSdk(latencyMs = 0) {
   const calls: [string, unknown?][] = []
   let listener: ((cb: RtcCallback) => void) | null = null
   const record =
     (name: string) =>
     async (args?: unknown): Promise<void> => {
       calls.push(args === undefined ? [name] : [name, args])
+      if (latencyMs > 0) await new Promise((r) => setTimeout(r, latencyMs))
     }
   const sdk = new Proxy({} as VideoRoomPlugin, {
     get: (_, name: string) =>
@@ -88,6 +91,7 @@ function setup({
     appId: 1400000001,
     userSig: 'sig',
   }),
+  fake = fakeSdk(),
 } = {}) {
   FakeSocket.all = []
   model.mySufferInfo = { patientId: 501, orgId: 3 }
@@ -100,7 +104,6 @@ function setup({
     startTime: '',
     endTime: '',
   }
-  const fake = fakeSdk()
   const signed = vi.fn(sign)
   let now = 1_700_000_000_000
   const room = new CourseRoom({
@@ -217,7 +220,7 @@ describe('CourseRoom video', () => {
     ])
   })
 
-  it('releases in order with exitRoom last, and again harmlessly', async () => {
+  it('releases in order with exitRoom last; a second release makes no SDK call', async () => {
     const { room, calls } = setup()
     room.start()
     await flush()
@@ -238,14 +241,51 @@ describe('CourseRoom video', () => {
     expect(room.released).toBe(true)
     calls.length = 0
     await room.releaseSource()
-    expect(calls.map(([n]) => n)).toEqual([
-      'stopAllRemoteView',
-      'stopAudioRecording',
-      'stopLocalAudio',
-      'exitRoom',
-    ])
-    expect(stopPreview).toHaveBeenCalledTimes(1)
     room.dispose()
+    await flush()
+    expect(calls).toEqual([])
+    expect(stopPreview).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['hangs up', (room: CourseRoom) => void room.releaseSource()],
+    ['closes the screen without a release first', () => undefined],
+  ])('a patient who %s and re-enters 300 ms later stays in the new room', async (_, leave) => {
+    vi.useFakeTimers()
+    // Every SDK call takes 150 ms: the first room is still releasing when the second starts.
+    const fake = fakeSdk(150)
+    const first = setup({ fake }).room
+    first.start()
+    await vi.advanceTimersByTimeAsync(1000)
+    leave(first)
+    first.dispose()
+    await vi.advanceTimersByTimeAsync(300)
+    const second = setup({ fake }).room
+    second.start()
+    await vi.advanceTimersByTimeAsync(5000)
+    const names = fake.calls.map(([n]) => n)
+    // The old room left completely, and before the new room made its first call.
+    const entered = names.lastIndexOf('setDefaultStreamRecvMode')
+    expect(names.slice(0, entered).filter((n) => n === 'exitRoom')).toHaveLength(1)
+    expect(names.slice(entered)).toEqual(['setDefaultStreamRecvMode', 'enterRoom'])
+    second.dispose()
+    await vi.advanceTimersByTimeAsync(5000)
+  })
+
+  it('a room superseded by a newer one leaves the SDK alone when it is released', async () => {
+    const fake = fakeSdk()
+    const first = setup({ fake }).room
+    first.start()
+    await flush()
+    const second = setup({ fake }).room
+    second.start()
+    await flush()
+    fake.calls.length = 0
+    await first.releaseSource()
+    first.dispose()
+    expect(fake.calls.map(([n]) => n)).toEqual(['removeListener'])
+    second.dispose()
+    await flush()
   })
 })
 
@@ -306,6 +346,34 @@ describe('CourseRoom data link', () => {
     expect(socket.sent[3]).toEqual({ code: 7, user_id: 15, content: 'patch-text', receiver: 302 })
     room.dispose()
   })
+
+  it.each([
+    ['blood-pressure', '135/88/999'],
+    ['blood-pressure', '350/88/72'],
+    ['blood-oxygen', '101/72'],
+    ['blood-oxygen', '97/5'],
+  ])(
+    'shows a %s reading %s, which no meter measures, as "测量错误"; nothing is sent or stored',
+    async (kind, value) => {
+      const toasts: string[] = []
+      setToastSink((text) => toasts.push(text))
+      const { room } = setup()
+      room.start()
+      FakeSocket.all[0].open()
+      if (kind === 'blood-pressure') {
+        // The handler the room's "测量血压" puts on the meter.
+        model.bloodPressureManager.onBloodPressureCallBack = (e) => void room._uploadBools(e)
+        bp.emit(201, value)
+      } else {
+        bo.emit(301, value)
+      }
+      await flush()
+      expect(toasts).toEqual(['测量错误'])
+      expect(FakeSocket.all[0].sent).toEqual([])
+      room.dispose()
+      setToastSink(null)
+    },
+  )
 
   it('drops frames while no socket is open and hands the managers back empty on close', async () => {
     const { room } = setup()

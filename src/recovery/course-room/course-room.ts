@@ -18,7 +18,7 @@ import { LoadingDialog } from '@/kit/loading-dialog'
 import { postBloods } from '../api'
 import { EcgCarePatch, type EcgCarePathListener } from '../devices/ecg-care-patch'
 import { PlusResultModel } from '../devices/plus-result-model'
-import { parseBpReading } from '../devices/readings'
+import { parseBoReading, parseBpReading } from '../devices/readings'
 import type { RecoveryCenterModel } from '../recovery-center-model'
 import { EcgBatcher, OxygenThrottle } from './ecg-batch'
 
@@ -29,6 +29,12 @@ export const FRAME_OXYGEN = 8
 const RETRY_MS = 2000
 const MIC_DELAY_MS = 2000
 const DOCTOR_PREFIX = 'doctor_'
+
+// The SDK is one for the whole app: the room started last holds it. A room left just before
+// another one starts (a patient who hangs up and comes straight back) may still be releasing:
+// the new room's calls wait until that release is through. A room that had not begun to leave
+// when a newer one started is superseded: it calls the SDK no more.
+const sdkTurn: { holder: CourseRoom | null } = { holder: null }
 
 /** Who is in the room: the signed-in user's id and login token. */
 export interface RoomUser {
@@ -78,6 +84,10 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
   private ecgSamples = new EcgBatcher()
   private oxygen = new OxygenThrottle()
   private closed = false
+  /** The release of the room that held the SDK before this one started. */
+  private previous: Promise<void> = Promise.resolve()
+  private releasing: Promise<void> | null = null
+  private superseded = false
 
   constructor(deps: CourseRoomDeps) {
     super()
@@ -92,6 +102,12 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
 
   /** The room's start: SDK listener, patch listener, room entry, socket, device handlers. */
   start(): void {
+    const before = sdkTurn.holder
+    if (before && before !== this) {
+      if (before.releasing) this.previous = before.releasing
+      else before.superseded = true
+    }
+    sdkTurn.holder = this
     this.listener = this.sdk.addListener(VIDEO_ROOM_EVENT, (cb) =>
       this.onRtcListener(cb.type, cb.params),
     )
@@ -115,6 +131,8 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
   // --- video ---
 
   private async _onEnterRoom(): Promise<void> {
+    await this.previous
+    if (!this.holdsSdk()) return
     void safe(
       'setDefaultStreamRecvMode',
       this.sdk.setDefaultStreamRecvMode({ autoRecvAudio: false, autoRecvVideo: false }),
@@ -133,7 +151,7 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
     }
     const course = this.model.selectedCourse
     // A room left while the signature was on its way enters nothing.
-    if (this.released || !course) return
+    if (!this.holdsSdk() || !course) return
     void safe(
       'enterRoom',
       this.sdk.enterRoom({
@@ -150,11 +168,15 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
   onLocalViewCreated(controller: VideoViewController): void {
     if (this.released) return
     this.localViewController = controller
-    void safe('startLocalPreview', controller.startLocalPreview(true))
+    void this.previous.then(() => {
+      if (this.holdsSdk()) void safe('startLocalPreview', controller.startLocalPreview(true))
+    })
     if (this.micTimer) clearTimeout(this.micTimer)
     this.micTimer = setTimeout(() => {
       this.micTimer = null
-      if (!this.released) void safe('startLocalAudio', this.sdk.startLocalAudio())
+      void this.previous.then(() => {
+        if (this.holdsSdk()) void safe('startLocalAudio', this.sdk.startLocalAudio())
+      })
     }, MIC_DELAY_MS)
     void requestPermission('camera').catch(() => undefined)
   }
@@ -213,14 +235,22 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
 
   /**
    * Leaves the room, each SDK call after the previous one. The room counts as released from the
-   * first step, so a microphone start, a signature or a socket still on its way acts no more.
+   * first step, so a microphone start, a signature or a socket still on its way acts no more. It
+   * runs once: a second call (the screen's disposal after a hang-up) waits for the first.
    */
-  async releaseSource(): Promise<void> {
+  releaseSource(): Promise<void> {
     this.released = true
     if (this.micTimer) clearTimeout(this.micTimer)
     this.micTimer = null
     if (this.retryTimer) clearTimeout(this.retryTimer)
     this.retryTimer = null
+    this.releasing ??= this._release()
+    return this.releasing
+  }
+
+  private async _release(): Promise<void> {
+    // After the release of the room before, so the SDK sees one room's calls at a time.
+    await this.previous
     const listener = this.listener
     this.listener = null
     if (listener)
@@ -228,11 +258,15 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
         'removeListener',
         listener.then((h) => h.remove()),
       )
+    // A room superseded by a newer one leaves the SDK, and the newer room in it, alone.
+    const call = async (what: string, step: () => Promise<unknown>) => {
+      if (!this.superseded) await safe(what, step())
+    }
     const local = this.localViewController
-    if (local) await safe('stopLocalPreview', local.stopLocalPreview())
-    await safe('stopAllRemoteView', this.sdk.stopAllRemoteView())
-    await safe('stopAudioRecording', this.sdk.stopAudioRecording())
-    await safe('stopLocalAudio', this.sdk.stopLocalAudio())
+    if (local) await call('stopLocalPreview', () => local.stopLocalPreview())
+    await call('stopAllRemoteView', () => this.sdk.stopAllRemoteView())
+    await call('stopAudioRecording', () => this.sdk.stopAudioRecording())
+    await call('stopLocalAudio', () => this.sdk.stopLocalAudio())
     this.remoteViewController = null
     this.localViewController = null
     this.doctorId = null
@@ -241,7 +275,13 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
     this.socket?.close()
     this.socket = null
     this.roomSocket = null
-    await safe('exitRoom', this.sdk.exitRoom())
+    await call('exitRoom', () => this.sdk.exitRoom())
+    if (sdkTurn.holder === this) sdkTurn.holder = null
+  }
+
+  /** Whether this room may still use the SDK: not left, and not superseded by a newer room. */
+  private holdsSdk(): boolean {
+    return !this.released && !this.superseded
   }
 
   // --- the data link ---
@@ -312,9 +352,15 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
       const batch = this.ecgSamples.add(event.value)
       if (batch) this._sendMsg(FRAME_ECG, batch)
     }
-    ecg.onEcgEventCallBack = (event) => console.log(JSON.stringify(PlusResultModel.toJson(event)))
+    ecg.onEcgEventCallBack = (event) => LogUtil.d(`ECG event ${String(event.code)}`)
     this.model.bloodoxygenManager.onBloodoxygenCallBack = (event) => {
-      if (typeof event.value !== 'string') return
+      const reading = parseBoReading(event.value)
+      if (reading === null || typeof event.value !== 'string') return
+      // A failed measurement is the patient's to see, not a reading for the doctor.
+      if (reading === 'failed') {
+        if (!this.closed) showToast('测量错误', 'top')
+        return
+      }
       if (this.oxygen.take(this.now())) this._sendMsg(FRAME_OXYGEN, event.value)
     }
   }

@@ -36,6 +36,11 @@ export function DailyBo() {
     manager.onBloodoxygenCallBack = (event) => {
       const reading = parseBoReading(event.value)
       if (!alive() || !reading) return
+      if (reading === 'failed') {
+        // Shown as the meter's own failed measurements are: the last values stay.
+        showToast('测量错误', 'top')
+        return
+      }
       setValues({ saturation: `${reading.saturation}%`, pulse: reading.pulse })
     }
     if (!manager.isConnected) {

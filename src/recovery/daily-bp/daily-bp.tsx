@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { useRootModel } from '@/core/root-models'
+import { localTimeText } from '@/core/util/local-time'
 import { LoadingDialog } from '@/kit/loading-dialog'
 import { DefaultUi } from '@/kit/theme'
 import { getBpRecord, postBloods } from '../api'
@@ -133,7 +134,8 @@ export function DailyBp() {
 }
 
 function HistoryItem({ item, newest }: { item: BpRecord; newest: boolean }) {
-  const [date, ...rest] = item.createdAt.split(' ')
+  // A time with a zone is shown on the phone's clock; one without is local time already.
+  const [date, ...rest] = (localTimeText(item.createdAt) ?? item.createdAt).split(' ')
   return (
     <li className={styles.item}>
       {newest && <span className={styles.newest}>最新</span>}

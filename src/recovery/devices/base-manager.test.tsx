@@ -35,6 +35,9 @@ describe('BaseManager events', () => {
     [104, { beat: 1 }, 'ecgEvent', false],
     [201, '135/88/72', 'bp', false],
     [201, '0/0/4', 'bp', false],
+    // Whole numbers no meter shows: the screen tells of a failed measurement.
+    [201, '135/88/999', 'bp', false],
+    [301, '101/72', 'bo', false],
     // The table does not depend on the device: a 301 reaches the blood-oxygen handler here too.
     [301, '97/72', 'bo', false],
   ])('code %s (value %j) calls %s', (code, value, handler, connected) => {
@@ -81,10 +84,8 @@ describe('BaseManager events', () => {
     [201, '135/88'],
     [201, '135/88/72/1'],
     [201, 'abc/88/72'],
-    [201, '135/88/999'],
     [201, 135],
     [201, null],
-    [301, '101/72'],
     [301, '97'],
     [301, '97/x'],
     [301, 97],

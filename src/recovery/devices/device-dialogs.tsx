@@ -3,6 +3,7 @@ import { Button, Popup } from 'antd-mobile'
 import { openOverlay } from '@/kit/dialogs/overlay-route'
 import { showMyRawCupertinoDialog } from '@/kit/dialogs'
 import styles from './device-dialogs.module.css'
+import { LogUtil } from '@/core/util/log-util'
 
 export interface ScanResultOptions {
   /** The found devices' addresses; anything but a list of texts shows and calls nothing. */
@@ -22,7 +23,7 @@ export async function showScanResult({
   onSelectCallBack,
 }: ScanResultOptions): Promise<void> {
   if (!Array.isArray(macList) || !macList.every((a) => typeof a === 'string')) return
-  console.log('设备列表：', macList)
+  LogUtil.d(`设备列表：${macList.length} 台`)
   const list = macList as string[]
   if (list.length === 1) {
     onSelectCallBack(list[0])

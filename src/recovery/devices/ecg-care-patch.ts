@@ -1,4 +1,4 @@
-import { LogUtil } from '@/core/util/log-util'
+import { LogUtil, errorText } from '@/core/util/log-util'
 import { EcgPatch } from '@/platform/ecg-patch'
 import { decodeDeviceEvent } from './plus-result-model'
 
@@ -20,7 +20,7 @@ export class EcgCarePatch {
   constructor(ecgPatch: EcgPatch = EcgPatch.instance) {
     this.ecgPatch = ecgPatch
     this.unsubscribe = ecgPatch.onEcgData.listen((data) => {
-      LogUtil.d(data)
+      LogUtil.d('[ecg patch] data received')
       this.onReadMessage(data)
     })
   }
@@ -73,10 +73,7 @@ export class EcgCarePatch {
   /** Disconnects the patch without waiting and stops hearing it: no event reaches a listener after. */
   dispose(): void {
     void this.disconnect().catch((error: unknown) =>
-      console.warn(
-        '[ecg patch] disconnect failed:',
-        error instanceof Error ? error.message : error,
-      ),
+      LogUtil.d(`[ecg patch] disconnect failed: ${errorText(error)}`),
     )
     this.listener = null
     this.unsubscribe()

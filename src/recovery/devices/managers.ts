@@ -2,6 +2,7 @@ import { BloodPressure } from '@/platform/blood-pressure'
 import { Bloodoxygen } from '@/platform/bloodoxygen'
 import { Ecg } from '@/platform/ecg'
 import { BaseManager } from './base-manager'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 /** The blood-oxygen meter: after a scan its driver connects by itself. */
 export class BloodoxygenManager extends BaseManager {
@@ -59,11 +60,11 @@ export class BloodPressureManager extends BaseManager {
     super()
     this.bloodPressure = bloodPressure
     this.subscribe(bloodPressure.onBloodPressureData)
-    this.onConnectSuccessCallBack = () => console.log('血压连接成功')
+    this.onConnectSuccessCallBack = () => LogUtil.d('血压连接成功')
   }
 
   scan(): void {
-    console.log('调用：scanBloodPressure')
+    LogUtil.d('调用：scanBloodPressure')
     void this.bloodPressure.invokeNative('scanBloodpressure').catch(logCommand('scanBloodpressure'))
   }
 
@@ -88,4 +89,4 @@ export class BloodPressureManager extends BaseManager {
 
 // Nobody is told of a failed command; the screen's overlay stays until the user closes it.
 const logCommand = (method: string) => (error: unknown) =>
-  console.warn(`[device] ${method} failed:`, error instanceof Error ? error.message : error)
+  LogUtil.d(`[device] ${method} failed: ${errorText(error)}`)

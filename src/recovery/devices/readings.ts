@@ -8,25 +8,37 @@ export interface BpReading {
 /** The meter's own word for a measurement that did not work. */
 export const FAILED_BP_READING = '0/0/4'
 
-const NUMBER = /^\d{1,3}$/
+/**
+ * What a reading's text can be: the values it names, a measurement that did not work (the
+ * meter's own failure word, or whole numbers no meter shows), or nothing a meter sends at all.
+ */
+export type Reading<T> = T | 'failed' | null
+
+const WHOLE = /^\d+$/
+
+/** The parts of `value` split at "/" when there are `count` whole numbers; null otherwise. */
+function wholeParts(value: unknown, count: number): string[] | null {
+  if (typeof value !== 'string') return null
+  const parts = value.split('/')
+  return parts.length === count && parts.every((p) => WHOLE.test(p)) ? parts : null
+}
 
 function inRange(text: string, min: number, max: number): boolean {
-  if (!NUMBER.test(text)) return false
   const n = Number(text)
   return n >= min && n <= max
 }
 
 /**
- * Reads a 201 value: "failed" for the meter's failed measurement, a reading for three whole
- * numbers a meter can show, null for anything else (which is never shown or stored).
+ * Reads a 201 value. Three whole numbers outside what a meter can measure count as a failed
+ * measurement, as "0/0/4" does: the patient is told, nothing is stored. Anything else that is not
+ * three whole numbers is no reading (dropped without a word).
  */
-export function parseBpReading(value: unknown): BpReading | 'failed' | null {
-  if (typeof value !== 'string') return null
+export function parseBpReading(value: unknown): Reading<BpReading> {
   if (value === FAILED_BP_READING) return 'failed'
-  const parts = value.split('/')
-  if (parts.length !== 3) return null
+  const parts = wholeParts(value, 3)
+  if (!parts) return null
   const [high, low, pulse] = parts
-  if (!inRange(high, 20, 300) || !inRange(low, 10, 300) || !inRange(pulse, 20, 300)) return null
+  if (!inRange(high, 20, 300) || !inRange(low, 10, 300) || !inRange(pulse, 20, 300)) return 'failed'
   return { high, low, pulse }
 }
 
@@ -36,12 +48,11 @@ export interface BoReading {
   pulse: string
 }
 
-/** Reads a 301 value: saturation 0-100 % and a pulse, else null. */
-export function parseBoReading(value: unknown): BoReading | null {
-  if (typeof value !== 'string') return null
-  const parts = value.split('/')
-  if (parts.length !== 2) return null
+/** Reads a 301 value: saturation 0-100 % and a pulse; other whole numbers are a failed one. */
+export function parseBoReading(value: unknown): Reading<BoReading> {
+  const parts = wholeParts(value, 2)
+  if (!parts) return null
   const [saturation, pulse] = parts
-  if (!inRange(saturation, 0, 100) || !inRange(pulse, 20, 300)) return null
+  if (!inRange(saturation, 0, 100) || !inRange(pulse, 20, 300)) return 'failed'
   return { saturation, pulse }
 }

@@ -9,6 +9,7 @@ import { useScreenAlive } from '../components/use-screen-alive'
 import { COURSE_CLOSED, type CouserResponseData } from '../records'
 import { checkRoomPermissions } from './enter-course'
 import styles from './recovery-center-index.module.css'
+import { LogUtil, errorText } from '@/core/util/log-util'
 
 /** The recovery center home: three daily measurements and the patient's online courses. */
 export function RecoveryCenterIndex() {
@@ -25,7 +26,7 @@ export function RecoveryCenterIndex() {
   const startEcg = () => {
     const ecg = model.ecgManager
     const quiet = (error: unknown) =>
-      console.warn('[recovery] ECG command failed:', error instanceof Error ? error.message : error)
+      LogUtil.d(`[recovery] ECG command failed: ${errorText(error)}`)
     void ecg.scan().catch(quiet)
     void ecg.startMeasure().catch(quiet)
   }
@@ -40,10 +41,7 @@ export function RecoveryCenterIndex() {
       void pushNamed('recovveryCenterChat')
     } catch (error) {
       // A failing permission service just ends the flow.
-      console.warn(
-        '[recovery] permission check failed:',
-        error instanceof Error ? error.message : error,
-      )
+      LogUtil.d(`[recovery] permission check failed: ${errorText(error)}`)
     } finally {
       checking.current = false
     }

@@ -1,0 +1,205 @@
+import { memo, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react'
+
+import { SpinLoading } from '@/kit/spin-loading'
+import { w } from '@/kit/units'
+import { whenStartupSettled } from '@/core/util/when-idle'
+import { moveToBackground } from '@/platform/app'
+import { shallowEqual } from '@/core/change-notifier'
+import { MyEventBus } from '@/core/event-bus/my-event-bus'
+import { useEvent } from '@/core/event-bus/use-event'
+import { useBackInterceptor } from '@/core/navigation/navigator-view'
+import { runFrameStartTasks } from '@/core/frame-start-tasks'
+import { TabPlaceholder } from './tab-placeholder'
+import {
+  TAB_KEYS,
+  tabReselectHook,
+  tabScreen,
+  type TabKey,
+  type TabScreenProps,
+} from './tab-registry'
+import styles from './index-frame.module.css'
+import icons from './icons/sprite.module.css'
+
+/** The bar's items, in order, each with the classes of its icon's mask (sprite and square). */
+export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
+  { key: 'home', label: '首页', icon: `${icons.sprite} ${icons.shouye}` },
+  { key: 'community', label: '社圈', icon: `${icons.sprite} ${icons.shequan}` },
+  { key: 'shop', label: '健康商城', icon: `${icons.sprite} ${icons.shopping}` },
+  { key: 'messages', label: '消息', icon: `${icons.sprite} ${icons.message}` },
+  { key: 'mine', label: '我的', icon: `${icons.sprite} ${icons.wode}` },
+]
+
+/** Which slots hold a screen; the shop slot also remembers its location and a build number. */
+type Slots = { built: Record<TabKey, boolean>; shop: { url?: string; build: number } }
+
+const START_SLOTS: Slots = {
+  // Messages is built too, once start-up has settled (or when selected earlier).
+  built: { home: true, community: false, shop: false, messages: false, mine: false },
+  shop: { build: 0 },
+}
+
+/** The frame of the five tabs with the bottom bar: tabs are built lazily and kept alive once built. */
+export function Index() {
+  const [current, setCurrent] = useState(0)
+  const [redDot, setRedDot] = useState(false)
+  const [slots, setSlots] = useState<Slots>(START_SLOTS)
+
+  useEffect(() => {
+    runFrameStartTasks()
+  }, [])
+
+  // The messages tab (chat list and its socket) waits until a first tap on the bar has been answered.
+  useEffect(() => {
+    let live = true
+    void whenStartupSettled().then(() => {
+      if (!live) return
+      setSlots((s) => (s.built.messages ? s : { ...s, built: { ...s.built, messages: true } }))
+    })
+    return () => {
+      live = false
+    }
+  }, [])
+
+  useEvent('unreadChange', (unread) => setRedDot(unread === true))
+  // A deep link's shop page: a new shop view on the location, whatever was there before.
+  useEvent('Event_shop_to_url', (location) => {
+    replaceView(2, location ?? '')
+    setCurrent(2)
+  })
+
+  // The back button sends the app to the background; only if that fails does the frame close.
+  useBackInterceptor(async () => {
+    try {
+      await moveToBackground()
+      return true
+    } catch {
+      return false
+    }
+  })
+
+  const replaceView = (index: number, url?: string) => {
+    const key = TAB_KEYS[index]
+    if (key === 'messages') MyEventBus.instance.fire('onChatBack')
+    if (key === 'shop' && url !== undefined) {
+      setSlots((s) => ({
+        built: { ...s.built, shop: true },
+        shop: { url, build: s.shop.build + 1 },
+      }))
+      return
+    }
+    if (key === 'mine' && slots.built.mine) {
+      tabReselectHook('mine')?.()
+      return
+    }
+    // The bar shows the selection at once; the tab's first build follows without holding it up.
+    if (!slots.built[key])
+      startTransition(() => setSlots((s) => ({ ...s, built: { ...s.built, [key]: true } })))
+  }
+
+  const select = (index: number) => {
+    replaceView(index)
+    setCurrent(index)
+  }
+
+  return (
+    <div className={styles.frame}>
+      <div className={styles.body}>
+        {TABS.map((tab, i) => (
+          <div key={tab.key} className={styles.slot} hidden={i !== current} data-tab={tab.key}>
+            {slots.built[tab.key] &&
+              (tab.key === 'shop' ? (
+                <TabSlot
+                  key={slots.shop.build}
+                  tab="shop"
+                  label={tab.label}
+                  props={{ url: slots.shop.url }}
+                />
+              ) : tab.key === 'home' ? (
+                <TabSlot tab="home" label={tab.label} props={{ sideMargin: w(40) }} />
+              ) : (
+                <TabSlot tab={tab.key} label={tab.label} props={{}} />
+              ))}
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist" aria-label="主导航">
+        {TABS.map((tab, i) => (
+          <BarItem
+            key={tab.key}
+            iconClass={tab.icon}
+            title={tab.label}
+            isActive={i === current}
+            showTip={tab.key === 'messages' && redDot}
+            onTap={() => select(i)}
+          />
+        ))}
+      </nav>
+    </div>
+  )
+}
+
+type SlotProps<K extends TabKey> = { tab: K; label: string; props: TabScreenProps[K] }
+
+/**
+ * A tab's screen. Selecting another tab re-renders the frame: the screens in their slots are left
+ * alone unless their own props changed, so a tap on the bar costs the bar, not every built tab.
+ */
+const TabSlot = memo(
+  TabSlotView,
+  (a, b) => a.tab === b.tab && a.label === b.label && shallowEqual(a.props, b.props),
+) as typeof TabSlotView
+
+function TabSlotView<K extends TabKey>({ tab, label, props }: SlotProps<K>) {
+  const Screen = tabScreen(tab) as ComponentType<TabScreenProps[K]> | null
+  if (!Screen) {
+    const url = tab === 'shop' ? (props as TabScreenProps['shop']).url : undefined
+    return (
+      <TabPlaceholder
+        tab={tab}
+        label={label}
+        detail={url !== undefined ? `打开位置：${url || '/'}` : undefined}
+      />
+    )
+  }
+  return (
+    <Suspense
+      fallback={
+        <div className={styles.loading}>
+          <SpinLoading color="primary" />
+        </div>
+      }
+    >
+      <Screen {...props} />
+    </Suspense>
+  )
+}
+
+type ItemProps = {
+  iconClass: string
+  title: string
+  isActive: boolean
+  showTip: boolean
+  onTap: () => void
+}
+
+function BarItem({ iconClass, title, isActive, showTip, onTap }: ItemProps) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={isActive}
+      className={styles.item}
+      onClick={onTap}
+    >
+      <span className={styles.iconBox}>
+        <span
+          className={[styles.icon, iconClass, isActive ? styles.iconActive : ''].join(' ')}
+          data-testid="tab-icon"
+          data-look={isActive ? 'gradient' : 'grey'}
+        />
+        {showTip && <span className={styles.dot} data-testid="red-dot" aria-label="有未读消息" />}
+      </span>
+      <span className={[styles.label, isActive ? styles.labelActive : ''].join(' ')}>{title}</span>
+    </button>
+  )
+}
