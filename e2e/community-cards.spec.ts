@@ -7,6 +7,7 @@ import {
   cardOf,
   communityRequests,
   openCommunity,
+  scrollToCard,
   scrollToEnd,
   COMMUNITY,
 } from './community-helpers'
@@ -88,12 +89,7 @@ test.describe('a post card of "社圈"', () => {
       .poll(async () => (await communityRequests('POST', '/idols/follow')).map(bodyOf))
       .toEqual([{ idol_id: 4 }])
     await expect(cardOf(page, 1).getByRole('button', { name: '关注', exact: true })).toHaveCount(0)
-    await expect
-      .poll(async () => {
-        await page.getByTestId('featured-list').evaluate((el) => el.scrollBy(0, 600))
-        return cardOf(page, 8).count()
-      })
-      .toBe(1)
+    await scrollToCard(page, 8)
     await expect(cardOf(page, 8).getByRole('button', { name: '关注', exact: true })).toHaveCount(0)
     // A post followed both ways reads "互相关注" and does nothing.
     await expect(cardOf(page, 8).getByText('互相关注')).toHaveCount(0)
@@ -166,12 +162,7 @@ test.describe('a post card of "社圈"', () => {
 
   test('the own post can be neither liked nor collected', async ({ page }) => {
     await openCommunity(page)
-    await expect
-      .poll(async () => {
-        await page.getByTestId('featured-list').evaluate((el) => el.scrollBy(0, 500))
-        return cardOf(page, 6).count()
-      })
-      .toBe(1)
+    await scrollToCard(page, 6)
     const own = cardOf(page, 6)
     await expect(own.getByRole('button', { name: '关注', exact: true })).toHaveCount(0)
     await control(own, 'star').click()
@@ -299,12 +290,7 @@ test.describe('sharing a post', () => {
 
   test('a video post shares its cover, not the video', async ({ page }) => {
     await openCommunity(page)
-    await expect
-      .poll(async () => {
-        await page.getByTestId('featured-list').evaluate((el) => el.scrollBy(0, 500))
-        return cardOf(page, 5).count()
-      })
-      .toBe(1)
+    await scrollToCard(page, 5)
     const video = cardOf(page, 5)
     await expect(video.getByRole('button', { name: '播放视频' })).toBeVisible()
     await control(video, 'share').click()
@@ -319,12 +305,7 @@ test.describe('sharing a post', () => {
 test.describe('the own posts as cards', () => {
   test('a deleted post leaves every list once the confirmation is given', async ({ page }) => {
     await openCommunity(page)
-    await expect
-      .poll(async () => {
-        await page.getByTestId('featured-list').evaluate((el) => el.scrollBy(0, 500))
-        return cardOf(page, 6).count()
-      })
-      .toBe(1)
+    await scrollToCard(page, 6)
     await page.evaluate(() => window.__lumeva!.pushNamed('dev/community_cards'))
     await expect(page.getByRole('heading', { name: '我的动态卡片' })).toBeVisible()
     // The posts under review and refused show their states and the reason.

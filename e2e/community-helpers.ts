@@ -54,7 +54,7 @@ export async function pullToRefresh(
   const x = box.x + box.width / 2
   const y = box.y + 40
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
@@ -82,4 +82,15 @@ export async function pagesAsked(path: string): Promise<string[]> {
 export const bodyOf = (r: { body: unknown }) => {
   const { jwt_token: _token, ...rest } = (r.body ?? {}) as Record<string, unknown>
   return rest
+}
+
+/** Scrolls the featured list down until the card of the post is drawn. */
+export async function scrollToCard(page: Page, id: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await cardOf(page, id).count()) return true
+      await page.getByTestId('featured-list').evaluate((el) => el.scrollBy(0, 500))
+      return false
+    })
+    .toBe(true)
 }

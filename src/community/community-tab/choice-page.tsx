@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react'
 import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { WindowedList } from '@/kit/windowed-list'
 import { DynamicDisplay } from '../components/dynamic-display'
+import { RetryLine } from '../components/retry-line'
 import type { DynamicData } from '../records/dynamic-data'
 import type { CommunityData } from './community-data'
 import { HotTopic } from './hot-topic'
@@ -102,15 +103,7 @@ export function ChoicePage({ model }: { model: CommunityData }) {
         <div className={styles.footer} data-testid="featured-footer" data-state={footer}>
           {footer === 'loading' && <SpinLoading color="primary" style={{ '--size': '24px' }} />}
           {footer === 'end' && <span className={styles.end}>没有更多了~</span>}
-          {footer === 'failed' && (
-            <button
-              type="button"
-              className={styles.retry}
-              onClick={() => void model.loadDynamics()}
-            >
-              加载失败，点击重试
-            </button>
-          )}
+          {footer === 'failed' && <RetryLine onRetry={() => void model.loadDynamics()} />}
         </div>
       }
       wrapRows={(content) => (

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
 
 import { ChangeNotifier } from '@/core/change-notifier'
-import { MyEventBus, type EventHandler, type EventPayloads } from '@/core/event-bus/my-event-bus'
+import { MyEventBus, type EventPayloads } from '@/core/event-bus/my-event-bus'
 import type { ResponseDecorator } from '@/core/http/dio'
 import { decodedBody } from '@/core/http/interceptor-wrapper'
 import { logFailure } from '@/core/http/log-failure'
@@ -20,6 +20,7 @@ import {
   getUserInfo,
 } from '../api'
 import { PageInfo, type PageResult } from '../page-info'
+import { addPostListeners, idOf, removePostListeners, type PostListeners } from '../post-events'
 import { Pagination } from '../pagination'
 import { ArticleData } from '../records/article-data'
 import { DynamicData } from '../records/dynamic-data'
@@ -58,16 +59,6 @@ export interface CommunityDataOptions {
 function bodyOf(reply: AxiosResponse): Record<string, unknown> | null {
   return decodedBody(reply.data)
 }
-
-type PostEvent =
-  | 'trend_attention'
-  | 'trend_unattention'
-  | 'trend_share'
-  | 'trend_comment'
-  | 'trend_star'
-  | 'trend_collection'
-  | 'trend_delete'
-  | 'trend_comment_star'
 
 /** A page request that was refused, unanswered or unreadable: the list stays open. */
 class PageLoadFailure extends Error {}
@@ -511,7 +502,7 @@ export class CommunityData extends ChangeNotifier {
   // The eight post events
 
   /** The eight listeners, in the order they are added. */
-  private get _listeners(): { [N in PostEvent]: EventHandler<N> } {
+  private get _listeners(): PostListeners {
     return {
       trend_attention: this._onAttention,
       trend_unattention: this._onUnAttention,
@@ -525,13 +516,11 @@ export class CommunityData extends ChangeNotifier {
   }
 
   private _addEvent(): void {
-    for (const [name, handler] of Object.entries(this._listeners))
-      this.eventBus.add(name as PostEvent, handler as EventHandler<PostEvent>)
+    addPostListeners(this.eventBus, this._listeners)
   }
 
   private _removeEvent(): void {
-    for (const [name, handler] of Object.entries(this._listeners))
-      this.eventBus.remove(name as PostEvent, handler as EventHandler<PostEvent>)
+    removePostListeners(this.eventBus, this._listeners)
   }
 
   private _apply(id: unknown, change: (id: number) => readonly DynamicData[]): void {
@@ -562,13 +551,6 @@ export class CommunityData extends ChangeNotifier {
     if (trendId !== null && commentId !== null) this.onStarHotComment(trendId, commentId)
     else this.notifyListeners()
   }
-}
-
-/** An id of an event: a whole number, or its decimal text. */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
-  return null
 }
 
 /** The readable, non-empty records of `data[key]`; a `data` without that list fails. */

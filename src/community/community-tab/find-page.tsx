@@ -5,6 +5,7 @@ import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { pushNamed } from '@/core/navigation/router'
 import { WindowedList, type WindowedListHandle } from '@/kit/windowed-list'
 import { ArticleItem } from '../components/article-item'
+import { RetryLine } from '../components/retry-line'
 import type { ArticleData } from '../records/article-data'
 import { shareArticle } from '../share-util'
 import type { CommunityData } from './community-data'
@@ -90,13 +91,7 @@ export function FindPage({ model }: { model: CommunityData }) {
             {waiting || (loading && !empty) ? (
               <SpinLoading color="primary" style={{ '--size': '24px' }} />
             ) : failed && !empty && location ? (
-              <button
-                type="button"
-                className={styles.retry}
-                onClick={() => void model.loadArticles(location.id)}
-              >
-                加载失败，点击重试
-              </button>
+              <RetryLine onRetry={() => void model.loadArticles(location.id)} />
             ) : empty ? (
               <span className={styles.nothing}>没有找到相关内容</span>
             ) : null}

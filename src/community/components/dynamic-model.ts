@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/change-notifier'
-import { MyEventBus, type EventHandler, type EventPayloads } from '@/core/event-bus/my-event-bus'
+import { MyEventBus, type EventPayloads } from '@/core/event-bus/my-event-bus'
+import { addPostListeners, idOf, removePostListeners, type PostListeners } from '../post-events'
 import type { DynamicData } from '../records/dynamic-data'
 import {
   trendAttention,
@@ -13,23 +14,6 @@ import {
 } from '../trend-operates'
 
 type Posts = readonly DynamicData[]
-
-type PostEvent =
-  | 'trend_attention'
-  | 'trend_collection'
-  | 'trend_share'
-  | 'trend_star'
-  | 'trend_comment_star'
-  | 'trend_delete'
-  | 'trend_comment'
-  | 'trend_unattention'
-
-/** An id of an event: a whole number, or its decimal text. */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
-  return null
-}
 
 /**
  * A screen's list of posts kept in step with the eight post events: each event gives `data` a
@@ -112,7 +96,7 @@ export class DynamicModel extends ChangeNotifier {
     else this.notifyListeners()
   }
 
-  private get _listeners(): { [N in PostEvent]: EventHandler<N> } {
+  private get _listeners(): PostListeners {
     return {
       trend_attention: this.onAttention,
       trend_collection: this.onCollection,
@@ -126,12 +110,10 @@ export class DynamicModel extends ChangeNotifier {
   }
 
   private _addEvent(): void {
-    for (const [name, handler] of Object.entries(this._listeners))
-      this.eventBus.add(name as PostEvent, handler as EventHandler<PostEvent>)
+    addPostListeners(this.eventBus, this._listeners)
   }
 
   private _removeEvent(): void {
-    for (const [name, handler] of Object.entries(this._listeners))
-      this.eventBus.remove(name as PostEvent, handler as EventHandler<PostEvent>)
+    removePostListeners(this.eventBus, this._listeners)
   }
 }
