@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -73,6 +74,8 @@ export function WPopupMenu({
     if (press.current) window.clearTimeout(press.current.timer)
     press.current = null
   }
+  // A press still held when the piece leaves the screen opens nothing.
+  useEffect(() => () => cancelPress(), [])
 
   const gestures =
     pressType === 'singleClick'
