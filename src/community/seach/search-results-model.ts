@@ -33,7 +33,7 @@ export class SearchResultsModel extends ChangeNotifier {
   posts = new PagedList<DynamicData>(10)
   topics = new PagedList<TopicModel>(20)
   articles = new PagedList<ArticleData>(10)
-  private disposed = false
+  private closed = false
   /** Moves on with every submitted search. */
   private searches = 0
 
@@ -47,7 +47,7 @@ export class SearchResultsModel extends ChangeNotifier {
    * then shows the first list that found anything (it stays when none did).
    */
   async submit(text: string): Promise<void> {
-    if (text === '' || this.disposed) return
+    if (text === '' || this.closed) return
     void SearchCacheController.add(text)
     const search = ++this.searches
     this.keyword = text
@@ -55,7 +55,7 @@ export class SearchResultsModel extends ChangeNotifier {
     this.topics = new PagedList(20)
     this.articles = new PagedList(10)
     this._notify()
-    const current = () => search === this.searches && !this.disposed
+    const current = () => search === this.searches && !this.closed
     await this.loadDynamic()
     if (!current()) return
     await this.loadTopic()
@@ -121,7 +121,7 @@ export class SearchResultsModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.disposed = true
+    this.closed = true
     super.dispose()
   }
 
@@ -143,11 +143,11 @@ export class SearchResultsModel extends ChangeNotifier {
     })
   }
 
-  private _isCurrent(list: PagedList<unknown>): boolean {
-    return !this.disposed && (list === this.posts || list === this.topics || list === this.articles)
+  private _isCurrent(list: object): boolean {
+    return !this.closed && (list === this.posts || list === this.topics || list === this.articles)
   }
 
   private _notify(): void {
-    if (!this.disposed) this.notifyListeners()
+    if (!this.closed) this.notifyListeners()
   }
 }

@@ -28,7 +28,7 @@ export class CollectionPageModel extends ChangeNotifier {
   colType: ColType = 'article'
   readonly articles = new PagedList<ArticleData>(PAGE_SIZE)
   readonly trends = new PagedList<DynamicData>(PAGE_SIZE)
-  private disposed = false
+  private closed = false
 
   constructor(
     readonly userId: number,
@@ -74,7 +74,7 @@ export class CollectionPageModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.disposed = true
+    this.closed = true
     super.dispose()
   }
 
@@ -101,6 +101,6 @@ export class CollectionPageModel extends ChangeNotifier {
   }
 
   private _notify(): void {
-    if (!this.disposed) this.notifyListeners()
+    if (!this.closed) this.notifyListeners()
   }
 }

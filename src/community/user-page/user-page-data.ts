@@ -71,11 +71,10 @@ export class UserPageData extends ChangeNotifier {
   /** Settles when the profile and the first page of the selected tab have been asked for. */
   readonly started: Promise<void>
 
-  private readonly session: LoginModel
   private readonly eventBus: MyEventBus
   private readonly alert: (notice: UserPageNotice) => void
   private readonly hotline: string
-  private disposed = false
+  private closed = false
   /** The latest profile request: an older reply that comes later is dropped. */
   private profileRequest = 0
 
@@ -89,7 +88,6 @@ export class UserPageData extends ChangeNotifier {
     }: UserPageDataOptions,
   ) {
     super()
-    this.session = session
     this.eventBus = eventBus
     this.alert = alert
     this.hotline = hotline
@@ -125,7 +123,7 @@ export class UserPageData extends ChangeNotifier {
     this._addEvent()
     this.readPeper()
     await this.getUserInfo(this.userId)
-    if (this.disposed) return
+    if (this.closed) return
     this.profileSettled = true
     void this.loadSelectedData()
     this._notify()
@@ -135,7 +133,7 @@ export class UserPageData extends ChangeNotifier {
   async getUserInfo(id: number): Promise<void> {
     const request = ++this.profileRequest
     await commonHandleRequest(getUserInfo(id), (data) => {
-      if (this.disposed || request !== this.profileRequest) return
+      if (this.closed || request !== this.profileRequest) return
       let user: UserInfo
       try {
         user = UserInfo.fromJSON(data)
@@ -264,14 +262,14 @@ export class UserPageData extends ChangeNotifier {
     const user = this.userInfo
     if (!this.isOwner || !user || user.id === null) return
     void commonHandleRequest(putUserInfo(user.id, text), () => {
-      if (this.disposed || !this.userInfo) return
+      if (this.closed || !this.userInfo) return
       this.userInfo = this.userInfo.copyWith({ desc: text })
       this._notify()
     })
   }
 
   override dispose(): void {
-    this.disposed = true
+    this.closed = true
     this._removeEvent()
     super.dispose()
   }
@@ -332,6 +330,6 @@ export class UserPageData extends ChangeNotifier {
   }
 
   private _notify(): void {
-    if (!this.disposed) this.notifyListeners()
+    if (!this.closed) this.notifyListeners()
   }
 }
