@@ -158,3 +158,6 @@ export class PagedList<T> {
     this.pagination.reset()
   }
 }
+
+/** What a view reads of any list. */
+export type ListState = Readonly<Pick<PagedList<unknown>, 'items' | 'loading' | 'ended' | 'failed'>>

@@ -24,6 +24,16 @@ declare module '@/core/navigation/route-table' {
  * as they are built; until then their names show the route table's page for unknown names.
  */
 export function registerCommunityRoutes(): void {
+  registerRoutes({
+    'community/seach': {
+      guarded: false,
+      load: () => import('./seach/search-page').then((m) => m.SearchPage),
+    },
+    'community/seach_input': {
+      guarded: false,
+      load: () => import('./seach/seach-input-page').then((m) => m.SeachInputPage),
+    },
+  })
   if (import.meta.env.DEV) {
     registerRoutes({
       // The post card in its other settings (review states, delete), on the viewer's own posts.
