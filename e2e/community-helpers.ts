@@ -94,3 +94,10 @@ export async function scrollToCard(page: Page, id: number): Promise<void> {
     })
     .toBe(true)
 }
+
+/** Waits until no page is sliding in or out (a screenshot mid-slide shows two pages). */
+export async function routesSettled(page: Page): Promise<void> {
+  await expect(
+    page.locator('[data-route][class*="-entering"], [data-route][class*="-exiting"]'),
+  ).toHaveCount(0)
+}
