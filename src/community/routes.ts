@@ -33,6 +33,14 @@ export function registerCommunityRoutes(): void {
       guarded: false,
       load: () => import('./seach/seach-input-page').then((m) => m.SeachInputPage),
     },
+    'community/user_page': {
+      guarded: false,
+      load: () => import('./user-page/community-user-page').then((m) => m.CommunityUserPage),
+    },
+    'community/user_page/collection': {
+      guarded: false,
+      load: () => import('./user-page/collection-page').then((m) => m.CollectionPage),
+    },
   })
   if (import.meta.env.DEV) {
     registerRoutes({

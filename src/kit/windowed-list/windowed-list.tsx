@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -40,6 +41,11 @@ export type WindowedListProps<T> = {
   style?: CSSProperties
   /** The scrolling box's `data-testid`. */
   testId?: string
+  /**
+   * Scrolls with the rows, above them (a collapsing profile header with a sticky tab row): the
+   * rows are laid out below its measured height.
+   */
+  header?: ReactNode
   /** Wraps the rows inside the scrolling box (a pull-to-refresh that must sit inside it). */
   wrapRows?: (rows: ReactNode) => ReactNode
   /** Scrolling from outside (a chat follows its newest message). */
@@ -82,8 +88,11 @@ export function WindowedList<T>({
   endThreshold,
   lanes = 1,
   overscan = 4,
+  header,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
+  const headerBox = useRef<HTMLDivElement | null>(null)
+  const headerHeight = useHeight(headerBox, header !== undefined)
   const learned = useRef<number | null>(null)
   // In columns the footer is no item: it lies under the grid.
   const footerItem = footer !== undefined && lanes === 1
@@ -105,6 +114,7 @@ export function WindowedList<T>({
     initialOffset: startAtEnd ? count * estimateSize : 0,
     getItemKey,
     lanes,
+    scrollMargin: headerHeight,
   })
   useImperativeHandle(
     handle,
@@ -149,6 +159,7 @@ export function WindowedList<T>({
     >
       {(wrapRows ?? ((rows) => rows))(
         <>
+          {header !== undefined && <div ref={headerBox}>{header}</div>}
           <div className={styles.inner} style={{ height: totalSize }}>
             {virtual.map((v) => (
               <div
@@ -165,11 +176,11 @@ export function WindowedList<T>({
                 style={
                   lanes > 1
                     ? {
-                        transform: `translateY(${v.start}px)`,
+                        transform: `translateY(${v.start - headerHeight}px)`,
                         left: `${(v.lane * 100) / lanes}%`,
                         width: `${100 / lanes}%`,
                       }
-                    : { transform: `translateY(${v.start}px)` }
+                    : { transform: `translateY(${v.start - headerHeight}px)` }
                 }
               >
                 {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
@@ -181,6 +192,20 @@ export function WindowedList<T>({
       )}
     </div>
   )
+}
+
+/** The box's height, followed as it changes (0 while it is not drawn). */
+function useHeight(box: { current: HTMLElement | null }, watched: boolean): number {
+  const [height, setHeight] = useState(0)
+  useLayoutEffect(() => {
+    const el = box.current
+    if (!watched || !el) return
+    setHeight(el.getBoundingClientRect().height)
+    const observer = new ResizeObserver(() => setHeight(el.getBoundingClientRect().height))
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [box, watched])
+  return height
 }
 
 /**
