@@ -24,6 +24,24 @@ declare module '@/core/navigation/route-table' {
  * as they are built; until then their names show the route table's page for unknown names.
  */
 export function registerCommunityRoutes(): void {
+  registerRoutes({
+    'community/tend/eidt': {
+      guarded: true,
+      load: () => import('./trend-edit/trend-edit-page').then((m) => m.TrendEditPage),
+    },
+    'community/topic/index': {
+      guarded: false,
+      load: () => import('./topic/topic-index').then((m) => m.TopicIndex),
+    },
+    'community/topic/search': {
+      guarded: false,
+      load: () => import('./topic/topic-seach-input-page').then((m) => m.TopicSeachInputPage),
+    },
+    'community/topic/tendlist/': {
+      guarded: false,
+      load: () => import('./topic/topic-trend-list').then((m) => m.TopicTrendList),
+    },
+  })
   if (import.meta.env.DEV) {
     registerRoutes({
       // The post card in its other settings (review states, delete), on the viewer's own posts.
