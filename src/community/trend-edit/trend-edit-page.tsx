@@ -45,9 +45,10 @@ function EditPage({ model }: { model: TrendEditModal }) {
     try {
       const answer = await showMyRawCupertinoDialogWidthClose<number>(
         [
-          { text: '关闭', onPress: (done) => done(LEAVE_CLOSE) },
+          { text: '关闭', testId: 'leave-close', onPress: (done) => done(LEAVE_CLOSE) },
           {
             text: '草稿箱',
+            testId: 'leave-drafts',
             onPress: async (done) => {
               if (await model.savePeper()) done(LEAVE_SAVED)
               else {
