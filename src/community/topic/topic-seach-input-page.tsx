@@ -71,7 +71,7 @@ function SearchPage({ model, action }: { model: TopicSearchModel; action: TopicA
         autofocus
         onSearch={(text) => {
           closeKeyboard()
-          model.search(text)
+          void model.search(text)
         }}
         onFocusChange={setFocused}
       />

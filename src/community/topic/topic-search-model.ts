@@ -14,24 +14,27 @@ export class TopicSearchModel extends ChangeNotifier {
   revision = 0
   private alive = true
 
-  /** Starts a search afresh (an empty text does nothing); the keyword goes into the history. */
-  search(text: string): void {
-    if (text === '') return
+  /**
+   * Starts a search afresh (an empty text does nothing); the keyword goes into the history.
+   * Settles when its first page has been handled.
+   */
+  search(text: string): Promise<void> {
+    if (text === '') return Promise.resolve()
     void SearchCacheController.add(text)
     // A reply of the search before is dropped with its list.
     this.results.reset()
     this.keyword = text
     this.searched = true
     this.changed()
-    this._loadTopicLists()
+    return this._loadTopicLists()
   }
 
   /** The next page of the results. */
   loadMore(): void {
-    if (this.searched && this.results.hasNextPage) this._loadTopicLists()
+    if (this.searched && this.results.hasNextPage) void this._loadTopicLists()
   }
 
-  private _loadTopicLists(): void {
+  private async _loadTopicLists(): Promise<void> {
     const keyword = this.keyword
     const loading = this.results.startNextPage((page) =>
       loadTopicPage(
@@ -41,9 +44,8 @@ export class TopicSearchModel extends ChangeNotifier {
       ),
     )
     this.changed()
-    void loading.then(() => {
-      if (this.alive) this.changed()
-    })
+    await loading
+    if (this.alive) this.changed()
   }
 
   override dispose(): void {
