@@ -88,7 +88,11 @@ test.describe('post editor', () => {
       await page.getByRole('button', { name: new RegExp(`^# ?${name}`) }).click()
       await expect(page.getByRole('heading', { name: '发布动态' })).toBeVisible()
     }
-    await pickTopic('控糖日记')
+    await page.getByRole('button', { name: /#添加话题/ }).click()
+    await expect(page.getByRole('button', { name: /^# ?家庭医生签约/ })).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/topic-picker.png` })
+    await page.getByRole('button', { name: /^# ?控糖日记/ }).click()
+    await expect(page.getByRole('heading', { name: '发布动态' })).toBeVisible()
     await pickTopic('高血压防治')
     await pickTopic('控糖日记')
     await toastShown(page, '已经选择该话题')

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 
 import { pop } from '@/core/navigation/router'
+import { BackChevron } from '@/kit/app-bar'
 import styles from './search-bar.module.css'
 
 export type SearchBarProps = {
@@ -42,16 +43,7 @@ export function SearchBar({
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => pop()}>
-        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15.5 4 7.5 12l8 8"
-            fill="none"
-            stroke="#333333"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <BackChevron />
       </button>
       <form
         role="search"

@@ -7,11 +7,10 @@ import { closeRoute, pushNamed } from '@/core/navigation/router'
 import { MyAppBar } from '@/kit/app-bar'
 import { myAssetImage } from '@/kit/image'
 import { useOwned } from '@/kit/hooks/use-owned'
-import { WindowedList } from '@/kit/windowed-list'
-import { TopicDisplay } from '../components/topic-display'
 import { TopicAction } from '../records/community-constants'
 import type { TopicModel } from '../records/topic-model'
 import { TopicIndexModel } from './topic-index-model'
+import { TopicTileList } from './topic-tile-list'
 import styles from './topic-index.module.css'
 
 /**
@@ -80,26 +79,11 @@ function IndexPage({ model, action }: { model: TopicIndexModel; action: TopicAct
           {topics.length === 0 ? (
             <p className={styles.none}>暂无话题</p>
           ) : (
-            <WindowedList
-              className={styles.list}
+            <TopicTileList
+              topics={topics}
               testId="topic-list"
-              items={topics}
-              getKey={(topic, i) => `${topic.id ?? 'x'}-${i}`}
-              estimateSize={72}
-              renderItem={(topic) => (
-                <div className={styles.tile} data-testid="topic-tile">
-                  <TopicDisplay
-                    name={topic.name}
-                    isHot={topic.isHot}
-                    isRecommend={topic.isRecommend}
-                    desc={topic.content}
-                    thumbnail={topic.thumbnail}
-                    onTap={() => tapTopic(topic)}
-                  />
-                </div>
-              )}
+              onTap={tapTopic}
               onEndReached={() => model.loadMore()}
-              footer={<div className={styles.footer} />}
             />
           )}
         </div>

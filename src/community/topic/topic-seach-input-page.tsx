@@ -5,13 +5,12 @@ import type { ScreenProps } from '@/core/navigation/route-table'
 import { useRoute } from '@/core/navigation/navigator-view'
 import { closeRoute, pushNamed } from '@/core/navigation/router'
 import { useOwned } from '@/kit/hooks/use-owned'
-import { WindowedList } from '@/kit/windowed-list'
-import { TopicDisplay } from '../components/topic-display'
 import { TopicAction } from '../records/community-constants'
 import type { TopicModel } from '../records/topic-model'
 import { SearchBar } from '../seach/search-bar'
 import { closeKeyboard } from '../trend-edit/close-keyboard'
 import { TopicSearchModel } from './topic-search-model'
+import { TopicTileList } from './topic-tile-list'
 import styles from './topic-seach-input-page.module.css'
 
 /** A keyword search over the topics; in select mode a tapped topic is handed back. */
@@ -36,27 +35,12 @@ function SearchPage({ model, action }: { model: TopicSearchModel; action: TopicA
     results.loading && results.total === 0 ? (
       <p className={styles.loading}>搜索加载中...</p>
     ) : !searched || results.total !== 0 ? (
-      <WindowedList
-        className={styles.list}
+      <TopicTileList
+        topics={results.list}
+        keyword={keyword}
         testId="topic-search-list"
-        items={results.list}
-        getKey={(topic, i) => `${topic.id ?? 'x'}-${i}`}
-        estimateSize={72}
-        renderItem={(topic) => (
-          <div className={styles.tile} data-testid="topic-tile">
-            <TopicDisplay
-              name={topic.name}
-              isHot={topic.isHot}
-              isRecommend={topic.isRecommend}
-              desc={topic.content}
-              thumbnail={topic.thumbnail}
-              keyword={keyword}
-              onTap={() => tapTopic(topic)}
-            />
-          </div>
-        )}
+        onTap={tapTopic}
         onEndReached={() => model.loadMore()}
-        footer={<div className={styles.footer} />}
       />
     ) : (
       <div className={styles.empty}>
