@@ -25,6 +25,22 @@ declare module '@/core/navigation/route-table' {
  */
 export function registerCommunityRoutes(): void {
   registerRoutes({
+    'community/tend/eidt': {
+      guarded: true,
+      load: () => import('./trend-edit/trend-edit-page').then((m) => m.TrendEditPage),
+    },
+    'community/topic/index': {
+      guarded: false,
+      load: () => import('./topic/topic-index').then((m) => m.TopicIndex),
+    },
+    'community/topic/search': {
+      guarded: false,
+      load: () => import('./topic/topic-seach-input-page').then((m) => m.TopicSeachInputPage),
+    },
+    'community/topic/tendlist/': {
+      guarded: false,
+      load: () => import('./topic/topic-trend-list').then((m) => m.TopicTrendList),
+    },
     'community/seach': {
       guarded: false,
       load: () => import('./seach/search-page').then((m) => m.SearchPage),

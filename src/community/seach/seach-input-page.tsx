@@ -37,8 +37,8 @@ export function SeachInputPage({ args }: Props) {
   return (
     <div className={styles.page}>
       <SearchBar
-        initialText={args ?? null}
-        autoFocus
+        initText={args ?? null}
+        autofocus
         onSearch={(text) => void model?.submit(text)}
         onFocusChange={(focus) => (focused.current = focus)}
       />

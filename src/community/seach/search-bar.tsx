@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 
 import { pop } from '@/core/navigation/router'
+import { BackChevron } from '@/kit/app-bar'
 import { myAssetImage } from '@/kit/image'
 import styles from './search-bar.module.css'
 
@@ -9,10 +10,10 @@ export const SEARCH_MAX_LENGTH = 40
 
 export type SearchBarProps = {
   /** Put into the field when the bar starts. */
-  initialText?: string | null
+  initText?: string | null
   /** Called with the field's whole text when the user submits. */
   onSearch?: (text: string) => void
-  autoFocus?: boolean
+  autofocus?: boolean
   readOnly?: boolean
   /** Called with the new state whenever the field gains or loses the focus. */
   onFocusChange?: (focused: boolean) => void
@@ -25,14 +26,14 @@ export type SearchBarProps = {
  * while the field has the focus, "取消", which clears it.
  */
 export function SearchBar({
-  initialText,
+  initText,
   onSearch,
-  autoFocus = false,
+  autofocus = false,
   readOnly = false,
   onFocusChange,
   onTap,
 }: SearchBarProps) {
-  const [text, setText] = useState(() => (initialText ?? '').slice(0, SEARCH_MAX_LENGTH))
+  const [text, setText] = useState(() => (initText ?? '').slice(0, SEARCH_MAX_LENGTH))
   const [hasFocus, setHasFocus] = useState(false)
   const field = useRef<HTMLInputElement | null>(null)
   const focusChanged = (focused: boolean) => {
@@ -41,22 +42,13 @@ export function SearchBar({
   }
   // The keyboard opens with the page, once it has slid in.
   useEffect(() => {
-    if (autoFocus && !onTap) field.current?.focus({ preventScroll: true })
-  }, [autoFocus, onTap])
+    if (autofocus && !onTap) field.current?.focus({ preventScroll: true })
+  }, [autofocus, onTap])
 
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => void pop()}>
-        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15.5 4 7.5 12l8 8"
-            fill="none"
-            stroke="#333333"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <BackChevron />
       </button>
       <form
         role="search"

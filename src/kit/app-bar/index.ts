@@ -1,4 +1,5 @@
 export {
+  BackChevron,
   MyAppBar,
   myAppBar,
   myBorderAppBar,

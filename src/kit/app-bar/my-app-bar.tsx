@@ -108,7 +108,8 @@ function canPopSafely(): boolean {
   }
 }
 
-function BackChevron() {
+/** The bar's back chevron, for bars of their own (a search bar). */
+export function BackChevron() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
       <path
