@@ -96,6 +96,13 @@ test.describe('the own user page', () => {
     await expect(list(page).getByTestId('user-page-end-row')).toHaveText('没有更多了~')
     await routesSettled(page)
     await page.screenshot({ path: `${SHOTS}/community-user-page-drafts.png` })
+
+    // The refused draft deleted from its card leaves the list.
+    await drafts.filter({ hasText: '审核失败' }).getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(drafts).toHaveCount(1)
+    await expect(drafts).toContainText('审核中')
+    expect(await communityRequests('DELETE', '/trends/47')).toHaveLength(1)
   })
 
   test('"修改" edits the stored draft; after saving or submitting the page reads it again', async ({
@@ -197,6 +204,16 @@ test.describe("another user's page", () => {
     await expect(follow).toBeVisible()
     await routesSettled(page)
     await page.screenshot({ path: `${SHOTS}/community-user-page-other.png` })
+
+    // Scrolled past half the header's fade, the bar turns white with the name; back again, it clears.
+    const title = page.getByRole('heading', { level: 1 }).last()
+    await expect(title).toHaveText('')
+    await list(page).evaluate((el) => el.scrollTo({ top: 500 }))
+    await expect(title).toHaveText('老李')
+    await expect(tab(page, '动态')).toBeInViewport()
+    await page.screenshot({ path: `${SHOTS}/community-user-page-collapsed.png` })
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(title).toHaveText('')
 
     await follow.click()
     await expect(header(page).getByRole('button', { name: '取消关注' })).toBeVisible()

@@ -92,7 +92,8 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const headerBox = useRef<HTMLDivElement | null>(null)
-  const headerHeight = useHeight(headerBox, header !== undefined)
+  const innerBox = useRef<HTMLDivElement | null>(null)
+  const headerHeight = useHeaderHeight(scroller, headerBox, innerBox, header !== undefined)
   const learned = useRef<number | null>(null)
   // In columns the footer is no item: it lies under the grid.
   const footerItem = footer !== undefined && lanes === 1
@@ -159,8 +160,13 @@ export function WindowedList<T>({
     >
       {(wrapRows ?? ((rows) => rows))(
         <>
-          {header !== undefined && <div ref={headerBox}>{header}</div>}
-          <div className={styles.inner} style={{ height: totalSize }}>
+          {header !== undefined && (
+            // No box of its own: a sticky part of the header sticks within the whole scroll view.
+            <div ref={headerBox} style={{ display: 'contents' }}>
+              {header}
+            </div>
+          )}
+          <div ref={innerBox} className={styles.inner} style={{ height: totalSize }}>
             {virtual.map((v) => (
               <div
                 key={v.key}
@@ -194,17 +200,29 @@ export function WindowedList<T>({
   )
 }
 
-/** The box's height, followed as it changes (0 while it is not drawn). */
-function useHeight(box: { current: HTMLElement | null }, watched: boolean): number {
+/**
+ * How far below the top of the scroll content the rows begin: the header's height, followed as
+ * its parts change size (0 without a header).
+ */
+function useHeaderHeight(
+  scroller: { current: HTMLElement | null },
+  header: { current: HTMLElement | null },
+  rows: { current: HTMLElement | null },
+  watched: boolean,
+): number {
   const [height, setHeight] = useState(0)
   useLayoutEffect(() => {
-    const el = box.current
-    if (!watched || !el) return
-    setHeight(el.getBoundingClientRect().height)
-    const observer = new ResizeObserver(() => setHeight(el.getBoundingClientRect().height))
-    observer.observe(el)
+    const box = scroller.current
+    const parts = header.current
+    const inner = rows.current
+    if (!watched || !box || !parts || !inner) return
+    const measure = () =>
+      setHeight(inner.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop)
+    measure()
+    const observer = new ResizeObserver(measure)
+    for (const part of parts.children) observer.observe(part)
     return () => observer.disconnect()
-  }, [box, watched])
+  }, [scroller, header, rows, watched])
   return height
 }
 
