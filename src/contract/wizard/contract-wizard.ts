@@ -20,7 +20,7 @@ import {
   type Reply,
   type WomenContractArgs,
 } from '../api'
-import { asMap, ContractData, intOf, textOf, type JsonMap } from '../contract-data'
+import { asMap, ContractData, intOf, signatureOf, textOf, type JsonMap } from '../contract-data'
 import { presetValidity, todayText } from './dates'
 import { initServicePackages, updateServicePackageByDoc, womenPackages } from './preselect'
 
@@ -56,6 +56,8 @@ export class ContractWizard {
   private preselectedFromRecord = false
   /** Settles once the record's reply is in (whatever it was); none for a wizard without one. */
   private recordLoaded: Promise<void> = Promise.resolve()
+  /** The upload of the drawing kept last, which the creation waits for rather than send it twice. */
+  private signatureUpload: { bytes: Uint8Array; settled: Promise<boolean> } | null = null
 
   constructor(readonly kind: WizardKind) {}
 
@@ -200,11 +202,38 @@ export class ContractWizard {
   }
 
   /**
+   * Keeps a finished drawing at once (leaving the step loses nothing) and uploads it; its path
+   * takes the bytes' place when it comes, unless the drawing was cleared or replaced meanwhile.
+   * A failed upload keeps the bytes, which the creation uploads. True while it is still the
+   * contract's signature once the upload has ended.
+   */
+  keepSignature(bytes: Uint8Array): Promise<boolean> {
+    this.model.updateContract({ signaturePic: bytes })
+    const settled = this.uploadKept(bytes)
+    this.signatureUpload = { bytes, settled }
+    return settled
+  }
+
+  private async uploadKept(bytes: Uint8Array): Promise<boolean> {
+    const reply = await apiPostUploadPic(bytes, this.signal)
+    if (this.closed || this.model.contract.signaturePic !== bytes) return false
+    const path = asMap(acceptedBody(reply)?.data).path
+    if (typeof path === 'string' && path !== '') this.model.updateContract({ signaturePic: path })
+    return true
+  }
+
+  /**
    * Creates the contract, uploading a signature still held as bytes first. True once the
    * server has stored it; every failure is told to the user and keeps what was entered.
    */
   async create(): Promise<boolean> {
-    const signature = this.model.contract.signaturePic
+    let signature = signatureOf(this.model.contract.signaturePic)
+    const upload = this.signatureUpload
+    if (signature instanceof Uint8Array && upload?.bytes === signature) {
+      await upload.settled
+      if (this.closed) return false
+      signature = signatureOf(this.model.contract.signaturePic)
+    }
     if (signature == null) {
       showToast(NO_SIGNATURE)
       return false

@@ -94,14 +94,14 @@ describe('NavigatorState', () => {
   })
 
   it.each([
-    ['the top', [], ['/', 'b']],
-    ['below a leaving dialog', [undefined], ['/', 'b', undefined]],
-  ])('replaces a given route standing at %s in its place', async (_, above, expected) => {
+    ['the top', false, ['/', 'b']],
+    ['below a leaving dialog', true, ['/', 'b', undefined]],
+  ])('replaces a given route standing at %s in its place', async (_, dialog, expected) => {
     const didReplace = vi.fn()
     const nav = make({ didReplace })
     const first = nav.pushNamed('a')
     const asked = nav.routes[1]
-    for (const name of above) void nav.pushNamed(name as string)
+    if (dialog) void nav.push({ settings: {}, render: () => null, opaque: false })
     void nav.replaceNamed(asked, 'b', { x: 1 })
     await expect(first).resolves.toBeUndefined()
     expect(names(nav)).toEqual(expected)

@@ -205,7 +205,11 @@ export function HomeDocument({ args }: Props) {
       }
       const reply = await pending
       if (signal.aborted) return
-      const body = reply.body<{ data?: { health_id?: unknown } | null }>()
+      const body = reply.body<{
+        data?: { health_id?: unknown } | null
+        err_msg?: unknown
+        message?: unknown
+      }>()
       const healthId = body?.data?.health_id
       if (healthId == null) {
         showToast(lookupFailure(reply.statusCode, reply.statusMessage, body))
