@@ -106,6 +106,40 @@ describe('ContractWizard', () => {
     expect(await contracts()).toEqual([])
   })
 
+  it.each([
+    ['refused', 4242, null, [{ content: '未找到健康档案', title: '提示' }], []],
+    ['missing', null, null, [{ content: '未找到健康档案', title: '提示' }], []],
+    ['dropped', 1001, { drop: true }, [], [NETWORK_FAILED]],
+    ['answered with a server error', 1001, { status: 502, body: {} }, [], ['Bad Gateway']],
+  ])(
+    'tells a record request %s and sends no contract without the record',
+    async (_what, healthId, reply, alerted, toasted) => {
+      if (reply) await h.script({ method: 'GET', path: `${MAIN}/healths/1001`, ...reply })
+      const wizard = await started(new ContractWizard({ kind: 'general', healthId }))
+      await until(() => alerts.length + h.toasts.length > 0)
+      expect(alerts).toEqual(alerted)
+      expect(h.toasts.map((t) => t.text)).toEqual(toasted)
+      expect(wizard.model.data.name).toBeUndefined()
+      wizard.presetDates()
+      wizard.model.updateContract({ signaturePic: '/signs/x.png' })
+      alerts.length = 0
+      h.toasts.length = 0
+      // The creation asks for the record again: the failed ones are told once more and send
+      // nothing; one that has come back goes through with its record.
+      const created = await wizard.create()
+      const sent = await contracts()
+      if (healthId === 1001) {
+        expect(created).toBe(true)
+        expect(sent).toEqual([expect.objectContaining({ health_id: 1001 })])
+      } else {
+        expect(created).toBe(false)
+        expect(alerts).toEqual(alerted)
+        expect(sent).toEqual([])
+      }
+      wizard.dispose()
+    },
+  )
+
   it('takes an empty stored signature path for none', async () => {
     const wizard = await started(new ContractWizard({ kind: 'general', healthId: 1001 }))
     wizard.model.updateContract({ signaturePic: '' })

@@ -35,6 +35,7 @@ export const NO_TEAM = '请选择签约团队'
 export const NO_LEADER = '不能选择没有指定团队长的团队,请选择其他团队'
 // The creation needs the centre and the team as whole numbers; the Part leaves the message open.
 export const BAD_PARTIES = '签约团队或机构信息有误，请重新选择'
+export const NO_RECORD = '未找到健康档案'
 
 /** The identity label under which the documents print party A's number. */
 export function idenLabelOf(args: WomenContractArgs): string | null {
@@ -108,11 +109,29 @@ export class ContractWizard {
     })
   }
 
+  /** Party A's record; a refusal is shown as the server says it, a failure as the client does. */
   private async queryDocById(): Promise<void> {
     if (this.kind.kind !== 'general') return
-    const body = acceptedBody(await apiGetDoc(this.kind.healthId, this.signal))
-    if (this.closed || !body) return
-    this.model.update(asMap(body.data))
+    if (textOf(this.kind.healthId) === '') {
+      void showMyAlertCupertinoDialog(NO_RECORD, { title: '提示' })
+      return
+    }
+    const reply = await apiGetDoc(this.kind.healthId, this.signal)
+    if (this.closed) return
+    const record = asMap(acceptedBody(reply)?.data)
+    if (Object.keys(record).length > 0) {
+      this.model.update(record)
+      return
+    }
+    const refused = refusedBody(reply)
+    if (refused || acceptedBody(reply))
+      void showMyAlertCupertinoDialog(refusalText(refused, NO_RECORD), { title: '提示' })
+    else showToast(failureText(reply))
+  }
+
+  /** Whether party A's record is in (the contract names it by its id). */
+  private get hasRecord(): boolean {
+    return textOf(this.model.data.health_id) !== ''
   }
 
   private async queryTeams(): Promise<void> {
@@ -242,6 +261,11 @@ export class ContractWizard {
       showToast(BAD_PARTIES)
       return false
     }
+    // Never a contract without its resident's record: ask for it again, telling why it fails.
+    if (this.kind.kind === 'general' && !this.hasRecord) {
+      await this.queryDocById()
+      if (this.closed || !this.hasRecord) return false
+    }
     let path: string
     if (typeof signature === 'string') {
       path = signature
@@ -280,6 +304,12 @@ export class ContractWizard {
     const refused = refusedBody(reply)
     if (refused) void showMyAlertCupertinoDialog(refusalText(refused, fallback), { title: '提示' })
   }
+}
+
+/** The client's text of a request that got no usable reply. */
+function failureText(reply: Reply): string {
+  const received = reply.statusCode >= 200 && reply.statusCode <= 208
+  return (!received && reply.statusMessage) || NETWORK_FAILED
 }
 
 function teamFields(team: JsonMap): JsonMap {
