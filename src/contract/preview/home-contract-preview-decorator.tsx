@@ -17,6 +17,7 @@ import {
   apiGetOrg,
   apiGetServicePackages,
   apiPostContractContinue,
+  failureText,
   listOf,
   refusalText,
   refusedBody,
@@ -200,7 +201,7 @@ function judgeContract(reply: Reply): { record: JsonMap } | Exclude<Outcome, { k
     return { kind: 'failed', text, retry: false }
   }
   // No reply, another status or an unreadable body: the client's failure text, and a retry.
-  return { kind: 'failed', text: reply.statusMessage || '网络连接异常', retry: true }
+  return { kind: 'failed', text: failureText(reply), retry: true }
 }
 
 async function loadPackages(

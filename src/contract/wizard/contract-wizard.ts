@@ -12,8 +12,10 @@ import {
   apiGetWomenServicePackages,
   apiPostContract,
   apiPostUploadPic,
+  failureText,
   generalContractBody,
   listOf,
+  NO_RECORD,
   refusalText,
   refusedBody,
   womenContractBody,
@@ -35,7 +37,6 @@ export const NO_TEAM = '请选择签约团队'
 export const NO_LEADER = '不能选择没有指定团队长的团队,请选择其他团队'
 // The creation needs the centre and the team as whole numbers; the Part leaves the message open.
 export const BAD_PARTIES = '签约团队或机构信息有误，请重新选择'
-export const NO_RECORD = '未找到健康档案'
 
 /** The identity label under which the documents print party A's number. */
 export function idenLabelOf(args: WomenContractArgs): string | null {
@@ -304,12 +305,6 @@ export class ContractWizard {
     const refused = refusedBody(reply)
     if (refused) void showMyAlertCupertinoDialog(refusalText(refused, fallback), { title: '提示' })
   }
-}
-
-/** The client's text of a request that got no usable reply. */
-function failureText(reply: Reply): string {
-  const received = reply.statusCode >= 200 && reply.statusCode <= 208
-  return (!received && reply.statusMessage) || NETWORK_FAILED
 }
 
 function teamFields(team: JsonMap): JsonMap {
