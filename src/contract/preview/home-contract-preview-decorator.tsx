@@ -120,11 +120,11 @@ export function HomeContractPreviewDecorator({
           </div>
         ) : (
           <div className={styles.failure} data-testid="preview-failure">
-            <ErrorBlock
-              status={outcome.kind === 'none' ? 'empty' : 'disconnected'}
-              title={outcome.text}
-              description={false}
-            />
+            {outcome.kind === 'none' ? (
+              <ErrorBlock status="empty" title={outcome.text} description={false} />
+            ) : (
+              <ErrorBlock status="disconnected" title="加载失败" description={outcome.text} />
+            )}
             {outcome.kind === 'failed' && outcome.retry && (
               <Button color="primary" fill="outline" onClick={retry}>
                 重新加载
