@@ -116,6 +116,9 @@ export function WindowedList<T>({
     getItemKey,
     lanes,
     scrollMargin: headerHeight,
+    // A scroll moves the rows itself and renders only when other rows come into range: a fling
+    // over a long list costs React nothing between two new rows.
+    directDomUpdates: true,
   })
   useImperativeHandle(
     handle,
@@ -166,7 +169,14 @@ export function WindowedList<T>({
               {header}
             </div>
           )}
-          <div ref={innerBox} className={styles.inner} style={{ height: totalSize }}>
+          <div
+            ref={(el) => {
+              innerBox.current = el
+              virtualizer.containerRef(el)
+            }}
+            className={styles.inner}
+            style={{ height: totalSize }}
+          >
             {virtual.map((v) => (
               <div
                 key={v.key}
@@ -179,14 +189,11 @@ export function WindowedList<T>({
                   virtualizer.measureElement(el)
                 }}
                 className={styles.item}
+                // The row's offset is the virtualizer's to set, as rows move without a render.
                 style={
                   lanes > 1
-                    ? {
-                        transform: `translateY(${v.start - headerHeight}px)`,
-                        left: `${(v.lane * 100) / lanes}%`,
-                        width: `${100 / lanes}%`,
-                      }
-                    : { transform: `translateY(${v.start - headerHeight}px)` }
+                    ? { left: `${(v.lane * 100) / lanes}%`, width: `${100 / lanes}%` }
+                    : undefined
                 }
               >
                 {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
