@@ -148,6 +148,16 @@ test.describe('post editor', () => {
     await titleField(page).fill('晨练')
     await contentField(page).fill('跟着视频做了一遍八段锦。')
     await page.screenshot({ path: `${SHOTS}/editor-video.png` })
+
+    // Kept as the draft and opened again: the video from its kept file, its cover made anew.
+    await button(page, '保存草稿').click()
+    await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    await page.evaluate((name) => window.__lumeva!.pushNamed(name), EDITOR)
+    await expect(titleField(page)).toHaveValue('晨练')
+    await uploadsDone(page, 1)
+    await expect(tiles(page).first()).toHaveAttribute('data-kind', 'video')
+    await expect(tiles(page).first().getByRole('img')).toBeVisible()
+    await expect(submitButton(page)).toBeEnabled()
     await submitButton(page).click()
     await expect(page.getByText('后台审核中，请耐心等待')).toBeVisible()
     const body = bodyOf((await communityRequests('POST', '/trends'))[0]) as {
