@@ -31,7 +31,7 @@ const openEditor = (page: Parameters<typeof openSignedIn>[0]) =>
   openSignedIn(page, RESIDENT, EDITOR)
 
 test.describe('post editor', () => {
-  test('from the floating button: photos with their progress, the nine-photo limit, topics and the review dialog', async ({
+  test('from the floating button: photos with their progress and the nine-photo limit', async ({
     page,
   }) => {
     await openCommunity(page)
@@ -80,6 +80,18 @@ test.describe('post editor', () => {
     await expect(tiles(page)).toHaveCount(8)
     await expect(page.getByRole('button', { name: '添加图片或视频' })).toBeVisible()
 
+    await page.screenshot({ path: `${SHOTS}/editor-photos.png` })
+  })
+
+  test('topics, three at most and none twice, then the post is sent for review', async ({
+    page,
+  }) => {
+    await openEditor(page)
+    await titleField(page).fill('今天的血压')
+    await contentField(page).fill('早上量了一次，比昨天好一些。')
+    await addMedia(page, '相册', photos(2))
+    await uploadsDone(page, 2)
+
     // Topics: three at most, the same one twice refused.
     const pickTopic = async (name: string, location?: string) => {
       await page.getByRole('button', { name: /#添加话题/ }).click()
@@ -102,7 +114,7 @@ test.describe('post editor', () => {
     // A fourth: the row opens nothing.
     await page.getByRole('button', { name: /#添加话题/ }).click()
     await expect.poll(() => routeNames(page)).toEqual(['/main', EDITOR])
-    await page.screenshot({ path: `${SHOTS}/editor-photos.png` })
+    await page.screenshot({ path: `${SHOTS}/editor-topics.png` })
 
     await submitButton(page).click()
     await expect(page.getByText('后台审核中，请耐心等待')).toBeVisible()
@@ -112,7 +124,7 @@ test.describe('post editor', () => {
       topic_ids: string
     }
     expect(body.trend.title).toBe('今天的血压')
-    expect(body.trend.image_urls.split(',')).toHaveLength(8)
+    expect(body.trend.image_urls.split(',')).toHaveLength(2)
     expect(body.trend.thumbnail).toBeNull()
     expect(body.topic_ids.split(',')).toHaveLength(3)
     await button(page, '确定').click()
@@ -148,6 +160,16 @@ test.describe('post editor', () => {
     await titleField(page).fill('晨练')
     await contentField(page).fill('跟着视频做了一遍八段锦。')
     await page.screenshot({ path: `${SHOTS}/editor-video.png` })
+
+    // Kept as the draft and opened again: the video from its kept file, its cover made anew.
+    await button(page, '保存草稿').click()
+    await expect.poll(() => routeNames(page)).toEqual(['/main'])
+    await page.evaluate((name) => window.__lumeva!.pushNamed(name), EDITOR)
+    await expect(titleField(page)).toHaveValue('晨练')
+    await uploadsDone(page, 1)
+    await expect(tiles(page).first()).toHaveAttribute('data-kind', 'video')
+    await expect(tiles(page).first().getByRole('img')).toBeVisible()
+    await expect(submitButton(page)).toBeEnabled()
     await submitButton(page).click()
     await expect(page.getByText('后台审核中，请耐心等待')).toBeVisible()
     const body = bodyOf((await communityRequests('POST', '/trends'))[0]) as {

@@ -67,8 +67,7 @@ test.describe('the featured page of "社圈"', () => {
 
     await tab.getByRole('button', { name: /热门话题.*更多/ }).click()
     await expect.poll(() => top(page)).toEqual({ name: 'community/topic/index', args: 'toTrend' })
-    // Not built yet: the route table's page for unknown names, no crash.
-    await expect(page.getByText('页面未找到').first()).toBeVisible()
+    await expect(page.getByRole('heading', { name: '选择话题' })).toBeVisible()
     await page.evaluate(() => window.__lumeva!.pop())
 
     await tab.getByRole('button', { name: /控糖日记/ }).click()
@@ -133,7 +132,7 @@ test.describe('the featured page of "社圈"', () => {
     const fab = community(page).getByRole('button', { name: '发动态' })
     await fab.click()
     await expect.poll(() => top(page)).toMatchObject({ name: 'community/tend/eidt' })
-    await expect(page.getByText('页面未找到').first()).toBeVisible()
+    await expect(page.getByRole('heading', { name: '发布动态' })).toBeVisible()
     await page.evaluate(() => window.__lumeva!.pop())
     await community(page).getByRole('button', { name: '发现' }).click()
     await expect(community(page).getByRole('tab', { name: '猜你喜欢' })).toBeVisible()

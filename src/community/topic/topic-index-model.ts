@@ -34,7 +34,8 @@ export class TopicIndexModel extends ChangeNotifier {
     this.selectedIndex = index
     const id = this.locations.list[index]?.id
     const kept = id != null ? this.topicLists.get(id) : undefined
-    if (kept) {
+    // A location whose first page failed is asked again when it is chosen again.
+    if (kept && !(kept.isEmpty && kept.failed)) {
       this.shown = kept
       this.changed()
     } else this._getTopicList()

@@ -91,6 +91,13 @@ describe('TopicIndexModel', () => {
     await settled(m, () => m.shown?.failed === true)
     expect(h.toasts.map((t) => t.text)).toEqual(['网络连接异常'])
     expect(m.shown?.length).toBe(0)
+    // Chosen again, the failed location asks again; one that loaded does not.
+    m.select(1)
+    await settled(m, () => m.shown?.length === 2)
+    m.select(0)
+    await settled(m, () => m.shown?.length === 3)
+    m.select(1)
+    expect((await asked('/topics')).map((q) => q.location_id)).toEqual(['11', '12', '11'])
   })
 })
 

@@ -288,7 +288,7 @@ describe('TrendEditModal draft', () => {
 describe('TrendEditModal uploads and submission', () => {
   beforeEach(signedIn)
 
-  it('marks a medium done with its address, or failed on a refusal, an error status or an unreadable file', async () => {
+  it('marks a medium done with its address, or failed on a refusal, an error status, no reply or an unreadable file', async () => {
     const m = await make()
     const photo = Object.assign(new ImageItem(), { type: 'image' as const, file: picture() })
     await m.uploadImage(photo)
@@ -299,6 +299,7 @@ describe('TrendEditModal uploads and submission', () => {
       { status: 200, body: { code: 2003, message: 'no' } },
       { status: 500, body: {} },
       { status: 403, body: {} },
+      { drop: true },
     ]) {
       await h.script({ method: 'POST', path: `${C}/attachments`, ...reply })
       const item = Object.assign(new ImageItem(), { type: 'image' as const, file: picture() })
