@@ -24,6 +24,16 @@ declare module '@/core/navigation/route-table' {
  * as they are built; until then their names show the route table's page for unknown names.
  */
 export function registerCommunityRoutes(): void {
+  registerRoutes({
+    'community/tend/display': {
+      guarded: false,
+      load: () => import('./trend-display/trend-display').then((m) => m.TrendDisplay),
+    },
+    'community/article_detail': {
+      guarded: false,
+      load: () => import('./articles/article-detail').then((m) => m.ArticleDetail),
+    },
+  })
   if (import.meta.env.DEV) {
     registerRoutes({
       // The post card in its other settings (review states, delete), on the viewer's own posts.
