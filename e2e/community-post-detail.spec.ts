@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test'
 import { RESIDENT } from './account-helpers'
 import {
   bodyOf,
-  card,
   cardOf,
+  community,
   communityRequests,
   openCommunity,
   pagesAsked,
@@ -16,8 +16,10 @@ import { expect, routeNames, SHOTS, standin, test, toastShown } from './support/
 const top = (page: Page) => page.evaluate(() => window.__lumeva!.routes().at(-1))
 const detail = (page: Page) => page.locator('[data-route="community/tend/display"]').last()
 const list = (page: Page) => page.getByTestId('trend-display-list')
-const comment = (page: Page, id: number) => page.locator(`[data-testid="comment"][data-comment-id="${id}"]`)
-const reply = (page: Page, id: number) => page.locator(`[data-testid="reply"][data-comment-id="${id}"]`)
+const comment = (page: Page, id: number) =>
+  page.locator(`[data-testid="comment"][data-comment-id="${id}"]`)
+const reply = (page: Page, id: number) =>
+  page.locator(`[data-testid="reply"][data-comment-id="${id}"]`)
 
 /** Opens the post's page from the featured card. */
 async function openPost(page: Page, id: number, record: Record<string, unknown> | null = RESIDENT) {
@@ -74,8 +76,11 @@ test.describe('the post page', () => {
     await first.getByRole('button', { name: '展开2条回复' }).click()
     await expect(first.getByTestId('reply')).toHaveCount(3)
     await expect(first.getByRole('button', { name: '收起2条回复' })).toBeVisible()
-    // A reply names whom it answers.
+    // A reply names whom it answers; the post's author is marked on comments, not on replies.
     await expect(reply(page, 3)).toContainText('王医生@老李')
+    await expect(comment(page, 6).getByText('作者')).toBeVisible()
+    await expect(reply(page, 2)).toContainText('老李@王医生')
+    await expect(reply(page, 2).getByText('作者')).toHaveCount(0)
     await page.getByRole('button', { name: '关闭提示' }).click()
     await expect(page.getByText('长按评论可以举报、删除哦~')).toHaveCount(0)
 
@@ -125,7 +130,14 @@ test.describe('the post menu', () => {
     await confirm.click()
     await toastShown(page, '已举报')
     expect((await communityRequests('POST', '/reports')).map(bodyOf)).toEqual([
-      { report: { content_type: '1', report_type: '其他,色情暴力', trend_id: 1, remark: '冒充医生' } },
+      {
+        report: {
+          content_type: '1',
+          report_type: '其他,色情暴力',
+          trend_id: 1,
+          remark: '冒充医生',
+        },
+      },
     ])
   })
 
@@ -153,7 +165,7 @@ test.describe('the post menu', () => {
 })
 
 test.describe('comments on the post page', () => {
-  test('comment, reply to a reply, like and delete, with the card\'s count following', async ({
+  test("comment, reply to a reply, like and delete, with the card's count following", async ({
     page,
   }) => {
     await openPost(page, 2)
@@ -214,10 +226,15 @@ test.describe('comments on the post page', () => {
 
     // Back on the featured page the card shows the same count.
     await page.evaluate(() => window.__lumeva!.pop())
-    await expect(cardOf(page, 2).getByTestId('info-bar').locator('[data-variant="comment"]')).toContainText('3')
+    await expect(
+      community(page)
+        .locator('[data-post-id="2"]')
+        .getByTestId('info-bar')
+        .locator('[data-variant="comment"]'),
+    ).toContainText('3')
   })
 
-  test('the own post\'s author may delete any comment; "作者" marks the author\'s replies', async ({
+  test("the own post's author may delete another user's comment, its reply going with it", async ({
     page,
   }) => {
     await openPost(page, 6)
@@ -245,7 +262,7 @@ test.describe('comments on the post page', () => {
 })
 
 test.describe('the post page signed out, and bad ids', () => {
-  test('signed out: the comment bar, a comment\'s text and its like ask for an account', async ({
+  test("signed out: the comment bar, a comment's text and its like ask for an account", async ({
     page,
   }) => {
     await openPost(page, 1, null)

@@ -91,10 +91,11 @@ export function ArticleDetail({ args }: ScreenProps<number>) {
         )}
       </div>
       <footer className={styles.bar}>
-        <MyCircleAvatar imageSource={avatarSource(data?.createrImage)} radius="calc(32 * var(--dw))" />
-        <span className={styles.author}>
-          {data?.createrNickname || data?.createrName || ''}
-        </span>
+        <MyCircleAvatar
+          imageSource={avatarSource(data?.createrImage)}
+          radius="calc(32 * var(--dw))"
+        />
+        <span className={styles.author}>{data?.createrNickname || data?.createrName || ''}</span>
         <span className={styles.controls}>
           <CommonDisplay
             variant="collection"

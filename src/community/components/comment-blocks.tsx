@@ -132,7 +132,10 @@ function CommentsHeader({
         onClick={tap}
         aria-label={comment.createrNickname ?? '用户'}
       >
-        <MyCircleAvatar imageSource={avatarSource(comment.createrImage)} radius="calc(32 * var(--dw))" />
+        <MyCircleAvatar
+          imageSource={avatarSource(comment.createrImage)}
+          radius="calc(32 * var(--dw))"
+        />
       </button>
       <button type="button" className={styles.who} onClick={tap}>
         <span className={styles.nameRow}>

@@ -116,7 +116,10 @@ export class CommentSheetModel extends ChangeNotifier {
     const body = decodedBody(reply.data)
     if (body?.code !== 1001) {
       if (body?.code !== 1003)
-        showToast(ResponseCodeMap.codeToMsg(typeof body?.code === 'number' ? body.code : NaN), 'bottom')
+        showToast(
+          ResponseCodeMap.codeToMsg(typeof body?.code === 'number' ? body.code : NaN),
+          'bottom',
+        )
       this.isEnd = true
       return none
     }

@@ -111,9 +111,7 @@ function CommentSheet({ model }: { model: CommentSheetModel }) {
         }
       />
       <div className={styles.bar}>
-        <CommentInput
-          onTap={() => showMyCommentInputRoute((text) => void model.onComment(text))}
-        />
+        <CommentInput onTap={() => showMyCommentInputRoute((text) => void model.onComment(text))} />
       </div>
     </div>
   )

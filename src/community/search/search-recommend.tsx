@@ -23,7 +23,10 @@ const isTextOrNull = (v: unknown): v is string | null | undefined =>
   v === null || v === undefined || typeof v === 'string'
 
 /** The elements of a list whose picture, title and intro read (texts or null); else none. */
-function readItems(list: unknown, action: (element: Json) => () => void): RecommedItemData[] | null {
+function readItems(
+  list: unknown,
+  action: (element: Json) => () => void,
+): RecommedItemData[] | null {
   if (!Array.isArray(list) || !list.every(isJson)) return null
   if (!list.every((e) => isTextOrNull(e.image) && isTextOrNull(e.title) && isTextOrNull(e.intro)))
     return null
@@ -81,7 +84,9 @@ export function SearchRecommend() {
       if (shown && list && list.length > 0) setItems((now) => [...now, ...pickThree(list)])
     }
     void getOrgArticles('3').then((reply) => add(articleItems(reply)))
-    void getCommhospiter().then((result) => add(result.code === 1001 ? hospitalItems(result.data) : null))
+    void getCommhospiter().then((result) =>
+      add(result.code === 1001 ? hospitalItems(result.data) : null),
+    )
     void getOrgArticles('4').then((reply) => add(articleItems(reply)))
     return () => {
       shown = false
@@ -99,7 +104,12 @@ export function SearchRecommend() {
 
 export function RecommedItem({ data }: { data: RecommedItemData }) {
   return (
-    <button type="button" className={styles.item} onClick={data.action} data-testid="recommend-item">
+    <button
+      type="button"
+      className={styles.item}
+      onClick={data.action}
+      data-testid="recommend-item"
+    >
       <span className={styles.picture}>
         {isWebAddress(data.image) && (
           <ImageNetwork url={data.image} width="100%" height="100%" fit="cover" loading="blank" />

@@ -54,7 +54,10 @@ export function toggleCommentStar(comments: Comments, commentId: number): Commen
   if (i < 0) return comments
   const c = comments[i]
   const next = [...comments]
-  next[i] = c.copyWith({ isStar: !c.isStar, stars: Math.max(0, (c.stars ?? 0) + (c.isStar ? -1 : 1)) })
+  next[i] = c.copyWith({
+    isStar: !c.isStar,
+    stars: Math.max(0, (c.stars ?? 0) + (c.isStar ? -1 : 1)),
+  })
   return next
 }
 

@@ -151,7 +151,10 @@ export class DynamicDisplayModel extends ChangeNotifier {
         const body = decodedBody(reply.data)
         if (body?.code === 1003) return this._end()
         if (body?.code !== 1001) {
-          showToast(ResponseCodeMap.codeToMsg(typeof body?.code === 'number' ? body.code : NaN), 'bottom')
+          showToast(
+            ResponseCodeMap.codeToMsg(typeof body?.code === 'number' ? body.code : NaN),
+            'bottom',
+          )
           return this._end()
         }
         const items = readCommentPage(body.data)

@@ -26,7 +26,17 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
   return instance().sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'object',
+      'embed',
+    ],
     FORBID_ATTR: ['style', 'srcset'],
     ADD_TAGS: ['video', 'audio', 'source'],
     ADD_ATTR: ['controls', 'poster'],
