@@ -166,6 +166,11 @@ test.describe('the article page', () => {
     })
     await page.evaluate(() => window.__lumeva!.pushNamed('community/article_detail', 205))
     await toastShown(page, '后台操作错误')
-    expect(await standin.log({ method: 'GET', path: `${API}/articles` })).not.toHaveLength(0)
+    // Signed out the recommendations leave out the hospitals, which need an account.
+    const asked = await standin.log({ method: 'GET', path: `${API}/articles` })
+    expect(asked.map((r) => r.query.code).sort()).toEqual(['3', '3', '3', '4', '4', '4'])
+    await expect(
+      articlePage(page).getByRole('region', { name: '为您推荐' }).getByTestId('recommend-item'),
+    ).toHaveCount(3)
   })
 })

@@ -4,10 +4,12 @@ import {
   bodyOf,
   card,
   cardOf,
+  commentMenu,
   communityRequests,
   openCommunity,
   pagesAsked,
   scrollToCard,
+  sendComment,
 } from './community-helpers'
 import { expect, SHOTS, test } from './support/standin'
 
@@ -16,27 +18,6 @@ const comment = (page: Page, id: number) =>
   sheet(page).locator(`[data-testid="comment"][data-comment-id="${id}"]`)
 const commentCount = (scope: ReturnType<Page['locator']>) =>
   scope.getByTestId('info-bar').locator('[data-variant="comment"]')
-
-async function send(page: Page, text: string) {
-  const field = page.getByRole('textbox').last()
-  await expect(field).toBeFocused()
-  await field.fill(text)
-  await field.press('Enter')
-}
-
-/** Long-presses a comment's text (by touch) and picks an entry of its menu. */
-async function menu(page: Page, scope: ReturnType<Page['locator']>, entry: string) {
-  const text = scope.getByTestId('comment-text').first()
-  await text.scrollIntoViewIfNeeded()
-  const box = (await text.boundingBox())!
-  const point = { x: box.x + 20, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await expect(page.getByRole('menu')).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.getByRole('menu').getByRole('menuitem', { name: entry }).click()
-}
 
 test.describe('the comment sheet of a post card', () => {
   test("pages, comment, reply, like and delete, the card's count following", async ({ page }) => {
@@ -61,10 +42,10 @@ test.describe('the comment sheet of a post card', () => {
 
     // A new comment goes to the top; the title and the card count one more.
     await sheet(page).getByTestId('comment-bar').click()
-    await send(page, '   ')
+    await sendComment(page, '   ')
     expect(await communityRequests('POST', '/trends/1/comments')).toEqual([])
     await sheet(page).getByTestId('comment-bar').click()
-    await send(page, '控糖食谱已收藏')
+    await sendComment(page, '控糖食谱已收藏')
     await expect(sheet(page).getByRole('heading', { name: '27条评论' })).toBeVisible()
     await sheet(page)
       .getByTestId('comment-sheet-list')
@@ -73,7 +54,7 @@ test.describe('the comment sheet of a post card', () => {
 
     // A reply to 王医生's comment, at the end of its thread.
     await comment(page, 1).getByTestId('comment-text').first().click()
-    await send(page, '我也是')
+    await sendComment(page, '我也是')
     await expect(sheet(page).getByRole('heading', { name: '28条评论' })).toBeVisible()
     expect((await communityRequests('POST', '/comments')).map(bodyOf)).toEqual([
       { comment: { content: '我也是', appiont_by: 2, comment_id: 1 } },
@@ -89,12 +70,12 @@ test.describe('the comment sheet of a post card', () => {
 
     // The own comment: "删除" only, asked first; the thread of 小梅's reply loses it.
     const own = sheet(page).getByTestId('comment').filter({ hasText: '控糖食谱已收藏' })
-    await menu(page, own, '删除')
+    await commentMenu(page, own, '删除')
     await expect(page.getByRole('dialog')).toContainText('您确定要删除这条评论吗?')
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(own).toHaveCount(1)
-    await menu(page, own, '删除')
+    await commentMenu(page, own, '删除')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(own).toHaveCount(0)
     await expect(sheet(page).getByRole('heading', { name: '27条评论' })).toBeVisible()

@@ -5,10 +5,12 @@ import {
   bodyOf,
   cardOf,
   community,
+  commentMenu,
   communityRequests,
   openCommunity,
   pagesAsked,
   scrollToCard,
+  sendComment,
   COMMUNITY,
 } from './community-helpers'
 import { expect, routeNames, SHOTS, standin, test, toastShown } from './support/standin'
@@ -38,28 +40,6 @@ async function scrollComments(page: Page) {
       return page.getByTestId('comments-end').getAttribute('data-end')
     })
     .toBe('true')
-}
-
-/** Types into the comment input and sends it. */
-async function send(page: Page, text: string) {
-  const field = page.getByRole('textbox').last()
-  await expect(field).toBeFocused()
-  await field.fill(text)
-  await page.getByRole('button', { name: '发送', exact: true }).last().click()
-}
-
-/** Long-presses a comment's text and picks an entry of its menu. */
-async function menu(page: Page, scope: ReturnType<Page['locator']>, entry: string) {
-  const text = scope.getByTestId('comment-text').first()
-  await text.scrollIntoViewIfNeeded()
-  const box = (await text.boundingBox())!
-  const point = { x: box.x + 20, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await expect(page.getByRole('menu')).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.getByRole('menu').getByRole('menuitem', { name: entry }).click()
 }
 
 test.describe('the post page', () => {
@@ -174,9 +154,9 @@ test.describe('comments on the post page', () => {
 
     // Blank text sends nothing.
     await bar.click()
-    await send(page, '   ')
+    await sendComment(page, '   ')
     await bar.click()
-    await send(page, '很受用，谢谢分享')
+    await sendComment(page, '很受用，谢谢分享')
     await expect(page.getByTestId('comment-count')).toHaveText('4条评论')
     expect((await communityRequests('POST', '/trends/2/comments')).map(bodyOf)).toEqual([
       { comment: { content: '很受用，谢谢分享', appiont_by: null } },
@@ -188,7 +168,7 @@ test.describe('comments on the post page', () => {
 
     // A reply to the reply of 小梅 (29, thread 27) goes into thread 27, addressed to 小梅.
     await comment(page, 27).getByTestId('reply').getByTestId('comment-text').click()
-    await send(page, '加油')
+    await sendComment(page, '加油')
     await expect(comment(page, 27).getByRole('button', { name: '展开1条回复' })).toBeVisible()
     expect((await communityRequests('POST', '/comments')).map(bodyOf)).toEqual([
       { comment: { content: '加油', appiont_by: 1, comment_id: 27 } },
@@ -208,14 +188,14 @@ test.describe('comments on the post page', () => {
     expect(await communityRequests('POST', '/comments/27/star')).toHaveLength(1)
 
     // Deleting asks first; the own comment goes, the count with it.
-    await menu(page, mine, '删除')
+    await commentMenu(page, mine, '删除')
     await expect(page.getByRole('dialog')).toContainText('您确定要删除这条评论吗?')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(mine).toHaveCount(0)
     await expect(page.getByTestId('comment-count')).toHaveText('4条评论')
 
     // Another user's comment on another user's post: "举报" only; a report removes it.
-    await menu(page, comment(page, 28), '举报')
+    await commentMenu(page, comment(page, 28), '举报')
     await page.getByTestId('report-sheet').getByRole('button', { name: '人身攻击' }).click()
     await page.getByTestId('report-sheet').getByRole('button', { name: '确定' }).click()
     await expect(comment(page, 28)).toHaveCount(0)
@@ -239,7 +219,7 @@ test.describe('comments on the post page', () => {
   }) => {
     await openPost(page, 6)
     const others = comment(page, 35)
-    await menu(page, others, '删除')
+    await commentMenu(page, others, '删除')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(others).toHaveCount(0)
     // The comment and its reply: the count drops by two.

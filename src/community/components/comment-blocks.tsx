@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile'
 import { memo } from 'react'
 
 import { MyCircleAvatar } from '@/kit/image'
@@ -213,5 +214,26 @@ function Arrow({ up }: { up: boolean }) {
         strokeLinejoin="round"
       />
     </svg>
+  )
+}
+
+/** The end of a comment list: a spinner while pages may come, then the end text. */
+export function CommentsEnd({
+  isEnd,
+  isEmpty,
+  testId,
+}: {
+  isEnd: boolean
+  isEmpty: boolean
+  testId: string
+}) {
+  return (
+    <div className={styles.end} data-testid={testId} data-end={isEnd}>
+      {isEnd ? (
+        <span className={styles.endText}>{isEmpty ? '评论区空空如也' : '没有更多了~'}</span>
+      ) : (
+        <SpinLoading color="primary" style={{ '--size': '20px' }} />
+      )}
+    </div>
   )
 }

@@ -1,16 +1,13 @@
-import { Popup, SpinLoading } from 'antd-mobile'
-import { useCallback, useMemo } from 'react'
+import { Popup } from 'antd-mobile'
+import { useMemo } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
-import { pushNamed } from '@/core/navigation/router'
 import { openOverlay } from '@/kit/dialogs'
 import { useOwned } from '@/kit/hooks/use-owned'
 import { WindowedList } from '@/kit/windowed-list'
-import { checkLogin } from '../check-login'
 import type { CommentData } from '../records/comment-data'
-import { confirmDeleteComment, useExpandedThreads } from '../trend-display/comment-actions'
-import { showReportSheet } from '../trend-display/tend-display-report'
-import { CommentBlock, type CommentPlace } from './comment-blocks'
+import { useCommentBlockActions, useExpandedThreads } from '../trend-display/comment-actions'
+import { CommentBlock, CommentsEnd, type CommentPlace } from './comment-blocks'
 import { showMyCommentInputRoute } from './comment-input-route'
 import { CommentSheetModel, type CommentSheetOptions } from './comment-sheet-model'
 import { CommentInput } from './dynamic-comment'
@@ -50,29 +47,22 @@ function CommentSheet({ model }: { model: CommentSheetModel }) {
     () => comments.map((comment, i) => ({ key: `c${comment.id ?? `-${i}`}`, comment })),
     [comments],
   )
-  const menuOf = useCallback((comment: CommentData) => model.menuOf(comment), [model])
-  const onMenu = useCallback(
-    async (action: string, { commentId, superId }: CommentPlace) => {
-      if (!checkLogin()) return
-      if (action === '举报') {
-        const chosen = await showReportSheet()
-        if (chosen) await model.onReport(commentId, superId, chosen.reasons, chosen.remark)
-      } else if (action === '删除') {
-        if (await confirmDeleteComment(superId !== null)) await model.onDelete(commentId, superId)
-      }
-    },
-    [model],
-  )
-  const onReply = useCallback(
-    (commentId: number, appiontId: number | null) =>
-      showMyCommentInputRoute((text) => void model.onCommentComment(commentId, appiontId, text)),
-    [model],
-  )
-  const onStar = useCallback(
-    (comment: CommentData) => {
-      if (comment.id !== null && checkLogin()) void model.onStarComment(comment.id, comment.isStar)
-    },
-    [model],
+  const actions = useCommentBlockActions(
+    useMemo(
+      () => ({
+        menuOf: (comment: CommentData) => model.menuOf(comment),
+        report: (
+          { commentId, superId }: CommentPlace,
+          reasons: readonly string[],
+          remark: string,
+        ) => model.onReport(commentId, superId, reasons, remark),
+        remove: ({ commentId, superId }: CommentPlace) => model.onDelete(commentId, superId),
+        reply: (commentId: number, appiontId: number | null, text: string) =>
+          model.onCommentComment(commentId, appiontId, text),
+        star: (commentId: number, isStar: boolean) => model.onStarComment(commentId, isStar),
+      }),
+      [model],
+    ),
   )
 
   return (
@@ -90,24 +80,12 @@ function CommentSheet({ model }: { model: CommentSheetModel }) {
             postAuthorId={model.authorId}
             expanded={isExpanded(row.comment)}
             onToggle={toggle}
-            menuOf={menuOf}
-            onMenu={(action, place) => void onMenu(action, place)}
-            onReply={onReply}
-            onStar={onStar}
-            onTapUser={openUser}
+            {...actions}
           />
         )}
         onEndReached={() => void model.getComments()}
         footer={
-          <div className={styles.footer} data-testid="comment-sheet-end" data-end={isEnd}>
-            {isEnd ? (
-              <span className={styles.end}>
-                {comments.length === 0 ? '评论区空空如也' : '没有更多了~'}
-              </span>
-            ) : (
-              <SpinLoading color="primary" style={{ '--size': '20px' }} />
-            )}
-          </div>
+          <CommentsEnd isEnd={isEnd} isEmpty={comments.length === 0} testId="comment-sheet-end" />
         }
       />
       <div className={styles.bar}>
@@ -115,8 +93,4 @@ function CommentSheet({ model }: { model: CommentSheetModel }) {
       </div>
     </div>
   )
-}
-
-const openUser = (userId: number | null) => {
-  if (userId !== null) void pushNamed('community/user_page', userId)
 }

@@ -4,6 +4,7 @@ import { getCommhospiter, getOrgArticles } from '@/core/http/home'
 import { decodedBody } from '@/core/http/interceptor-wrapper'
 import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 import { pushNamed } from '@/core/navigation/router'
+import { LoginModel } from '@/core/session/login-model'
 import { ImageNetwork, isWebAddress } from '@/kit/image'
 import { DefaultUi } from '@/kit/theme'
 import styles from './search-recommend.module.css'
@@ -72,9 +73,9 @@ export function pickThree<T>(items: readonly T[], random: () => number = Math.ra
 }
 
 /**
- * "为您推荐": three items each of the medical alliance's articles, the community hospitals and
- * the wellness articles, picked at random, each group shown as its reply comes. A source that
- * fails adds nothing and says nothing here.
+ * "为您推荐": three items each of the medical alliance's articles, the community hospitals (for a
+ * signed-in user) and the wellness articles, picked at random, each group shown as its reply
+ * comes. A source that fails adds nothing and says nothing here.
  */
 export function SearchRecommend() {
   const [items, setItems] = useState<readonly RecommedItemData[]>([])
@@ -84,9 +85,12 @@ export function SearchRecommend() {
       if (shown && list && list.length > 0) setItems((now) => [...now, ...pickThree(list)])
     }
     void getOrgArticles('3').then((reply) => add(articleItems(reply)))
-    void getCommhospiter().then((result) =>
-      add(result.code === 1001 ? hospitalItems(result.data) : null),
-    )
+    // The hospitals are for signed-in users only (their page too): asked for signed out, the
+    // client would only toast the refusal on every article.
+    if (LoginModel.instance.loginData != null)
+      void getCommhospiter().then((result) =>
+        add(result.code === 1001 ? hospitalItems(result.data) : null),
+      )
     void getOrgArticles('4').then((reply) => add(articleItems(reply)))
     return () => {
       shown = false

@@ -1,7 +1,12 @@
-import { useCallback, useState } from 'react'
+import { useCallback, useMemo, useState } from 'react'
 
+import { pushNamed } from '@/core/navigation/router'
 import { showMyConfirmCupertinoDialog } from '@/kit/dialogs'
+import { checkLogin } from '../check-login'
+import type { CommentBlockActions, CommentPlace } from '../components/comment-blocks'
+import { showMyCommentInputRoute } from '../components/comment-input-route'
 import type { CommentData } from '../records/comment-data'
+import { showReportSheet } from './tend-display-report'
 
 /** Asks before something is deleted ("提示", "取消", "确定"); true once confirmed. */
 export function confirmDelete(content: string): Promise<boolean> {
@@ -49,3 +54,45 @@ export const confirmDeleteComment = (isReply: boolean) =>
   confirmDelete(isReply ? '您确定要删除这条回复吗?' : '您确定要删除这条评论吗?')
 
 const EMPTY: ReadonlySet<number> = new Set()
+
+/** What a list of comments does to the server; the hook below asks the user first. */
+export interface CommentOperations {
+  menuOf: (comment: CommentData) => readonly string[]
+  report: (place: CommentPlace, reasons: readonly string[], remark: string) => Promise<void>
+  remove: (place: CommentPlace) => Promise<void>
+  reply: (commentId: number, appiontId: number | null, text: string) => Promise<void>
+  star: (commentId: number, isStar: boolean) => Promise<void>
+}
+
+/**
+ * The comment blocks' actions: sign-in first for all of them; "举报" through the report sheet,
+ * "删除" after a confirmation, a reply through the comment input.
+ */
+export function useCommentBlockActions(operations: CommentOperations): CommentBlockActions {
+  const { menuOf, report, remove, reply, star } = operations
+  return useMemo(
+    () => ({
+      menuOf,
+      onMenu: (action: string, place: CommentPlace) =>
+        void (async () => {
+          if (!checkLogin()) return
+          if (action === '举报') {
+            const chosen = await showReportSheet()
+            if (chosen && chosen.reasons.length > 0)
+              await report(place, chosen.reasons, chosen.remark)
+          } else if (action === '删除') {
+            if (await confirmDeleteComment(place.superId !== null)) await remove(place)
+          }
+        })(),
+      onReply: (commentId: number, appiontId: number | null) =>
+        showMyCommentInputRoute((text) => void reply(commentId, appiontId, text)),
+      onStar: (comment: CommentData) => {
+        if (comment.id !== null && checkLogin()) void star(comment.id, comment.isStar)
+      },
+      onTapUser: (userId: number | null) => {
+        if (userId !== null) void pushNamed('community/user_page', userId)
+      },
+    }),
+    [menuOf, report, remove, reply, star],
+  )
+}

@@ -1,23 +1,22 @@
-import { SpinLoading } from 'antd-mobile'
-import { useCallback, useMemo } from 'react'
+import { useMemo } from 'react'
 
 import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { useRoute } from '@/core/navigation/navigator-view'
 import type { ScreenProps } from '@/core/navigation/route-table'
-import { closeRoute, pushNamed } from '@/core/navigation/router'
+import { closeRoute } from '@/core/navigation/router'
 import { MyAppBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
 import { useOwned } from '@/kit/hooks/use-owned'
 import { wPx } from '@/kit/units'
 import { WindowedList } from '@/kit/windowed-list'
 import { checkLogin } from '../check-login'
-import { CommentBlock, type CommentPlace } from '../components/comment-blocks'
+import { CommentBlock, CommentsEnd, type CommentPlace } from '../components/comment-blocks'
 import { showMyCommentInputRoute } from '../components/comment-input-route'
 import { CommentInput } from '../components/dynamic-comment'
 import { DynamicDisplay } from '../components/dynamic-display'
 import { WPopupMenu } from '../components/w-popup-menu'
 import type { CommentData } from '../records/comment-data'
-import { confirmDelete, confirmDeleteComment, useExpandedThreads } from './comment-actions'
+import { confirmDelete, useCommentBlockActions, useExpandedThreads } from './comment-actions'
 import { DynamicDisplayModel } from './dynamic-display-model'
 import { showReportSheet } from './tend-display-report'
 import styles from './trend-display.module.css'
@@ -126,46 +125,29 @@ function TendDisplay({ model }: { model: DynamicDisplayModel }) {
   }, [data, showTip, count, comments])
 
   const viewer = model.loginUserId
-  // "举报" always; "删除" too for the comment's own author and for the post's author.
-  const menuOf = useCallback(
-    (comment: CommentData) => {
-      const mine = viewer !== null && comment.createdBy === viewer
-      const ownPost = viewer !== null && postAuthorId === viewer
-      return mine || ownPost ? ['举报', '删除'] : ['举报']
-    },
-    [viewer, postAuthorId],
-  )
-  const onMenu = useCallback(
-    async (action: string, { commentId, superId }: CommentPlace) => {
-      if (!checkLogin()) return
-      if (action === '举报') {
-        const chosen = await showReportSheet()
-        if (chosen && chosen.reasons.length > 0)
-          await model.onReport({
-            contentId: commentId,
-            superId,
-            reportType: chosen.reasons.join(','),
-            remark: chosen.remark,
-          })
-      } else if (action === '删除') {
-        if (await confirmDeleteComment(superId !== null))
-          await model.onDeleteComments(commentId, { superId })
-      }
-    },
-    [model],
-  )
-  const onReply = useCallback(
-    (commentId: number, appiontId: number | null) =>
-      showMyCommentInputRoute(
-        (content) => void model.onCommentComment(commentId, { appiontId, content }),
-      ),
-    [model],
-  )
-  const onStar = useCallback(
-    (comment: CommentData) => {
-      if (comment.id !== null && checkLogin()) void model.onStarComment(comment.id, comment.isStar)
-    },
-    [model],
+  const actions = useCommentBlockActions(
+    useMemo(
+      () => ({
+        // "举报" always; "删除" too for the comment's own author and for the post's author.
+        menuOf: (comment: CommentData) => {
+          const mine = viewer !== null && comment.createdBy === viewer
+          const ownPost = viewer !== null && postAuthorId === viewer
+          return mine || ownPost ? ['举报', '删除'] : ['举报']
+        },
+        report: (
+          { commentId, superId }: CommentPlace,
+          reasons: readonly string[],
+          remark: string,
+        ) =>
+          model.onReport({ contentId: commentId, superId, reportType: reasons.join(','), remark }),
+        remove: ({ commentId, superId }: CommentPlace) =>
+          model.onDeleteComments(commentId, { superId }),
+        reply: (commentId: number, appiontId: number | null, content: string) =>
+          model.onCommentComment(commentId, { appiontId, content }),
+        star: (commentId: number, isStar: boolean) => model.onStarComment(commentId, isStar),
+      }),
+      [model, viewer, postAuthorId],
+    ),
   )
 
   const renderRow = (row: Row) => {
@@ -203,11 +185,7 @@ function TendDisplay({ model }: { model: DynamicDisplayModel }) {
             postAuthorId={postAuthorId}
             expanded={isExpanded(row.comment)}
             onToggle={toggle}
-            menuOf={menuOf}
-            onMenu={(action, place) => void onMenu(action, place)}
-            onReply={onReply}
-            onStar={onStar}
-            onTapUser={openUser}
+            {...actions}
           />
         )
     }
@@ -223,21 +201,7 @@ function TendDisplay({ model }: { model: DynamicDisplayModel }) {
       renderItem={renderRow}
       endThreshold={20}
       onEndReached={() => void model.getComments()}
-      footer={
-        <div className={styles.footer} data-testid="comments-end" data-end={isEnd}>
-          {isEnd ? (
-            <span className={styles.end}>
-              {comments.length === 0 ? '评论区空空如也' : '没有更多了~'}
-            </span>
-          ) : (
-            <SpinLoading color="primary" style={{ '--size': '20px' }} />
-          )}
-        </div>
-      }
+      footer={<CommentsEnd isEnd={isEnd} isEmpty={comments.length === 0} testId="comments-end" />}
     />
   )
-}
-
-const openUser = (userId: number | null) => {
-  if (userId !== null) void pushNamed('community/user_page', userId)
 }
