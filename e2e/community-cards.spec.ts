@@ -118,10 +118,14 @@ test.describe('a post card of "社圈"', () => {
       .toEqual([{ comment: { content: '我也在控糖，一起加油', appiont_by: null } }])
     await expect.poll(() => countOf(first, 'comment')).toBe(before + 1)
 
-    // The comment button writes a comment too, and the count follows.
+    // A comment written in the sheet the comment button opens: the card's count follows.
     await control(first, 'comment').click()
+    await page.getByTestId('comment-sheet').getByTestId('comment-bar').click()
     await page.getByRole('textbox', { name: '说点什么吧~' }).fill('收藏了')
     await page.getByRole('button', { name: '发送', exact: true }).last().click()
+    await expect(page.getByRole('heading', { name: `${before + 2}条评论` })).toBeVisible()
+    await page.locator('.adm-mask').last().click({ position: { x: 200, y: 40 } })
+    await expect(page.getByTestId('comment-sheet')).toHaveCount(0)
     await expect.poll(() => countOf(first, 'comment')).toBe(before + 2)
   })
 
