@@ -42,7 +42,7 @@ export function ArticleDetail({ args }: ScreenProps<number>) {
   useEffect(() => {
     if (id === null) return
     let current = true
-    void loadArticle(id).then((article) => {
+    void loadArticle(id, () => current).then((article) => {
       if (current && article) setData(article)
     })
     return () => {
@@ -50,9 +50,7 @@ export function ArticleDetail({ args }: ScreenProps<number>) {
     }
   }, [id])
 
-  const toggle = useToggle(data, (next) => {
-    if (mounted.current) setData(next)
-  })
+  const toggle = useToggle(data, mounted, setData)
 
   return (
     <div className={styles.page}>
@@ -115,9 +113,13 @@ export function ArticleDetail({ args }: ScreenProps<number>) {
   )
 }
 
-/** GET the article; the refusals toast. None when it did not come or did not read. */
-async function loadArticle(id: number): Promise<ArticleData | null> {
+/**
+ * GET the article; the refusals toast while the page still wants it. None when it did not come
+ * or did not read.
+ */
+async function loadArticle(id: number, isCurrent: () => boolean): Promise<ArticleData | null> {
   const reply = await getArticleDetail(id).exec()
+  if (!isCurrent()) return null
   if (!reply) {
     logFailure('community article', null)
     return null
@@ -144,7 +146,11 @@ async function loadArticle(id: number): Promise<ArticleData | null> {
  * The like ("star") and collect ("like") taps: sign-in first; nothing before the article is
  * there; one request of a kind at a time; the change shows once the server took it.
  */
-function useToggle(data: ArticleData | null, apply: (next: ArticleData) => void) {
+function useToggle(
+  data: ArticleData | null,
+  mounted: { readonly current: boolean },
+  apply: (next: ArticleData) => void,
+) {
   const latest = useRef(data)
   latest.current = data
   const busy = useRef(new Set<'like' | 'star'>())
@@ -166,6 +172,7 @@ function useToggle(data: ArticleData | null, apply: (next: ArticleData) => void)
     void request
       .exec()
       .then((reply) => {
+        if (!mounted.current) return
         if (!reply) return logFailure('community article toggle', null)
         const body = reply.status >= 200 && reply.status <= 208 ? decodedBody(reply.data) : null
         if (body?.code !== 1001) return showToast('操作失败', 'bottom')

@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile'
-import { useMemo } from 'react'
+import { useEffect, useMemo } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
 import { openOverlay } from '@/kit/dialogs'
@@ -42,6 +42,8 @@ function CommentSheet({ model }: { model: CommentSheetModel }) {
   const comments = useListenable(model, (m) => m.comments.list)
   const isEnd = useListenable(model, (m) => m.isEnd)
   const { isExpanded, toggle } = useExpandedThreads(comments)
+  // The first page is asked for at once; later ones when the end row comes into view.
+  useEffect(() => void model.getComments(), [model])
 
   const rows = useMemo(
     () => comments.map((comment, i) => ({ key: `c${comment.id ?? `-${i}`}`, comment })),

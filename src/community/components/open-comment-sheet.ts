@@ -1,3 +1,5 @@
+import { showToast } from '@/core/http/toast'
+
 /** What the comments of a post are opened with. */
 export interface CommentSheetRequest {
   trendId: number
@@ -11,12 +13,14 @@ export interface CommentSheetRequest {
 
 /** Opens a post's comments over the current screen; the sheet's code loads with its first use. */
 export function openCommentSheet(request: CommentSheetRequest): void {
-  void import('./index-comment-display').then((m) =>
-    m.showCommentSheet({
-      trendId: request.trendId,
-      authorId: request.authorId,
-      count: request.count,
-      onCountChange: (count, isIncrement) => request.onCountChange(count, isIncrement),
-    }),
+  import('./index-comment-display').then(
+    (m) =>
+      m.showCommentSheet({
+        trendId: request.trendId,
+        authorId: request.authorId,
+        count: request.count,
+        onCountChange: (count, isIncrement) => request.onCountChange(count, isIncrement),
+      }),
+    () => showToast('网络连接异常'),
   )
 }
