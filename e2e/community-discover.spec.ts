@@ -123,7 +123,7 @@ test.describe('the discover page of "社圈"', () => {
       delayMs: 1000,
       passThrough: true,
     })
-    await pullToRefresh(page, page.getByTestId('articles-grid'))
+    await pullToRefresh(page, tile(page, '高血压患者的饮食原则').getByText('高血压患者的饮食原则'))
     await expect.poll(articlePages).toEqual(['1:', '1:'])
     await expect(tile(page, '高血压患者的饮食原则')).toBeVisible()
   })

@@ -101,6 +101,7 @@ test.describe('the featured page of "社圈"', () => {
     expect(await communityRequests('GET', /\/users\//)).toEqual([])
     await fab.click()
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('login')
+    await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/community-fab-login.png` })
   })
 
@@ -159,7 +160,7 @@ test.describe('the featured page of "社圈"', () => {
       path: `${COMMUNITY}/trends`,
       body: { code: 1004, message: '后台出错', data: null },
     })
-    await pullToRefresh(page, page.getByTestId('featured-list'))
+    await pullToRefresh(page, community(page).getByRole('heading', { name: '用户动态' }))
     await toastShown(page, '后台操作错误')
     await expect(card(page, '控糖第30天')).toBeVisible()
   })
@@ -202,7 +203,7 @@ test.describe('the featured page of "社圈"', () => {
       path: `${COMMUNITY}/trends`,
       body: { code: 1003, message: '查询结果为空', data: null },
     })
-    await pullToRefresh(page, page.getByTestId('featured-list'))
+    await pullToRefresh(page, community(page).getByRole('heading', { name: '用户动态' }))
     await expect(community(page).getByText('没有更多了~')).toBeVisible()
     await expect(community(page).getByTestId('post-card')).toHaveCount(0)
     // The posters and topics came again with the refresh.

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT } from './account-helpers'
 import { expect, openApp, routeNames, standin } from './support/standin'
@@ -45,22 +45,28 @@ export async function communityRequests(method: string, path: string | RegExp) {
   })
 }
 
-/** Pulls the list down by touch (the refresh follows the finger, as on a phone). */
-export async function pullToRefresh(
-  page: Page,
-  list: ReturnType<Page['getByTestId']>,
-): Promise<void> {
-  const box = (await list.boundingBox())!
+/**
+ * Pulls a list down by touch from `from` (a piece that stays put: a picture that arrives under
+ * the finger replaces the element the touch began on, and the pull is lost, as on a phone).
+ */
+export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!
   const x = box.x + box.width / 2
-  const y = box.y + 40
+  const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
     })
+  // A finger's pace, one move a frame; it lets go once the list says a release refreshes.
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
   await touch('touchStart', 0)
-  for (let dy = 10; dy <= 240; dy += 10) await touch('touchMove', dy)
+  for (let dy = 10; dy <= 240; dy += 10) {
+    await touch('touchMove', dy)
+    await frame()
+  }
+  await expect(page.getByText('释放立即刷新')).toBeVisible()
   await touch('touchEnd', 240)
   await cdp.detach()
 }

@@ -16,6 +16,7 @@ declare module '@/core/navigation/route-table' {
     'community/topic/search': TopicAction
     'community/topic/tendlist/': TopicModel
     'dev/community_cards': undefined
+    'dev/community_menus': undefined
   }
 }
 
@@ -40,6 +41,11 @@ export function registerCommunityRoutes(): void {
       'dev/community_cards': {
         guarded: true,
         load: () => import('./dev/community-cards').then((m) => m.CommunityCards),
+      },
+      // The long-press menu beside anchors near the top, the middle and the edges.
+      'dev/community_menus': {
+        guarded: false,
+        load: () => import('./dev/community-menus').then((m) => m.CommunityMenus),
       },
     })
   }

@@ -105,6 +105,9 @@ export function WindowedList<T>({
     initialOffset: startAtEnd ? count * estimateSize : 0,
     getItemKey,
     lanes,
+    // A scroll moves the rows itself and renders only when other rows come into range: a fling
+    // over a long list costs React nothing between two new rows.
+    directDomUpdates: true,
   })
   useImperativeHandle(
     handle,
@@ -149,7 +152,11 @@ export function WindowedList<T>({
     >
       {(wrapRows ?? ((rows) => rows))(
         <>
-          <div className={styles.inner} style={{ height: totalSize }}>
+          <div
+            ref={virtualizer.containerRef}
+            className={styles.inner}
+            style={{ height: totalSize }}
+          >
             {virtual.map((v) => (
               <div
                 key={v.key}
@@ -162,14 +169,11 @@ export function WindowedList<T>({
                   virtualizer.measureElement(el)
                 }}
                 className={styles.item}
+                // The row's offset is the virtualizer's to set, as rows move without a render.
                 style={
                   lanes > 1
-                    ? {
-                        transform: `translateY(${v.start}px)`,
-                        left: `${(v.lane * 100) / lanes}%`,
-                        width: `${100 / lanes}%`,
-                      }
-                    : { transform: `translateY(${v.start}px)` }
+                    ? { left: `${(v.lane * 100) / lanes}%`, width: `${100 / lanes}%` }
+                    : undefined
                 }
               >
                 {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
