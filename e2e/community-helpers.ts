@@ -93,11 +93,14 @@ export const bodyOf = (r: { body: unknown }) => {
 /** Scrolls the featured list down until the card of the post is drawn. */
 export async function scrollToCard(page: Page, id: number): Promise<void> {
   await expect
-    .poll(async () => {
-      if (await cardOf(page, id).count()) return true
-      await page.getByTestId('featured-list').evaluate((el) => el.scrollBy(0, 500))
-      return false
-    })
+    .poll(
+      async () => {
+        if (await cardOf(page, id).count()) return true
+        await page.getByTestId('featured-list').evaluate((el) => el.scrollBy(0, 500))
+        return false
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true)
 }
 

@@ -140,6 +140,8 @@ test.describe('the post menu', () => {
     await toastShown(page, '已删除')
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
     expect(await communityRequests('DELETE', '/trends/6')).toHaveLength(1)
+    // The featured list, still where the card was, shows its neighbours without it.
+    await expect(community(page).getByTestId('post-card').first()).toBeVisible()
     await expect(cardOf(page, 6)).toHaveCount(0)
   })
 })
