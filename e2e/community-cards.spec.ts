@@ -118,10 +118,17 @@ test.describe('a post card of "社圈"', () => {
       .toEqual([{ comment: { content: '我也在控糖，一起加油', appiont_by: null } }])
     await expect.poll(() => countOf(first, 'comment')).toBe(before + 1)
 
-    // The comment button writes a comment too, and the count follows.
+    // A comment written in the sheet the comment button opens: the card's count follows.
     await control(first, 'comment').click()
+    await page.getByTestId('comment-sheet').getByTestId('comment-bar').click()
     await page.getByRole('textbox', { name: '说点什么吧~' }).fill('收藏了')
     await page.getByRole('button', { name: '发送', exact: true }).last().click()
+    await expect(page.getByRole('heading', { name: `${before + 2}条评论` })).toBeVisible()
+    await page
+      .locator('.adm-mask')
+      .last()
+      .click({ position: { x: 200, y: 40 } })
+    await expect(page.getByTestId('comment-sheet')).toHaveCount(0)
     await expect.poll(() => countOf(first, 'comment')).toBe(before + 2)
   })
 
@@ -283,9 +290,14 @@ test.describe('sharing a post', () => {
     await page.getByRole('group', { name: '分享到' }).getByRole('button', { name: 'QQ' }).click()
     // The kit answered the second share with a failure (the first one threw before it was kept).
     await expect.poll(async () => (await shareCalls(page)).length).toBe(1)
-    await page.waitForTimeout(300)
-    expect(await communityRequests('POST', '/shares')).toEqual([])
-    expect(await countOf(first, 'share')).toBe(7)
+    // A share that goes through after them is the only one recorded and counted.
+    await share.click()
+    await page.getByRole('group', { name: '分享到' }).getByRole('button', { name: '微博' }).click()
+    await expect.poll(async () => (await shareCalls(page)).length).toBe(2)
+    await expect
+      .poll(async () => (await communityRequests('POST', '/shares')).map(bodyOf))
+      .toEqual([{ share: { code: 1, platform: 'sina', content_id: 1 } }])
+    await expect.poll(() => countOf(first, 'share')).toBe(8)
   })
 
   test('a video post shares its cover, not the video', async ({ page }) => {

@@ -93,11 +93,14 @@ export const bodyOf = (r: { body: unknown }) => {
 /** Scrolls the featured list down until the card of the post is drawn. */
 export async function scrollToCard(page: Page, id: number): Promise<void> {
   await expect
-    .poll(async () => {
-      if (await cardOf(page, id).count()) return true
-      await page.getByTestId('featured-list').evaluate((el) => el.scrollBy(0, 500))
-      return false
-    })
+    .poll(
+      async () => {
+        if (await cardOf(page, id).count()) return true
+        await page.getByTestId('featured-list').evaluate((el) => el.scrollBy(0, 500))
+        return false
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true)
 }
 
@@ -106,4 +109,30 @@ export async function routesSettled(page: Page): Promise<void> {
   await expect(
     page.locator('[data-route][class*="-entering"], [data-route][class*="-exiting"]'),
   ).toHaveCount(0)
+}
+
+/** Types into the comment input once it is focused, and sends it with the keyboard's key. */
+export async function sendComment(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('textbox').last()
+  await expect(field).toBeFocused()
+  await field.fill(text)
+  await field.press('Enter')
+}
+
+/** Long-presses a comment's text by touch and picks an entry of its menu. */
+export async function commentMenu(
+  page: Page,
+  scope: ReturnType<Page['locator']>,
+  entry: string,
+): Promise<void> {
+  const text = scope.getByTestId('comment-text').first()
+  await text.scrollIntoViewIfNeeded()
+  const box = (await text.boundingBox())!
+  const point = { x: box.x + 20, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await expect(page.getByRole('menu')).toBeVisible()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.getByRole('menu').getByRole('menuitem', { name: entry }).click()
 }

@@ -8,9 +8,7 @@
  * Replies are {code, data, message}: 1001 done, 1003 nothing (an empty list or no further page),
  * any other code a refusal. Paged lists come as `data.list` with `data.pagination.total`.
  */
-import { dioCommunity, dioLmvBak, type ResponseDecorator } from '@/core/http/dio'
-import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
-import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
+import { dioCommunity, type ResponseDecorator } from '@/core/http/dio'
 import { mediaFile } from './upload-file'
 
 type Id = number
@@ -369,22 +367,4 @@ export function uploadImgWithByte(
 /** POST /attachments of a video file, with its own name and type. */
 export function uploadVideo(file: Blob, onSendProgress?: SendProgress): Promise<ResponseDecorator> {
   return upload(file, onSendProgress)
-}
-
-// Search recommendations (main server)
-
-/**
- * GET /articles of the main server by category, on its older client: "3" the medical alliance,
- * "4" the wellness homes. The raw reply, read by the caller; `data.list` of articles.
- */
-export function getOrgArticles(code: '3' | '4'): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.get('/articles', { queryParameters: { paging: 'no', state: '1', code } })
-}
-
-/**
- * The community hospitals (main-server articles of category "2") on its newer client, which
- * toasts its own failures. The query stays in the path as the server has always been asked.
- */
-export function getCommhospiter(): Promise<QarnResponseBody> {
-  return QarnDioClient.get('/articles?code=2&&paging=no')
 }

@@ -26,6 +26,14 @@ declare module '@/core/navigation/route-table' {
  */
 export function registerCommunityRoutes(): void {
   registerRoutes({
+    'community/tend/display': {
+      guarded: false,
+      load: () => import('./trend-display/trend-display').then((m) => m.TrendDisplay),
+    },
+    'community/article_detail': {
+      guarded: false,
+      load: () => import('./articles/article-detail').then((m) => m.ArticleDetail),
+    },
     'community/tend/eidt': {
       guarded: true,
       load: () => import('./trend-edit/trend-edit-page').then((m) => m.TrendEditPage),

@@ -79,6 +79,8 @@ interface Article {
   stars_by: number[]
   likes_by: number[]
   paragraphs: string[]
+  /** The body as the editors wrote it ("{base}" the stand-in's address); else the paragraphs. */
+  html?: string
 }
 
 interface Place {
@@ -402,7 +404,9 @@ export const registerCommunity: StandinModule = (router, state) => {
     return {
       id: a.id,
       title: a.title,
-      html: a.paragraphs.map((t) => `<p>${t}</p>`).join(''),
+      html:
+        a.html?.replaceAll('{base}', publicBase(req)) ??
+        a.paragraphs.map((t) => `<p>${t}</p>`).join(''),
       shares: a.shares,
       thumbnail_url: picture(req, a.thumbnail),
       video_thumbnail: a.video_thumbnail,

@@ -1,6 +1,4 @@
-import { commonHandleRequest } from '@/core/http/dio'
-import { postDynamicComments } from '../api'
-import { showMyCommentInputRoute } from './comment-input-route'
+import { showToast } from '@/core/http/toast'
 
 /** What the comments of a post are opened with. */
 export interface CommentSheetRequest {
@@ -9,18 +7,20 @@ export interface CommentSheetRequest {
   authorId: number | null
   /** The post's comment count as the card shows it. */
   count: number
-  /** After every change of the count: by how many, up or down (1 and up when none). */
+  /** After every change of the count: by how many, up or down. */
   onCountChange: (count?: number, isIncrement?: boolean) => void
 }
 
-/**
- * Opens a post's comments over the current screen.
- * TODO: the comment sheet with its pages, replies, likes and deletes takes this place when it is
- * built; until then the button opens the comment input and adds a comment to the post.
- */
-export function openCommentSheet({ trendId, onCountChange }: CommentSheetRequest): void {
-  showMyCommentInputRoute((text) => {
-    if (text.trim() === '') return
-    void commonHandleRequest(postDynamicComments(trendId, text), () => onCountChange(1, true))
-  })
+/** Opens a post's comments over the current screen; the sheet's code loads with its first use. */
+export function openCommentSheet(request: CommentSheetRequest): void {
+  import('./index-comment-display').then(
+    (m) =>
+      m.showCommentSheet({
+        trendId: request.trendId,
+        authorId: request.authorId,
+        count: request.count,
+        onCountChange: (count, isIncrement) => request.onCountChange(count, isIncrement),
+      }),
+    () => showToast('网络连接异常'),
+  )
 }

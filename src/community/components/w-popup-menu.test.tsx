@@ -80,4 +80,25 @@ describe('WPopupMenu', () => {
     }
     expect(await screen.findByRole('menu')).toBeInTheDocument()
   })
+
+  it('stays open for the click that ends the long press, and closes on a tap beside it', async () => {
+    vi.useFakeTimers()
+    const { chosen } = menu({ pressType: 'longPress' })
+    try {
+      const child = screen.getByText('一条评论')
+      fireEvent.pointerDown(child, { clientX: 10, clientY: 10 })
+      act(() => vi.advanceTimersByTime(500))
+    } finally {
+      vi.useRealTimers()
+    }
+    const menuBox = await screen.findByRole('menu')
+    const layer = menuBox.parentElement!
+    // The lifted finger's click lands on the layer without a press of its own there.
+    fireEvent.click(layer)
+    expect(screen.getByRole('menu')).toBeInTheDocument()
+    fireEvent.pointerDown(layer)
+    fireEvent.click(layer)
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull())
+    expect(chosen).not.toHaveBeenCalled()
+  })
 })

@@ -147,6 +147,7 @@ function MenuLayer({ visible, dismiss, afterClose, options }: LayerProps) {
   const { anchor, margin = {}, actions, menuWidth, menuHeight, listDirection } = options
   const [page, setPage] = useState(0)
   const layer = useRef<HTMLDivElement | null>(null)
+  const pressedOnLayer = useRef(false)
   // The anchor is measured once, when the menu opens.
   const [measured] = useState(() => measure(anchor, margin))
   const [overlay, setOverlay] = useState<{
@@ -177,7 +178,13 @@ function MenuLayer({ visible, dismiss, afterClose, options }: LayerProps) {
       }}
       className={styles.layer}
       data-visible={visible}
-      onClick={() => dismiss()}
+      // Only a tap that began on the layer closes it: lifting the finger of the long press that
+      // opened the menu makes a click there too.
+      onPointerDown={() => (pressedOnLayer.current = true)}
+      onClick={() => {
+        if (pressedOnLayer.current) dismiss()
+        pressedOnLayer.current = false
+      }}
       onTransitionEnd={(event) => {
         if (!visible && event.target === event.currentTarget) afterClose()
       }}

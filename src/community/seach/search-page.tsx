@@ -1,10 +1,10 @@
 import { useRef } from 'react'
 
 import { pushNamed } from '@/core/navigation/router'
+import { SearchRecommend } from '../search/search-recommend'
 import { SearchBar } from './search-bar'
 import { SearchCache } from './search-cache'
 import type { SearchCacheController } from './search-cache-controller'
-import { SearchRecommend } from './search-recommend'
 import styles from './search-page.module.css'
 
 /**
