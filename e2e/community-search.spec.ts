@@ -148,6 +148,8 @@ test.describe('community search: results', () => {
     // Opening lists the posts for the empty keyword.
     await expect(resultCards(page).first()).toBeVisible()
     await search(page, '的')
+    // The three lists are asked for one after another; the tab is chosen once all have answered.
+    await expect.poll(() => searched('/articles')).toEqual(['的:1'])
     await expect(tab(page, '动态')).toHaveAttribute('aria-selected', 'true')
     expect(await searched('/trends')).toEqual([':1', '的:1'])
     expect(await searched('/topics')).toEqual(['的:1'])

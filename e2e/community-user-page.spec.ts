@@ -175,6 +175,8 @@ test.describe('the own user page', () => {
 
   test('a banned user sees the warning on the own page with the hotline', async ({ page }) => {
     await openCommunity(page)
+    // The tab's own profile check is answered first (its posts come after it).
+    await expect(community(page).getByTestId('post-card').first()).toBeVisible()
     await standin.script({
       method: 'GET',
       path: `${COMMUNITY}/users/1`,
