@@ -9,7 +9,9 @@ import { MyAppBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
 import { WindowedList } from '@/kit/windowed-list'
 import { hideKeyboard } from '@/kit/form-rows'
-import { useMounted } from '@/kit/hooks/use-mounted'
+import { useTapTasks } from '@/kit/hooks/use-tap-tasks'
+import { LoadFailed } from '@/kit/load-state'
+import { SpinLoading as TapSpinner } from '@/kit/spin-loading'
 import { acceptedBody, getCreateDoc } from '../api'
 import { textOf, type JsonMap } from '../contract-data'
 import { ContractedListModel, TABS, tabIndex } from './contracted-list-model'
@@ -23,6 +25,7 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
   const state = useListenable(model, (m) =>
     m.loading ? 'loading' : !m.hasMore ? 'end' : m.stopped ? 'stopped' : 'more',
   )
+  const failure = useListenable(model, (m) => m.failure)
 
   useEffect(() => {
     const timer = window.setTimeout(() => void model.loadMore())
@@ -33,7 +36,9 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
   }, [model])
 
   const footer =
-    rows.length === 0 && state !== 'loading' && state !== 'more' ? (
+    failure !== null && state === 'stopped' ? (
+      <LoadFailed text={failure} onRetry={() => model.retry()} />
+    ) : rows.length === 0 && state !== 'loading' && state !== 'more' ? (
       <div className={styles.empty}>暂无数据</div>
     ) : state === 'end' ? (
       <div className={styles.end}>
@@ -100,11 +105,11 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
 }
 
 function ResidentRow({ row, contractTab }: { row: JsonMap; contractTab: boolean }) {
-  const mounted = useMounted()
+  const taps = useTapTasks<'doc'>()
   const time = uploadTime(row.upload_time)
-  const onDoc = async () => {
-    const body = acceptedBody(await getCreateDoc(row.id_number))
-    if (!mounted.current || !body) return
+  const onDoc = async (signal: AbortSignal) => {
+    const body = acceptedBody(await getCreateDoc(row.id_number, signal))
+    if (signal.aborted || !body) return
     void pushNamed('home/document', { type: 'display', data: JSON.stringify(body.data ?? {}) })
   }
   const onContract = () => {
@@ -137,7 +142,15 @@ function ResidentRow({ row, contractTab }: { row: JsonMap; contractTab: boolean 
         {contractTab ? (
           <span />
         ) : (
-          <button type="button" className={styles.primary} onClick={() => void onDoc()}>
+          <button
+            type="button"
+            className={styles.primary}
+            aria-busy={taps.running('doc')}
+            onClick={() => taps.run('doc', onDoc)}
+          >
+            {taps.running('doc') && (
+              <TapSpinner color="white" style={{ '--size': '1em' }} className={styles.busy} />
+            )}
             查看档案
           </button>
         )}

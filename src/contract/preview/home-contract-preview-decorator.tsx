@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react'
-import { SpinLoading } from 'antd-mobile'
 
 import { useListenable } from '@/core/change-notifier'
 import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
@@ -8,6 +7,7 @@ import type { ScreenProps } from '@/core/navigation/route-table'
 import { LoginModel } from '@/core/session/login-model'
 import { MyAppBar } from '@/kit/app-bar'
 import { showMyAlertCupertinoDialog, showMyConfirmCupertinoDialog } from '@/kit/dialogs'
+import { EmptyState, LoadFailure, LoadView, useLoad } from '@/kit/load-state'
 import {
   acceptedBody,
   apiGetContract,
@@ -46,24 +46,20 @@ export function HomeContractPreviewDecorator({
   args,
 }: ScreenProps<ContractPreviewArgs | undefined>) {
   const [model] = useState(() => new ContractData())
-  const [loaded, setLoaded] = useState<Loaded | null>(null)
+  // The arguments are the route's own and do not change.
+  const preview = useLoad((signal) => loadPreview(model, asMap(args), signal))
+  const loaded = preview.value ?? null
   // Ends with the screen: no late reply is shown after it closed.
   const [screen] = useState(() => new AbortController())
   const renewable = useListenable(model, (m) => m.contract._can_continue === true)
 
-  useEffect(() => {
-    const controller = new AbortController()
-    void loadPreview(model, asMap(args), controller.signal).then((result) => {
-      if (!controller.signal.aborted && result) setLoaded(result)
-    })
-    return () => {
-      controller.abort()
+  useEffect(
+    () => () => {
       screen.abort()
       model.dispose()
-    }
-    // The arguments are the route's own and do not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model, screen])
+    },
+    [model, screen],
+  )
 
   const onContinue = () => {
     const id = loaded?.contractId
@@ -90,16 +86,21 @@ export function HomeContractPreviewDecorator({
           ) : undefined
         }
       />
-      <div className={styles.body}>
-        {loaded ? (
-          <ContractProvider model={model}>
-            {loaded.record.code === 3 ? <PreviewContract /> : <PreviewWomenAndChildrenContract />}
-          </ContractProvider>
-        ) : (
-          <div className={styles.loading}>
-            <SpinLoading color="primary" style={{ '--size': '36px' }} />
-          </div>
-        )}
+      {/* The agreement scrolls on its own: a keyboard reaches it to scroll it. */}
+      <div className={styles.body} tabIndex={0} role="region" aria-label="合约正文">
+        <LoadView
+          state={preview}
+          isEmpty={(value) => value === null}
+          empty={<EmptyState text="暂无合约信息" />}
+        >
+          {(value) =>
+            value && (
+              <ContractProvider model={model}>
+                {value.record.code === 3 ? <PreviewContract /> : <PreviewWomenAndChildrenContract />}
+              </ContractProvider>
+            )
+          }
+        </LoadView>
       </div>
     </div>
   )
@@ -113,7 +114,8 @@ export function HomeRequestContractContinue() {
 
 /**
  * Loads the contract by the argument form, then its own organisation and packages into the
- * model. None when no contract could be shown (the user has been told why).
+ * model. None when the server said there is no contract to show (the user has been told why);
+ * a request that failed is a `LoadFailure`.
  */
 async function loadPreview(
   model: ContractData,
@@ -152,6 +154,8 @@ function judgeContract(reply: Reply): JsonMap | null {
     void showNotContractedDialog()
   } else if (reply.statusCode === 403) {
     showToast('请在设置里面先进行实名认证')
+  } else {
+    throw new LoadFailure(reply.statusMessage)
   }
   return null
 }

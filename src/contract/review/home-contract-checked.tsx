@@ -80,7 +80,7 @@ export function HomeContractChecked() {
   )
 }
 
-async function loadWaiting(signal: AbortSignal): Promise<JsonMap[] | null> {
+async function loadWaiting(signal: AbortSignal): Promise<JsonMap[]> {
   return reviewRows(await apiGetContracts(signal), signal, {
     failure: '网络连接异常',
     position: 'top',

@@ -45,6 +45,6 @@ async function continueContractGo(id: unknown, signal: AbortSignal): Promise<voi
   if (refused?.code === 1002) showToast(refusalText(refused))
 }
 
-async function loadApplications(signal: AbortSignal): Promise<JsonMap[] | null> {
+async function loadApplications(signal: AbortSignal): Promise<JsonMap[]> {
   return reviewRows(await apiGetContinueContracts(signal), signal, { failure: '服务器连接失败' })
 }
