@@ -1,4 +1,5 @@
 import { API, SHOTS, button, expect, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 import { device, openRecoveryCenter, setDevice } from './recovery-helpers'
 
 test.describe('daily blood pressure', () => {
@@ -13,6 +14,7 @@ test.describe('daily blood pressure', () => {
     await expect(items.first()).toContainText('最新')
     await expect(items.first()).toContainText('2026-12-25')
     await page.screenshot({ path: `${SHOTS}/recovery-daily-bp.png` })
+    await expectAccessible(page)
 
     // Two meters in reach: the patient picks one in the sheet.
     await setDevice(page, 'bloodPressure', 'meters', ['A4:C1:38:20:00:01', 'A4:C1:38:20:00:02'])
@@ -20,9 +22,11 @@ test.describe('daily blood pressure', () => {
     await page.getByRole('button', { name: '测 量' }).click()
     await expect(page.getByText('请选择设备')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/recovery-daily-bp-choose.png` })
+    await expectAccessible(page)
     await button(page, 'A4:C1:38:20:00:02').click()
     await expect(page.getByText('血压计连接成功，开始测量')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/recovery-daily-bp-start.png` })
+    await expectAccessible(page)
     await button(page, '测量').click()
 
     await expect(page.getByTestId('value-高压')).toHaveText('135')
@@ -32,6 +36,7 @@ test.describe('daily blood pressure', () => {
     await expect(items.first()).toContainText('135/88')
     await expect(page.getByRole('button', { name: '重新测量' })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/recovery-daily-bp-measured.png` })
+    await expectAccessible(page)
 
     const [upload] = await standin.log({ method: 'POST', path: `${API}/bloods` })
     expect(upload.body).toMatchObject({
@@ -130,6 +135,7 @@ test('the development panel makes the simulated meter offer two devices', async 
   await page.evaluate(() => window.__lumeva!.pushNamed('dev/device_panel'))
   await expect(page.getByText('模拟设备')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/recovery-device-panel.png` })
+  await expectAccessible(page)
   await page.getByRole('button', { name: '两台血压计' }).click()
   await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('button', { name: '血压' }).click()

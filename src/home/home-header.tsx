@@ -135,7 +135,7 @@ function useScrollOffset(scroller: RefObject<HTMLElement | null>): number {
 
 /** The title's grey (expanded) blended into dark (collapsed) by the background's opacity. */
 function blend(opacity: number): string {
-  const grey = 0x99
+  const grey = 0x73
   const dark = 0x33
   const v = Math.round(dark + (grey - dark) * opacity)
   return `rgb(${v} ${v} ${v})`

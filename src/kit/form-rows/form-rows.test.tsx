@@ -184,6 +184,21 @@ describe('InputItem04MultiDisplay', () => {
 })
 
 describe('InputItem1', () => {
+  it.each([
+    ['phone', 'tel', 'tel'],
+    ['number', 'text', 'numeric'],
+  ] as const)(
+    'draws a %s field as one labelled line with its keyboard and length limit',
+    (keyboardType, type, inputMode) => {
+      render(<InputItem1 title="成员手机号*" keyboardType={keyboardType} maxLength={11} />)
+      const field = screen.getByRole('textbox', { name: '成员手机号*' })
+      expect(field.tagName).toBe('INPUT')
+      expect(field).toHaveAttribute('type', type)
+      expect(field).toHaveAttribute('inputmode', inputMode)
+      expect(field).toHaveAttribute('maxlength', '11')
+    },
+  )
+
   it.each([undefined, ''])('shows no error line for errorText %j', (errorText) => {
     const { container } = render(<InputItem1 title="姓名" errorText={errorText} />)
     expect(container.querySelector('.errorText')).toBeNull()

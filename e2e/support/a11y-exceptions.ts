@@ -1,0 +1,26 @@
+/**
+ * The one place where low colour contrast is accepted: text and background colours that the
+ * screens' own design gives exactly (the theme colour 0xFFF49361, the design's greys and reds),
+ * which the app keeps as they are. Any other pair below WCAG AA fails the accessibility check.
+ * Colours the design leaves open ("grey", "blue") are chosen readable instead.
+ */
+export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string }[] = [
+  // The design's secondary grey 0xFF898989 on its white and light grey pages and cards.
+  { fg: '#898989', bg: '#ffffff', why: 'grey 0xFF898989 on white' },
+  { fg: '#898989', bg: '#fcfcfc', why: 'grey 0xFF898989 on the page background 0xFFFCFCFC' },
+  { fg: '#898989', bg: '#f6f6f6', why: 'grey 0xFF898989 on 0xFFF6F6F6' },
+  { fg: '#898989', bg: '#f5f5f5', why: 'grey 0xFF898989 on the light grey page' },
+  // The theme colour as text (tab labels, text buttons, links) and as the ground of white text.
+  { fg: '#f49361', bg: '#ffffff', why: 'theme colour 0xFFF49361 on white' },
+  { fg: '#f49361', bg: '#fcfcfc', why: 'theme colour 0xFFF49361 on 0xFFFCFCFC' },
+  { fg: '#ffffff', bg: '#f49361', why: 'white on the theme colour 0xFFF49361' },
+  // The design's error and counter red, its warning red and the onboarding grey.
+  { fg: '#ef465b', bg: '#ffffff', why: 'error red 0xFFEF465B on white' },
+  { fg: '#ff5252', bg: '#ffffff', why: 'red 0xFFFF5252 of the health cards' },
+  { fg: '#848484', bg: '#ffffff', why: 'guide grey 0xFF848484' },
+]
+
+/** Whether a contrast failure of `fg` on `bg` (axe's lower-case hex colours) is accepted. */
+export function contrastAccepted(fg: string | undefined, bg: string | undefined): boolean {
+  return CONTRAST_EXCEPTIONS.some((e) => e.fg === fg && e.bg === bg)
+}
