@@ -41,13 +41,11 @@ test.describe('signing review', () => {
     await drawSignature(page)
     await button(page, '完成').click()
     await expect(page.getByText('保存成功')).toBeVisible()
-    // The session holds the new signature once its refresh has ended.
-    await expect
-      .poll(() =>
-        page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info') ?? ''),
-      )
-      .toContain('sign_picture_path":"http')
-    await page.getByRole('button', { name: '关闭' }).click()
+    // The pad closes by itself once the session holds the new signature, and the review goes on.
+    await expect.poll(async () => (await topRoute(page)).name).not.toBe('account/signature')
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info') ?? ''),
+    ).toContain('sign_picture_path":"http')
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByText('已完成签名设置,是否确认同意签约?')).toBeVisible()
     await dialog.getByRole('button', { name: '同意' }).click()

@@ -14,6 +14,8 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string
   { fg: '#f49361', bg: '#ffffff', why: 'theme colour 0xFFF49361 on white' },
   { fg: '#f49361', bg: '#fcfcfc', why: 'theme colour 0xFFF49361 on 0xFFFCFCFC' },
   { fg: '#ffffff', bg: '#f49361', why: 'white on the theme colour 0xFFF49361' },
+  // The review bar's "确认" while nothing is ticked: white on grey 300.
+  { fg: '#ffffff', bg: '#e0e0e0', why: 'white on grey 300 of an idle "确认"' },
   // The design's error and counter red, its warning red and the onboarding grey.
   { fg: '#ef465b', bg: '#ffffff', why: 'error red 0xFFEF465B on white' },
   { fg: '#ff5252', bg: '#ffffff', why: 'red 0xFFFF5252 of the health cards' },

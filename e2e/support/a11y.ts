@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { expect, type Page } from '@playwright/test'
+import { expect, type CDPSession, type Page } from '@playwright/test'
 
 import { contrastAccepted } from './a11y-exceptions'
 
@@ -34,7 +34,6 @@ export async function expectAccessible(page: Page, state = ''): Promise<void> {
   const key = `${stack} | ${state}`
   if (checked.has(key)) return
   checked.add(key)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   await waitUntilStill(page)
   const first = await violations(page)
   if (first.length === 0) return
@@ -47,26 +46,65 @@ export async function expectAccessible(page: Page, state = ''): Promise<void> {
   ).toEqual([])
 }
 
+/**
+ * Where axe runs: a world of its own beside the page's, sharing its DOM but with the browser's
+ * own timers, so a journey that has put the page's clock under its control does not stop it.
+ */
+const worlds = new WeakMap<Page, { session: CDPSession; frameId: string; contextId: number }>()
+
+async function axeWorld(page: Page): Promise<{ session: CDPSession; contextId: number }> {
+  const known = worlds.get(page)
+  const session = known?.session ?? (await page.context().newCDPSession(page))
+  const { frameTree } = await session.send('Page.getFrameTree')
+  const frameId = frameTree.frame.id
+  if (known && known.frameId === frameId) {
+    const alive = await session
+      .send('Runtime.evaluate', { expression: "'axe' in window", contextId: known.contextId })
+      .then((r) => r.result.value === true)
+      .catch(() => false)
+    if (alive) return known
+  }
+  const { executionContextId } = await session.send('Page.createIsolatedWorld', {
+    frameId,
+    worldName: 'accessibility-check',
+  })
+  await session.send('Runtime.evaluate', { expression: axeSource, contextId: executionContextId })
+  const world = { session, frameId, contextId: executionContextId }
+  worlds.set(page, world)
+  return world
+}
+
+/** Runs in the check's own world. */
+async function runAxe(tags: string[]) {
+  const axe = (window as unknown as { axe: AxeLike }).axe
+  const run = await axe.run(document, {
+    runOnly: { type: 'tag', values: tags },
+    resultTypes: ['violations'],
+  })
+  return run.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes.map((n) => ({
+        rule: v.id,
+        target: n.target.join(' '),
+        html: n.html.slice(0, 200),
+        summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
+        fg: n.any[0]?.data?.fgColor as string | undefined,
+        bg: n.any[0]?.data?.bgColor as string | undefined,
+      })),
+    )
+}
+
 async function violations(page: Page): Promise<Found[]> {
-  const results = await page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: AxeLike }).axe
-    const run = await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    })
-    return run.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) =>
-        v.nodes.map((n) => ({
-          rule: v.id,
-          target: n.target.join(' '),
-          html: n.html.slice(0, 200),
-          summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
-          fg: n.any[0]?.data?.fgColor as string | undefined,
-          bg: n.any[0]?.data?.bgColor as string | undefined,
-        })),
-      )
-  }, TAGS)
+  const { session, contextId } = await axeWorld(page)
+  const reply = await session.send('Runtime.evaluate', {
+    expression: `(${runAxe.toString()})(${JSON.stringify(TAGS)})`,
+    contextId,
+    awaitPromise: true,
+    returnByValue: true,
+  })
+  if (reply.exceptionDetails) throw new Error(`axe failed: ${reply.exceptionDetails.text}`)
+  const results = reply.result.value as (Found & { fg?: string; bg?: string })[]
   return results.filter((r) => !(r.rule === 'color-contrast' && contrastAccepted(r.fg, r.bg)))
 }
 

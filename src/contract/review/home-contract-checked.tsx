@@ -28,7 +28,8 @@ export function HomeContractChecked() {
     const path = LoginModel.instance.loginData?.sign_picture_path
     if (!path) {
       showToast('您还没有设置签名,请先设置签名')
-      await pushNamed('account/signature')
+      // The signature screen closes by itself once the new signature is in the session.
+      await pushNamed('account/signature', { closeOnSave: true })
       if (!mounted.current || !LoginModel.instance.loginData?.sign_picture_path) return
       void showMyConfirmCupertinoDialog({
         title: '提示',
