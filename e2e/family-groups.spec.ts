@@ -4,8 +4,10 @@ import { field, HEALTH, moduleTab, openFamilies, openHealthApp } from './health-
 import { button, expect, routeNames, SHOTS, standin, test } from './support/standin'
 import { expectAccessible } from './support/a11y'
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const familyCards = (page: Page) => page.getByRole('button', { name: /^(幸福之家|王家|新家)$/ })
+// A card is named by all it shows: the family's id, name, role and size, or the member's name and role.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(name.replace(/[()]/g, '\\$&')) })
+const familyCards = (page: Page) => page.getByRole('button', { name: /幸福之家|王家|新家/ })
 
 test.describe('family list and creation', () => {
   test('creating a family shows every field error, keeps a refused form and reloads the list on success', async ({

@@ -19,6 +19,7 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string
   // The design's error and counter red, its warning red and the onboarding grey.
   { fg: '#ef465b', bg: '#ffffff', why: 'error red 0xFFEF465B on white' },
   { fg: '#ff5252', bg: '#ffffff', why: 'red 0xFFFF5252 of the health cards' },
+  { fg: '#ffab40', bg: '#ffffff', why: 'orange 0xFFFFAB40 of the health cards' },
   { fg: '#848484', bg: '#ffffff', why: 'guide grey 0xFF848484' },
 ]
 
