@@ -9,10 +9,8 @@ import { MyAppBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
 import { WindowedList } from '@/kit/windowed-list'
 import { hideKeyboard } from '@/kit/form-rows'
-import { useTapTasks } from '@/kit/hooks/use-tap-tasks'
 import { LoadFailed } from '@/kit/load-state'
-import { SpinLoading as TapSpinner } from '@/kit/spin-loading'
-import { acceptedBody, getCreateDoc } from '../api'
+import { useOpenRecord } from '../components/use-open-record'
 import { textOf, type JsonMap } from '../contract-data'
 import { ContractedListModel, TABS, tabIndex } from './contracted-list-model'
 import styles from './home-contracted.module.css'
@@ -22,6 +20,7 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
   const [model] = useState(() => new ContractedListModel(tabIndex(args)))
   const tab = useListenable(model, (m) => m.tab)
   const rows = useListenable(model, (m) => m.rows)
+  const record = useOpenRecord()
   const state = useListenable(model, (m) =>
     m.loading ? 'loading' : !m.hasMore ? 'end' : m.stopped ? 'stopped' : 'more',
   )
@@ -96,7 +95,14 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
         getKey={(row, i) => `${i}-${textOf(row.id)}`}
         estimateSize={150}
         alikeItems
-        renderItem={(row) => <ResidentRow row={row} contractTab={model.contractTab} />}
+        renderItem={(row) => (
+          <ResidentRow
+            row={row}
+            contractTab={model.contractTab}
+            opening={record.opening !== null && record.opening === row.id_number}
+            onDoc={() => void record.open(row.id_number)}
+          />
+        )}
         footer={footer}
         onEndReached={() => void model.loadMore()}
       />
@@ -104,14 +110,19 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
   )
 }
 
-function ResidentRow({ row, contractTab }: { row: JsonMap; contractTab: boolean }) {
-  const taps = useTapTasks<'doc'>()
+function ResidentRow({
+  row,
+  contractTab,
+  opening,
+  onDoc,
+}: {
+  row: JsonMap
+  contractTab: boolean
+  /** Its record is being looked up. */
+  opening: boolean
+  onDoc: () => void
+}) {
   const time = uploadTime(row.upload_time)
-  const onDoc = async (signal: AbortSignal) => {
-    const body = acceptedBody(await getCreateDoc(row.id_number, signal))
-    if (signal.aborted || !body) return
-    void pushNamed('home/document', { type: 'display', data: JSON.stringify(body.data ?? {}) })
-  }
   const onContract = () => {
     if (row.id_number == null)
       void pushNamed('home/contract_preview/decortor', { contractId: row.id as number })
@@ -142,14 +153,9 @@ function ResidentRow({ row, contractTab }: { row: JsonMap; contractTab: boolean 
         {contractTab ? (
           <span />
         ) : (
-          <button
-            type="button"
-            className={styles.primary}
-            aria-busy={taps.running('doc')}
-            onClick={() => taps.run('doc', onDoc)}
-          >
-            {taps.running('doc') && (
-              <TapSpinner color="white" style={{ '--size': '1em' }} className={styles.busy} />
+          <button type="button" className={styles.primary} aria-busy={opening} onClick={onDoc}>
+            {opening && (
+              <SpinLoading color="white" style={{ '--size': '1em' }} className={styles.busy} />
             )}
             查看档案
           </button>
