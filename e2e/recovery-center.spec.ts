@@ -52,7 +52,7 @@ test.describe('recovery center home', () => {
     await expect(page.getByText('温馨提示')).toHaveCount(0)
     await expect(page.getByRole('heading', { name: '每日检测' })).toBeVisible()
     for (const tile of ['血氧', '血压', '心电'])
-      await expect(page.getByRole('button', { name: tile })).toBeVisible()
+      await expect(page.getByRole('button', { name: new RegExp(`^${tile}`) })).toBeVisible()
     const courses = page.getByRole('list', { name: '在线课程' }).getByRole('listitem')
     await expect(courses).toHaveCount(3)
     await expect(courses.nth(0)).toContainText('带操医生：王建国')
@@ -69,7 +69,7 @@ test.describe('recovery center home', () => {
   test('the ECG tile starts the device and opens nothing', async ({ page }) => {
     await openRecoveryCenter(page)
     const before = await routeNames(page)
-    await page.getByRole('button', { name: '心电' }).click()
+    await page.getByRole('button', { name: /^心电/ }).click()
     await expect
       .poll(() => device(page, 'ecg', 'calls'))
       .toEqual([{ method: 'scanEcg' }, { method: 'startMeasureEcg' }])

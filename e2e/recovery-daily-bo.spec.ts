@@ -5,7 +5,7 @@ import { device, openRecoveryCenter, setDevice } from './recovery-helpers'
 test.describe('daily blood oxygen', () => {
   test("the connected meter's readings are shown; a second tap sends nothing", async ({ page }) => {
     await openRecoveryCenter(page)
-    await page.getByRole('button', { name: '血氧' }).click()
+    await page.getByRole('button', { name: /^血氧/ }).click()
     await expect(page.getByTestId('value-血氧饱和度')).toHaveText('- -')
     await page.screenshot({ path: `${SHOTS}/recovery-daily-bo.png` })
     await expectAccessible(page)
@@ -32,7 +32,7 @@ test.describe('daily blood oxygen', () => {
 
   test('a meter out of reach ends in the time-out toast and dialog', async ({ page }) => {
     await openRecoveryCenter(page)
-    await page.getByRole('button', { name: '血氧' }).click()
+    await page.getByRole('button', { name: /^血氧/ }).click()
     await setDevice(page, 'bloodoxygen', 'inReach', false)
     await setDevice(page, 'bloodoxygen', 'timeoutMs', 500)
     await page.getByRole('button', { name: '测 量' }).click()

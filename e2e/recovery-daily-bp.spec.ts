@@ -7,7 +7,7 @@ test.describe('daily blood pressure', () => {
     page,
   }) => {
     await openRecoveryCenter(page)
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     await expect(page.getByText('历史记录')).toBeVisible()
     const items = page.getByRole('list', { name: '历史记录' }).getByRole('listitem')
     await expect(items).toHaveCount(2)
@@ -74,7 +74,7 @@ test.describe('daily blood pressure', () => {
     page,
   }) => {
     await openRecoveryCenter(page)
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     await page.getByRole('button', { name: '测 量' }).click()
     await expect(page.getByText('血压计连接成功，开始测量')).toBeVisible()
     await device(page, 'bloodPressure', 'loseNextMeasurement')
@@ -91,7 +91,7 @@ test.describe('daily blood pressure', () => {
 
   test('no meter found, and a reading after the page closed does nothing', async ({ page }) => {
     await openRecoveryCenter(page)
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     await setDevice(page, 'bloodPressure', 'meters', [])
     await page.getByRole('button', { name: '测 量' }).click()
     await expect(page.getByText('没有发现血压计设备')).toBeVisible()
@@ -101,7 +101,7 @@ test.describe('daily blood pressure', () => {
     await device(page, 'bloodPressure', 'emit', 201, '128/82/70')
     await device(page, 'bloodPressure', 'emit', 201, '0/0/4')
     // Opening the page again loads the history after anything the closed page would have sent.
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     await expect(page.getByRole('list', { name: '历史记录' }).getByRole('listitem')).toHaveCount(2)
     expect(await standin.log({ method: 'POST', path: `${API}/bloods` })).toHaveLength(0)
     await expect(page.getByText('测量错误')).toHaveCount(0)
@@ -114,7 +114,7 @@ test.describe('on a phone whose clock is in UTC', () => {
   test('a reading is listed at the time the phone showed when it was taken', async ({ page }) => {
     await standin.timeZone('UTC')
     await openRecoveryCenter(page)
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     const items = page.getByRole('list', { name: '历史记录' }).getByRole('listitem')
     await expect(items).toHaveCount(2)
     await device(page, 'bloodPressure', 'queueReadings', '128/82/70')
@@ -138,7 +138,7 @@ test('the development panel makes the simulated meter offer two devices', async 
   await expectAccessible(page)
   await page.getByRole('button', { name: '两台血压计' }).click()
   await page.getByRole('button', { name: '返回' }).click()
-  await page.getByRole('button', { name: '血压' }).click()
+  await page.getByRole('button', { name: /^血压/ }).click()
   await page.getByRole('button', { name: '测 量' }).click()
   await expect(page.getByText('请选择设备')).toBeVisible()
   await expect(button(page, 'A4:C1:38:20:00:02')).toBeVisible()

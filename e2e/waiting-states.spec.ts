@@ -106,7 +106,7 @@ test.describe('waiting for slow replies', () => {
     await expect(page.getByTestId('course-302')).toBeVisible()
 
     await hold('GET', `${API}/patients/501/bloods`)
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     await expect(loading(page)).toBeVisible()
     await expect(page.getByRole('list', { name: '历史记录' })).toHaveCount(0)
     await standin.release()

@@ -18,9 +18,12 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string
   { fg: '#ffffff', bg: '#e0e0e0', why: 'white on grey 300 of an idle "确认"' },
   // The design's error and counter red, its warning red and the onboarding grey.
   { fg: '#ef465b', bg: '#ffffff', why: 'error red 0xFFEF465B on white' },
+  { fg: '#ffffff', bg: '#ef465b', why: 'white on the red 0xFFEF465B of the "最新" badge' },
   { fg: '#ff5252', bg: '#ffffff', why: 'red 0xFFFF5252 of the health cards' },
   { fg: '#ffab40', bg: '#ffffff', why: 'orange 0xFFFFAB40 of the health cards' },
   { fg: '#848484', bg: '#ffffff', why: 'guide grey 0xFF848484' },
+  // The recovery center's tile titles in their own colours (blue 0xFF3A8EF6 of "血氧").
+  { fg: '#3a8ef6', bg: '#ffffff', why: 'blue 0xFF3A8EF6 of the 血氧 tile' },
 ]
 
 /** Whether a contrast failure of `fg` on `bg` (axe's lower-case hex colours) is accepted. */

@@ -124,7 +124,6 @@ function FuncItem({ title, desc, imgPath, titleColor, busy = false, onTap }: Fun
       type="button"
       className={styles.tile}
       onClick={onTap}
-      aria-label={title}
       aria-busy={busy}
     >
       <span className={styles.tileText}>
@@ -136,7 +135,7 @@ function FuncItem({ title, desc, imgPath, titleColor, busy = false, onTap }: Fun
       {busy ? (
         <SpinLoading color="primary" className={styles.tileImage} />
       ) : (
-        <ImageAsset path={imgPath} className={styles.tileImage} />
+        <ImageAsset path={imgPath} className={styles.tileImage} alt="" />
       )}
     </button>
   )
