@@ -231,16 +231,19 @@ describe('plain and bordered rows', () => {
     expect(container.querySelectorAll('.errorText')).toHaveLength(1)
   })
 
-  it('InputBorderItem1 with maxLength 3 and digits only takes at most three digits', async () => {
+  it('InputBorderItem1 for a number is one line with the digits keyboard, taking at most three digits', async () => {
     const onChanged = vi.fn()
     render(
       <InputBorderItem1
         hintText="年龄"
         maxLength={3}
+        keyboardType="number"
         inputFormatter={[digitsOnly]}
         onChanged={onChanged}
       />,
     )
+    expect(textbox().tagName).toBe('INPUT')
+    expect(textbox()).toHaveAttribute('inputmode', 'numeric')
     await userEvent.type(textbox(), '1a234')
     expect(textbox().value).toBe('123')
     expect(onChanged.mock.calls.map(([t]) => t)).toEqual(['1', '12', '123'])
