@@ -1,33 +1,8 @@
 import { Swiper } from 'antd-mobile'
 
-import { pushNamed } from '@/core/navigation/router'
 import { ImageAsset } from '@/kit/image'
-import { PROMOTION_PAGES } from './home-settings'
+import { posters, RectPagination } from './poster-entries'
 import styles from './home-posters.module.css'
-
-/** One poster: its picture and what a tap opens. */
-export interface PosterEntry {
-  imgPath: string
-  onTap: () => void
-}
-
-/** The three posters, in order: the reservation campaign, then two outside campaign pages. */
-export function posters(): PosterEntry[] {
-  return [
-    {
-      imgPath: 'home/banner/banner_20200902.png',
-      onTap: () => void pushNamed('home/activity/online_reservation'),
-    },
-    {
-      imgPath: 'home/banner/eyes_20201117_11000.png',
-      onTap: () => void pushNamed('home/web_preview', { url: PROMOTION_PAGES[0], title: '' }),
-    },
-    {
-      imgPath: 'home/banner/eyes_20201117_9800.png',
-      onTap: () => void pushNamed('home/web_preview', { title: '', url: PROMOTION_PAGES[1] }),
-    },
-  ]
-}
 
 /** The poster carousel: turns every 3 s, loops, with one bar per poster as its pager. */
 export function HomePosters() {
@@ -54,21 +29,6 @@ export function HomePosters() {
           </Swiper.Item>
         ))}
       </Swiper>
-    </div>
-  )
-}
-
-/** The rectangle pager: the current bar white, the others dark translucent. */
-function RectPagination({ total, current }: { total: number; current: number }) {
-  return (
-    <div className={styles.pager} data-testid="poster-pager">
-      {Array.from({ length: total }, (_, i) => (
-        <span
-          key={i}
-          className={i === current ? `${styles.bar} ${styles.current}` : styles.bar}
-          aria-current={i === current ? 'true' : undefined}
-        />
-      ))}
     </div>
   )
 }

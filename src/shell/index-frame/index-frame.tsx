@@ -9,9 +9,12 @@ import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { useEvent } from '@/core/event-bus/use-event'
 import { useBackInterceptor } from '@/core/navigation/navigator-view'
 import { runFrameStartTasks } from '@/core/frame-start-tasks'
+import { LogUtil, errorText } from '@/core/util/log-util'
 import { TabPlaceholder } from './tab-placeholder'
 import {
   TAB_KEYS,
+  hasTabScreen,
+  loadTabScreen,
   tabReselectHook,
   tabScreen,
   type TabKey,
@@ -150,8 +153,8 @@ const TabSlot = memo(
 ) as typeof TabSlotView
 
 function TabSlotView<K extends TabKey>({ tab, label, props }: SlotProps<K>) {
-  const Screen = tabScreen(tab) as ComponentType<TabScreenProps[K]> | null
-  if (!Screen) {
+  const loaded = useTabScreen(tab)
+  if (!hasTabScreen(tab)) {
     const url = tab === 'shop' ? (props as TabScreenProps['shop']).url : undefined
     return (
       <TabPlaceholder
@@ -161,17 +164,64 @@ function TabSlotView<K extends TabKey>({ tab, label, props }: SlotProps<K>) {
       />
     )
   }
+  if (loaded.failed) {
+    return (
+      // Plain markup: the frame is part of every start, and this shows when code cannot be fetched.
+      <div className={styles.loading} data-tab-loading="failed" role="alert">
+        <p className={styles.failed}>加载失败，请检查网络后重试</p>
+        <button type="button" className={styles.retry} onClick={loaded.retry}>
+          重新加载
+        </button>
+      </div>
+    )
+  }
+  const Screen = loaded.screen
+  if (!Screen) return <TabLoading />
   return (
-    <Suspense
-      fallback={
-        <div className={styles.loading}>
-          <SpinLoading color="primary" />
-        </div>
-      }
-    >
+    <Suspense fallback={<TabLoading />}>
       <Screen {...props} />
     </Suspense>
   )
+}
+
+function TabLoading() {
+  return (
+    <div className={styles.loading} data-tab-loading="">
+      <SpinLoading color="primary" />
+    </div>
+  )
+}
+
+/**
+ * The slot's screen, rendered as soon as its code is in: the slot loads it itself rather than
+ * through React.lazy, whose fallback would hold the screen back for a while after its code arrived.
+ */
+function useTabScreen<K extends TabKey>(tab: K) {
+  type Screen = ComponentType<TabScreenProps[K]>
+  const [state, setState] = useState<{ screen: Screen | null; failed: boolean }>(() => ({
+    screen: tabScreen(tab),
+    failed: false,
+  }))
+  const [attempt, setAttempt] = useState(0)
+  useEffect(() => {
+    if (state.screen || !hasTabScreen(tab)) return
+    let live = true
+    loadTabScreen(tab).then(
+      (screen) => live && setState({ screen, failed: false }),
+      (error: unknown) => {
+        LogUtil.d(`[frame] the ${tab} tab could not load: ${errorText(error)}`)
+        if (live) setState({ screen: null, failed: true })
+      },
+    )
+    return () => {
+      live = false
+    }
+  }, [tab, attempt, state.screen])
+  const retry = () => {
+    setState({ screen: null, failed: false })
+    setAttempt((n) => n + 1)
+  }
+  return { ...state, retry }
 }
 
 type ItemProps = {
