@@ -17,8 +17,14 @@ const SPINNER = '[data-tab-loading], .adm-spin-loading:not([role="img"] .adm-spi
  */
 function contentShown(key: TabKey): boolean {
   const el = slot(key)
-  if (!el || el.hidden || el.childElementCount === 0 || el.querySelector(SPINNER)) return false
+  if (!el || el.hidden || !built(key) || el.querySelector(SPINNER)) return false
   return key !== 'shop' || !!el.querySelector('iframe')
+}
+
+/** The slot holds a built screen: not empty, nor only drawn ahead (hidden, React sets display). */
+function built(key: TabKey): boolean {
+  const first = slot(key)?.firstElementChild
+  return first instanceof HTMLElement && first.style.display !== 'none'
 }
 
 const settled = () =>
@@ -28,10 +34,10 @@ const settled = () =>
 const plainLayer = () => document.querySelector('[data-route="bench/plain"] [data-bench-plain]')
 
 export const probe = {
-  /** The tabs a subsystem registered, and those of them whose slots hold nothing yet. */
+  /** The tabs a subsystem registered, and those of them not built yet (drawn ahead or not). */
   async tabs() {
     const registered = TAB_KEYS.filter(hasTabScreen)
-    return { registered, unbuilt: registered.filter((key) => slot(key)?.childElementCount === 0) }
+    return { registered, unbuilt: registered.filter((key) => !built(key)) }
   },
   /** Taps the tab's bar item and times it until the tab's content is out in a frame. */
   async tap({ key }: { key: TabKey }) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { useState, type ReactElement } from 'react'
+import { useEffect, useState, type ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { renderInNavigator } from '@/test/render'
@@ -62,31 +62,49 @@ afterEach(() => {
 })
 
 describe('Index', () => {
-  it('builds home at once, messages once the frame is out and idle, the others when first selected', async () => {
-    const loads = { community: vi.fn(), messages: vi.fn(), mine: vi.fn() }
+  it('builds home at once, messages once start-up has settled, and each other tab at its first selection', async () => {
+    const loads = { community: vi.fn(), messages: vi.fn(), mine: vi.fn(), shop: vi.fn() }
+    const builds = { community: vi.fn(), mine: vi.fn() }
+    /** A screen that counts its builds: its effects run only once it is really built. */
+    const counted = (name: 'community' | 'mine') =>
+      function Counted() {
+        useEffect(() => builds[name](), [])
+        return <p>{name} screen</p>
+      }
     registerTabScreens({
-      community: { load: async () => (loads.community(), () => <p>community screen</p>) },
+      community: { load: async () => (loads.community(), counted('community')) },
       messages: { load: async () => (loads.messages(), () => <p>message screen</p>) },
-      mine: { load: async () => (loads.mine(), () => <p>mine screen</p>) },
+      mine: { load: async () => (loads.mine(), counted('mine')) },
+      shop: { load: async () => (loads.shop(), () => <p>shop screen</p>) },
     })
     renderInNavigator(() => <Index />)
     await flush()
     expect(within(slot('home')).getByRole('heading', { name: '首页' })).toBeInTheDocument()
     expect(await within(slot('messages')).findByText('message screen')).toBeInTheDocument()
     expect(loads.messages).toHaveBeenCalledTimes(1)
-    expect(loads.community).not.toHaveBeenCalled()
-    expect(slot('community')).toBeEmptyDOMElement()
+    // Their code fetched and their screens drawn ahead, hidden; nothing of theirs has run.
+    expect(await within(slot('community')).findByText('community screen')).not.toBeVisible()
+    expect(loads.community).toHaveBeenCalledTimes(1)
+    expect(builds.community).not.toHaveBeenCalled()
+    expect(builds.mine).not.toHaveBeenCalled()
+    // The shop's code is fetched too, but its screen (a frame that loads a site) is not drawn.
+    expect(loads.shop).toHaveBeenCalledTimes(1)
     expect(slot('shop')).toBeEmptyDOMElement()
-    expect(slot('mine')).toBeEmptyDOMElement()
 
     fireEvent.click(tab('社圈'))
-    // The tab answers at once; its code is asked for by its first build.
     expect(tab('社圈')).toHaveAttribute('aria-selected', 'true')
-    expect(await within(slot('community')).findByText('community screen')).toBeVisible()
+    await flush()
+    expect(within(slot('community')).getByText('community screen')).toBeVisible()
+    expect(builds.community).toHaveBeenCalledTimes(1)
+    expect(builds.mine).not.toHaveBeenCalled()
     expect(loads.community).toHaveBeenCalledTimes(1)
     expect(slot('home')).not.toBeVisible()
-    expect(tab('社圈')).toHaveAttribute('aria-selected', 'true')
     expect(tab('首页')).toHaveAttribute('aria-selected', 'false')
+
+    fireEvent.click(tab('健康商城'))
+    await flush()
+    expect(within(slot('shop')).getByText('shop screen')).toBeVisible()
+    expect(loads.shop).toHaveBeenCalledTimes(1)
   })
 
   it('keeps a built tab alive with its state while other tabs are shown', async () => {

@@ -1,4 +1,12 @@
-import { memo, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react'
+import {
+  Activity,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react'
 
 import { SpinLoading } from '@/kit/spin-loading'
 import { w } from '@/kit/units'
@@ -15,6 +23,7 @@ import {
   TAB_KEYS,
   hasTabScreen,
   loadTabScreen,
+  preloadTabScreens,
   tabReselectHook,
   tabScreen,
   type TabKey,
@@ -31,6 +40,9 @@ export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
   { key: 'messages', label: '消息', icon: `${icons.sprite} ${icons.message}` },
   { key: 'mine', label: '我的', icon: `${icons.sprite} ${icons.wode}` },
 ]
+
+/** A tab drawn ahead once start-up has settled: its code is in and drawing it asks nothing. */
+const drawnAhead = (key: TabKey) => key !== 'shop' && tabScreen(key) !== null
 
 /** Which slots hold a screen; the shop slot also remembers its location and a build number. */
 type Slots = { built: Record<TabKey, boolean>; shop: { url?: string; build: number } }
@@ -52,11 +64,17 @@ export function Index() {
   }, [])
 
   // The messages tab (chat list and its socket) waits until a first tap on the bar has been answered.
+  // The other tabs are then drawn ahead, hidden and at React's lowest priority, once their code is
+  // in: nothing of theirs runs (no effect, no request) until the first tap builds one, which then
+  // only has to show what was drawn. Not the shop: its frame would load the shop's site at once.
+  const [prepared, setPrepared] = useState(false)
   useEffect(() => {
     let live = true
-    void whenStartupSettled().then(() => {
+    void whenStartupSettled().then(async () => {
       if (!live) return
       setSlots((s) => (s.built.messages ? s : { ...s, built: { ...s.built, messages: true } }))
+      await preloadTabScreens()
+      if (live) startTransition(() => setPrepared(true))
     })
     return () => {
       live = false
@@ -109,19 +127,22 @@ export function Index() {
       <div className={styles.body}>
         {TABS.map((tab, i) => (
           <div key={tab.key} className={styles.slot} hidden={i !== current} data-tab={tab.key}>
-            {slots.built[tab.key] &&
-              (tab.key === 'shop' ? (
-                <TabSlot
-                  key={slots.shop.build}
-                  tab="shop"
-                  label={tab.label}
-                  props={{ url: slots.shop.url }}
-                />
-              ) : tab.key === 'home' ? (
-                <TabSlot tab="home" label={tab.label} props={{ sideMargin: w(40) }} />
-              ) : (
-                <TabSlot tab={tab.key} label={tab.label} props={{}} />
-              ))}
+            {(slots.built[tab.key] || (prepared && drawnAhead(tab.key))) && (
+              <Activity mode={slots.built[tab.key] ? 'visible' : 'hidden'}>
+                {tab.key === 'shop' ? (
+                  <TabSlot
+                    key={slots.shop.build}
+                    tab="shop"
+                    label={tab.label}
+                    props={{ url: slots.shop.url }}
+                  />
+                ) : tab.key === 'home' ? (
+                  <TabSlot tab="home" label={tab.label} props={{ sideMargin: w(40) }} />
+                ) : (
+                  <TabSlot tab={tab.key} label={tab.label} props={{}} />
+                )}
+              </Activity>
+            )}
           </div>
         ))}
       </div>
