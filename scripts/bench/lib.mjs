@@ -156,6 +156,22 @@ export async function interleave(pairs, base, subject) {
   return { base: a, subject: b }
 }
 
+// A probe's operation that takes longer than this is stuck (a condition that never holds).
+const PROBE_TIMEOUT_MS = 60_000
+
+/** `promise`, or an error naming `what` once it has taken longer than a probe may. */
+function withTimeout(promise, what) {
+  let timer
+  const expired = new Promise((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new Error(`the probe did not answer within ${PROBE_TIMEOUT_MS / 1000} s: ${what}`)),
+      PROBE_TIMEOUT_MS,
+    )
+  })
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer))
+}
+
 /**
  * A throttled page on the probe build, started as a returning user (with `settings` stored too,
  * e.g. a sign-in record) and settled on the tab frame; `call(probe, operation, args)` runs one
@@ -169,10 +185,16 @@ export async function probePage(browser, url, { settings = {} } = {}) {
   await page.waitForFunction(() => window.__bench && document.querySelector('nav[role="tablist"]'))
   // Let start-up work (the version check, first pictures, the code fetched once start-up has
   // settled) finish before anything is timed.
-  await page.evaluate(() => window.__bench.ready())
+  await withTimeout(
+    page.evaluate(() => window.__bench.ready()),
+    'start-up settled and the next screens loaded',
+  )
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
   const call = (probe, operation, args) =>
-    page.evaluate(([p, o, a]) => window.__bench.call(p, o, a), [probe, operation, args])
+    withTimeout(
+      page.evaluate(([p, o, a]) => window.__bench.call(p, o, a), [probe, operation, args]),
+      `${probe} ${operation} ${JSON.stringify(args ?? {}).slice(0, 80)}`,
+    )
   return { page, call, close }
 }

@@ -83,10 +83,15 @@ export const probe = {
     await waitFor(settled)
     return ms
   },
-  /** Takes the screen off the stack and waits until it is gone. */
+  /**
+   * Takes the screen off the stack, with what it put above it (the recovery center's reminder of
+   * a course about to start), and waits until it is gone.
+   */
   async close({ screen }: { screen: string }) {
     const { route } = SCREENS[screen]
-    void appNavigator().pop()
+    const navigator = appNavigator()
+    const at = navigator.routes.map((r) => r.settings.name).lastIndexOf(route)
+    if (at > 0) navigator.popUntil(() => navigator.routes.length <= at)
     await waitFor(() => !layerOf(route) && settled())
     return 0
   },
