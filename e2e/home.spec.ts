@@ -254,8 +254,10 @@ test.describe('function grid', () => {
       .poll(async () => (await routeNames(page)).at(-1))
       .toBe('recovery health data display')
     expect(await storedSetting(page, 'once_authorization')).toBe('true')
-    const calls = await storeCalls(page)
-    expect(calls.filter((c) => c.method === 'requestAuthorization')).toHaveLength(1)
+    // The prompt's "开启" asks once; the data screen asks again for its own reading of today.
+    const asked = async () =>
+      (await storeCalls(page)).filter((c) => c.method === 'requestAuthorization').length
+    await expect.poll(asked).toBe(2)
 
     await page.goBack()
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
@@ -264,6 +266,8 @@ test.describe('function grid', () => {
       .poll(async () => (await routeNames(page)).at(-1))
       .toBe('recovery health data display')
     await expect(page.getByText('开启健康权限')).toHaveCount(0)
+    // Without the prompt the entry asks the store itself, and the screen asks for its reading.
+    await expect.poll(asked).toBe(4)
   })
 })
 

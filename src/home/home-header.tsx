@@ -25,6 +25,9 @@ const lookupTaps = ([1, 2] as const).map((type) =>
 )
 const openLookup = (type: 1 | 2) => lookupTaps[type - 1]()
 
+/** Fetches the code the staff cards load on their first tap (one module for both). */
+export const preloadStaffCards = () => lookupTaps[0].preload()
+
 /** The bar pinned at the top of the home tab; for staff it expands with the two staff cards. */
 export function HomeHeader({ staff, scroller }: Props) {
   if (!staff) {

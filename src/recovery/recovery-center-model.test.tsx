@@ -156,6 +156,22 @@ describe('RecoveryCenterModel.loadCourses', () => {
     expect(model.selectedCourse?.courseId).toBe(301)
     expect(screen.queryByText('温馨提示')).toBeNull()
   })
+
+  it('opens no check for a screen that went while the check loaded', async () => {
+    const { model } = start()
+    // The screen leaves as soon as the list is in, before the check's code is.
+    let current = true
+    model.addListener(() => (current = false))
+    await act(() =>
+      model.loadCourses(
+        () => undefined,
+        () => current,
+      ),
+    )
+    await act(() => new Promise((r) => setTimeout(r, 50)))
+    expect(model.selectedCourse?.courseId).toBe(301)
+    expect(screen.queryByText('温馨提示')).toBeNull()
+  })
 })
 
 describe('recovery service', () => {

@@ -91,7 +91,7 @@ export class RecoveryCenterModel extends ChangeNotifier {
         list.push(course)
         if (course.statusCode === COURSE_ABOUT_TO_START && !this.selectedCourse) {
           this.selectedCourse = course
-          if (isCurrent()) void this._checkCourse(callback)
+          if (isCurrent()) void this._checkCourse(callback, isCurrent)
         }
       }
     }
@@ -99,8 +99,10 @@ export class RecoveryCenterModel extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  private async _checkCourse(callback: () => void): Promise<unknown> {
+  private async _checkCourse(callback: () => void, isCurrent: () => boolean): Promise<unknown> {
     const { showMyRawCupertinoDialog } = await import('@/kit/dialogs')
+    // The screen may have gone while the dialog's code loaded.
+    if (!isCurrent()) return
     return showMyRawCupertinoDialog(
       [
         {
