@@ -85,6 +85,8 @@ export function wireApp(): void {
     const { imageCache } = await import('@/kit/image-cache')
     await (await imageCache())?.clear()
   })
+  // … and the shop site's stored sign-in, also where no shop screen is open.
+  addSignOutTask(async () => (await import('@/home/shop/shop-sign-out')).clearShopSignIn())
   installSessionTestEntries()
   // The periodic health upload of the tab frame (its code loads after sign-in, on iOS only).
   registerHealthUpload()

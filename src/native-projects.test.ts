@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest'
 import capacitorConfig from '../capacitor.config'
 import { version } from '../package.json'
 import { DEFAULT_DEEP_LINK_HOST } from './core/deep-links/deep-links'
-import { LAUNCHABLE_SCHEMES } from './home/shop/shop-address'
+import { LAUNCHABLE_SCHEMES } from './kit/web-preview/schemes'
 
 // Vitest runs from the project's root.
 const ROOT = process.cwd()
