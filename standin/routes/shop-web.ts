@@ -167,7 +167,7 @@ function foreignProbe(): StandinReply {
 <style>body{font-family:sans-serif;margin:0;padding:12px 16px;color:#333;background:#fffaf0;font-size:14px}h1{font-size:18px;margin:4px 0 8px}pre{white-space:pre-wrap;word-break:break-all;background:#f6f6f6;padding:6px;margin:4px 0;font-size:12px}</style>
 </head><body>
 <h1>外站页面</h1>
-<div>已发送：<span id="sent">0</span></div>
+<div>已发送：<span id="sent">0</span>，发往应用页：<span id="to-app">0</span></div>
 <div>收到的消息：<pre id="received">（无）</pre></div>
 <div>本地登录：<pre id="storage">（无）</pre></div>
 <button id="attack">再试一次</button>
@@ -175,11 +175,15 @@ function foreignProbe(): StandinReply {
 <script>
 (function(){
   var KEY = 'b2b-wechat@login';
-  var received = [], sent = 0;
+  var received = [], sent = 0, toApp = 0;
   function show(){
     document.getElementById('received').textContent = received.length ? received.join('\\n') : '（无）';
-    document.getElementById('storage').textContent = localStorage.getItem(KEY) || '（无）';
+    var stored;
+    // A page of another site may have no storage at all here (the browser's third-party rules).
+    try { stored = localStorage.getItem(KEY) || '（无）'; } catch (e) { stored = '（无法访问）'; }
+    document.getElementById('storage').textContent = stored;
     document.getElementById('sent').textContent = String(sent);
+    document.getElementById('to-app').textContent = String(toApp);
   }
   window.addEventListener('message', function(e){ received.push(e.origin + ' ' + String(e.data).slice(0, 300)); show(); });
   function enc(v){ return encodeURIComponent(JSON.stringify(v)); }
@@ -188,6 +192,7 @@ function foreignProbe(): StandinReply {
     for (var k in fields) m[k] = fields[k];
     target.postMessage(JSON.stringify(m), '*');
     sent++;
+    if (target === window.top) toApp++;
   }
   function attack(){
     var targets = window.parent === window.top ? [window.parent] : [window.parent, window.top];
@@ -209,6 +214,7 @@ function foreignProbe(): StandinReply {
         window.lmvBridge.callHandler(name).then(function(v){ received.push('answer ' + name + ' ' + v); show(); });
       });
       sent += 2;
+      if (window.parent === window.top) toApp += 2;
     }
     show();
   }

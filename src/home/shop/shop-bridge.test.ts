@@ -36,6 +36,7 @@ function fakeFrame(stored: string | null = null) {
     load(url: string) {
       frame.loads.push(url)
     },
+    home: `${SHOP}/`,
     sent<T extends AppMessage['type']>(type: T) {
       return frame.posts.filter((m): m is Extract<AppMessage, { type: T }> => m.type === type)
     },

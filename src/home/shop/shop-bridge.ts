@@ -50,6 +50,8 @@ export interface ShopFrame {
   post(message: AppMessage): void
   /** Opens an address in the frame. */
   load(url: string): void
+  /** The shop's root page, where back and reload lead from a page of another site. */
+  readonly home: string
 }
 
 export const checkUrlLuangch = (url: string): boolean => /^https?:\/\//i.test(url)
@@ -348,7 +350,7 @@ export class ShopBridge {
       return
     }
     // A page of another site cannot be asked: back and reload bring the last shop page again.
-    if (step !== 1 && this.lastShopUrl) this.frame.load(this.lastShopUrl)
+    if (step !== 1) this.frame.load(this.lastShopUrl ?? this.frame.home)
   }
 
   dispose(): void {

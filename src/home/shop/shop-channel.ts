@@ -1,4 +1,5 @@
 import { LogUtil } from '@/core/util/log-util'
+import { extendTestHandle } from '@/test-handle'
 
 /**
  * The channel between the app and the shop page in one frame: postMessage only, in JSON texts
@@ -69,6 +70,11 @@ export function readPageMessage(data: unknown): PageMessage | string {
   return `malformed "${String(m.type).slice(0, 20)}"`
 }
 
+/** Messages refused so far (development builds show the count to the journeys). */
+let refused = 0
+/** The frames of the channels listening now: each channel leaves the others' messages alone. */
+const liveFrames = new Set<HTMLIFrameElement>()
+
 /** The messages of one frame's shop page. */
 export class ShopChannel {
   private listening = false
@@ -82,13 +88,16 @@ export class ShopChannel {
   ) {}
 
   start(): void {
+    if (import.meta.env.DEV) extendTestHandle({ shopMessagesRefused: () => refused })
     if (this.listening) return
     this.listening = true
+    liveFrames.add(this.frame)
     window.addEventListener('message', this.onMessage)
   }
 
   stop(): void {
     this.listening = false
+    liveFrames.delete(this.frame)
     window.removeEventListener('message', this.onMessage)
   }
 
@@ -104,7 +113,9 @@ export class ShopChannel {
   private readonly onMessage = (event: MessageEvent): void => {
     // Other frames' and windows' messages are not for this channel.
     if (event.source === null || event.source !== this.frame.contentWindow) {
-      if (looksLikeShopMessage(event.data)) this.refuse(`from another window (${event.origin})`)
+      const another = [...liveFrames].some((f) => f.contentWindow === event.source)
+      if (!another && looksLikeShopMessage(event.data))
+        this.refuse(`from another window (${event.origin})`)
       return
     }
     if (event.origin !== this.shopOrigin) {
@@ -120,6 +131,7 @@ export class ShopChannel {
   }
 
   private refuse(why: string): void {
+    refused++
     LogUtil.d(`[shop] message refused: ${why}`)
     this.onRefused(why)
   }

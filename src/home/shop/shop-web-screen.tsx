@@ -98,6 +98,7 @@ export function ShopWebScreen({ path, variant }: Props) {
           setLoading(true)
           frame.src = address
         },
+        home: shopUrlFor(''),
       })
       bridge.current = next
       channel.current = new ShopChannel(frame, origin, (message) => next.receive(message))
