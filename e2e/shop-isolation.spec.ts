@@ -86,7 +86,7 @@ test.describe('the shop bridge answers the shop page only', () => {
     await expect(foreign.locator('#received')).toHaveText('（无）')
     await expect(foreign.locator('#storage')).toHaveText(/^（无|（无法访问）$/)
     await nothingDone(page, ['/main', 'shop/web'])
-    await page.screenshot({ path: `${SHOTS}/shop-redirected-away.png` })
+    await page.screenshot({ path: `${SHOTS}/shop-redirected-away.png`, animations: 'disabled' })
     // The bar's back brings the shop page back, with the bridge.
     await page.getByRole('button', { name: '后退' }).click()
     await expect(foreign.locator('#location')).toHaveText('/')
@@ -116,7 +116,7 @@ test.describe('the shop bridge answers the shop page only', () => {
     // The shop page itself kept the app's login, not the forged one.
     await expect(shop.locator('#storage')).toHaveText(record)
     await nothingDone(page, ['/main', 'shop/web'])
-    await page.screenshot({ path: `${SHOTS}/shop-third-party-frame.png` })
+    await page.screenshot({ path: `${SHOTS}/shop-third-party-frame.png`, animations: 'disabled' })
   })
 })
 
