@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach } from 'vitest'
 import { preloadToast } from '@/core/http/toast'
 import { settlePending, trackPending } from '@/core/util/pending-work'
 import { setStartupSettledForTests } from '@/core/util/when-idle'
-import { setPageProbe } from '@/kit/web-preview/web-frame'
+import { setPageProbe } from '@/kit/web-preview/page-probe'
 
 // antd-mobile's motion is off in tests: transitions end at once. The toast, which the clients
 // show from any failure (also one after a test's end), is loaded before the tests.

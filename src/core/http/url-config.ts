@@ -1,10 +1,5 @@
 import { platformName } from '@/platform/platform-name'
-import {
-  serverAddresses,
-  urlSettingsFrom,
-  webPagesFrom,
-  type UrlSettings,
-} from './site-settings'
+import { serverAddresses, urlSettingsFrom, webPagesFrom, type UrlSettings } from './site-settings'
 
 /** The addresses of every back end, the client version and the platform reported to them. */
 export class URLConfig {
