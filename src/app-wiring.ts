@@ -85,6 +85,10 @@ export function wireApp(): void {
     const { imageCache } = await import('@/kit/image-cache')
     await (await imageCache())?.clear()
   })
+  // Phones: a frame's address of another app (its page cannot be looked into) asks the user first.
+  void whenStartupSettled().then(() =>
+    import('@/kit/web-preview/other-apps').then((m) => m.installOtherAppsQuestion()),
+  )
   // … and the shop site's stored sign-in, also where no shop screen is open.
   addSignOutTask(async () => (await import('@/home/shop/shop-sign-out')).clearShopSignIn())
   installSessionTestEntries()

@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core'
+
 import { LogUtil } from '@/core/util/log-util'
+import { FrameNavigation } from '@/platform/frame-navigation'
 import { canOpenUrl, openUrl } from '@/platform/url-launcher'
 import { showMyAlertCupertinoDialog, showMyRawCupertinoDialog } from '../dialogs'
 import { isLaunchable, schemeOf } from './schemes'
@@ -74,4 +77,13 @@ export function guardOtherApps(win: Window, onOther: (url: string) => void): () 
       // the page is gone already
     }
   }
+}
+
+/**
+ * On phones, the addresses of other apps that a frame asks for (a page of another origin the app
+ * cannot look into) reach the app from the web view: the same question. Installed once.
+ */
+export function installOtherAppsQuestion(): void {
+  if (!Capacitor.isNativePlatform()) return
+  void FrameNavigation.addListener('otherApp', ({ url }) => void openOtherApp(url))
 }
