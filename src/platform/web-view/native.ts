@@ -43,7 +43,7 @@ export class TopLevelPageNative implements TopLevelPagePlugin {
       url: options.url,
       headers: options.headers,
       title: options.title,
-      toolbarType: ToolBarType.NAVIGATION,
+      toolbarType: ToolBarType.COMPACT,
       // The checkout hands over to the payment app by its scheme.
       preventDeeplink: false,
     })
