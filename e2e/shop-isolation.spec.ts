@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test'
 
-import { openSignedIn, RESIDENT } from './account-helpers'
+import { openSignedIn, RESIDENT, signInWithPassword } from './account-helpers'
 import {
   button,
   expect,
@@ -58,15 +58,6 @@ async function nothingDone(page: Page, routes: string[]) {
   expect(launches.filter((c) => c.method === 'open')).toEqual([])
 }
 
-/** Signs the seeded resident in on the sign-in page that is open. */
-async function signInWithPassword(page: Page) {
-  await page.getByLabel('手机号码').fill('13800000001')
-  await button(page, '手机号密码登录').click()
-  await page.getByLabel('密码', { exact: true }).fill('abc12345')
-  await page.getByRole('checkbox').click()
-  await button(page, '账号密码登录').click()
-  await expect.poll(() => routeNames(page)).toEqual(['/main'])
-}
 
 test.describe('the shop bridge answers the shop page only', () => {
   test('a shop page that redirects to another site: no answer, no token, nothing stored (Android)', async ({

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test'
 
-import { openSignedIn, RESIDENT } from './account-helpers'
+import { openSignedIn, RESIDENT, signInWithPassword } from './account-helpers'
 import { button, expect, openApp, routeNames, SHOTS, storedRecord, test } from './support/standin'
 
 const shopFrame = (page: Page, variant: 'tab' | 'page' = 'tab'): FrameLocator =>
@@ -43,15 +43,6 @@ async function reloadedAfterLoginWrite(page: Page, frame: FrameLocator) {
   await expect(frame.locator('#login-data')).not.toHaveText('（未获取）')
 }
 
-/** Signs the seeded resident in on the sign-in page that is open. */
-async function signInWithPassword(page: Page) {
-  await page.getByLabel('手机号码').fill('13800000001')
-  await button(page, '手机号密码登录').click()
-  await page.getByLabel('密码', { exact: true }).fill('abc12345')
-  await page.getByRole('checkbox').click()
-  await button(page, '账号密码登录').click()
-  await expect.poll(() => routeNames(page)).toEqual(['/main'])
-}
 
 test.describe('shop tab and its bridge', () => {
   test('opens the shop root signed in with the app login', async ({ page }) => {
