@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core'
+
 import { registerShellRoutes } from '@/shell/routes'
 import { registerRouteScreens } from '@/core/navigation/route-table'
 import { PageNotFound } from '@/shell/page-not-found/page-not-found'
@@ -86,9 +88,10 @@ export function wireApp(): void {
     await (await imageCache())?.clear()
   })
   // Phones: a frame's address of another app (its page cannot be looked into) asks the user first.
-  void whenStartupSettled().then(() =>
-    import('@/kit/web-preview/other-apps').then((m) => m.installOtherAppsQuestion()),
-  )
+  if (Capacitor.isNativePlatform())
+    void whenStartupSettled().then(() =>
+      import('@/kit/web-preview/other-apps').then((m) => m.installOtherAppsQuestion()),
+    )
   // … and the shop site's stored sign-in, also where no shop screen is open.
   addSignOutTask(async () => (await import('@/home/shop/shop-sign-out')).clearShopSignIn())
   installSessionTestEntries()
