@@ -9,14 +9,14 @@ const topRoute = async (page: Page) =>
   page.evaluate(() => window.__lumeva!.routes().at(-1)!) as Promise<{ name: string; args: unknown }>
 
 /** The resident's own contract 501 as the server would answer it, ending on `validEnd`. */
-async function scriptOwnContract(validEnd: string): Promise<void> {
+async function scriptOwnContract(validEnd: string, times = 2): Promise<void> {
   const stored = await fetch(`${standin.url}${API}/contracts/501?jwt_token=jwt-resident-1`, {
     headers: { client: 'lmv-android', client_version: '25' },
   }).then((r) => r.json())
   await standin.script({
     method: 'GET',
     path: `${API}/users/1/contract`,
-    times: 2,
+    times,
     body: { code: 1001, data: { ...stored.data, valid_end: validEnd } },
   })
 }
@@ -115,6 +115,36 @@ test.describe('family-doctor hub', () => {
     await expect(page.getByRole('dialog').getByText('审核中，请耐心等待')).toBeVisible()
   })
 
+  test('a dropped contract reply is told in the screen and loads again; a slow "续约" is sent once', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, 'home/family_doctor_service')
+    // The hub's own check passes, the preview's request is dropped, its second one answered.
+    const end = await localDate(page, { days: 30 })
+    await scriptOwnContract(end, 1)
+    await standin.script({ method: 'GET', path: `${API}/users/1/contract`, drop: true })
+    await scriptOwnContract(end, 1)
+    await card(page, '我的合约').click()
+    // Through the development server's proxy a dropped connection is its 502.
+    await expect(page.getByTestId('preview-failure')).toContainText('加载失败Bad Gateway')
+    await expect(page.locator('.adm-spin-loading')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/contract-preview-failed.png` })
+    await button(page, '重新加载').click()
+    await expect(page.getByTestId('preview-contract')).toBeVisible()
+
+    await standin.script({
+      method: 'POST',
+      path: `${API}/applies`,
+      delayMs: 1500,
+      passThrough: true,
+    })
+    await button(page, '续约').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(button(page, '续约')).toBeDisabled()
+    await expect(page.getByRole('dialog').getByText('已成功发起续约')).toBeVisible()
+    expect(await standin.log({ method: 'POST', path: `${API}/applies` })).toHaveLength(1)
+  })
+
   test('a contract far from its end offers no "续约"', async ({ page }) => {
     await openSignedIn(page, RESIDENT, 'home/family_doctor_service')
     await scriptOwnContract(await localDate(page, { days: 90 }))
@@ -156,6 +186,41 @@ test.describe('family-doctor hub', () => {
   })
 })
 
+test('the team page dials only a number and shows any other text plain', async ({ page }) => {
+  await standin.script({
+    method: 'GET',
+    path: `${API}/users/1/team_employes`,
+    body: {
+      code: 1001,
+      data: {
+        list: [
+          { user_id: 100, name: '王建国', phone: '139 0000 0002' },
+          { user_id: 101, name: '赵敏', phone: 'sms:10086' },
+        ],
+      },
+    },
+  })
+  await openSignedIn(page, RESIDENT, 'home/contract_team')
+  const members = page.getByTestId('team-member')
+  await expect(members).toHaveCount(2)
+  await expect(members.nth(1)).toContainText('手机号：sms:10086')
+  await expect(members.nth(1).getByRole('button', { name: /sms/ })).toHaveCount(0)
+  // The page has slid in.
+  await expect(page.locator('[data-route="home/contract_team"]')).not.toHaveClass(/entering/)
+  await page.screenshot({ path: `${SHOTS}/contract-team-phones.png` })
+  await members.nth(0).getByRole('button', { name: '139 0000 0002' }).click()
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.__lumeva!.urlLauncherCalls as () => Promise<{ method: string; url: string }[]>)(),
+      ),
+    )
+    .toEqual([
+      { method: 'canOpen', url: 'tel://13900000002' },
+      { method: 'open', url: 'tel://13900000002' },
+    ])
+})
+
 test.describe('staff contract preview', () => {
   test('by identity number: the women-and-children agreement with special packages', async ({
     page,
@@ -168,6 +233,10 @@ test.describe('staff contract preview', () => {
     await expect(document.getByText('3人')).toBeVisible()
     await expect(document.getByText('身份证号:')).toBeVisible()
     await expect(button(page, '续约')).toHaveCount(0)
+    // The packages are asked for once the document is drawn.
+    await expect
+      .poll(() => standin.log({ method: 'GET', path: `${API}/orgs/3/packages` }))
+      .toHaveLength(1)
     const [packages] = await standin.log({ method: 'GET', path: `${API}/orgs/3/packages` })
     expect(packages.query.special).toBe('true')
     await page.screenshot({ path: `${SHOTS}/contract-preview-women.png` })
@@ -186,5 +255,23 @@ test.describe('staff contract preview', () => {
     const [packages] = await standin.log({ method: 'GET', path: `${API}/orgs/4/packages` })
     expect(packages.query.special).toBeUndefined()
     await expect(button(page, '续约')).toHaveCount(0)
+  })
+
+  test('a record without a centre is shown with the staff member’s own', async ({ page }) => {
+    const stored = await fetch(`${standin.url}${API}/contracts/502?jwt_token=jwt-staff-2`, {
+      headers: { client: 'lmv-android', client_version: '25' },
+    }).then((r) => r.json())
+    await standin.script({
+      method: 'GET',
+      path: `${API}/contracts/502`,
+      body: { code: 1001, data: { ...stored.data, org_id: null } },
+    })
+    await openSignedIn(page, STAFF, 'home/contract_preview/decortor', { contractId: 502 })
+    const document = page.getByTestId('preview-contract')
+    await expect(document.getByText('北京市基层医疗卫生机构', { exact: true })).toBeVisible()
+    await expect
+      .poll(() => standin.log({ method: 'GET', path: `${API}/orgs/3/packages` }))
+      .toHaveLength(1)
+    expect(await page.evaluate(() => window.__toastsShown ?? [])).toEqual([])
   })
 })

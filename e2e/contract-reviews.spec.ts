@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { STAFF, openSignedIn } from './account-helpers'
 import { drawSignature } from './contract-helpers'
-import { test, expect, standin, API, SHOTS, button } from './support/standin'
+import { test, expect, standin, API, SHOTS, button, toastShown } from './support/standin'
 
 const rows = (page: Page) => page.getByTestId('review-row')
 const tick = (page: Page, name: string) => page.getByRole('checkbox', { name: `选择${name}` })
@@ -108,6 +108,24 @@ test.describe('signing review', () => {
     expect(args.type).toBe('display')
     expect(JSON.parse(args.data)).toMatchObject({ name: '何丽' })
   })
+
+  test('"查看档案" refused or slow: the server text, one lookup, nothing opened', async ({
+    page,
+  }) => {
+    await openSignedIn(page, SIGNED_STAFF, 'home/contract_checked')
+    const lookup = { method: 'GET', path: `${API}/healths/cards/110105198502023333` }
+    await standin.script({ ...lookup, body: { code: 1003, err_msg: '该居民档案已注销' } })
+    const doc = rows(page).nth(1).getByRole('button', { name: '查看档案' })
+    await doc.click()
+    await toastShown(page, '该居民档案已注销')
+    expect((await topRoute(page)).name).toBe('home/contract_checked')
+
+    await standin.script({ ...lookup, delayMs: 1500, passThrough: true })
+    await doc.click()
+    await doc.click()
+    await expect.poll(async () => (await topRoute(page)).name).toBe('home/document')
+    expect(await standin.log(lookup)).toHaveLength(2)
+  })
 })
 
 test.describe('renewal review', () => {
@@ -150,5 +168,30 @@ test.describe('renewal review', () => {
     for (const answer of answers)
       expect(answer.body).toMatchObject({ agree: 'yes', refuse_reason: null })
     expect(await standin.log({ method: 'GET', path: `${API}/applies` })).toHaveLength(2)
+  })
+
+  test('a refused or unanswered application is told, and the list comes again', async ({
+    page,
+  }) => {
+    await openFromHome(page, STAFF, '续约审核')
+    await expect(rows(page)).toHaveCount(1)
+    await standin.script({
+      method: 'POST',
+      path: `${API}/applies/601/continue`,
+      body: { code: 1005, err_msg: '该申请已处理' },
+    })
+    await tick(page, '孙悦').click()
+    await button(page, '确认').click()
+    await toastShown(page, '该申请已处理')
+    await expect
+      .poll(async () => (await standin.log({ method: 'GET', path: `${API}/applies` })).length)
+      .toBe(2)
+
+    await standin.script({ method: 'POST', path: `${API}/applies/601/continue`, drop: true })
+    await tick(page, '孙悦').click()
+    await button(page, '确认').click()
+    // Through the development server's proxy a dropped connection is its 502.
+    await toastShown(page, 'Bad Gateway')
+    await expect(rows(page)).toHaveCount(1)
   })
 })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { STAFF, openSignedIn } from './account-helpers'
-import { test, expect, standin, API, SHOTS } from './support/standin'
+import { test, expect, standin, API, SHOTS, toastShown } from './support/standin'
 
 const rows = (page: Page) => page.getByTestId('resident-row')
 const topRoute = (page: Page) =>
@@ -192,6 +192,8 @@ test.describe('signed residents', () => {
     await rows(page).first().getByRole('button', { name: '查看档案' }).click()
     await refused
     await drawn(page)
+    // The refusal is told; nothing opens.
+    await toastShown(page, '未查询到档案')
     expect((await topRoute(page)).name).toBe('home/contracted')
     await rows(page).first().getByRole('button', { name: '查看档案' }).click()
     await expect.poll(async () => (await topRoute(page)).name).toBe('home/document')

@@ -213,6 +213,60 @@ test.describe('general contract wizard', () => {
     )
   })
 
+  test('a slow signature upload: "完成" sends it once, leaving the step keeps the drawing', async ({
+    page,
+  }) => {
+    await openWizard(page, 1002)
+    await button(page, '下一页').click()
+    await button(page, '下一页').click()
+    await expect(page.getByText('请在此空白处签字')).toBeVisible()
+    const upload = { method: 'POST', path: `${API}/systems/upload/file` }
+    await standin.script({ ...upload, delayMs: 2500, passThrough: true })
+    await drawSignature(page)
+    await button(page, '完成').dblclick()
+    await expect(button(page, '完成')).toBeDisabled()
+    // Shown from memory at once, while the upload runs.
+    await expect(page.getByRole('img', { name: '居民签字' })).toHaveAttribute('src', /^blob:/)
+    await button(page, '上一页').click()
+    await expect(page.getByText('选择服务包')).toBeVisible()
+    await button(page, '下一页').click()
+    await expect(page.getByRole('img', { name: '居民签字' })).toBeVisible()
+    await expect(button(page, '重置')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/contract-wizard-signature-kept.png` })
+    await button(page, '下一页').click()
+    const signed = page.getByTestId('preview-contract').getByRole('img', { name: '甲方签字' })
+    await expect(signed).toBeVisible()
+    // The uploaded path takes the drawing's place once it comes.
+    await expect(signed).toHaveAttribute('src', /\/files\/.+\.png$/, { timeout: 10_000 })
+    await button(page, '创建合约').click()
+    await toastShown(page, '创建合约成功')
+    expect(await standin.log(upload)).toHaveLength(1)
+    const [contract] = await postedContracts()
+    expect(contract.user_sign_path).toMatch(/\/files\/.+\.png$/)
+  })
+
+  test('a record that cannot be found is told, and no contract goes without it', async ({
+    page,
+  }) => {
+    // As a card photo of a resident without a record opens it.
+    await openWizard(page, 4242)
+    const alert = page.getByRole('dialog')
+    await expect(alert.getByText('未找到健康档案')).toBeVisible()
+    await expect(alert.getByText('提示')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/contract-wizard-no-record.png` })
+    await alert.getByRole('button', { name: '确定' }).click()
+    await expect(row(page, '家庭医生团队')).toContainText('望京家医一队')
+    await button(page, '下一页').click()
+    await button(page, '下一页').click()
+    await drawSignature(page)
+    await button(page, '完成').click()
+    await expect(page.getByText('预览')).toBeVisible()
+    await button(page, '创建合约').click()
+    await expect(page.getByRole('dialog').getByText('未找到健康档案')).toBeVisible()
+    expect(await postedContracts()).toHaveLength(0)
+    expect(await standin.log({ method: 'GET', path: `${API}/healths/4242` })).toHaveLength(2)
+  })
+
   test('a refused creation shows the server text and stays on the preview', async ({ page }) => {
     await openWizard(page, 1002)
     await button(page, '下一页').click()

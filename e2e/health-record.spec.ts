@@ -207,7 +207,8 @@ test('staff create a record from the lookup\'s "立即建档" over the six pages
   // The lookup asked for the record once already; "是" asks once more for the new record's id.
   const asked = (await standin.log({ path: `${API}/healths/cards/${IDEN}` })).length
   await page.getByRole('button', { name: '是' }).click()
-  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/contract')
+  // The contract takes the record screen's place, whatever the closing prompt is doing.
+  await expect.poll(() => routeNames(page)).toEqual(['/main', 'home/contract'])
   expect(await standin.log({ path: `${API}/healths/cards/${IDEN}` })).toHaveLength(asked + 1)
   // The contract opens on the id the stand-in gave the new record.
   const contractArgs = await page.evaluate(() => window.__lumeva!.routes().at(-1)?.args)
@@ -256,6 +257,32 @@ test('a refused save keeps every entry, and a created record is never posted twi
   await page.getByRole('button', { name: '关闭' }).click()
   await expect.poll(() => routeNames(page)).toEqual(['/main'])
   expect(await standin.log({ method: 'POST', path: `${API}/healths` })).toHaveLength(3)
+})
+
+test('a created record is shown done; a failed lookup of its id is told and tried again', async ({
+  page,
+}, info) => {
+  await openSignedIn(page, STAFF, 'home/document', { type: 'new', data: JSON.stringify(complete) })
+  await expect(heading(page, '居民健康档案封面')).toBeVisible()
+  await expect(row(page, '网格')).toContainText('西园一网格')
+  for (let i = 0; i < 5; i++) await next(page).click()
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByText('档案新建成功，是否前往签约')).toBeVisible()
+  const lookup = { method: 'GET', path: `${API}/healths/cards/${IDEN}` }
+  await standin.script({ ...lookup, body: { code: 1003, err_msg: '档案同步中，请稍后再试' } })
+  await page.getByRole('button', { name: '是' }).click()
+  await expect(toast(page, '档案同步中，请稍后再试')).toBeVisible()
+  // Done: read-only, and "完成" has made way for the contract.
+  await expect(page.getByRole('button', { name: '完成' })).toHaveCount(0)
+  await expect(page.getByRole('textbox')).toHaveCount(0)
+  await shot(page, info, 'record-created-lookup-refused')
+  expect(await routeNames(page)).toEqual(['/main', 'home/document'])
+
+  await standin.script({ ...lookup, delayMs: 1500, passThrough: true })
+  await page.getByRole('button', { name: '前往签约' }).click()
+  await expect(page.getByRole('button', { name: '前往签约' })).toBeDisabled()
+  await expect.poll(() => routeNames(page)).toEqual(['/main', 'home/contract'])
+  expect(await standin.log({ method: 'POST', path: `${API}/healths` })).toHaveLength(1)
 })
 
 test('a shown record is read-only, walks with 下一页 and has no button on the card', async ({

@@ -88,20 +88,26 @@ test.describe('home tab', () => {
     }
   })
 
-  test('a malformed article reply leaves the tab usable, and the next frame start asks again', async ({
-    page,
-  }) => {
-    await standin.script({ method: 'GET', path: ARTICLES, raw: '<html>502 Bad Gateway</html>' })
-    await openApp(page, { settings: { splash_status: 'true' } })
-    await expect(home(page).getByRole('heading', { name: '热门推荐' })).toBeVisible()
-    await expect(articleRows(page)).toHaveCount(0)
-    await expect(grid(page)).toHaveCount(8)
-    // Signing in starts a new frame, whose start asks for the articles again.
-    await page.evaluate(() => window.__lumeva!.pushNamed('login'))
-    await signInWithPassword(page)
-    await expect(articleRows(page)).toHaveCount(5)
-    expect(await standin.log({ path: ARTICLES })).toHaveLength(2)
-  })
+  for (const [what, reply] of [
+    ['a malformed article reply', { raw: '<html>502 Bad Gateway</html>' }],
+    // The request gives up after its time limit (10 s on the page's clock).
+    ['an article server that never answers', { delayMs: 60_000 }],
+  ] as const)
+    test(`${what} leaves the tab usable, and the next frame start asks again`, async ({ page }) => {
+      await page.clock.install()
+      await standin.script({ method: 'GET', path: ARTICLES, ...reply })
+      await openApp(page, { settings: { splash_status: 'true' } })
+      await expect(home(page).getByRole('heading', { name: '热门推荐' })).toBeVisible()
+      await expect(grid(page)).toHaveCount(8)
+      await expect.poll(() => standin.log({ path: ARTICLES })).toHaveLength(1)
+      await page.clock.fastForward(10_000)
+      await expect(articleRows(page)).toHaveCount(0)
+      // Signing in starts a new frame, whose start asks for the articles again.
+      await page.evaluate(() => window.__lumeva!.pushNamed('login'))
+      await signInWithPassword(page)
+      await expect(articleRows(page)).toHaveCount(5)
+      expect(await standin.log({ path: ARTICLES })).toHaveLength(2)
+    })
 
   test('the first poster opens the sign-in page while signed out', async ({ page }) => {
     await openApp(page, { settings: { splash_status: 'true' } })

@@ -44,9 +44,12 @@ test.describe('the mine tab', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect(figure(page, '收藏')).toHaveText('9')
 
-    // Malformed replies keep the last figures, also on reselecting the tab.
+    // Malformed or failed replies keep the last figures, also on reselecting the tab, the
+    // collections too when neither of its counts comes.
     await standin.script(
       { method: 'GET', path: '/shop/customer/funds/statistics', raw: '<html>oops' },
+      { method: 'GET', path: '/shop/goods/goodsFollowNum', drop: true },
+      { method: 'GET', path: '/shop/store/storeFollowNum', status: 500, body: {} },
       {
         method: 'GET',
         path: '/shop/customer/customerCenter',
@@ -66,6 +69,7 @@ test.describe('the mine tab', () => {
       .toBeGreaterThan(2)
     await expect(figure(page, '余额')).toHaveText('12.5')
     await expect(figure(page, '积分')).toHaveText('120')
+    await expect(figure(page, '收藏')).toHaveText('9')
 
     await button(page, '设置').click()
     await button(page, '退出登陆').click()

@@ -3,7 +3,7 @@ import { dioLmvBak } from '@/core/http/dio'
 import { fillPath } from '@/core/http/path-segment'
 import { toFile } from '@/core/http/temp-file'
 import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
-import { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
+import { NETWORK_FAILURE_TEXT, ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 
 import { asMap, intOf, textOf, type ContractData, type JsonMap } from './contract-data'
 
@@ -207,6 +207,15 @@ export function refusalText(body: JsonMap | null, fallback = ''): string {
   if (typeof message === 'string' && message !== '') return message
   return fallback
 }
+
+/** The client's text of a request that got no usable reply (none, another status, no body). */
+export function failureText(reply: Reply): string {
+  const received = reply.statusCode >= 200 && reply.statusCode <= 208
+  return (!received && reply.statusMessage) || NETWORK_FAILURE_TEXT
+}
+
+/** A resident's record that is not there (no id to ask for, or none answered). */
+export const NO_RECORD = '未找到健康档案'
 
 // --- Stored contracts, renewal, the hub and the team page
 

@@ -27,6 +27,12 @@ export type ContractMap = JsonMap & {
   family_members?: unknown
 }
 
+/** The signature a contract holds: a path or the drawn bytes; an empty path is none. */
+export function signatureOf(value: unknown): string | Uint8Array | null {
+  if (value instanceof Uint8Array) return value.length > 0 ? value : null
+  return typeof value === 'string' && value !== '' ? value : null
+}
+
 export const LEADER_WITHOUT_SIGNATURE = '团队长没有签名，请在APP上设置签名后再进行签约'
 
 /**

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { resident, startHttpHarness, storedRecord, type HttpHarness } from '@/core/http/testing'
+import { ARTICLES_TIME_LIMIT_MS } from './article-request'
 import { IndexModel, readHotArticles } from './index-model'
 
 let h: HttpHarness
@@ -75,6 +76,36 @@ describe('IndexModel.loadHotArticles', () => {
     await model.loadHotArticles()
     expect(await h.log({ path: ARTICLES })).toHaveLength(2)
     expect(model.hotArticles.length).toBeGreaterThan(0)
+  })
+
+  it('gives up on a server that never answers, and the next call asks again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const real = globalThis.fetch
+    const hung = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      )
+    try {
+      const model = new IndexModel()
+      const first = model.loadHotArticles()
+      // Within the limit a further call sends nothing.
+      await vi.advanceTimersByTimeAsync(ARTICLES_TIME_LIMIT_MS - 1)
+      await model.loadHotArticles()
+      expect(hung).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(1)
+      await first
+      expect(model.hotArticlesRequested).toBe(false)
+      hung.mockImplementation(real)
+      await model.loadHotArticles()
+      expect(model.hotArticles.length).toBeGreaterThan(0)
+    } finally {
+      hung.mockRestore()
+      vi.useRealTimers()
+    }
   })
 
   it('notifies once for "null" and then sends nothing more', async () => {

@@ -60,10 +60,13 @@ describe('ShopAccountModel', () => {
         { method: 'GET', path: '/shop/store/storeFollowNum', status: 500, body: {} },
         { method: 'GET', path: '/shop/goods/goodsFollowNum', body: { code: 'K-1', message: 'x' } },
       ],
-      0,
+      // Neither count came: the figure keeps what the last load showed.
+      5,
     ],
   ])('counts the follows with %s', async (_what, scripts, count) => {
     const model = await signedIn()
+    await model.init()
+    expect(model.collectNum).toBe(5)
     await h.script(...scripts)
     await model.init()
     expect(model.collectNum).toBe(count)

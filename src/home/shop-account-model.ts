@@ -75,11 +75,15 @@ export class ShopAccountModel extends ChangeNotifier {
     })
     await step('follow count', async () => {
       let count = 0
+      let counted = false
       for (const load of [api.loadGoodsFollowNum, api.loadStoreFollowNum]) {
         const r = await load()
-        if (r.code === OK) count += intOf(r.context)
+        if (r.code !== OK) continue
+        count += intOf(r.context)
+        counted = true
       }
-      if (current()) this.collectNum = count
+      // With neither count the figure keeps its value, as every other figure does.
+      if (counted && current()) this.collectNum = count
     })
     await step('distributor', async () => {
       const r = await api.getDistributorInfo()

@@ -9,8 +9,7 @@ import { MyAppBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
 import { WindowedList } from '@/kit/windowed-list'
 import { hideKeyboard } from '@/kit/form-rows'
-import { useMounted } from '@/kit/hooks/use-mounted'
-import { acceptedBody, getCreateDoc } from '../api'
+import { useOpenRecord } from '../components/use-open-record'
 import { textOf, type JsonMap } from '../contract-data'
 import { ContractedListModel, TABS, tabIndex } from './contracted-list-model'
 import styles from './home-contracted.module.css'
@@ -20,6 +19,7 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
   const [model] = useState(() => new ContractedListModel(tabIndex(args)))
   const tab = useListenable(model, (m) => m.tab)
   const rows = useListenable(model, (m) => m.rows)
+  const openRecord = useOpenRecord()
   const state = useListenable(model, (m) =>
     m.loading ? 'loading' : !m.hasMore ? 'end' : m.stopped ? 'stopped' : 'more',
   )
@@ -91,7 +91,13 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
         getKey={(row, i) => `${i}-${textOf(row.id)}`}
         estimateSize={150}
         alikeItems
-        renderItem={(row) => <ResidentRow row={row} contractTab={model.contractTab} />}
+        renderItem={(row) => (
+          <ResidentRow
+            row={row}
+            contractTab={model.contractTab}
+            onDoc={() => void openRecord(row.id_number)}
+          />
+        )}
         footer={footer}
         onEndReached={() => void model.loadMore()}
       />
@@ -99,14 +105,16 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
   )
 }
 
-function ResidentRow({ row, contractTab }: { row: JsonMap; contractTab: boolean }) {
-  const mounted = useMounted()
+function ResidentRow({
+  row,
+  contractTab,
+  onDoc,
+}: {
+  row: JsonMap
+  contractTab: boolean
+  onDoc: () => void
+}) {
   const time = uploadTime(row.upload_time)
-  const onDoc = async () => {
-    const body = acceptedBody(await getCreateDoc(row.id_number))
-    if (!mounted.current || !body) return
-    void pushNamed('home/document', { type: 'display', data: JSON.stringify(body.data ?? {}) })
-  }
   const onContract = () => {
     if (row.id_number == null)
       void pushNamed('home/contract_preview/decortor', { contractId: row.id as number })
@@ -137,7 +145,7 @@ function ResidentRow({ row, contractTab }: { row: JsonMap; contractTab: boolean 
         {contractTab ? (
           <span />
         ) : (
-          <button type="button" className={styles.primary} onClick={() => void onDoc()}>
+          <button type="button" className={styles.primary} onClick={onDoc}>
             查看档案
           </button>
         )}

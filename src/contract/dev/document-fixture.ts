@@ -1,9 +1,9 @@
 import { ContractData } from '../contract-data'
 
-const SIGNS = '/standin/main/doctor/signs'
-
 /** A contract model as a wizard holds it on its last step, for looking at the documents. */
 export function documentFixture(kind: 'general' | 'women'): ContractData {
+  // Signature pictures come from the server as web addresses.
+  const SIGNS = `${window.location.origin}/standin/main/doctor/signs`
   const model = new ContractData()
   model.updateOrg({
     org_id: 3,

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react'
 
 import { Seal } from '@/kit/seal'
+import { isWebAddress } from '@/kit/web-preview/web-address'
 import { textOf, type ContractData, type PackageGroup } from '../contract-data'
 import { clauseText, packageHeaders, type Clause } from './agreement-texts'
 import { formatDate } from './format-date'
@@ -232,7 +233,8 @@ function usePictureSource(value: unknown): string | null {
       setUrl(null)
     }
   }, [bytes])
-  if (typeof value === 'string') return value === '' ? null : value
+  // An address from the server is loaded only over the web, never as script, data or a file.
+  if (typeof value === 'string') return isWebAddress(value) ? value : null
   return bytes ? url : null
 }
 

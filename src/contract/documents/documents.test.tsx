@@ -45,6 +45,24 @@ describe.each(['general', 'women'] as const)('the %s agreement', (kind) => {
     expect(screen.queryByRole('img', { name: '乙方签字' })).toBeNull()
   })
 
+  it.each([
+    ['an https address', 'https://main.lumeva.example/files/a.png', true],
+    ['an http address', 'http://127.0.0.1:4010/files/a.png', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['a file address', 'file:///etc/passwd', false],
+    ['a path without a host', '/files/a.png', false],
+  ])('draws a signature address from the server only when it is %s: %s', (_, address, shown) => {
+    const model = new ContractData()
+    model.updateContract({ signaturePic: address, leaderPic: address })
+    show(kind, model)
+    for (const name of ['甲方签字', '乙方签字']) {
+      const picture = screen.queryByRole('img', { name })
+      if (shown) expect(picture).toHaveAttribute('src', address)
+      else expect(picture).toBeNull()
+    }
+  })
+
   it('ticks "否" for every item of an empty selection', () => {
     const model = new ContractData()
     model.updateServicePackages([

@@ -85,7 +85,8 @@ describe('the stored contract in the model', () => {
 
   it('leaves an organisation that did not load as empty city and county', () => {
     const model = new ContractData()
-    updatePredata(model, {}, false, null)
+    // A stored signature path that is empty is no signature.
+    updatePredata(model, { user_sign_path: '' }, false, null)
     expect(model.orgData).toMatchObject({ city: '', county: '' })
     expect(model.contract).toMatchObject({
       signaturePic: null,

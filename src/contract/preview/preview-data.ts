@@ -1,6 +1,13 @@
 import { readServerTime } from '@/core/util/local-time'
 
-import { asMap, asMaps, textOf, type ContractData, type JsonMap } from '../contract-data'
+import {
+  asMap,
+  asMaps,
+  signatureOf,
+  textOf,
+  type ContractData,
+  type JsonMap,
+} from '../contract-data'
 
 const DAY_MS = 86_400_000
 
@@ -55,7 +62,8 @@ export function updatePredata(
     onWomenAndChildrenContractingIdenText: iden.label,
   })
   model.updateContract({
-    signaturePic: typeof record.user_sign_path === 'string' ? record.user_sign_path : null,
+    signaturePic:
+      typeof record.user_sign_path === 'string' ? signatureOf(record.user_sign_path) : null,
     startDate: text('valid_start'),
     endDate: text('valid_end'),
     leaderPic: text('doctor_sign_path'),

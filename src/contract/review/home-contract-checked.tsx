@@ -2,14 +2,8 @@ import { showToast } from '@/core/http/toast'
 import { pushNamed } from '@/core/navigation/router'
 import { LoginModel } from '@/core/session/login-model'
 import { showMyConfirmCupertinoDialog } from '@/kit/dialogs'
-import {
-  acceptedBody,
-  apiGetContracts,
-  apiPutBatchContracted,
-  getCreateDoc,
-  refusalText,
-  type Reply,
-} from '../api'
+import { apiGetContracts, apiPutBatchContracted, refusalText, type Reply } from '../api'
+import { useOpenRecord } from '../components/use-open-record'
 import { asMaps, textOf, type JsonMap } from '../contract-data'
 import { ContractCheckedRecordItem } from './record-items'
 import { ReviewFrame } from './review-frame'
@@ -21,6 +15,7 @@ export const APPROVED = '审核已通过'
 export function HomeContractChecked() {
   const review = useReviewList(loadWaiting)
   const { overlay, latest, restart, signal, mounted, runBatch } = review
+  const openRecord = useOpenRecord()
 
   const onSave = async (): Promise<void> => {
     const { list: rows, selection: chosen } = latest.current
@@ -55,12 +50,6 @@ export function HomeContractChecked() {
     else showToast('网络连接异常', 'top')
   }
 
-  const onDoc = async (row: JsonMap) => {
-    const body = acceptedBody(await getCreateDoc(row.resident_idno, signal))
-    if (!mounted.current || !body) return
-    void pushNamed('home/document', { type: 'display', data: JSON.stringify(body.data ?? {}) })
-  }
-
   return (
     <ReviewFrame title="签约审核" review={review} keyOf={(row) => row.id} onSave={onSave}>
       {(row, controls) => (
@@ -73,7 +62,7 @@ export function HomeContractChecked() {
               contractId: row.id as number,
             })
           }
-          onDoc={() => void onDoc(row)}
+          onDoc={() => void openRecord(row.resident_idno)}
         />
       )}
     </ReviewFrame>

@@ -1,6 +1,13 @@
 import { showToast } from '@/core/http/toast'
 import { pushNamed } from '@/core/navigation/router'
-import { apiGetContinueContracts, apiPostCheckedRequest, refusalText, refusedBody } from '../api'
+import {
+  acceptedBody,
+  apiGetContinueContracts,
+  apiPostCheckedRequest,
+  failureText,
+  refusalText,
+  refusedBody,
+} from '../api'
 import type { JsonMap } from '../contract-data'
 import { ContinueRecordItem } from './record-items'
 import { ReviewFrame } from './review-frame'
@@ -16,8 +23,12 @@ export function HomeContractContinue() {
     if (!chosen.any || chosen.indexes.length === 0) return
     overlay.show()
     const ids = chosen.indexes.map((i) => rows[i]?.apply_id)
-    await Promise.allSettled(ids.map((id) => continueContractGo(id, signal)))
-    if (mounted.current) restart()
+    const failures = await Promise.all(ids.map((id) => continueContractGo(id, signal)))
+    if (!mounted.current) return
+    // Answers that got no reply are told once, whichever of them it was.
+    const failed = failures.find((text) => text !== null)
+    if (failed) showToast(failed)
+    restart()
   }
 
   return (
@@ -37,12 +48,18 @@ export function HomeContractContinue() {
   )
 }
 
-/** Agrees to one application; a refusal of code 1002 is told. */
-async function continueContractGo(id: unknown, signal: AbortSignal): Promise<void> {
+/**
+ * Agrees to one application; a refusal (1002 or any other code) shows the server's text. A
+ * request without a usable reply gives the client's failure text, for the batch to tell.
+ */
+async function continueContractGo(id: unknown, signal: AbortSignal): Promise<string | null> {
   const reply = await apiPostCheckedRequest(id, 'yes', null, signal)
-  if (signal.aborted) return
+  if (signal.aborted || acceptedBody(reply)) return null
   const refused = refusedBody(reply)
-  if (refused?.code === 1002) showToast(refusalText(refused))
+  if (!refused) return failureText(reply)
+  const text = refusalText(refused)
+  if (text) showToast(text)
+  return null
 }
 
 async function loadApplications(signal: AbortSignal): Promise<JsonMap[] | null> {

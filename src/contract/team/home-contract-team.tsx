@@ -103,6 +103,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 
 function Member({ member }: { member: JsonMap }) {
   const phone = textOf(member.phone)
+  const address = dialAddress(phone)
   const name = textOf(member.name)
   return (
     <div className={styles.member} data-testid="team-member">
@@ -111,9 +112,13 @@ function Member({ member }: { member: JsonMap }) {
         <div className={styles.memberName}>{name}</div>
         <div className={styles.grey}>
           手机号：
-          <button type="button" className={styles.phone} onClick={() => void dial(phone)}>
-            {phone}
-          </button>
+          {address ? (
+            <button type="button" className={styles.phone} onClick={() => void dial(address)}>
+              {phone}
+            </button>
+          ) : (
+            phone
+          )}
         </div>
         <p className={styles.memberIntro}>{textOf(member.intro)}</p>
       </div>
@@ -136,8 +141,17 @@ function Member({ member }: { member: JsonMap }) {
   )
 }
 
-async function dial(phone: string): Promise<void> {
-  const address = `tel://${phone}`
+/**
+ * The dialler's address of a phone text from the server: only a number of digits, "+", "-" and
+ * spaces is dialled (anything else could make the launcher open something else); none otherwise.
+ */
+export function dialAddress(phone: string): string | null {
+  if (!/^[\d+\- ]+$/.test(phone) || !/\d/.test(phone)) return null
+  return `tel://${phone.replace(/ /g, '')}`
+}
+
+// The number stays out of the log.
+async function dial(address: string): Promise<void> {
   try {
     if (await canOpenUrl(address)) await openUrl(address)
     else LogUtil.d('Could not launch the dialler')

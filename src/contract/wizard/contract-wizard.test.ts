@@ -106,6 +106,48 @@ describe('ContractWizard', () => {
     expect(await contracts()).toEqual([])
   })
 
+  it.each([
+    ['refused', 4242, null, [{ content: '未找到健康档案', title: '提示' }], []],
+    ['missing', null, null, [{ content: '未找到健康档案', title: '提示' }], []],
+    ['dropped', 1001, { drop: true }, [], [NETWORK_FAILED]],
+    ['answered with a server error', 1001, { status: 502, body: {} }, [], ['Bad Gateway']],
+  ])(
+    'tells a record request %s and sends no contract without the record',
+    async (_what, healthId, reply, alerted, toasted) => {
+      if (reply) await h.script({ method: 'GET', path: `${MAIN}/healths/1001`, ...reply })
+      const wizard = await started(new ContractWizard({ kind: 'general', healthId }))
+      await until(() => alerts.length + h.toasts.length > 0)
+      expect(alerts).toEqual(alerted)
+      expect(h.toasts.map((t) => t.text)).toEqual(toasted)
+      expect(wizard.model.data.name).toBeUndefined()
+      wizard.presetDates()
+      wizard.model.updateContract({ signaturePic: '/signs/x.png' })
+      alerts.length = 0
+      h.toasts.length = 0
+      // The creation asks for the record again: the failed ones are told once more and send
+      // nothing; one that has come back goes through with its record.
+      const created = await wizard.create()
+      const sent = await contracts()
+      if (healthId === 1001) {
+        expect(created).toBe(true)
+        expect(sent).toEqual([expect.objectContaining({ health_id: 1001 })])
+      } else {
+        expect(created).toBe(false)
+        expect(alerts).toEqual(alerted)
+        expect(sent).toEqual([])
+      }
+      wizard.dispose()
+    },
+  )
+
+  it('takes an empty stored signature path for none', async () => {
+    const wizard = await started(new ContractWizard({ kind: 'general', healthId: 1001 }))
+    wizard.model.updateContract({ signaturePic: '' })
+    expect(await wizard.create()).toBe(false)
+    expect(h.toasts.map((t) => t.text)).toEqual([NO_SIGNATURE])
+    expect(await contracts()).toEqual([])
+  })
+
   it('uploads bytes left by a failed upload, then sends the typed family size as a number', async () => {
     const wizard = await started(
       new ContractWizard({ kind: 'women', args: { iden: '110105199404046667' } }),
@@ -173,5 +215,57 @@ describe('ContractWizard', () => {
     await new Promise((r) => setTimeout(r, 200))
     expect(wizard.model.data).toEqual({})
     expect(wizard.model.teams).toEqual([])
+  })
+})
+
+describe('ContractWizard.keepSignature', () => {
+  const UPLOAD = { method: 'POST', path: `${MAIN}/systems/upload/file` }
+  const drawing = () => new Uint8Array([137, 80, 78, 71, 1, 2, 3])
+
+  it('holds the drawing at once and its uploaded path once that comes', async () => {
+    const wizard = await started(new ContractWizard({ kind: 'general', healthId: 1001 }))
+    await h.script({ ...UPLOAD, delayMs: 200, passThrough: true })
+    const bytes = drawing()
+    const kept = wizard.keepSignature(bytes)
+    expect(wizard.model.contract.signaturePic).toBe(bytes)
+    expect(await kept).toBe(true)
+    expect(wizard.model.contract.signaturePic).toMatch(/\/files\/.+\.png$/)
+    wizard.dispose()
+  })
+
+  it.each([
+    ['refused', { ...UPLOAD, body: { code: 2001, err_msg: '上传失败' } }],
+    ['dropped', { ...UPLOAD, drop: true }],
+  ])('keeps the bytes when the upload is %s, silently', async (_what, script) => {
+    const wizard = await started(new ContractWizard({ kind: 'general', healthId: 1001 }))
+    await h.script(script)
+    const bytes = drawing()
+    expect(await wizard.keepSignature(bytes)).toBe(true)
+    expect(wizard.model.contract.signaturePic).toBe(bytes)
+    expect(h.toasts).toEqual([])
+    expect(alerts).toEqual([])
+    wizard.dispose()
+  })
+
+  it('leaves a drawing cleared while its upload ran cleared', async () => {
+    const wizard = await started(new ContractWizard({ kind: 'general', healthId: 1001 }))
+    await h.script({ ...UPLOAD, delayMs: 200, passThrough: true })
+    const kept = wizard.keepSignature(drawing())
+    wizard.model.updateContract({ signaturePic: null })
+    expect(await kept).toBe(false)
+    expect(wizard.model.contract.signaturePic).toBeNull()
+    wizard.dispose()
+  })
+
+  it('is uploaded once when the contract is created while its upload runs', async () => {
+    const wizard = await started(new ContractWizard({ kind: 'general', healthId: 1001 }))
+    wizard.presetDates()
+    await h.script({ ...UPLOAD, delayMs: 200, passThrough: true })
+    void wizard.keepSignature(drawing())
+    expect(await wizard.create()).toBe(true)
+    expect(await h.log(UPLOAD)).toHaveLength(1)
+    const [sent] = await contracts()
+    expect(sent.user_sign_path).toBe(wizard.model.contract.signaturePic)
+    expect(sent.user_sign_path).toMatch(/\/files\/.+\.png$/)
   })
 })

@@ -12,15 +12,17 @@ import {
   apiGetWomenServicePackages,
   apiPostContract,
   apiPostUploadPic,
+  failureText,
   generalContractBody,
   listOf,
+  NO_RECORD,
   refusalText,
   refusedBody,
   womenContractBody,
   type Reply,
   type WomenContractArgs,
 } from '../api'
-import { asMap, ContractData, intOf, textOf, type JsonMap } from '../contract-data'
+import { asMap, ContractData, intOf, signatureOf, textOf, type JsonMap } from '../contract-data'
 import { presetValidity, todayText } from './dates'
 import { initServicePackages, updateServicePackageByDoc, womenPackages } from './preselect'
 
@@ -56,6 +58,8 @@ export class ContractWizard {
   private preselectedFromRecord = false
   /** Settles once the record's reply is in (whatever it was); none for a wizard without one. */
   private recordLoaded: Promise<void> = Promise.resolve()
+  /** The upload of the drawing kept last, which the creation waits for rather than send it twice. */
+  private signatureUpload: { bytes: Uint8Array; settled: Promise<boolean> } | null = null
 
   constructor(readonly kind: WizardKind) {}
 
@@ -106,11 +110,29 @@ export class ContractWizard {
     })
   }
 
+  /** Party A's record; a refusal is shown as the server says it, a failure as the client does. */
   private async queryDocById(): Promise<void> {
     if (this.kind.kind !== 'general') return
-    const body = acceptedBody(await apiGetDoc(this.kind.healthId, this.signal))
-    if (this.closed || !body) return
-    this.model.update(asMap(body.data))
+    if (textOf(this.kind.healthId) === '') {
+      void showMyAlertCupertinoDialog(NO_RECORD, { title: '提示' })
+      return
+    }
+    const reply = await apiGetDoc(this.kind.healthId, this.signal)
+    if (this.closed) return
+    const record = asMap(acceptedBody(reply)?.data)
+    if (Object.keys(record).length > 0) {
+      this.model.update(record)
+      return
+    }
+    const refused = refusedBody(reply)
+    if (refused || acceptedBody(reply))
+      void showMyAlertCupertinoDialog(refusalText(refused, NO_RECORD), { title: '提示' })
+    else showToast(failureText(reply))
+  }
+
+  /** Whether party A's record is in (the contract names it by its id). */
+  private get hasRecord(): boolean {
+    return textOf(this.model.data.health_id) !== ''
   }
 
   private async queryTeams(): Promise<void> {
@@ -200,11 +222,38 @@ export class ContractWizard {
   }
 
   /**
+   * Keeps a finished drawing at once (leaving the step loses nothing) and uploads it; its path
+   * takes the bytes' place when it comes, unless the drawing was cleared or replaced meanwhile.
+   * A failed upload keeps the bytes, which the creation uploads. True while it is still the
+   * contract's signature once the upload has ended.
+   */
+  keepSignature(bytes: Uint8Array): Promise<boolean> {
+    this.model.updateContract({ signaturePic: bytes })
+    const settled = this.uploadKept(bytes)
+    this.signatureUpload = { bytes, settled }
+    return settled
+  }
+
+  private async uploadKept(bytes: Uint8Array): Promise<boolean> {
+    const reply = await apiPostUploadPic(bytes, this.signal)
+    if (this.closed || this.model.contract.signaturePic !== bytes) return false
+    const path = asMap(acceptedBody(reply)?.data).path
+    if (typeof path === 'string' && path !== '') this.model.updateContract({ signaturePic: path })
+    return true
+  }
+
+  /**
    * Creates the contract, uploading a signature still held as bytes first. True once the
    * server has stored it; every failure is told to the user and keeps what was entered.
    */
   async create(): Promise<boolean> {
-    const signature = this.model.contract.signaturePic
+    let signature = signatureOf(this.model.contract.signaturePic)
+    const upload = this.signatureUpload
+    if (signature instanceof Uint8Array && upload?.bytes === signature) {
+      await upload.settled
+      if (this.closed) return false
+      signature = signatureOf(this.model.contract.signaturePic)
+    }
     if (signature == null) {
       showToast(NO_SIGNATURE)
       return false
@@ -212,6 +261,11 @@ export class ContractWizard {
     if (this.kind.kind === 'women' && !this.partiesAreWhole()) {
       showToast(BAD_PARTIES)
       return false
+    }
+    // Never a contract without its resident's record: ask for it again, telling why it fails.
+    if (this.kind.kind === 'general' && !this.hasRecord) {
+      await this.queryDocById()
+      if (this.closed || !this.hasRecord) return false
     }
     let path: string
     if (typeof signature === 'string') {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
 import { useMounted } from '@/kit/hooks/use-mounted'
+import { useSubmit } from '@/kit/hooks/use-submit'
 import {
   SignatureFrame,
   SignatureResetButton,
@@ -10,8 +11,8 @@ import {
   storedSignatureClass,
   useTurnedPad,
 } from '@/kit/signature-pad'
-import { acceptedBody, apiGetSigntureByIden, apiPostUploadPic } from '../api'
-import { asMap, type ContractData } from '../contract-data'
+import { acceptedBody, apiGetSigntureByIden } from '../api'
+import { signatureOf, type ContractData } from '../contract-data'
 import { SignaturePicture } from '../documents/document-parts'
 import styles from './customer-signature.module.css'
 
@@ -21,29 +22,32 @@ type Props = {
   iden: unknown
   previous: () => void
   next: () => void
+  /** Keeps the drawing and uploads it; true while it is still the signature once that ended. */
+  keep: (bytes: Uint8Array) => Promise<boolean>
 }
 
 /**
  * The resident signs on a pad turned a quarter turn clockwise. The stored signature is offered
- * while the contract holds none; "完成" uploads the drawing and keeps its path, or its bytes
- * when the upload fails (the creation uploads them again).
+ * while the contract holds none; "完成" keeps the drawing at once and uploads it (`keep`), then
+ * moves on to the agreement.
  */
-export function CustomerSignature({ model, iden, previous, next }: Props) {
+export function CustomerSignature({ model, iden, previous, next, keep }: Props) {
   const mounted = useMounted()
   const signature = useListenable(model, (m) => m.contract.signaturePic)
   const [blank, setBlank] = useState(true)
-  const held = signature != null
+  // One upload at a time: "完成" stays off until it has ended.
+  const upload = useSubmit()
+  const held = signatureOf(signature) != null
   const { canvasRef, padRef } = useTurnedPad(!held)
 
   // At most one request per visit, and none while a signature is held.
   useEffect(() => {
     const controller = new AbortController()
     const card = typeof iden === 'string' ? iden : iden == null ? '' : String(iden)
-    if (card === '' || model.contract.signaturePic != null) return
+    if (card === '' || signatureOf(model.contract.signaturePic) != null) return
     void apiGetSigntureByIden(card, controller.signal).then((reply) => {
-      const body = acceptedBody(reply)
-      const path = body?.sign_picture_path
-      if (controller.signal.aborted || path == null) return
+      const path = signatureOf(acceptedBody(reply)?.sign_picture_path)
+      if (controller.signal.aborted || typeof path !== 'string') return
       model.updateContract({ signaturePic: path })
     })
     return () => controller.abort()
@@ -54,19 +58,19 @@ export function CustomerSignature({ model, iden, previous, next }: Props) {
     padRef.current?.clear()
   }
 
-  const onSave = async () => {
-    const pad = padRef.current
-    if (!pad || pad.isEmpty()) return
-    const bytes = dataUrlToBytes(pad.toDataURL('image/png'))
-    const reply = await apiPostUploadPic(bytes)
-    if (!mounted.current) return
-    const path = asMap(acceptedBody(reply)?.data).path
-    model.updateContract({ signaturePic: typeof path === 'string' && path !== '' ? path : bytes })
-    setBlank(true)
-    setTimeout(() => {
-      if (mounted.current) next()
+  const onSave = () =>
+    upload.submit(async () => {
+      const pad = padRef.current
+      if (!pad || pad.isEmpty()) return
+      const bytes = dataUrlToBytes(pad.toDataURL('image/png'))
+      setBlank(true)
+      // Kept before the upload ends: the step may be left meanwhile.
+      const current = await keep(bytes)
+      if (!current || !mounted.current) return
+      setTimeout(() => {
+        if (mounted.current) next()
+      })
     })
-  }
 
   return (
     <SignatureFrame
@@ -80,7 +84,7 @@ export function CustomerSignature({ model, iden, previous, next }: Props) {
       top={
         <div className={styles.topBar}>
           <span className={styles.title}>居民签字</span>
-          <SignatureTextButton disabled={blank} onClick={() => void onSave()}>
+          <SignatureTextButton disabled={blank || upload.sending} onClick={() => void onSave()}>
             完成
           </SignatureTextButton>
         </div>

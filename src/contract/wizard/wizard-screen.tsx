@@ -81,6 +81,7 @@ export function WizardScreen({ kind }: { kind: WizardKind }) {
         iden={women ? kind.args.iden : wizard.model.data.id_number}
         previous={previous}
         next={next}
+        keep={(bytes) => wizard.keepSignature(bytes)}
       />
     )
   }

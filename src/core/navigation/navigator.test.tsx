@@ -93,6 +93,25 @@ describe('NavigatorState', () => {
     expect(didReplace.mock.calls[0][1].name).toBe('a')
   })
 
+  it.each([
+    ['the top', false, ['/', 'b']],
+    ['below a leaving dialog', true, ['/', 'b', undefined]],
+  ])('replaces a given route standing at %s in its place', async (_, dialog, expected) => {
+    const didReplace = vi.fn()
+    const nav = make({ didReplace })
+    const first = nav.pushNamed('a')
+    const asked = nav.routes[1]
+    if (dialog) void nav.push({ settings: {}, render: () => null, opaque: false })
+    void nav.replaceNamed(asked, 'b', { x: 1 })
+    await expect(first).resolves.toBeUndefined()
+    expect(names(nav)).toEqual(expected)
+    expect(nav.routes[1].settings.arguments).toEqual({ x: 1 })
+    expect(didReplace.mock.calls[0][1]).toBe(asked)
+    // A route that has left is replaced no more.
+    void nav.replaceNamed(asked, 'c')
+    expect(names(nav)).toEqual(expected)
+  })
+
   it('clears the stack under a pushed route when the predicate accepts none', () => {
     const nav = make()
     void nav.pushNamed('a')

@@ -131,6 +131,25 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped
   }
 
+  /**
+   * Puts the named route where `oldRoute` stands, also below the top (a dialog that asked still
+   * leaving above it); the replaced route gets no result. Nothing happens when it has left.
+   */
+  replaceNamed<T = unknown>(oldRoute: Route, name: string, args?: unknown): Promise<T | undefined> {
+    const i = this.stack.indexOf(oldRoute)
+    if (i < 0) return Promise.resolve(undefined)
+    if (i === this.stack.length - 1) return this.pushReplacementNamed<T>(name, args)
+    const route = new Route<T>(
+      this.options.onGenerateRoute({ name, arguments: args }),
+      this.animate,
+    )
+    this.stack.splice(i, 1, route as Route)
+    this.changed()
+    oldRoute.complete(undefined)
+    this.observers.forEach((o) => o.didReplace?.(route as Route, oldRoute))
+    return route.popped
+  }
+
   /** Pushes the named route and removes the routes beneath it until the predicate accepts one. */
   pushNamedAndRemoveUntil<T = unknown>(
     name: string,

@@ -37,6 +37,15 @@ export function pushReplacementNamed<T = unknown, N extends RouteName = RouteNam
   return appNavigator().pushReplacementNamed<T>(name, args[0])
 }
 
+/** Puts the named route in place of `route` (a screen's own, wherever it stands now). */
+export function replaceRouteNamed<T = unknown, N extends RouteName = RouteName>(
+  route: Route,
+  name: N,
+  ...args: ArgsOf<N>
+): Promise<T | undefined> {
+  return appNavigator().replaceNamed<T>(route, name, args[0])
+}
+
 /** Pushes the named route and removes the routes beneath it until the predicate accepts one. */
 export function pushNamedAndRemoveUntil<T = unknown, N extends RouteName = RouteName>(
   name: N,

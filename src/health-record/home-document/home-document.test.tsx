@@ -205,8 +205,52 @@ describe('HomeDocument', () => {
     await waitFor(() => expect(shown).toEqual([['提交成功, 已上传', 'top', 3000]]))
     fireEvent.click(screen.getByRole('button', { name: '是' }))
     expect(getCreateDoc).toHaveBeenCalledWith('110105199003071247', expect.anything())
-    fireEvent.click(await screen.findByRole('button', { name: '完成' }))
+    // Created: the record is shown read-only, and "完成" has made way for the contract.
+    await screen.findByRole('button', { name: '前往签约' })
+    expect(screen.queryByRole('button', { name: '完成' })).toBeNull()
+    expect(screen.queryAllByRole('textbox')).toHaveLength(0)
+    expect(InputItem1.isEnable).toBe(false)
     expect(postRegisterDoc).toHaveBeenCalledTimes(1)
+  })
+
+  /** Creates the record and waits for the contract prompt. */
+  async function created() {
+    vi.mocked(postRegisterDoc).mockResolvedValue(reply({ code: 1001, data: {} }))
+    const rendered = open({ type: 'new', data: complete })
+    await screen.findByText('居民健康档案封面')
+    for (let i = 0; i < 5; i++) next()
+    fireEvent.click(screen.getByRole('button', { name: '完成' }))
+    await screen.findByText('档案新建成功，是否前往签约')
+    return rendered
+  }
+  const names = (navigator: { routes: readonly { name?: string }[] }) =>
+    navigator.routes.map((r) => r.name)
+
+  it('replaces the record screen with the contract, not the prompt still leaving above it', async () => {
+    vi.mocked(getCreateDoc).mockResolvedValue(reply({ code: 1001, data: { health_id: 42 } }))
+    const { navigator } = await created()
+    fireEvent.click(screen.getByRole('button', { name: '是' }))
+    await waitFor(() => expect(names(navigator)).toEqual(['/', 'home/contract']))
+    expect(navigator.routes[1].settings.arguments).toEqual({ data: { health_id: 42 } })
+  })
+
+  it.each([
+    ['a lost connection', ResponseDecoratorBak.failure(new Error('x')), '网络连接异常'],
+    ['a refusal', reply({ code: 1003, err_msg: '档案审核中' }), '档案审核中'],
+    ['an answer without the id', reply({ code: 1001, data: {} }), '未找到健康档案'],
+  ])('tells %s of the contract lookup and tries again with 前往签约', async (_, first, text) => {
+    vi.mocked(getCreateDoc)
+      .mockResolvedValueOnce(first)
+      .mockResolvedValueOnce(reply({ code: 1001, data: { health_id: 42 } }))
+    const { navigator } = await created()
+    fireEvent.click(screen.getByRole('button', { name: '是' }))
+    await waitFor(() => expect(toasts).toContain(text))
+    await waitFor(() => expect(names(navigator)).toEqual(['/', 'home/document']))
+    const again = screen.getByRole('button', { name: '前往签约' })
+    fireEvent.click(again)
+    fireEvent.click(again)
+    await waitFor(() => expect(names(navigator)).toEqual(['/', 'home/contract']))
+    expect(getCreateDoc).toHaveBeenCalledTimes(2)
   })
 
   it('marks the rows of the failed rules and clears a mark once the row is edited', async () => {

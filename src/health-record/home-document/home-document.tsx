@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { appNavigator } from '@/core/navigation/app-navigator'
-import { useBackInterceptor } from '@/core/navigation/navigator-view'
+import { useBackInterceptor, useRoute } from '@/core/navigation/navigator-view'
 import { noRoute } from '@/core/navigation/route'
 import { pop, pushNamedAndRemoveUntil } from '@/core/navigation/router'
 import type { ScreenProps } from '@/core/navigation/route-table'
@@ -12,6 +12,7 @@ import { LoginModel } from '@/core/session/login-model'
 import { MyAppBar } from '@/kit/app-bar'
 import { showMyAlertCupertinoDialog, showMyConfirmCupertinoDialog } from '@/kit/dialogs'
 import { InputItem1 } from '@/kit/form-rows'
+import { useSubmit } from '@/kit/hooks/use-submit'
 import { LoadingDialog } from '@/kit/loading-dialog'
 import { getCreateDoc, postRegisterDoc } from '../api'
 import { DataList, DocumentData, DocumentStatus } from '../document-data'
@@ -51,6 +52,7 @@ const PAGES: { page: ComponentType; verify: (doc: DocumentData) => HomeReturnVal
 ]
 
 const READY_DELAY_MS = 300
+const NO_RECORD = '未找到健康档案'
 
 /** The six-page health record: editable and checked for a new record, read-only otherwise. */
 export function HomeDocument({ args }: Props) {
@@ -60,6 +62,10 @@ export function HomeDocument({ args }: Props) {
   const [index, setIndex] = useState(0)
   const [posting, setPosting] = useState(false)
   const created = useRef(false)
+  // Once created the record is shown read-only, with the way on to its contract.
+  const [done, setDone] = useState(false)
+  const route = useRoute()
+  const lookup = useSubmit()
   const scroller = useRef<HTMLDivElement>(null)
   const [controller] = useState(() => new AbortController())
   const [loading] = useState(() => new LoadingDialog('处理中...', { barrierDismissible: false }))
@@ -158,6 +164,10 @@ export function HomeDocument({ args }: Props) {
       if (body?.code === 1001) {
         failure = ''
         created.current = true
+        models.doc.toShow()
+        InputItem1.isEnable = false
+        models.doc.notify()
+        setDone(true)
         void showContractSplash()
         setTimeout(() => {
           if (!signal.aborted) showToast('提交成功, 已上传', 'top', 3000)
@@ -184,18 +194,30 @@ export function HomeDocument({ args }: Props) {
       },
     })
 
-  const goToContract = async () => {
-    const signal = controller.signal
-    const pending = getCreateDoc(models.doc.data.iden, signal)
-    if (!pending) return
-    const reply = await pending
-    if (signal.aborted) return
-    const body = reply.body<{ data?: { health_id?: unknown } | null }>()
-    const healthId = body?.data?.health_id
-    // The contract screens arrive with their own subsystem; until then the table shows its not-found page.
-    if (healthId != null)
-      void appNavigator().pushReplacementNamed('home/contract', { data: { health_id: healthId } })
-  }
+  // The new record's id, then its contract in place of this screen (the prompt may still be
+  // leaving above it). A failed lookup is told and "前往签约" tries again.
+  const goToContract = () =>
+    lookup.submit(async (signal) => {
+      const pending = getCreateDoc(models.doc.data.iden, signal)
+      if (!pending) {
+        showToast(NO_RECORD)
+        return
+      }
+      const reply = await pending
+      if (signal.aborted) return
+      const body = reply.body<{
+        data?: { health_id?: unknown } | null
+        err_msg?: unknown
+        message?: unknown
+      }>()
+      const healthId = body?.data?.health_id
+      if (healthId == null) {
+        showToast(lookupFailure(reply.statusCode, reply.statusMessage, body))
+        return
+      }
+      // The contract screens belong to their own subsystem, which registers the route.
+      void appNavigator().replaceNamed(route, 'home/contract', { data: { health_id: healthId } })
+    })
 
   const Page = PAGES[index].page
   const last = index === PAGES.length - 1
@@ -231,6 +253,8 @@ export function HomeDocument({ args }: Props) {
                   posting={posting}
                   onNext={nextPage}
                   onSubmit={() => void submit()}
+                  onContract={done ? () => void goToContract() : undefined}
+                  looking={lookup.sending}
                 />
               </div>
             </div>
@@ -246,16 +270,33 @@ function BottomButton({
   posting,
   onNext,
   onSubmit,
+  onContract,
+  looking,
 }: {
   last: boolean
   posting: boolean
   onNext: () => void
   onSubmit: () => void
+  /** A created record goes on to its contract. */
+  onContract?: () => void
+  looking: boolean
 }) {
   const display = useDoc((d) => d.status === DocumentStatus.display)
   if (!last) return <DocumentCommonButton text="下一页" onPressed={onNext} />
+  if (onContract)
+    return <DocumentCommonButton text="前往签约" onPressed={onContract} disabled={looking} />
   if (display) return null
   return <DocumentCommonButton text="完成" onPressed={onSubmit} disabled={posting} />
+}
+
+/** Why the new record's id did not come: the client's failure, the server's text, or none found. */
+function lookupFailure(
+  status: number,
+  statusText: string,
+  body: { err_msg?: unknown; message?: unknown } | null,
+): string {
+  if (status < 200 || status > 208) return statusText || '网络连接异常'
+  return asText(body?.err_msg) || asText(body?.message) || NO_RECORD
 }
 
 function tapOutside(event: { target: EventTarget | null }) {

@@ -26,6 +26,7 @@ export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin {
 
   private show(url: string): void {
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
-    else LogUtil.d(`[url-launcher] would open ${url}`)
+    // The scheme alone: the rest of a "tel:" or "mailto:" address is somebody's number or address.
+    else LogUtil.d(`[url-launcher] would open a ${url.split(':')[0]}: address`)
   }
 }
