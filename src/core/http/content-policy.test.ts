@@ -37,6 +37,10 @@ describe('contentSecurityPolicy', () => {
       'https://eyes.lumeva-campaign.example',
       'https://www.lumeva.example',
     ])
+    expect(p['img-src']).toEqual(
+      expect.arrayContaining(["'self'", 'https://main.test', 'https://shop.lumeva.example']),
+    )
+    expect([...p['img-src'], ...p['media-src']].filter((v) => v.startsWith('wss:'))).toEqual([])
     expect(p['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(p['style-src']).toEqual(["'self'"])
     expect(p['object-src']).toEqual(["'none'"])

@@ -21,6 +21,8 @@ export function contentSecurityPolicy({ env, dev }: PolicyOptions): string {
   const servers = serverOrigins(env)
   const framed = framedOrigins(env)
   const standin = standinOrigins(env)
+  // Pictures and media come over http(s) only; the sockets belong to connect-src.
+  const web = servers.filter((origin) => !/^wss?:/.test(origin))
   const join = (...lists: string[][]) => [...new Set(lists.flat())].join(' ')
   const directives: [string, string][] = [
     ['default-src', self],
@@ -28,8 +30,8 @@ export function contentSecurityPolicy({ env, dev }: PolicyOptions): string {
     ['script-src', join([self, "'wasm-unsafe-eval'"], dev?.scriptHashes ?? [])],
     // The development server puts each module's styles into a style element.
     ['style-src', join([self], dev ? ["'unsafe-inline'"] : [])],
-    ['img-src', join([self, 'data:', 'blob:'], servers, framed, standin)],
-    ['media-src', join([self, 'blob:'], servers, standin)],
+    ['img-src', join([self, 'data:', 'blob:'], web, framed, standin)],
+    ['media-src', join([self, 'blob:'], web, standin)],
     ['font-src', join([self, 'data:'])],
     // The pages the app frames are asked for first, to tell a page that cannot be reached.
     [
