@@ -1,7 +1,16 @@
 import type { FrameLocator, Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT, signInWithPassword } from './account-helpers'
-import { button, expect, openApp, routeNames, SHOTS, storedRecord, test } from './support/standin'
+import {
+  button,
+  expect,
+  openApp,
+  routeNames,
+  SHOTS,
+  standin,
+  storedRecord,
+  test,
+} from './support/standin'
 
 const shopFrame = (page: Page, variant: 'tab' | 'page' = 'tab'): FrameLocator =>
   page.getByTestId(`shop-${variant}`).frameLocator('iframe')
@@ -43,7 +52,6 @@ async function reloadedAfterLoginWrite(page: Page, frame: FrameLocator) {
   await expect(frame.locator('#login-data')).not.toHaveText('（未获取）')
 }
 
-
 test.describe('shop tab and its bridge', () => {
   test('opens the shop root signed in with the app login', async ({ page }) => {
     const frame = await openShopTab(page)
@@ -51,6 +59,28 @@ test.describe('shop tab and its bridge', () => {
     const record = await storedRecord(page, 'shop user login info')
     await expect(frame.locator('#login-data')).toHaveText(JSON.stringify(record))
     await page.screenshot({ path: `${SHOTS}/shop-tab.png` })
+  })
+
+  test('a shop site that cannot be reached shows the failure text; the retry opens it signed in', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, null)
+    await expect.poll(() => storedRecord(page, 'shop user login info')).not.toBeNull()
+    await standin.script(
+      { method: 'HEAD', path: '/shopweb', drop: true },
+      { method: 'GET', path: '/shopweb', drop: true },
+    )
+    await page.getByRole('tab', { name: '健康商城' }).click()
+    const tab = page.getByTestId('shop-tab')
+    await expect(tab.getByText('页面加载失败')).toBeVisible()
+    await expect(tab.getByRole('progressbar')).toHaveCount(0)
+    await expect(tab.getByTestId('shop-frame')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/shop-tab-failed.png`, animations: 'disabled' })
+    await tab.getByRole('button', { name: '重新加载' }).click()
+    const frame = shopFrame(page)
+    await expect(frame.locator('#location')).toHaveText('/')
+    await expect(frame.locator('#storage')).toContainText('"token":"jwt-resident-1"')
+    await expect(tab.getByText('页面加载失败')).toHaveCount(0)
   })
 
   test('the handlers open the chat with the store, and refuse bad calls', async ({ page }) => {
