@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT } from './account-helpers'
-import { expect, routeNames, standin, test } from './support/standin'
-
-const SHOP_ORIGIN = `http://127.0.0.1:${process.env.STANDIN_SHOP_PORT ?? Number(standin.url.split(':')[2]) + 1}`
+import { SHOP_ORIGIN } from './shop-helpers'
+import { expect, routeNames, test } from './support/standin'
 
 interface Violation {
   directive: string

@@ -1,26 +1,8 @@
 import type { FrameLocator, Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT, signInWithPassword } from './account-helpers'
-import {
-  button,
-  expect,
-  openApp,
-  routeNames,
-  SHOTS,
-  standin,
-  storedRecord,
-  test,
-} from './support/standin'
-
-// The stand-in's shop web site has an origin of its own; "localhost" on its port is a foreign one.
-const shopPort = Number(process.env.STANDIN_SHOP_PORT ?? Number(standin.url.split(':')[2]) + 1)
-const SHOP_ORIGIN = `http://127.0.0.1:${shopPort}`
-
-const shopFrame = (page: Page, variant: 'tab' | 'page'): FrameLocator =>
-  page.getByTestId(`shop-${variant}`).frameLocator('[data-testid="shop-frame"]')
-
-const recorded = <T>(page: Page, entry: string) =>
-  page.evaluate((e) => (window.__lumeva![e] as () => T | Promise<T>)(), entry)
+import { recorded, SHOP_ORIGIN, shopFrame } from './shop-helpers'
+import { button, expect, openApp, routeNames, SHOTS, storedRecord, test } from './support/standin'
 
 const refusals = (page: Page) => recorded<number>(page, 'shopMessagesRefused')
 
@@ -57,7 +39,6 @@ async function nothingDone(page: Page, routes: string[]) {
   const launches = await recorded<{ method: string; url: string }[]>(page, 'urlLauncherCalls')
   expect(launches.filter((c) => c.method === 'open')).toEqual([])
 }
-
 
 test.describe('the shop bridge answers the shop page only', () => {
   test('a shop page that redirects to another site: no answer, no token, nothing stored (Android)', async ({

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT, signInWithPassword } from './account-helpers'
+import { recorded, shopFrame } from './shop-helpers'
 import {
   button,
   expect,
@@ -11,13 +12,6 @@ import {
   storedRecord,
   test,
 } from './support/standin'
-
-const shopFrame = (page: Page, variant: 'tab' | 'page' = 'tab'): FrameLocator =>
-  page.getByTestId(`shop-${variant}`).frameLocator('iframe')
-
-/** What a recording entry of the development handle holds (the launcher's, the share kit's). */
-const recorded = <T>(page: Page, entry: string) =>
-  page.evaluate((e) => (window.__lumeva![e] as () => T | Promise<T>)(), entry)
 
 const top = async (page: Page) => {
   const routes = await page.evaluate(() => window.__lumeva!.routes())
