@@ -74,6 +74,12 @@ function bridgeOn(over: Partial<BridgeContext> = {}, stored: string | null = nul
     ctx,
     bridge,
     ready: (url = `${SHOP}/`) => receive({ type: 'ready', url, title: '健康商城首页' }),
+    /** A handler call as the page makes it, without waiting for the answer. */
+    send(name: string, ...args: unknown[]) {
+      const id = ++nextId
+      receive({ type: 'call', id, name, args })
+      return id
+    },
     /** A handler call as the page makes it; resolves with what the app answered. */
     async call(name: string, ...args: unknown[]) {
       const id = ++nextId
@@ -175,13 +181,13 @@ describe('the handlers', () => {
   it('opens one sign-in page however often the page asks while it is open', async () => {
     let close = () => {}
     const openSignIn = vi.fn(() => new Promise<void>((r) => (close = r)))
-    const { call } = bridgeOn({ openSignIn })
+    const { call, send } = bridgeOn({ openSignIn })
     const first = call('toLogin')
     expect(await call('toLogin')).toMatchObject({ type: 'result' })
     expect(openSignIn).toHaveBeenCalledTimes(1)
     close()
     await first
-    void call('toLogin')
+    send('toLogin')
     await flush()
     expect(openSignIn).toHaveBeenCalledTimes(2)
   })
@@ -220,7 +226,7 @@ describe('the bridge limits', () => {
   it.each([
     [
       '300 handler calls',
-      (b: ReturnType<typeof bridgeOn>, i: number) => void b.call('toChat', { storeId: i }),
+      (b: ReturnType<typeof bridgeOn>, i: number) => void b.send('toChat', { storeId: i }),
     ],
     ['300 "ov-js" addresses', (b: ReturnType<typeof bridgeOn>, i: number) => b.navigate(chat(i))],
   ])('%s open one chat while it is open, and the next one after it closed', async (_what, ask) => {
