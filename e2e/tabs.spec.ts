@@ -60,7 +60,7 @@ test('home and messages are built at once, the others on first selection, and ev
 
   await tab(page, '社圈').click()
   const community = slot(page, 'community')
-  await expect(community.getByRole('heading', { name: '社圈' })).toBeVisible()
+  await expect(community.getByRole('button', { name: '精选' })).toBeVisible()
   // A mark on the built view: it is still there only if the view was kept, not built again.
   await mark(community)
   await expect(slot(page, 'shop')).toBeEmpty()

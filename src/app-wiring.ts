@@ -35,6 +35,7 @@ import { whenStartupSettled } from '@/core/util/when-idle'
 import { registerShopRoutes } from '@/home/shop/routes'
 import { registerMessageRoutes } from '@/messages/routes'
 import { registerOrgRoutes } from '@/home/org-view/routes'
+import { registerCommunityRoutes } from '@/community/routes'
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -50,10 +51,14 @@ export function wireApp(): void {
   registerShopRoutes()
   registerMessageRoutes()
   registerOrgRoutes()
+  registerCommunityRoutes()
   registerRouteScreens({ signIn: LazyLogin, notFound: PageNotFound })
   // Tab slots left out show a placeholder until their subsystem registers its screen.
   registerTabScreens({
     home: { screen: Home },
+    community: {
+      load: () => import('@/community/community-tab/community').then((m) => m.Community),
+    },
     shop: { load: () => import('@/home/shop/shopping').then((m) => m.Shopping) },
     messages: { load: () => import('@/messages/message/message').then((m) => m.Message) },
     // Every selection of "我的" after the first reloads the shop account.

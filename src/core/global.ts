@@ -5,7 +5,12 @@ import { analytics, loadedWebAnalytics } from '@/platform/analytics'
 import { packageFacts } from '@/platform/package-info'
 import { platformName } from '@/platform/platform-name'
 import { preferencesBackend, type KeyValueBackend } from '@/platform/preferences'
-import { loadedWebShareKit, shareKit, type ShareKitSetup } from '@/platform/share-kit'
+import {
+  loadedWebShareKit,
+  shareKit,
+  type ShareKitSetup,
+  type ShareResult,
+} from '@/platform/share-kit'
 import { systemBarCalls } from '@/platform/system-bars'
 import { SettingsKeys } from './settings/settings-keys'
 import { SettingsStore } from './settings/settings-store'
@@ -117,6 +122,10 @@ function exposeKitsToTests(): void {
   extendTestHandle({
     analyticsCalls: () => loadedWebAnalytics()?.calls ?? [],
     shareKitCalls: () => loadedWebShareKit()?.calls ?? [],
+    // The next share fails (throws) or answers these outcomes, as a phone's kit may.
+    shareKitFailNext: (message?: string) => loadedWebShareKit()?.failNext('share', message),
+    shareKitAnswer: (...results: ShareResult[]) =>
+      loadedWebShareKit()?.queueShareResults(...results),
     systemBarCalls: () => [...systemBarCalls()],
   })
 }

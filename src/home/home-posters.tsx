@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile'
 
 import { pushNamed } from '@/core/navigation/router'
 import { ImageAsset } from '@/kit/image'
+import { RectSwiperPagination } from '@/kit/swiper-pagination'
 import { PROMOTION_PAGES } from './home-settings'
 import styles from './home-posters.module.css'
 
@@ -39,7 +40,7 @@ export function HomePosters() {
         autoplayInterval={3000}
         loop
         style={{ '--height': 'calc(312 * var(--dw))', '--border-radius': 'calc(16 * var(--dw))' }}
-        indicator={(total, current) => <RectPagination total={total} current={current} />}
+        indicator={(total, current) => <RectSwiperPagination total={total} current={current} />}
       >
         {entries.map((entry, i) => (
           <Swiper.Item key={entry.imgPath}>
@@ -54,21 +55,6 @@ export function HomePosters() {
           </Swiper.Item>
         ))}
       </Swiper>
-    </div>
-  )
-}
-
-/** The rectangle pager: the current bar white, the others dark translucent. */
-function RectPagination({ total, current }: { total: number; current: number }) {
-  return (
-    <div className={styles.pager} data-testid="poster-pager">
-      {Array.from({ length: total }, (_, i) => (
-        <span
-          key={i}
-          className={i === current ? `${styles.bar} ${styles.current}` : styles.bar}
-          aria-current={i === current ? 'true' : undefined}
-        />
-      ))}
     </div>
   )
 }

@@ -15,6 +15,10 @@ if (typeof document !== 'undefined') {
   await preloadToast()
 }
 
+// jsdom draws no canvas: a canvas answers no context, as a browser does that cannot make one.
+if (typeof HTMLCanvasElement !== 'undefined')
+  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext
+
 // The library's one-second wait for findBy and waitFor is too short when the whole suite runs at once.
 configure({ asyncUtilTimeout: 5_000 })
 

@@ -98,9 +98,7 @@ export const probe = {
   async open({ kind, rows }: { kind: Kind; rows: number }) {
     // The rows are in memory before the screen opens, as they are once read from the store.
     const data: Rows =
-      kind === 'list'
-        ? { kind, rows: conversations(rows) }
-        : { kind, rows: messages(rows) }
+      kind === 'list' ? { kind, rows: conversations(rows) } : { kind, rows: messages(rows) }
     return timeToFrame(
       () =>
         void appNavigator().push({

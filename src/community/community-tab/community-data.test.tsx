@@ -260,6 +260,49 @@ describe('CommunityData: recommended posts', () => {
     },
   )
 
+  it('empties the list when a refresh is answered with nothing (1003)', async () => {
+    await signedOut()
+    const { model } = start()
+    await model.started
+    await model.loadDynamics()
+    await h.script(trendsReply({ code: 1003, message: '查询结果为空', data: null }))
+    await model.loadData()
+    expect([model.dynamics, model.noMoreDynamics]).toEqual([[], true])
+    expect(h.toasts).toEqual([])
+    // The next refresh starts from page 1 again.
+    await model.loadData()
+    expect(model.dynamics).toHaveLength(20)
+    const asked = (await requests(`${C}/trends`)).map((r) => queryOf(r.rawQuery).split('&')[1])
+    expect(asked).toEqual(['page=1', 'page=2', 'page=1', 'page=1'])
+  })
+
+  it('marks a further page that failed until one is answered', async () => {
+    await signedOut()
+    const { model } = start()
+    await model.started
+    await h.script(trendsReply({}, { status: 500 }))
+    await model.loadDynamics()
+    expect([model.dynamicsFailed, model.dynamicsLoading]).toEqual([true, false])
+    await model.loadDynamics()
+    expect([model.dynamicsFailed, model.dynamics.length]).toEqual([false, 40])
+    await h.script(trendsReply(null, { drop: true }))
+    await model.loadDynamics()
+    expect(model.dynamicsFailed).toBe(true)
+    await model.loadData()
+    expect(model.dynamicsFailed).toBe(false)
+  })
+
+  it('tells while the featured load runs', async () => {
+    await signedOut()
+    const { model } = start()
+    const seen: boolean[] = []
+    model.addListener(() => seen.push(model.featuredLoading))
+    await model.started
+    expect(seen[0]).toBe(true)
+    expect(seen.at(-1)).toBe(false)
+    expect(model.featuredLoading).toBe(false)
+  })
+
   it('keeps the posts and their page counter when a refresh fails, so no post comes twice', async () => {
     await signedOut()
     const { model } = start()

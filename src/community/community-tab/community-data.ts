@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
 
 import { ChangeNotifier } from '@/core/change-notifier'
-import { MyEventBus, type EventHandler, type EventPayloads } from '@/core/event-bus/my-event-bus'
+import { MyEventBus, type EventPayloads } from '@/core/event-bus/my-event-bus'
 import type { ResponseDecorator } from '@/core/http/dio'
 import { decodedBody } from '@/core/http/interceptor-wrapper'
 import { logFailure } from '@/core/http/log-failure'
@@ -20,6 +20,7 @@ import {
   getUserInfo,
 } from '../api'
 import { PageInfo, type PageResult } from '../page-info'
+import { addPostListeners, idOf, removePostListeners, type PostListeners } from '../post-events'
 import { Pagination } from '../pagination'
 import { ArticleData } from '../records/article-data'
 import { DynamicData } from '../records/dynamic-data'
@@ -59,16 +60,6 @@ function bodyOf(reply: AxiosResponse): Record<string, unknown> | null {
   return decodedBody(reply.data)
 }
 
-type PostEvent =
-  | 'trend_attention'
-  | 'trend_unattention'
-  | 'trend_share'
-  | 'trend_comment'
-  | 'trend_star'
-  | 'trend_collection'
-  | 'trend_delete'
-  | 'trend_comment_star'
-
 /** A page request that was refused, unanswered or unreadable: the list stays open. */
 class PageLoadFailure extends Error {}
 
@@ -103,8 +94,18 @@ export class CommunityData extends ChangeNotifier {
   noMoreDynamics = false
   /** A load of further posts is under way. */
   dynamicsLoading = false
+  /**
+   * The last further page was refused, unanswered or unreadable: the list stays open, and the
+   * view asks again when the user says so (not at once, or a failing page would be asked for on
+   * and on).
+   */
+  dynamicsFailed = false
   postersLoading = false
   hotTopicsLoading = false
+  /** The featured page's load (posters, topics, first posts) is under way. */
+  featuredLoading = false
+  /** The discover page's locations are being asked for. */
+  locationsLoading = false
   /** The signed-in user's community profile, read for the ban check. */
   userInfo: UserInfo | null = null
   /** The article list of the chosen location. */
@@ -148,10 +149,11 @@ export class CommunityData extends ChangeNotifier {
     this.dynamicsLoading = true
     this.notifyListeners()
     const epoch = this.dynamicsEpoch
-    await this._refreshDynamics(false)
+    const answered = await this._refreshDynamics(false)
     // A refresh or another user since: the flag is theirs now.
     if (epoch !== this.dynamicsEpoch) return
     this.dynamicsLoading = false
+    this.dynamicsFailed = !answered
     this.notifyListeners()
   }
 
@@ -241,7 +243,10 @@ export class CommunityData extends ChangeNotifier {
     this.hotTopicsLoading = false
     this.dynamicsEpoch++
     this.dynamicsLoading = false
+    this.dynamicsFailed = false
     this.refreshingDynamics = false
+    this.featuredLoading = false
+    this.locationsLoading = false
     this.dynamics = []
     this.noMoreDynamics = false
     this.pagination.reset()
@@ -286,15 +291,22 @@ export class CommunityData extends ChangeNotifier {
 
   private async _loadChoicePageData(): Promise<void> {
     const current = this.generation.ticket()
-    await this._getPoster()
-    if (!current()) return
+    this.featuredLoading = true
     this.notifyListeners()
-    await this._getHotTopics()
-    if (!current()) return
-    this.notifyListeners()
-    await this._refreshDynamics(true)
-    if (!current()) return
-    this.notifyListeners()
+    try {
+      await this._getPoster()
+      if (!current()) return
+      this.notifyListeners()
+      await this._getHotTopics()
+      if (!current()) return
+      this.notifyListeners()
+      await this._refreshDynamics(true)
+    } finally {
+      if (current()) {
+        this.featuredLoading = false
+        this.notifyListeners()
+      }
+    }
   }
 
   private async _getPoster(): Promise<void> {
@@ -330,13 +342,15 @@ export class CommunityData extends ChangeNotifier {
    * The refresh counts on a counter of its own, which replaces the list's only with its page: a
    * refresh that fails leaves the posts and their counter as they were.
    */
-  private async _refreshDynamics(isRefresh: boolean): Promise<void> {
+  private async _refreshDynamics(isRefresh: boolean): Promise<boolean> {
     const current = this.generation.ticket()
     const counter = isRefresh ? new Pagination(PAGE_SIZE) : this.pagination
+    let answered = false
     if (isRefresh) {
       this.dynamicsEpoch++
       this.noMoreDynamics = false
       this.dynamicsLoading = false
+      this.dynamicsFailed = false
       this.refreshingDynamics = true
     }
     const epoch = this.dynamicsEpoch
@@ -353,13 +367,21 @@ export class CommunityData extends ChangeNotifier {
           if (received < pageSize) this.noMoreDynamics = true
           this.pagination = counter
           pageIncrement()
+          answered = true
         },
         nothing: () => {
+          answered = true
           this.noMoreDynamics = true
+          // A refresh answered with nothing: the server lists none of the posts held any more.
+          if (isRefresh) {
+            this.dynamics = []
+            this.pagination = counter
+          }
         },
       })
     })
     if (isRefresh && fresh()) this.refreshingDynamics = false
+    return answered
   }
 
   /**
@@ -402,8 +424,16 @@ export class CommunityData extends ChangeNotifier {
 
   private async _loadFindPageData(): Promise<void> {
     const current = this.generation.ticket()
-    await this._getLocations()
-    if (current()) this.notifyListeners()
+    this.locationsLoading = true
+    this.notifyListeners()
+    try {
+      await this._getLocations()
+    } finally {
+      if (current()) {
+        this.locationsLoading = false
+        this.notifyListeners()
+      }
+    }
   }
 
   private async _getLocations(): Promise<void> {
@@ -472,7 +502,7 @@ export class CommunityData extends ChangeNotifier {
   // The eight post events
 
   /** The eight listeners, in the order they are added. */
-  private get _listeners(): { [N in PostEvent]: EventHandler<N> } {
+  private get _listeners(): PostListeners {
     return {
       trend_attention: this._onAttention,
       trend_unattention: this._onUnAttention,
@@ -486,13 +516,11 @@ export class CommunityData extends ChangeNotifier {
   }
 
   private _addEvent(): void {
-    for (const [name, handler] of Object.entries(this._listeners))
-      this.eventBus.add(name as PostEvent, handler as EventHandler<PostEvent>)
+    addPostListeners(this.eventBus, this._listeners)
   }
 
   private _removeEvent(): void {
-    for (const [name, handler] of Object.entries(this._listeners))
-      this.eventBus.remove(name as PostEvent, handler as EventHandler<PostEvent>)
+    removePostListeners(this.eventBus, this._listeners)
   }
 
   private _apply(id: unknown, change: (id: number) => readonly DynamicData[]): void {
@@ -523,13 +551,6 @@ export class CommunityData extends ChangeNotifier {
     if (trendId !== null && commentId !== null) this.onStarHotComment(trendId, commentId)
     else this.notifyListeners()
   }
-}
-
-/** An id of an event: a whole number, or its decimal text. */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
-  return null
 }
 
 /** The readable, non-empty records of `data[key]`; a `data` without that list fails. */

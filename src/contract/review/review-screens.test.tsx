@@ -8,6 +8,9 @@ import { HomeContractContinue } from './home-contract-continue'
 import { HomeContracted } from '../contracted/home-contracted'
 import users from '../../../standin/fixtures/users.json' with { type: 'json' }
 
+// Vitest's own one-second wait is too short for a screen's first reply while the whole suite runs.
+const SLOW = { timeout: 5_000 }
+
 // A staff record already completed with its employee part: an incomplete one starts a completion
 // request whose reply (without the signature) may land mid-test and take the signature away.
 const staff = {
@@ -57,14 +60,17 @@ describe('a review batch', () => {
     { timeout: 15_000 },
     async (_what, home, filter) => {
       renderInNavigator(home)
-      await vi.waitFor(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(0))
+      await vi.waitFor(
+        () => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(0),
+        SLOW,
+      )
       fireEvent.click(screen.getAllByRole('checkbox')[0])
       fireEvent.click(confirm())
       fireEvent.click(confirm())
       fireEvent.click(confirm())
-      await vi.waitFor(async () => expect(await h.log(filter)).toHaveLength(1))
+      await vi.waitFor(async () => expect(await h.log(filter)).toHaveLength(1), SLOW)
       // The list comes again after the batch, and "确认" takes taps once more.
-      await vi.waitFor(() => expect(confirm()).toBeEnabled())
+      await vi.waitFor(() => expect(confirm()).toBeEnabled(), SLOW)
       expect(await h.log(filter)).toHaveLength(1)
     },
   )
@@ -83,11 +89,14 @@ describe('the renewal review', () => {
   ])('tells %s and loads the list again', async (_what, reply, text) => {
     await h.script({ method: 'POST', path: `${MAIN}/applies/601/continue`, ...reply })
     renderInNavigator(() => <HomeContractContinue />)
-    await vi.waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(1))
+    await vi.waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(1), SLOW)
     fireEvent.click(screen.getAllByRole('checkbox')[0])
     fireEvent.click(confirm())
-    await vi.waitFor(() => expect(h.toasts.map((t) => t.text)).toEqual([text]))
-    await vi.waitFor(async () => expect(await h.log({ path: `${MAIN}/applies` })).toHaveLength(2))
+    await vi.waitFor(() => expect(h.toasts.map((t) => t.text)).toEqual([text]), SLOW)
+    await vi.waitFor(
+      async () => expect(await h.log({ path: `${MAIN}/applies` })).toHaveLength(2),
+      SLOW,
+    )
   })
 })
 
@@ -103,7 +112,7 @@ describe('"查看档案"', () => {
     const { navigator } = renderInNavigator(() => <HomeContractChecked />)
     const doc = await screen.findByRole('button', { name: '查看档案' })
     fireEvent.click(doc)
-    await vi.waitFor(() => expect(h.toasts.map((t) => t.text)).toEqual([text]))
+    await vi.waitFor(() => expect(h.toasts.map((t) => t.text)).toEqual([text]), SLOW)
     expect(navigator.routes).toHaveLength(1)
   })
 
@@ -125,7 +134,7 @@ describe('"查看档案"', () => {
     const doc = (await screen.findAllByRole('button', { name: '查看档案' }))[0]
     fireEvent.click(doc)
     fireEvent.click(doc)
-    await vi.waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('home/document'))
+    await vi.waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('home/document'), SLOW)
     expect(await h.log(SIGNED)).toHaveLength(1)
   })
 })

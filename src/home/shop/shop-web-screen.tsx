@@ -194,7 +194,8 @@ function bridgeContext(
     openSignIn: () => pushNamed('login'),
     // The chat screen belongs to messaging; its route name is shared by the shop and the mine tab.
     openChat: (args) => appNavigator().pushNamed('home/contract_team_chat', args),
-    share: async (page) => (await import('./share-sheet')).shareUrl(page),
+    share: async ({ content = '', imageUrl, title = '', url = '' }) =>
+      (await import('@/kit/share-sheet')).shareUrl(content, imageUrl ?? null, title, url),
     alert: (text) =>
       showMyAlertCupertinoDialog(<span style={{ whiteSpace: 'pre-line' }}>{text}</span>, {
         title: '温馨提示',

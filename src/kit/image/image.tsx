@@ -29,6 +29,10 @@ export function ImageAsset({ path, ...picture }: ImageAssetProps) {
 
 export type ImageNetworkProps = PictureProps & {
   url: string
+  /** A picture that fails to load shows a broken-picture mark in its grey box. */
+  errorIcon?: boolean
+  /** While loading: a spinner, or the plain grey box (long lists draw many at once). */
+  loading?: 'spinner' | 'blank'
 }
 
 type LoadState = { url: string; src: string | null; failed: boolean }
@@ -42,6 +46,8 @@ export function ImageNetwork({
   alt = '',
   className,
   style,
+  errorIcon = false,
+  loading = 'spinner',
 }: ImageNetworkProps) {
   const [state, setState] = useState<LoadState>({ url, src: null, failed: false })
   const current = state.url === url ? state : { url, src: null, failed: false }
@@ -73,14 +79,58 @@ export function ImageNetwork({
   return (
     <span
       className={[styles.box, className].filter(Boolean).join(' ')}
-      style={{ width, height, background: current.failed ? '#F6F6F6' : undefined, ...style }}
+      style={{
+        width,
+        height,
+        background: current.failed || loading === 'blank' ? '#F6F6F6' : undefined,
+        ...style,
+      }}
       role="img"
       aria-label={alt || undefined}
       aria-busy={!current.failed}
       data-state={current.failed ? 'failed' : 'loading'}
     >
-      {!current.failed && <SpinLoading style={{ '--size': '20px', '--color': '#F49361' }} />}
+      {!current.failed && loading === 'spinner' && (
+        <SpinLoading style={{ '--size': '20px', '--color': '#F49361' }} />
+      )}
+      {current.failed && errorIcon && <BrokenPicture />}
     </span>
+  )
+}
+
+/** True for an http or https address: the only pictures lists load from the network. */
+export function isWebAddress(url: string | null | undefined): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s/]/i.test(url.trim())
+}
+
+export type ImagePlaceholderProps = Pick<PictureProps, 'width' | 'height' | 'className' | 'style'>
+
+/** The grey box shown in place of a picture that has no usable address; nothing is loaded. */
+export function ImagePlaceholder({ width, height, className, style }: ImagePlaceholderProps) {
+  return (
+    <span
+      className={[styles.box, className].filter(Boolean).join(' ')}
+      style={{ width, height, background: '#F6F6F6', ...style }}
+      role="img"
+      data-state="placeholder"
+    >
+      <BrokenPicture />
+    </span>
+  )
+}
+
+function BrokenPicture() {
+  return (
+    <svg viewBox="0 0 24 24" width="40%" height="40%" className={styles.broken} aria-hidden="true">
+      <path
+        d="M4 5h16v14H4z M4 15l4-4 3 3 3-4 6 6"
+        fill="none"
+        stroke="#C8C8C8"
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+      <circle cx="9" cy="9" r="1.5" fill="#C8C8C8" />
+    </svg>
   )
 }
 

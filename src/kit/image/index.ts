@@ -1,4 +1,12 @@
-export { ImageAsset, ImageNetwork, type ImageAssetProps, type ImageNetworkProps } from './image'
+export {
+  ImageAsset,
+  ImageNetwork,
+  ImagePlaceholder,
+  isWebAddress,
+  type ImageAssetProps,
+  type ImageNetworkProps,
+  type ImagePlaceholderProps,
+} from './image'
 export { myAssetImage } from './asset-path'
 export { loadImage, setImageLoader, type ImageLoader } from './load-image'
 export {

@@ -1,7 +1,8 @@
 import { Mask, SpinLoading } from 'antd-mobile'
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 
 import { openOverlay, type OverlayHandle } from '../dialogs/overlay-route'
+import { useKeyboardInset } from '../hooks/use-keyboard-inset'
 import styles from './loading-dialog.module.css'
 
 export interface LoadingDialogOptions {
@@ -87,21 +88,6 @@ function LoadingFrame({ visible, onBarrierTap, children }: FrameProps) {
       {children}
     </div>
   )
-}
-
-/** The height the on-screen keyboard covers at the bottom of the window (0 without one). */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0)
-  useEffect(() => {
-    const viewport = window.visualViewport
-    if (!viewport) return
-    const update = () =>
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop))
-    update()
-    viewport.addEventListener('resize', update)
-    return () => viewport.removeEventListener('resize', update)
-  }, [])
-  return inset
 }
 
 function LoadingCard({ message }: { message: string }) {

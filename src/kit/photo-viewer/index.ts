@@ -2,6 +2,6 @@
 // where it must be placed directly.
 export type { JhPhotoAllScreenShowProps } from './jh-photo-all-screen-show'
 export { FadeRoute, pushFadeRoute } from './fade-route'
-export { previewUrl, dotsBox, PREVIEW_QUERY } from './preview-url'
+export { previewUrl, dotsBox, LARGE_PREVIEW_QUERY, PREVIEW_QUERY } from './preview-url'
 export { TapTracker, TAP_SLOP } from './tap-tracker'
 export { openPhotoViewer } from './open-photo-viewer'

@@ -14,8 +14,11 @@ describe('caleDate', () => {
     ['2024-05-10 12:00', '2024-05-01 09:30', '05-01 · 09:30'],
     ['2024-05-10 12:00', '2023-12-30 09:30', '2023-12-30 · 09:30'],
     ['2024-05-10 12:00', '2024-05-11 13:00', ''],
-    // Less than a day ahead on the next calendar day counts as yesterday.
-    ['2024-05-10 12:00', '2024-05-11 02:00', '昨天 · 02:00'],
+    // Ahead of now on a later calendar day, even by less than a day: no label, never "昨天".
+    ['2024-05-10 12:00', '2024-05-11 02:00', ''],
+    ['2024-05-10 23:50', '2024-05-11 00:05', ''],
+    // A clock slightly ahead on the same day still reads as today.
+    ['2024-05-10 12:00', '2024-05-10 12:03', '今天 · 12:03'],
     // Elapsed days, not calendar days: 23:00 two days back, seen at 00:30, is yesterday.
     ['2024-05-10 00:30', '2024-05-08 23:00', '昨天 · 23:00'],
     ['2024-01-01 00:30', '2023-12-31 23:50', '2023-12-31 · 23:50'],

@@ -23,15 +23,17 @@ export function DynamicTimeDisplay({ time, style, className }: DynamicTimeDispla
 
 /**
  * The label text: "今天 · HH:mm" on the same day, "昨天" and "前天" by elapsed whole days, then
- * "MM-dd", and the full date in another year; a time a day or more ahead gives "".
+ * "MM-dd", and the full date in another year. A time ahead of now reads as today on the same
+ * calendar day and gives "" on a later one (a clock a little ahead, not a date to come).
  */
 export function caleDate(time: Date | null | undefined, now: Date = new Date()): string {
   if (!time || Number.isNaN(time.getTime())) return ''
   const days = Math.trunc((now.getTime() - time.getTime()) / DAY_MS)
-  if (days < 0) return ''
+  const sameDay = dayjs(time).isSame(now, 'day')
+  if (days < 0 || (time > now && !sameDay)) return ''
   const at = dayjs(time)
   const suffix = ` · ${at.format('HH:mm')}`
-  if (days === 0 && time.getDate() === now.getDate()) return `今天${suffix}`
+  if (days === 0 && sameDay) return `今天${suffix}`
   if (time.getFullYear() !== now.getFullYear()) return `${at.format('YYYY-MM-DD')}${suffix}`
   if (days <= 1) return `昨天${suffix}`
   if (days === 2) return `前天${suffix}`

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { WindowedList } from './windowed-list'
@@ -56,5 +56,64 @@ describe('WindowedList', () => {
     rerender(<List items={itemsOf(3, 'few ')} onKey={() => undefined} />)
     expect(screen.getByText('few 2')).toBeInTheDocument()
     expect(screen.getByText('没有了')).toBeInTheDocument()
+  })
+})
+
+describe('WindowedList near its end', () => {
+  let scrollHeight = 0
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700)
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => scrollHeight)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  const list = (items: readonly Item[], onEnd: () => void, lanes?: number) => (
+    <WindowedList
+      items={items}
+      getKey={(item) => String(item.id)}
+      renderItem={(item) => <p>{item.text}</p>}
+      footer={<p>footer</p>}
+      endThreshold={20}
+      lanes={lanes}
+      onEndReached={onEnd}
+      testId="list"
+    />
+  )
+
+  const frame = () => act(() => new Promise((r) => requestAnimationFrame(r)))
+
+  it('asks for more once it comes within the distance, and again only for new items', async () => {
+    scrollHeight = 3000
+    const onEnd = vi.fn()
+    const items = itemsOf(50, 'row ')
+    const { rerender } = render(list(items, onEnd))
+    expect(onEnd).not.toHaveBeenCalled()
+    const box = screen.getByTestId('list')
+    box.scrollTop = 3000 - 700 - 10
+    fireEvent.scroll(box)
+    await frame()
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    // Nothing new came (a page that failed): staying there asks nothing more.
+    fireEvent.scroll(box)
+    await frame()
+    rerender(list(items, onEnd))
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    // New items that keep the view at the end ask for the next page.
+    rerender(list(itemsOf(60, 'row '), onEnd))
+    expect(onEnd).toHaveBeenCalledTimes(2)
+  })
+
+  it('lays items out in columns, with the footer under them', () => {
+    scrollHeight = 3000
+    render(list(itemsOf(6, 'tile '), () => undefined, 2))
+    const lefts = [0, 1].map(
+      (i) => (screen.getByText(`tile ${i}`).parentElement as HTMLElement).style.left,
+    )
+    expect(lefts).toEqual(['0%', '50%'])
+    expect(screen.getByText('footer').parentElement).toBe(screen.getByTestId('list'))
   })
 })

@@ -3,6 +3,7 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -20,8 +21,21 @@ export type WindowedListProps<T> = {
   estimateSize?: number
   /** Drawn after the last item (loading, "没有了", "暂无数据"). */
   footer?: ReactNode
-  /** Called when the footer comes into view. */
+  /**
+   * Called when the footer comes into view (with `endThreshold`: when the view comes that near
+   * the end), and again whenever the items change while it is there: a load that fails is not
+   * asked for again until the user scrolls away and back.
+   */
   onEndReached?: () => void
+  /** The end is reached this many CSS pixels before the last one, not when the footer is drawn. */
+  endThreshold?: number
+  /** Items drawn beyond each end of the view (4 unless said otherwise). */
+  overscan?: number
+  /**
+   * Columns side by side, each item going to the shortest one (a staggered grid); the footer
+   * then runs under all of them.
+   */
+  lanes?: number
   className?: string
   style?: CSSProperties
   /** The scrolling box's `data-testid`. */
@@ -44,6 +58,8 @@ export interface WindowedListHandle {
   scrollToEnd(): void
   /** Whether the view is at the end, give or take a pixel. */
   isAtEnd(): boolean
+  /** Back to the first row. */
+  scrollToTop(): void
   /** The scrolling box (to hear the user take the list over). */
   scrollElement(): HTMLElement | null
 }
@@ -63,10 +79,15 @@ export function WindowedList<T>({
   handle,
   startAtEnd = false,
   alikeItems = false,
+  endThreshold,
+  lanes = 1,
+  overscan = 4,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const learned = useRef<number | null>(null)
-  const count = items.length + (footer === undefined ? 0 : 1)
+  // In columns the footer is no item: it lies under the grid.
+  const footerItem = footer !== undefined && lanes === 1
+  const count = items.length + (footerItem ? 1 : 0)
   const keyOf = useRef(getKey)
   keyOf.current = getKey
   // The virtualizer lays out every item again whenever this function is a new one: it changes
@@ -79,10 +100,14 @@ export function WindowedList<T>({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => learned.current ?? estimateSize,
-    overscan: 4,
+    overscan,
     // The estimated end: the first frame draws the last rows, measuring settles the rest.
     initialOffset: startAtEnd ? count * estimateSize : 0,
     getItemKey,
+    lanes,
+    // A scroll moves the rows itself and renders only when other rows come into range: a fling
+    // over a long list costs React nothing between two new rows.
+    directDomUpdates: true,
   })
   useImperativeHandle(
     handle,
@@ -94,17 +119,29 @@ export function WindowedList<T>({
         const box = scroller.current
         return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1
       },
+      scrollToTop: () => {
+        if (scroller.current) scroller.current.scrollTop = 0
+      },
       scrollElement: () => scroller.current,
     }),
     [count, virtualizer],
   )
   const virtual = virtualizer.getVirtualItems()
-  const footerShown = footer !== undefined && virtual.some((v) => v.index === items.length)
+  const totalSize = virtualizer.getTotalSize()
+  const byDistance = endThreshold !== undefined || lanes > 1
+  const footerShown = footerItem && virtual.some((v) => v.index === items.length)
+  const nearEnd = useNearEnd(scroller, byDistance ? (endThreshold ?? 0) : null, totalSize)
+  const atEnd = byDistance ? nearEnd : footerShown
   const endReached = useRef(onEndReached)
   endReached.current = onEndReached
   useEffect(() => {
-    if (footerShown) endReached.current?.()
-  }, [footerShown, items.length])
+    if (!atEnd) return
+    // The distance is looked at again: new items may have moved the end away in this very render.
+    const box = scroller.current
+    if (byDistance && box && !isNear(box, endThreshold ?? 0)) return
+    endReached.current?.()
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [atEnd, items.length])
 
   return (
     <div
@@ -114,26 +151,74 @@ export function WindowedList<T>({
       data-testid={testId}
     >
       {(wrapRows ?? ((rows) => rows))(
-        <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
-          {virtual.map((v) => (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={(el) => {
-                if (alikeItems && el && learned.current === null && v.index < items.length) {
-                  const height = el.getBoundingClientRect().height
-                  if (height > 0) learned.current = height
+        <>
+          <div
+            ref={virtualizer.containerRef}
+            className={styles.inner}
+            style={{ height: totalSize }}
+          >
+            {virtual.map((v) => (
+              <div
+                key={v.key}
+                data-index={v.index}
+                ref={(el) => {
+                  if (alikeItems && el && learned.current === null && v.index < items.length) {
+                    const height = el.getBoundingClientRect().height
+                    if (height > 0) learned.current = height
+                  }
+                  virtualizer.measureElement(el)
+                }}
+                className={styles.item}
+                // The row's offset is the virtualizer's to set, as rows move without a render.
+                style={
+                  lanes > 1
+                    ? { left: `${(v.lane * 100) / lanes}%`, width: `${100 / lanes}%` }
+                    : undefined
                 }
-                virtualizer.measureElement(el)
-              }}
-              className={styles.item}
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
-            </div>
-          ))}
-        </div>,
+              >
+                {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
+              </div>
+            ))}
+          </div>
+          {!footerItem && footer}
+        </>,
       )}
     </div>
   )
+}
+
+/**
+ * Whether the box is scrolled to within `threshold` pixels of its end (null: not watched),
+ * looked at on every scroll and whenever the content's height changes.
+ */
+function useNearEnd(
+  scroller: { current: HTMLDivElement | null },
+  threshold: number | null,
+  contentHeight: number,
+): boolean {
+  const [near, setNear] = useState(false)
+  useEffect(() => {
+    const box = scroller.current
+    if (!box || threshold === null) return
+    // Looked at once a frame, when the frame's layout is done anyway.
+    let frame = 0
+    const check = () => {
+      if (frame) return
+      frame = requestAnimationFrame(() => {
+        frame = 0
+        setNear(isNear(box, threshold))
+      })
+    }
+    check()
+    box.addEventListener('scroll', check, { passive: true })
+    return () => {
+      box.removeEventListener('scroll', check)
+      cancelAnimationFrame(frame)
+    }
+  }, [scroller, threshold, contentHeight])
+  return near
+}
+
+function isNear(box: HTMLElement, threshold: number): boolean {
+  return box.scrollTop + box.clientHeight >= box.scrollHeight - threshold - 0.5
 }

@@ -11,6 +11,7 @@ function slowList(steps: number) {
   const handle: WindowedListHandle = {
     scrollToEnd: () => void scrolls++,
     isAtEnd: () => scrolls >= steps,
+    scrollToTop: () => undefined,
     scrollElement: () => box,
   }
   return { ref: { current: handle }, box, scrolls: () => scrolls }

@@ -1,0 +1,102 @@
+import type { Locator, Page } from '@playwright/test'
+
+import { openSignedIn, RESIDENT } from './account-helpers'
+import { expect, openApp, routeNames, standin } from './support/standin'
+
+/** The community server's prefix, as the stand-in logs its requests. */
+export const COMMUNITY = '/main/social/mobile/v1'
+
+/** The frame's "社圈" tab. */
+export const communityTab = (page: Page) => page.getByRole('tab', { name: /社圈$/ })
+
+/** The community tab's own part of the page. */
+export const community = (page: Page) => page.locator('[data-tab="community"]')
+
+/** A post card of the featured page by its title. */
+export const card = (page: Page, title: string) =>
+  community(page)
+    .getByTestId('post-card')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+
+/** The card of a post by its id. */
+export const cardOf = (page: Page, id: number) =>
+  page.locator(`[data-testid="post-card"][data-post-id="${id}"]`)
+
+/** Opens the app on the frame (signed in as `record`, or signed out) and selects "社圈". */
+export async function openCommunity(
+  page: Page,
+  record: Record<string, unknown> | null = RESIDENT,
+): Promise<void> {
+  if (record) await openSignedIn(page, record, null)
+  else {
+    await openApp(page, { settings: { splash_status: 'true' } })
+    await expect.poll(() => routeNames(page)).toEqual(['/main'])
+  }
+  await communityTab(page).click()
+  await expect(community(page).getByRole('heading', { name: '用户动态' })).toBeVisible()
+}
+
+/** The community requests the stand-in received with this method and path (a path pattern). */
+export async function communityRequests(method: string, path: string | RegExp) {
+  return standin.log({
+    method,
+    path:
+      typeof path === 'string' ? `${COMMUNITY}${path}` : new RegExp(`^${COMMUNITY}${path.source}`),
+  })
+}
+
+/**
+ * Pulls a list down by touch from `from` (a piece that stays put: a picture that arrives under
+ * the finger replaces the element the touch began on, and the pull is lost, as on a phone).
+ */
+export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    })
+  // A finger's pace, one move a frame; it lets go once the list says a release refreshes.
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= 240; dy += 10) {
+    await touch('touchMove', dy)
+    await frame()
+  }
+  await expect(page.getByText('释放立即刷新')).toBeVisible()
+  await touch('touchEnd', 240)
+  await cdp.detach()
+}
+
+/** Scrolls a windowed list (by its test id) to as far as it is laid out now. */
+export const scrollToEnd = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+
+/** Scrolls a windowed list back to its top. */
+export const scrollToTop = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: 0 }))
+
+/** The pages (the `page` query values) of the GET requests to the path, in order. */
+export async function pagesAsked(path: string): Promise<string[]> {
+  return (await communityRequests('GET', path)).map((r) => r.query.page)
+}
+
+/** A record the stand-in received, without the token the client adds. */
+export const bodyOf = (r: { body: unknown }) => {
+  const { jwt_token: _token, ...rest } = (r.body ?? {}) as Record<string, unknown>
+  return rest
+}
+
+/** Scrolls the featured list down until the card of the post is drawn. */
+export async function scrollToCard(page: Page, id: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await cardOf(page, id).count()) return true
+      await page.getByTestId('featured-list').evaluate((el) => el.scrollBy(0, 500))
+      return false
+    })
+    .toBe(true)
+}

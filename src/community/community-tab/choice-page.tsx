@@ -1,0 +1,114 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile'
+import { useCallback, useMemo } from 'react'
+
+import { shallowEqual, useListenable } from '@/core/change-notifier'
+import { WindowedList } from '@/kit/windowed-list'
+import { DynamicDisplay } from '../components/dynamic-display'
+import { RetryLine } from '../components/retry-line'
+import type { DynamicData } from '../records/dynamic-data'
+import type { CommunityData } from './community-data'
+import { HotTopic } from './hot-topic'
+import { PosterBanner } from './poster-banner'
+import styles from './choice-page.module.css'
+
+type Row =
+  | { kind: 'banner'; key: string }
+  | { kind: 'topics'; key: string }
+  | { kind: 'title'; key: string }
+  | { kind: 'post'; key: string; post: DynamicData }
+
+/** How close to the end a scroll must come before the next posts are asked for. */
+const END_DISTANCE = 20
+
+/**
+ * The featured page: the poster banner, the hot topics and the recommended posts ("用户动态") in
+ * one windowed scroll view, pulled to refresh; near its end the next posts load.
+ */
+export function ChoicePage({ model }: { model: CommunityData }) {
+  const { posters, hotTopics, dynamics } = useListenable(
+    model,
+    (m) => ({ posters: m.posters, hotTopics: m.hotTopics, dynamics: m.dynamics }),
+    shallowEqual,
+  )
+  const footer = useListenable(model, (m) =>
+    m.dynamicsLoading || (m.featuredLoading && m.dynamics.length === 0)
+      ? 'loading'
+      : m.noMoreDynamics
+        ? 'end'
+        : m.dynamicsFailed
+          ? 'failed'
+          : 'none',
+  )
+
+  const rows = useMemo(() => {
+    const list: Row[] = []
+    if (posters.length > 0) list.push({ kind: 'banner', key: 'banner' })
+    if (hotTopics.length > 0) list.push({ kind: 'topics', key: 'topics' })
+    list.push({ kind: 'title', key: 'title' })
+    // A post the server lists twice keeps a key of its own.
+    const seen = new Map<number | null, number>()
+    for (const post of dynamics) {
+      const n = seen.get(post.id) ?? 0
+      seen.set(post.id, n + 1)
+      list.push({ kind: 'post', key: `post-${post.id}${n ? `-${n}` : ''}`, post })
+    }
+    return list
+  }, [posters, hotTopics, dynamics])
+
+  const renderRow = useCallback(
+    (row: Row) => {
+      switch (row.kind) {
+        case 'banner':
+          return <PosterBanner posters={posters} />
+        case 'topics':
+          return <HotTopic hotTopics={hotTopics} />
+        case 'title':
+          return <h2 className={styles.title}>用户动态</h2>
+        case 'post':
+          return (
+            <DynamicDisplay
+              data={row.post}
+              canAttention
+              canStar
+              canDisplay
+              canComment
+              canTapUser
+              fireCommentEvent
+              showHotComment
+              showCommentInput
+              showFooter
+            />
+          )
+      }
+    },
+    [posters, hotTopics],
+  )
+
+  return (
+    <WindowedList
+      className={styles.list}
+      testId="featured-list"
+      items={rows}
+      getKey={(row) => row.key}
+      estimateSize={520}
+      overscan={2}
+      renderItem={renderRow}
+      endThreshold={END_DISTANCE}
+      // The first page is the featured load's own; further ones follow the scroll.
+      onEndReached={() => {
+        if (model.dynamics.length > 0 && !model.featuredLoading && !model.dynamicsFailed)
+          void model.loadDynamics()
+      }}
+      footer={
+        <div className={styles.footer} data-testid="featured-footer" data-state={footer}>
+          {footer === 'loading' && <SpinLoading color="primary" style={{ '--size': '24px' }} />}
+          {footer === 'end' && <span className={styles.end}>没有更多了~</span>}
+          {footer === 'failed' && <RetryLine onRetry={() => void model.loadDynamics()} />}
+        </div>
+      }
+      wrapRows={(content) => (
+        <PullToRefresh onRefresh={() => model.loadData()}>{content}</PullToRefresh>
+      )}
+    />
+  )
+}

@@ -1,0 +1,240 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+
+import { DEFAULT_MAX_LINES, FOLDED_LINES, measureCuts, widthRun, type TextCuts } from './text-limit'
+import styles from './text-limit-display.module.css'
+
+/** An icon in place of a button label, with its width in CSS pixels (the cut leaves room for it). */
+export interface TrailingIcon {
+  node: ReactNode
+  width: number
+}
+
+export type TextLimitDisplayProps = {
+  text: string | null | undefined
+  style?: CSSProperties
+  className?: string
+  /** The line limit while unfolded; 99 when none. */
+  maxLines?: number
+  /** The label while folded. */
+  shrinkText?: string
+  /** The label while unfolded. */
+  expandText?: string
+  /** Shown instead of the folded label. */
+  expandIcon?: TrailingIcon
+  /** Shown instead of the unfolded label. */
+  shrinkIcon?: TrailingIcon
+  /** After a tap that unfolded the text. */
+  onShrink?: () => void
+  /** After a tap that folded it. */
+  onExpand?: () => void
+  /** The button also follows a text that fits. */
+  isAlwaysDisplay?: boolean
+  keyColor?: string
+}
+
+type Measured = TextCuts & { text: string }
+
+/**
+ * A text folded to two lines, cut so that "...", a blank and "展开" end the second line; the
+ * button unfolds it (up to `maxLines`) and "收起" folds it again. The cut is measured at the
+ * shown width when the text is first laid out and again when the text changes.
+ */
+export function TextLimitDisplay({
+  text,
+  style,
+  className,
+  maxLines,
+  shrinkText = '展开',
+  expandText = '收起',
+  expandIcon,
+  shrinkIcon,
+  onShrink,
+  onExpand,
+  isAlwaysDisplay = false,
+  keyColor = '#5396FD',
+}: TextLimitDisplayProps) {
+  const full = text ?? ''
+  const shown = useRef<HTMLParagraphElement | null>(null)
+  const [isExpand, setExpand] = useState(false)
+  const [measured, setMeasured] = useState<Measured | null>(null)
+  const cuts = measured?.text === full ? measured : null
+  const limit = maxLines ?? DEFAULT_MAX_LINES
+
+  useEffect(() => {
+    const element = shown.current
+    if (!element) return
+    let live = true
+    let observer: ResizeObserver | null = null
+    const job: MeasureJob = {
+      element,
+      run: (width, computed) => {
+        if (!live) return
+        if (width === 0) {
+          // Not laid out yet (a hidden page): measured once it has a width.
+          if (typeof ResizeObserver === 'undefined') return
+          observer = new ResizeObserver(() => {
+            if (element.clientWidth === 0) return
+            observer?.disconnect()
+            observer = null
+            queueMeasure(job)
+          })
+          observer.observe(element)
+          return
+        }
+        const counter = lineCounter(width, computed)
+        const trailer = (label: string, icon?: TrailingIcon) =>
+          icon ? widthRun(icon.width, counter.linesAt) : ` ${label}`
+        setMeasured({
+          text: full,
+          ...cachedCuts(
+            `${counter.key}|${shrinkText}|${expandText}|${expandIcon?.width}|${shrinkIcon?.width}`,
+            full,
+            limit,
+            () =>
+              measureCuts(full, counter.lines, {
+                maxLines: limit,
+                shrinkTrailer: trailer(shrinkText, expandIcon),
+                expandTrailer: trailer(expandText, shrinkIcon),
+              }),
+          ),
+        })
+      },
+    }
+    queueMeasure(job)
+    return () => {
+      live = false
+      observer?.disconnect()
+    }
+    // Measured again only for another text, as folding keeps its cut.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [full])
+
+  const showButton = (cuts?.overflows ?? false) || isAlwaysDisplay
+  const body = cuts ? (isExpand ? cuts.expanded : cuts.collapsed) : full
+  const icon = isExpand ? shrinkIcon : expandIcon
+  const toggle = () => {
+    const next = !isExpand
+    setExpand(next)
+    if (next) onShrink?.()
+    else onExpand?.()
+  }
+  return (
+    <p
+      ref={shown}
+      className={[styles.text, className].filter(Boolean).join(' ')}
+      style={{ WebkitLineClamp: isExpand ? limit : FOLDED_LINES, ...style }}
+    >
+      {body}
+      {showButton && (
+        <span
+          role="button"
+          tabIndex={0}
+          className={styles.button}
+          style={icon ? undefined : { color: keyColor }}
+          onClick={(event) => {
+            event.stopPropagation()
+            toggle()
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault()
+              toggle()
+            }
+          }}
+        >
+          {icon ? icon.node : ` ${isExpand ? expandText : shrinkText}`}
+        </span>
+      )}
+    </p>
+  )
+}
+
+interface MeasureJob {
+  element: HTMLElement
+  run: (width: number, computed: CSSStyleDeclaration) => void
+}
+
+// The texts drawn in one frame are measured together once that frame is out, when the page is
+// laid out already: their widths and styles are read first, then each is laid out on the hidden
+// element alone, which leaves the page's layout as it was.
+let pending: MeasureJob[] = []
+let scheduled = false
+
+function queueMeasure(job: MeasureJob): void {
+  pending.push(job)
+  if (scheduled) return
+  scheduled = true
+  requestAnimationFrame(() => setTimeout(flushMeasures))
+}
+
+function flushMeasures(): void {
+  scheduled = false
+  const jobs = pending
+  pending = []
+  const read = jobs.map((job) => ({
+    job,
+    width: job.element.isConnected ? job.element.clientWidth : 0,
+    computed: getComputedStyle(job.element),
+  }))
+  for (const { job, width, computed } of read) job.run(width, computed)
+}
+
+// One hidden element lays the texts out while they are measured.
+let measurer: HTMLDivElement | null = null
+
+function lineCounter(width: number, computed: CSSStyleDeclaration) {
+  const font = [
+    computed.fontStyle,
+    computed.fontWeight,
+    computed.fontSize,
+    computed.fontFamily,
+    computed.letterSpacing,
+    computed.lineHeight,
+    computed.wordBreak,
+  ].join('|')
+  if (!measurer) {
+    measurer = document.createElement('div')
+    measurer.setAttribute('aria-hidden', 'true')
+    measurer.className = styles.measurer
+    document.body.appendChild(measurer)
+  }
+  const box = measurer
+  box.style.fontStyle = computed.fontStyle
+  box.style.fontWeight = computed.fontWeight
+  box.style.fontSize = computed.fontSize
+  box.style.fontFamily = computed.fontFamily
+  box.style.letterSpacing = computed.letterSpacing
+  box.style.lineHeight = computed.lineHeight
+  box.style.wordBreak = computed.wordBreak
+  const lineHeight =
+    Number.parseFloat(computed.lineHeight) || Number.parseFloat(computed.fontSize) * 1.5
+  const linesAt = (text: string, at: number) => {
+    box.style.width = `${at}px`
+    box.textContent = text
+    const height = box.getBoundingClientRect().height
+    return Math.max(1, Math.round(height / lineHeight))
+  }
+  return {
+    key: `${width}|${font}`,
+    lines: (text: string) => linesAt(text, width),
+    linesAt,
+  }
+}
+
+// The cuts of texts met recently: a card scrolled back into view is not measured again.
+const cache = new Map<string, TextCuts>()
+const CACHE_SIZE = 400
+
+function cachedCuts(layout: string, text: string, limit: number, make: () => TextCuts): TextCuts {
+  const key = `${layout}|${limit}|${text}`
+  const hit = cache.get(key)
+  if (hit) {
+    cache.delete(key)
+    cache.set(key, hit)
+    return hit
+  }
+  const made = make()
+  cache.set(key, made)
+  if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value as string)
+  return made
+}

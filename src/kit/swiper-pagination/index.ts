@@ -1,0 +1,1 @@
+export { RectSwiperPagination, type RectSwiperPaginationProps } from './rect-swiper-pagination'
