@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { openSignedIn, RESIDENT, STAFF } from './account-helpers'
+import { openSignedIn, RESIDENT, signInWithPassword, STAFF } from './account-helpers'
 import { openHealthApp, storeCalls } from './health-helpers'
 import {
   button,
@@ -107,12 +107,7 @@ test.describe('home tab', () => {
       await expect(articleRows(page)).toHaveCount(0)
       // Signing in starts a new frame, whose start asks for the articles again.
       await page.evaluate(() => window.__lumeva!.pushNamed('login'))
-      await page.getByLabel('手机号码').fill('13800000001')
-      await button(page, '手机号密码登录').click()
-      await page.getByLabel('密码', { exact: true }).fill('abc12345')
-      await page.getByRole('checkbox').click()
-      await button(page, '账号密码登录').click()
-      await expect.poll(() => routeNames(page)).toEqual(['/main'])
+      await signInWithPassword(page)
       await expect(articleRows(page)).toHaveCount(5)
       expect(await standin.log({ path: ARTICLES })).toHaveLength(2)
     })

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core'
+
 import { registerShellRoutes } from '@/shell/routes'
 import { preloadRoutes, registerRouteScreens, type RouteName } from '@/core/navigation/route-table'
 import { PageNotFound } from '@/shell/page-not-found/page-not-found'
@@ -133,6 +135,13 @@ export function wireApp(): void {
     const { imageCache } = await import('@/kit/image-cache')
     await (await imageCache())?.clear()
   })
+  // Phones: a frame's address of another app (its page cannot be looked into) asks the user first.
+  if (Capacitor.isNativePlatform())
+    void whenStartupSettled().then(() =>
+      import('@/kit/web-preview/other-apps').then((m) => m.installOtherAppsQuestion()),
+    )
+  // … and the shop site's stored sign-in, also where no shop screen is open.
+  addSignOutTask(async () => (await import('@/home/shop/shop-sign-out')).clearShopSignIn())
   installSessionTestEntries()
   // The periodic health upload of the tab frame (its code loads after sign-in, on iOS only).
   registerHealthUpload()

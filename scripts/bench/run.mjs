@@ -24,13 +24,15 @@ const urls = Object.fromEntries(
   ['app', 'probe', 'blank', 'standin'].map((name) => [name, `http://127.0.0.1:${ports[name]}/`]),
 )
 
-// The builds talk to the stand-in through the preview server's /standin proxy, as in development.
+// The builds talk to the stand-in through the preview server's /standin proxy, as in development,
+// and to its shop web site on the stand-in's next port, an origin of its own.
 function standinAddresses() {
   const env = {}
   for (const line of readFileSync(`${root}/.env.development`, 'utf8').split('\n')) {
     const match = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim())
     if (match) env[match[1]] = match[2]
   }
+  env.VITE_URL_SHOP_WEB = `http://127.0.0.1:${ports.standin + 1}/shopweb`
   return env
 }
 
