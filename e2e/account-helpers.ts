@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import users from '../standin/fixtures/users.json' with { type: 'json' }
-import { expect, openApp, routeNames } from './support/standin'
+import { button, expect, openApp, routeNames } from './support/standin'
 
 /** The stand-in's seeded resident, as the app stores it after signing in. */
 export const RESIDENT = users[0].record
@@ -67,4 +67,14 @@ export async function openSignedIn(
     args,
   ] as const)
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe(route)
+}
+
+/** Signs the seeded resident in with the password on the sign-in page that is open. */
+export async function signInWithPassword(page: Page): Promise<void> {
+  await page.getByLabel('手机号码').fill('13800000001')
+  await button(page, '手机号密码登录').click()
+  await page.getByLabel('密码', { exact: true }).fill('abc12345')
+  await page.getByRole('checkbox').click()
+  await button(page, '账号密码登录').click()
+  await expect.poll(() => routeNames(page)).toEqual(['/main'])
 }

@@ -1,14 +1,18 @@
 import type { FrameLocator, Page } from '@playwright/test'
 
-import { openSignedIn, RESIDENT } from './account-helpers'
-import { button, expect, openApp, routeNames, SHOTS, storedRecord, test } from './support/standin'
-
-const shopFrame = (page: Page, variant: 'tab' | 'page' = 'tab'): FrameLocator =>
-  page.getByTestId(`shop-${variant}`).frameLocator('iframe')
-
-/** What a recording entry of the development handle holds (the launcher's, the share kit's). */
-const recorded = <T>(page: Page, entry: string) =>
-  page.evaluate((e) => (window.__lumeva![e] as () => T | Promise<T>)(), entry)
+import { openSignedIn, RESIDENT, signInWithPassword } from './account-helpers'
+import { recorded, shopFrame } from './shop-helpers'
+import {
+  button,
+  expect,
+  openApp,
+  routeNames,
+  SHOTS,
+  standin,
+  storedRecord,
+  test,
+} from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const top = async (page: Page) => {
   const routes = await page.evaluate(() => window.__lumeva!.routes())
@@ -43,16 +47,6 @@ async function reloadedAfterLoginWrite(page: Page, frame: FrameLocator) {
   await expect(frame.locator('#login-data')).not.toHaveText('（未获取）')
 }
 
-/** Signs the seeded resident in on the sign-in page that is open. */
-async function signInWithPassword(page: Page) {
-  await page.getByLabel('手机号码').fill('13800000001')
-  await button(page, '手机号密码登录').click()
-  await page.getByLabel('密码', { exact: true }).fill('abc12345')
-  await page.getByRole('checkbox').click()
-  await button(page, '账号密码登录').click()
-  await expect.poll(() => routeNames(page)).toEqual(['/main'])
-}
-
 test.describe('shop tab and its bridge', () => {
   test('opens the shop root signed in with the app login', async ({ page }) => {
     const frame = await openShopTab(page)
@@ -60,6 +54,29 @@ test.describe('shop tab and its bridge', () => {
     const record = await storedRecord(page, 'shop user login info')
     await expect(frame.locator('#login-data')).toHaveText(JSON.stringify(record))
     await page.screenshot({ path: `${SHOTS}/shop-tab.png` })
+    await expectAccessible(page)
+  })
+
+  test('a shop site that cannot be reached shows the failure text; the retry opens it signed in', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, null)
+    await expect.poll(() => storedRecord(page, 'shop user login info')).not.toBeNull()
+    await standin.script(
+      { method: 'HEAD', path: '/shopweb', drop: true },
+      { method: 'GET', path: '/shopweb', drop: true },
+    )
+    await page.getByRole('tab', { name: '健康商城' }).click()
+    const tab = page.getByTestId('shop-tab')
+    await expect(tab.getByText('页面加载失败')).toBeVisible()
+    await expect(tab.getByRole('progressbar')).toHaveCount(0)
+    await expect(tab.getByTestId('shop-frame')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/shop-tab-failed.png`, animations: 'disabled' })
+    await tab.getByRole('button', { name: '重新加载' }).click()
+    const frame = shopFrame(page)
+    await expect(frame.locator('#location')).toHaveText('/')
+    await expect(frame.locator('#storage')).toContainText('"token":"jwt-resident-1"')
+    await expect(tab.getByText('页面加载失败')).toHaveCount(0)
   })
 
   test('the handlers open the chat with the store, and refuse bad calls', async ({ page }) => {
@@ -150,6 +167,7 @@ test.describe('shop tab and its bridge', () => {
     await expect(alert).toContainText('不能打开lmvunknown://open')
     await expect(alert).toContainText('没有应用支持')
     await page.screenshot({ path: `${SHOTS}/shop-no-app.png` })
+    await expectAccessible(page)
     await alert.getByRole('button', { name: '确定' }).click()
     await expect(alert).toHaveCount(0)
   })

@@ -48,3 +48,16 @@ if (printing.length > 0) {
   console.error(`console calls left in the release build: ${printing.join(', ')}`)
   process.exit(1)
 }
+
+// The release page carries its Content-Security-Policy, without what only development admits.
+const page = readFileSync('dist/index.html', 'utf8')
+const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1]
+if (!policy) {
+  console.error('the release page has no Content-Security-Policy')
+  process.exit(1)
+}
+const devOnly = /'unsafe-inline'|'unsafe-eval'|\b127\.0\.0\.1\b|\blocalhost\b|ws:\/\/|(^|\s)\*(\s|;|$)/
+if (devOnly.test(policy.replace(/&quot;/g, '"'))) {
+  console.error(`the release page's policy admits more than the release needs: ${policy}`)
+  process.exit(1)
+}

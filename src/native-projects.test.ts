@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest'
 import capacitorConfig from '../capacitor.config'
 import { version } from '../package.json'
 import { DEFAULT_DEEP_LINK_HOST } from './core/deep-links/deep-links'
-import { LAUNCHABLE_SCHEMES } from './home/shop/shop-address'
+import { LAUNCHABLE_SCHEMES } from './kit/web-preview/schemes'
 
 // Vitest runs from the project's root.
 const ROOT = process.cwd()
@@ -442,6 +442,7 @@ describe("the app's own channels", () => {
     ['qarnplugincollection', 'user-sig', 'QarnplugincollectionPlugin', ['android', 'ios']],
     ['Analytics', 'analytics', 'AnalyticsPlugin', ['android', 'ios']],
     ['ShareKit', 'share-kit', 'ShareKitPlugin', ['android', 'ios']],
+    ['FrameNavigation', 'frame-navigation', 'FrameNavigationPlugin', ['android', 'ios']],
     ['NavigationBar', 'system-bars', 'NavigationBarPlugin', ['android']],
     ['LumevaDeviceInfo', 'package-info', 'DeviceInfoPlugin', ['android']],
   ]
@@ -517,6 +518,29 @@ describe("the app's own channels", () => {
         /onNewIntent|getIntent\(\)|\.getData\(\)\.get|open url:|\.host\b/,
       )
     }
+  })
+})
+
+describe('the frames of the page', () => {
+  const mainActivity = read(`${ANDROID_MAIN}/java/com/lumeva/app/MainActivity.java`)
+  const client = read(`${ANDROID_MAIN}/java/com/lumeva/app/FrameWebViewClient.java`)
+  const iosPlugin = read(`${IOS_PLUGINS}/FrameNavigationPlugin.swift`)
+
+  it('keep their web pages and hold back addresses of other apps, on both systems', () => {
+    expect(mainActivity).toContain('bridge.setWebViewClient(new FrameWebViewClient(bridge));')
+    expect(client).toMatch(
+      /if \(request\.isForMainFrame\(\)\) return super\.shouldOverrideUrlLoading/,
+    )
+    expect(client).toContain('.otherApp(request.getUrl().toString())')
+    expect(iosPlugin).toMatch(
+      /override public func shouldOverrideLoad\(_ navigationAction: WKNavigationAction\)/,
+    )
+    expect(iosPlugin).toContain('!frame.isMainFrame')
+  })
+
+  it("are given no channel of the app: no host is added to the web view's own", () => {
+    // Capacitor gives the pages of every allowed host its channels, frames included.
+    expect(capacitorConfig.server).not.toHaveProperty('allowNavigation')
   })
 })
 

@@ -26,13 +26,9 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_KEY_ANDROID?: string
   readonly VITE_ANALYTICS_KEY_IOS?: string
   readonly VITE_WECHAT_APP_ID?: string
-  readonly VITE_WECHAT_APP_SECRET?: string
   readonly VITE_WEIBO_APP_KEY?: string
-  readonly VITE_WEIBO_APP_SECRET?: string
   readonly VITE_QQ_APP_ID_IOS?: string
-  readonly VITE_QQ_APP_KEY_IOS?: string
   readonly VITE_QQ_APP_ID?: string
-  readonly VITE_QQ_APP_KEY?: string
   readonly VITE_SHARE_REDIRECT_URL?: string
   /** "ios" or "android": the browser build behaves as that phone system (demonstrations, journeys). */
   readonly VITE_PLATFORM?: string

@@ -20,4 +20,7 @@ import { registerOrgArticles } from './routes/org-articles'
 import { registerCommunity } from './routes/community'
 
 // The home module's fixed paths (/contracts/search) come before the contract module's /contracts/:id.
-export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerHome, registerContract, registerRecovery, registerHealthRecords, registerHealth, registerCourseRoom, registerArticles, registerReservation, registerShopWeb, registerOrgArticles, registerCommunity]
+export const modules: StandinModule[] = [registerWebPages, registerAccount, registerVersion, registerAgreementPages, registerMainUsers, registerShop, registerChat, registerSignIn, registerHome, registerContract, registerRecovery, registerHealthRecords, registerHealth, registerCourseRoom, registerArticles, registerReservation, registerOrgArticles, registerCommunity]
+
+// The shop web site answers on an origin of its own, as on phones: nothing else is served there.
+export const shopSiteModules: StandinModule[] = [registerShopWeb]

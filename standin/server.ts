@@ -6,7 +6,7 @@ import type { WebSocketServer } from 'ws'
 import { chooseServerTimeZone } from './clock'
 import { Router, type StandinReply, type StandinRequest } from './http'
 import { StandinState } from './state'
-import { modules } from './modules'
+import { modules, shopSiteModules } from './modules'
 
 /** A reply queued by a test for the next matching request(s). */
 export interface ScriptedReply {
@@ -42,27 +42,54 @@ export interface LoggedRequest {
 export interface Standin {
   url: string
   port: number
+  /** The shop web site's own origin (another port, as a phone meets another host). */
+  shopUrl: string
+  shopPort: number
   state: StandinState
   close(): Promise<void>
 }
 
-/** Starts the stand-in on loopback (port 0 picks a free one). */
-export async function startStandin(port = 0): Promise<Standin> {
+/**
+ * Starts the stand-in on loopback (port 0 picks a free one): every back end on `port`, the shop
+ * web site on `shopPort` (its own origin; the port after `port` unless given, any free one with
+ * port 0). The shop port also answers as "localhost", an origin foreign to both.
+ */
+export async function startStandin(
+  port = 0,
+  shopPort = port === 0 ? 0 : port + 1,
+): Promise<Standin> {
   const router = new Router()
+  const shopRouter = new Router()
   const state = new StandinState()
   for (const register of modules) register(router, state)
+  for (const register of shopSiteModules) register(shopRouter, state)
   let scripts: (ScriptedReply & { left: number })[] = []
   let log: LoggedRequest[] = []
   let seq = 0
-
-  const server: Server = createServer((req, res) => {
-    void handle(req, res).catch((error: unknown) => {
-      console.error('[standin]', error)
-      if (!res.headersSent) send(res, { status: 500, body: { message: String(error) } })
+  // Replies held back by a delay: /__control/release lets them all go at once.
+  const delayed = new Set<() => void>()
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        delayed.delete(done)
+        resolve()
+      }
+      const timer = setTimeout(done, ms)
+      delayed.add(done)
     })
-  })
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const serve = (routes: Router): Server =>
+    createServer((req, res) => {
+      void handle(req, res, routes).catch((error: unknown) => {
+        console.error('[standin]', error)
+        if (!res.headersSent) send(res, { status: 500, body: { message: String(error) } })
+      })
+    })
+  const server = serve(router)
+  const shopServer = serve(shopRouter)
+
+  async function handle(req: IncomingMessage, res: ServerResponse, routes: Router): Promise<void> {
     cors(req, res)
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end()
@@ -71,7 +98,7 @@ export async function startStandin(port = 0): Promise<Standin> {
     const url = new URL(req.url ?? '/', 'http://standin')
     const request = await parse(req, url)
 
-    if (url.pathname.startsWith('/__control/')) {
+    if (routes === router && url.pathname.startsWith('/__control/')) {
       send(res, control(url.pathname.slice('/__control/'.length), request))
       return
     }
@@ -103,7 +130,7 @@ export async function startStandin(port = 0): Promise<Standin> {
     )
     if (script) {
       script.left--
-      if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs))
+      if (script.delayMs) await delay(script.delayMs)
       if (script.drop) {
         req.socket.destroy()
         return
@@ -119,7 +146,7 @@ export async function startStandin(port = 0): Promise<Standin> {
       }
     }
 
-    const match = router.match(request.method, request.path)
+    const match = routes.match(request.method, request.path)
     if (!match) {
       send(res, {
         status: 404,
@@ -133,7 +160,14 @@ export async function startStandin(port = 0): Promise<Standin> {
 
   function control(action: string, request: StandinRequest): StandinReply {
     switch (action) {
+      case 'release': {
+        // Ends every delay under way: a test that saw the waiting state lets the replies go.
+        const held = delayed.size
+        for (const done of [...delayed]) done()
+        return { body: { ok: true, released: held } }
+      }
       case 'reset':
+        for (const done of [...delayed]) done()
         scripts = []
         log = []
         state.reset()
@@ -201,18 +235,29 @@ export async function startStandin(port = 0): Promise<Standin> {
     sockets.handleUpgrade(req, socket, head, (ws) => answer(ws))
   })
 
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
-  const actual = (server.address() as AddressInfo).port
+  const listen = (on: Server, at: number) =>
+    new Promise<number>((resolve, reject) => {
+      on.once('error', reject)
+      on.listen(at, '127.0.0.1', () => resolve((on.address() as AddressInfo).port))
+    })
+  const actual = await listen(server, port)
+  const actualShop = await listen(shopServer, shopPort)
+  state.sites.shopOrigin = `http://127.0.0.1:${actualShop}`
+  const closeServer = (on: Server) =>
+    new Promise<void>((resolve) => {
+      on.closeAllConnections()
+      on.close(() => resolve())
+    })
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,
+    shopUrl: state.sites.shopOrigin,
+    shopPort: actualShop,
     state,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const client of sockets?.clients ?? []) client.terminate()
-        server.closeAllConnections()
-        server.close(() => resolve())
-      }),
+    close: async () => {
+      for (const client of sockets?.clients ?? []) client.terminate()
+      await Promise.all([closeServer(server), closeServer(shopServer)])
+    },
   }
 }
 

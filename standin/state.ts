@@ -12,6 +12,8 @@ export function fixture<T>(name: string): T {
  * from its fixtures when the state is reset.
  */
 export class StandinState {
+  /** Where the stand-in's own sites answer, set once it listens (the shop's own origin). */
+  readonly sites = { shopOrigin: 'http://127.0.0.1' }
   private readonly parts = new Map<string, unknown>()
   private readonly seeds = new Map<string, () => unknown>()
 

@@ -8,6 +8,7 @@ import { startStandin, type Standin } from './server'
  */
 export function standinForTests({ reset = false }: { reset?: boolean } = {}): {
   readonly url: string
+  readonly shopUrl: string
 } {
   let standin: Standin | null = null
   beforeAll(async () => {
@@ -26,6 +27,9 @@ export function standinForTests({ reset = false }: { reset?: boolean } = {}): {
   return {
     get url() {
       return running().url
+    },
+    get shopUrl() {
+      return running().shopUrl
     },
   }
 }

@@ -5,6 +5,7 @@ import { cardPhotoForm } from '@/core/http/card-photo-form'
 import { baseUrlOf } from '@/core/http/client-config'
 import { dio, dioLmvBak } from '@/core/http/dio'
 import { decodedBody } from '@/core/http/interceptor-wrapper'
+import { fillPath } from '@/core/http/path-segment'
 import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
 import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 import { replyMessage } from './write-reply'
@@ -46,8 +47,10 @@ const SMS_FAILED = '验证码发送失败'
  * 1001, whose text (`err_msg`, else `message`) is shown.
  */
 export async function apiSmsCode(phone: string, signal?: AbortSignal): Promise<SmsOutcome> {
+  const path = fillPath(smsCode, { phone })
+  if (path === null) return { sent: false, message: SMS_FAILED }
   try {
-    const url = baseUrlOf('main') + smsCode.replace(':phone', encodeURIComponent(phone))
+    const url = baseUrlOf('main') + path
     // A null body keeps axios from dropping the content type of a request without a body.
     const reply = await dio().get<unknown>(url, {
       headers: { 'Content-Type': SMS_CONTENT_TYPE },
@@ -66,7 +69,7 @@ export async function apiSmsCode(phone: string, signal?: AbortSignal): Promise<S
 
 /** The phone change's SMS code: the same address through the newer client (headers, token, its toasts). */
 export function apiSmsCodeQarn(phone: string, signal?: AbortSignal): Promise<QarnResponseBody> {
-  return QarnDioClient.get(smsCode.replace(':phone', encodeURIComponent(phone)), {
+  return QarnDioClient.get(fillPath(smsCode, { phone }), {
     // The client's options leave the body out of their type; a null body keeps the content type on the wire.
     options: {
       headers: { 'Content-Type': SMS_CONTENT_TYPE },
@@ -89,7 +92,7 @@ export function apiPutChangePhone(
   code: string,
   signal?: AbortSignal,
 ): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.put('/users/:id/change_phone'.replace(':id', String(userId)), {
+  return dioLmvBak.put(fillPath('/users/:id/change_phone', { id: userId }), {
     data: { phone, code },
     options: { signal },
   })

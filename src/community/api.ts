@@ -8,6 +8,7 @@
  * Replies are {code, data, message}: 1001 done, 1003 nothing (an empty list or no further page),
  * any other code a refusal. Paged lists come as `data.list` with `data.pagination.total`.
  */
+import { fillPath } from '@/core/http/path-segment'
 import { dioCommunity, type ResponseDecorator } from '@/core/http/dio'
 import { mediaFile } from './upload-file'
 
@@ -29,7 +30,7 @@ export function getDynamicList(page: number, perPage: number, search: string): R
 
 /** GET /trends/:id: one post as `data`. */
 export function getTrend(id: Id): ResponseDecorator {
-  return dioCommunity.get(`/trends/${id}`)
+  return dioCommunity.get(fillPath('/trends/:id', { id }))
 }
 
 /** The body the editor sends: the post, and its topics' ids joined with "," ("" for none). */
@@ -52,7 +53,7 @@ export function apiSubmitTrend(body: SubmitTrendBody): ResponseDecorator {
 
 /** DELETE /trends/:id: the post detail menu's deletion of the own post. */
 export function deleteTrend(id: Id): ResponseDecorator {
-  return dioCommunity.delete(`/trends/${id}`)
+  return dioCommunity.delete(fillPath('/trends/:id', { id }))
 }
 
 /** DELETE /trends/:id: the post card's deletion (the same request as `deleteTrend`). */
@@ -62,22 +63,22 @@ export function deleteDynamic(id: Id): ResponseDecorator {
 
 /** POST /trends/:id/star: likes the post. */
 export function postStarDynamic(id: Id): ResponseDecorator {
-  return dioCommunity.post(`/trends/${id}/star`)
+  return dioCommunity.post(fillPath('/trends/:id/star', { id }))
 }
 
 /** PUT /trends/:id/unstar: takes the like back. */
 export function putUnstarDynamic(id: Id): ResponseDecorator {
-  return dioCommunity.put(`/trends/${id}/unstar`)
+  return dioCommunity.put(fillPath('/trends/:id/unstar', { id }))
 }
 
 /** POST /trends/:id/like: collects the post (on this server "like" is the collection). */
 export function postCollectionDynamic(id: Id): ResponseDecorator {
-  return dioCommunity.post(`/trends/${id}/like`)
+  return dioCommunity.post(fillPath('/trends/:id/like', { id }))
 }
 
 /** PUT /trends/:id/unlike: takes the collection back. */
 export function putUncollectionDynamic(id: Id): ResponseDecorator {
-  return dioCommunity.put(`/trends/${id}/unlike`)
+  return dioCommunity.put(fillPath('/trends/:id/unlike', { id }))
 }
 
 /** POST /unlikes: "不感兴趣", fewer posts like this one. */
@@ -100,12 +101,14 @@ export function postReportDynamic(
 
 /** GET /trends/:id/comments: the post's comments with their replies, `data.pagination.total`. */
 export function getDynamicComments(trendId: Id, page: number, perPage: number): ResponseDecorator {
-  return dioCommunity.get(`/trends/${trendId}/comments`, { queryParameters: paged(page, perPage) })
+  return dioCommunity.get(fillPath('/trends/:trendId/comments', { trendId }), {
+    queryParameters: paged(page, perPage),
+  })
 }
 
 /** POST /trends/:id/comments: a comment on the post; `data` is the new comment. */
 export function postDynamicComments(trendId: Id, content: string): ResponseDecorator {
-  return dioCommunity.post(`/trends/${trendId}/comments`, {
+  return dioCommunity.post(fillPath('/trends/:trendId/comments', { trendId }), {
     data: { comment: { content, appiont_by: null } },
   })
 }
@@ -123,17 +126,17 @@ export function postCommentComments(
 
 /** DELETE /comments/:id: a comment or reply of the user's own, or one under the user's post. */
 export function deleteComment(id: Id): ResponseDecorator {
-  return dioCommunity.delete(`/comments/${id}`)
+  return dioCommunity.delete(fillPath('/comments/:id', { id }))
 }
 
 /** POST /comments/:id/star: likes the comment. */
 export function postStarComment(id: Id): ResponseDecorator {
-  return dioCommunity.post(`/comments/${id}/star`)
+  return dioCommunity.post(fillPath('/comments/:id/star', { id }))
 }
 
 /** PUT /comments/:id/unstar: takes the comment's like back. */
 export function putUnstarComment(id: Id): ResponseDecorator {
-  return dioCommunity.put(`/comments/${id}/unstar`)
+  return dioCommunity.put(fillPath('/comments/:id/unstar', { id }))
 }
 
 /** POST /reports of a comment: as for a post, the comment's id under `trend_id`. */
@@ -233,34 +236,36 @@ export function getTopicList(
 
 /** GET /topics/:id/trends: a page of the topic's posts; `data.list` of posts. */
 export function getTopicTrends(id: Id, page: number, perPage: number): ResponseDecorator {
-  return dioCommunity.get(`/topics/${id}/trends`, { queryParameters: paged(page, perPage) })
+  return dioCommunity.get(fillPath('/topics/:id/trends', { id }), {
+    queryParameters: paged(page, perPage),
+  })
 }
 
 // Articles
 
 /** GET /articles/:id: one article as `data`. */
 export function getArticleDetail(id: Id): ResponseDecorator {
-  return dioCommunity.get(`/articles/${id}`)
+  return dioCommunity.get(fillPath('/articles/:id', { id }))
 }
 
 /** POST /articles/:id/star: likes the article. */
 export function postStararticle(id: Id): ResponseDecorator {
-  return dioCommunity.post(`/articles/${id}/star`)
+  return dioCommunity.post(fillPath('/articles/:id/star', { id }))
 }
 
 /** PUT /articles/:id/unstar: takes the article's like back. */
 export function putUnstararticle(id: Id): ResponseDecorator {
-  return dioCommunity.put(`/articles/${id}/unstar`)
+  return dioCommunity.put(fillPath('/articles/:id/unstar', { id }))
 }
 
 /** POST /articles/:id/like: collects the article. */
 export function postCollectionArticle(id: Id): ResponseDecorator {
-  return dioCommunity.post(`/articles/${id}/like`)
+  return dioCommunity.post(fillPath('/articles/:id/like', { id }))
 }
 
 /** PUT /articles/:id/unlike: takes the article's collection back. */
 export function putUncollectionArticle(id: Id): ResponseDecorator {
-  return dioCommunity.put(`/articles/${id}/unlike`)
+  return dioCommunity.put(fillPath('/articles/:id/unlike', { id }))
 }
 
 // Sharing
@@ -286,31 +291,33 @@ export function shares(
 
 /** GET /users/:id: the community profile (`UserInfo`), ban details and "relieve_forbid" included. */
 export function getUserInfo(id: Id): ResponseDecorator {
-  return dioCommunity.get(`/users/${id}`)
+  return dioCommunity.get(fillPath('/users/:id', { id }))
 }
 
 /** PUT /users/:id: changes the own introduction. */
 export function putUserInfo(id: Id, intro: string): ResponseDecorator {
-  return dioCommunity.put(`/users/${id}`, { data: { intro } })
+  return dioCommunity.put(fillPath('/users/:id', { id }), { data: { intro } })
 }
 
 /** GET /users/:id/trends with action "enable": the user's published posts; `data.list`. */
 export function getDynamics(id: Id, page: number, perPage: number): ResponseDecorator {
-  return dioCommunity.get(`/users/${id}/trends`, {
+  return dioCommunity.get(fillPath('/users/:id/trends', { id }), {
     queryParameters: { action: 'enable', ...paged(page, perPage) },
   })
 }
 
 /** GET /users/:id/trends with action "disable": the own posts not published; `data.list`. */
 export function getDraftList(id: Id, page: number, perPage: number): ResponseDecorator {
-  return dioCommunity.get(`/users/${id}/trends`, {
+  return dioCommunity.get(fillPath('/users/:id/trends', { id }), {
     queryParameters: { action: 'disable', ...paged(page, perPage) },
   })
 }
 
 /** GET /users/:id/idols: the users this user follows; `data.list` of {user}. */
 export function getAttentionList(userId: Id, page: number, perPage: number): ResponseDecorator {
-  return dioCommunity.get(`/users/${userId}/idols`, { queryParameters: paged(page, perPage) })
+  return dioCommunity.get(fillPath('/users/:userId/idols', { userId }), {
+    queryParameters: paged(page, perPage),
+  })
 }
 
 /** GET /users/:id/like_records with code "3": the user's collected articles, each under `content`. */
@@ -319,14 +326,14 @@ export function getCollectionListArticles(
   page: number,
   perPage: number,
 ): ResponseDecorator {
-  return dioCommunity.get(`/users/${id}/like_records`, {
+  return dioCommunity.get(fillPath('/users/:id/like_records', { id }), {
     queryParameters: { code: '3', ...paged(page, perPage) },
   })
 }
 
 /** GET /users/:id/like_records with code "1": the user's collected posts, each under `content`. */
 export function getCollectionListTrends(id: Id, page: number, perPage: number): ResponseDecorator {
-  return dioCommunity.get(`/users/${id}/like_records`, {
+  return dioCommunity.get(fillPath('/users/:id/like_records', { id }), {
     queryParameters: { code: '1', ...paged(page, perPage) },
   })
 }

@@ -1,5 +1,6 @@
 // Server calls of the contract screens, all on the older main-server client.
 import { dioLmvBak } from '@/core/http/dio'
+import { fillPath } from '@/core/http/path-segment'
 import { toFile } from '@/core/http/temp-file'
 import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
 import { NETWORK_FAILURE_TEXT, ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
@@ -10,17 +11,12 @@ import { asMap, intOf, textOf, type ContractData, type JsonMap } from './contrac
 export type Reply = ResponseDecoratorBak
 
 /**
- * Fills ":name" placeholders with percent-encoded values. None when a value is absent or empty:
- * such a request is never sent (it would ask for ".../null/...").
+ * Fills ":name" placeholders with percent-encoded values. None when a value is absent, empty, "."
+ * or "..": such a request is never sent (it would ask for ".../null/..." or climb the path).
  */
 export function pathOf(template: string, values: Record<string, unknown>): string | null {
-  let path = template
-  for (const [key, value] of Object.entries(values)) {
-    const text = textOf(value)
-    if (text === '') return null
-    path = path.replace(`:${key}`, encodeURIComponent(text))
-  }
-  return path
+  const texts = Object.fromEntries(Object.entries(values).map(([key, v]) => [key, textOf(v)]))
+  return fillPath(template, texts)
 }
 
 /** The reply a request without its path value ends in: the client's failure reply, nothing sent. */

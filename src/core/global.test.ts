@@ -12,13 +12,9 @@ const settings: KitSettings = {
   analyticsKeyAndroid: 'a'.repeat(24),
   analyticsKeyIos: 'b'.repeat(24),
   wechatAppId: 'wx0123456789abcdef',
-  wechatAppSecret: 'c'.repeat(32),
   weiboAppKey: '1234567890',
-  weiboAppSecret: 'd'.repeat(32),
   qqAppIdIos: '1112223334',
-  qqAppKeyIos: 'AbCdEfGh12345678',
   qqAppId: '111222333',
-  qqAppKey: 'e'.repeat(32),
   shareRedirectUrl: 'https://share.test/gornet/',
 }
 
@@ -131,11 +127,11 @@ describe('Global.initial', () => {
 })
 
 describe('Global._registShareSdk', () => {
-  it.each<[PlatformName, string, { appId: string; appKey: string }]>([
-    ['ios', 'com.4rvn.Project', { appId: '1112223334', appKey: 'AbCdEfGh12345678' }],
-    ['ios', 'com.lumeva.app', { appId: '111222333', appKey: 'e'.repeat(32) }],
-    ['android', 'com.4rvn.Project', { appId: '111222333', appKey: 'e'.repeat(32) }],
-    ['web', 'com.lumeva.app', { appId: '111222333', appKey: 'e'.repeat(32) }],
+  it.each<[PlatformName, string, { appId: string }]>([
+    ['ios', 'com.4rvn.Project', { appId: '1112223334' }],
+    ['ios', 'com.lumeva.app', { appId: '111222333' }],
+    ['android', 'com.4rvn.Project', { appId: '111222333' }],
+    ['web', 'com.lumeva.app', { appId: '111222333' }],
   ])('on %s with the package %s sets up QQ with %j', async (platform, bundle, qq) => {
     setPlatformName(platform)
     packageName(bundle)
@@ -145,18 +141,16 @@ describe('Global._registShareSdk', () => {
     expect(setup.qq).toEqual(qq)
   })
 
-  it('sets up WeChat and Sina Weibo with their accounts and the share redirect address', async () => {
+  it('sets up WeChat and Sina Weibo with their public accounts and the share redirect address, no secret', async () => {
     const { share } = fakes()
     await Global._registShareSdk(settings)
     const { setup } = share.register.mock.calls[0][0]
     expect(setup.wechat).toEqual({
       appId: 'wx0123456789abcdef',
-      appSecret: 'c'.repeat(32),
       universalLink: 'https://share.test/gornet/',
     })
     expect(setup.sinaWeibo).toEqual({
       appKey: '1234567890',
-      appSecret: 'd'.repeat(32),
       redirectUrl: 'https://share.test/gornet/',
     })
   })

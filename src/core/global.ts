@@ -69,19 +69,9 @@ export const Global = {
     const { packageName } = await packageFacts()
     const iosMainBundle = platformName() === 'ios' && packageName === IOS_MAIN_BUNDLE_ID
     const setup: ShareKitSetup = {
-      wechat: {
-        appId: settings.wechatAppId,
-        appSecret: settings.wechatAppSecret,
-        universalLink: settings.shareRedirectUrl,
-      },
-      sinaWeibo: {
-        appKey: settings.weiboAppKey,
-        appSecret: settings.weiboAppSecret,
-        redirectUrl: settings.shareRedirectUrl,
-      },
-      qq: iosMainBundle
-        ? { appId: settings.qqAppIdIos, appKey: settings.qqAppKeyIos }
-        : { appId: settings.qqAppId, appKey: settings.qqAppKey },
+      wechat: { appId: settings.wechatAppId, universalLink: settings.shareRedirectUrl },
+      sinaWeibo: { appKey: settings.weiboAppKey, redirectUrl: settings.shareRedirectUrl },
+      qq: { appId: iosMainBundle ? settings.qqAppIdIos : settings.qqAppId },
     }
     const kit = await kitLoading
     await kit.register({ setup })
@@ -96,18 +86,18 @@ export const Global = {
 /** The bundle whose QQ account differs from every other build's. */
 const IOS_MAIN_BUNDLE_ID = 'com.4rvn.Project'
 
-/** The analytics and share-kit accounts of the build (Vite settings; see the README). */
+/**
+ * The analytics and share-kit accounts of the build (Vite settings; see the README). Every build
+ * setting ships inside the app and can be read out of it: only the public identifiers the phone
+ * kits need are here, no account secret.
+ */
 export interface KitSettings {
   analyticsKeyAndroid: string
   analyticsKeyIos: string
   wechatAppId: string
-  wechatAppSecret: string
   weiboAppKey: string
-  weiboAppSecret: string
   qqAppIdIos: string
-  qqAppKeyIos: string
   qqAppId: string
-  qqAppKey: string
   shareRedirectUrl: string
 }
 
@@ -119,13 +109,9 @@ export function kitSettings(): KitSettings {
     analyticsKeyAndroid: env.VITE_ANALYTICS_KEY_ANDROID ?? '',
     analyticsKeyIos: env.VITE_ANALYTICS_KEY_IOS ?? '',
     wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
-    wechatAppSecret: env.VITE_WECHAT_APP_SECRET ?? '',
     weiboAppKey: env.VITE_WEIBO_APP_KEY ?? '',
-    weiboAppSecret: env.VITE_WEIBO_APP_SECRET ?? '',
     qqAppIdIos: env.VITE_QQ_APP_ID_IOS ?? '',
-    qqAppKeyIos: env.VITE_QQ_APP_KEY_IOS ?? '',
     qqAppId: env.VITE_QQ_APP_ID ?? '',
-    qqAppKey: env.VITE_QQ_APP_KEY ?? '',
     shareRedirectUrl: env.VITE_SHARE_REDIRECT_URL || DEFAULT_SHARE_REDIRECT_URL,
   }
 }

@@ -1,4 +1,5 @@
 import { dioHealth, type ResponseDecorator } from '@/core/http/dio'
+import { fillPath } from '@/core/http/path-segment'
 import { formatLocalTime } from '@/core/util/local-time'
 import type { FamilyData } from './family-data'
 import type { HealthDataPoint } from './health-factory'
@@ -10,11 +11,12 @@ import { transHealthDataType, transHealthDataUnit } from './health-data-extensio
 export const getFamilies = (): ResponseDecorator => dioHealth.get('families')
 
 /** One family with its members. */
-export const getFamily = (fid: number): ResponseDecorator => dioHealth.get(`families/${fid}`)
+export const getFamily = (fid: number): ResponseDecorator =>
+  dioHealth.get(fillPath('families/:fid', { fid }))
 
 /** One membership; `mid` is the member's user id. */
 export const getMember = (fid: number, mid: number): ResponseDecorator =>
-  dioHealth.get(`families/${fid}/members/${mid}`)
+  dioHealth.get(fillPath('families/:fid/members/:mid', { fid, mid }))
 
 const familyBody = (family: FamilyData) => ({
   family: { name: family.name, house_number: family.houseNumber, addr: family.addr },
@@ -26,16 +28,16 @@ export const createFamily = (family: FamilyData): ResponseDecorator =>
 /** Changes a family; one without an id cannot be addressed and fails before any request. */
 export function putFamily(family: FamilyData): ResponseDecorator {
   if (family.id === null) throw new Error('需要传家庭id')
-  return dioHealth.put(`families/${family.id}`, { data: familyBody(family) })
+  return dioHealth.put(fillPath('families/:fid', { fid: family.id }), { data: familyBody(family) })
 }
 
 /** The family list's delete of a family. */
 export const cancelFamily = (fid: number): ResponseDecorator =>
-  dioHealth.delete(`families/${fid}/members`)
+  dioHealth.delete(fillPath('families/:fid/members', { fid }))
 
 /** The signed-in user's own nickname in the family. */
 export const putFamilyMember = (fid: number, nickname: string): ResponseDecorator =>
-  dioHealth.put(`families/${fid}/infos`, { data: { nickname } })
+  dioHealth.put(fillPath('families/:fid/infos', { fid }), { data: { nickname } })
 
 /** Asks the server to send an SMS code to the phone. */
 export const sendSms = (phone: string): ResponseDecorator =>
@@ -48,11 +50,15 @@ export const inviteFamilyMember = (
   code: string,
   nickname: string,
 ): ResponseDecorator =>
-  dioHealth.post(`families/${fid}/push`, { data: { phone, code, user_nickname: nickname } })
+  dioHealth.post(fillPath('families/:fid/push', { fid }), {
+    data: { phone, code, user_nickname: nickname },
+  })
 
 /** Removes the member whose user id is given. */
 export const delFamilyMember = (fid: number, userId: number): ResponseDecorator =>
-  dioHealth.delete(`families/${fid}/pull`, { queryParameters: { user_id: userId } })
+  dioHealth.delete(fillPath('families/:fid/pull', { fid }), {
+    queryParameters: { user_id: userId },
+  })
 
 /** One upload entry per point, raw: the start time goes twice, as the server reads both keys. */
 export function uploadEntry(point: HealthDataPoint): Record<string, unknown> {

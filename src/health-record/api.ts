@@ -1,13 +1,10 @@
 // Server calls of the health record.
 import { dioLmvBak } from '@/core/http/dio'
+import { pathSegment as segment } from '@/core/http/path-segment'
 import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 import type { SaveBody } from './document-data'
 
-/** One path segment from a value; none when the value is absent or empty (no such request is sent). */
-function segment(value: unknown): string | null {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value
-  return typeof text === 'string' && text !== '' ? encodeURIComponent(text) : null
-}
+// A value that is no one path segment (absent, empty, "." or "..") sends no request.
 
 /** Creates a record: POST /healths with exactly the five members of the save body. */
 export function postRegisterDoc(

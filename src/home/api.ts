@@ -1,14 +1,13 @@
 import { dioLmvBak } from '@/core/http/dio'
+import { fillPath } from '@/core/http/path-segment'
 import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 
-/** Puts a value into a path template: the first occurrence of the placeholder, as one encoded segment. */
-export function fillPath(template: string, placeholder: string, value: unknown): string {
-  return template.replace(placeholder, () => encodeURIComponent(String(value)))
-}
+// A value that is no one path segment (absent, empty, "." or "..") sends nothing: the caller gets
+// the client's failure reply.
 
 /** A resident's health record by identity number (1001 found, 1002 none, 1003 incomplete). */
 export function getCreateDoc(idNumber: string): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.get(fillPath('/healths/cards/:id_number', ':id_number', idNumber))
+  return dioLmvBak.get(fillPath('/healths/cards/:id_number', { id_number: idNumber }))
 }
 
 /** A resident's contract by identity number. The token is the client's own; `_jwt` is not sent. */
@@ -16,7 +15,7 @@ export function apiGetContract(
   _jwt: string | null,
   idNumber: string,
 ): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.get(fillPath('/contracts/:id_number/infos', ':id_number', idNumber))
+  return dioLmvBak.get(fillPath('/contracts/:id_number/infos', { id_number: idNumber }))
 }
 
 /** A contract by its id. */
@@ -24,7 +23,7 @@ export function apiGetContractById(
   _jwt: string | null,
   contractId: number | string,
 ): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.get(fillPath('/contracts/:contract_id', ':contract_id', contractId))
+  return dioLmvBak.get(fillPath('/contracts/:contract_id', { contract_id: contractId }))
 }
 
 /** The signed-in user's own contract (1001 when there is one). */
@@ -32,7 +31,7 @@ export function apiGetMyContract(
   userId: number | string,
   signal?: AbortSignal,
 ): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.get(fillPath('/users/:id/contract', ':id', userId), { options: { signal } })
+  return dioLmvBak.get(fillPath('/users/:id/contract', { id: userId }), { options: { signal } })
 }
 
 /** The signed-in user's own health record. */
@@ -40,7 +39,7 @@ export function apiGetMyDoc(
   _jwt: string | null,
   userId: number | string,
 ): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.get(fillPath('/users/:id/health', ':id', userId))
+  return dioLmvBak.get(fillPath('/users/:id/health', { id: userId }))
 }
 
 /**

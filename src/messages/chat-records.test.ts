@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   conversationsOf,
   formatChatTime,
+  MAX_CHAT_FRAME_LENGTH,
+  MAX_CHAT_INPUT_LENGTH,
+  MAX_CHAT_MESSAGE_TEXT,
   messagesOf,
   readChatFrame,
   readChatMessage,
@@ -129,5 +132,42 @@ describe('readChatFrame', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect(readChatFrame(frame)).toBeNull()
     expect(logged()).toEqual([`[chat] frame skipped: ${why}`])
+  })
+})
+
+describe('the size limits', () => {
+  const at = new Date(2026, 11, 26, 8, 5, 9).getTime()
+  const long = (n: number) => '长'.repeat(n)
+
+  it.each([
+    ['a frame of a long text just within the limit', MAX_CHAT_MESSAGE_TEXT - 20, true, null],
+    ['a 5 MB frame', 5 * 1024 * 1024, false, 'frame skipped: too large (5243092 characters)'],
+    [
+      'a frame whose text is over the limit',
+      MAX_CHAT_MESSAGE_TEXT + 1,
+      false,
+      'frame skipped: not a message',
+    ],
+  ])('%s', (_what, length, read, log) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const frame = JSON.stringify({ ...message, content: long(length), sendTime: at })
+    expect(frame.length > MAX_CHAT_FRAME_LENGTH).toBe(length > MAX_CHAT_FRAME_LENGTH)
+    expect(readChatFrame(frame) !== null).toBe(read)
+    expect(logged()).toEqual(log ? [`[chat] ${log}`] : [])
+  })
+
+  it('drops history entries above the limit with a log line, and keeps the rest', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const list = messagesOf([
+      { ...message, chatId: 1 },
+      { ...message, chatId: 2, content: long(5 * 1024 * 1024) },
+      { ...message, chatId: 3, senderName: long(MAX_CHAT_MESSAGE_TEXT) },
+      { ...message, chatId: 4, content: long(MAX_CHAT_INPUT_LENGTH) },
+    ])
+    expect(list.map((m) => m.chatId)).toEqual([1, 4])
+    expect(logged()).toEqual([
+      '[chat] message 1 skipped: too large',
+      '[chat] message 2 skipped: too large',
+    ])
   })
 })

@@ -110,9 +110,29 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 const text = (v: unknown): string | null =>
   v == null ? '' : typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null
 
+/**
+ * Longest socket frame the chat reads (characters); a longer one is dropped unread. A chat text
+ * of the input's longest length fits with room to spare.
+ */
+export const MAX_CHAT_FRAME_LENGTH = 32 * 1024
+/** Longest text of a message (its content, names and pictures together) the chat shows. */
+export const MAX_CHAT_MESSAGE_TEXT = 24 * 1024
+/** Longest text the chat's input takes. */
+export const MAX_CHAT_INPUT_LENGTH = 5000
+
+/** Whether a record's texts are too long to show (a bubble that size freezes the screen). */
+function tooLarge(value: Map): boolean {
+  let length = 0
+  for (const key of ['content', 'senderName', 'senderPic', 'receiveName', 'receivePic']) {
+    const text = value[key]
+    if (typeof text === 'string') length += text.length
+  }
+  return length > MAX_CHAT_MESSAGE_TEXT
+}
+
 /** A message record, or null when it lacks a sender, a known type, a content or a time. */
 export function readChatMessage(value: unknown): ChatMsg | null {
-  if (!isMap(value)) return null
+  if (!isMap(value) || tooLarge(value)) return null
   const { senderId, senderType, receiveId, receiveType, messageType, content, sendTime } = value
   if (!isInt(senderId) || !isInt(senderType)) return null
   if (messageType !== MSG_TEXT && messageType !== MSG_PICTURE) return null
@@ -146,6 +166,8 @@ export function readChatMessage(value: unknown): ChatMsg | null {
  */
 export function readChatFrame(frame: unknown): ChatMsg | null {
   if (typeof frame !== 'string') return skipped('frame', 'not text')
+  if (frame.length > MAX_CHAT_FRAME_LENGTH)
+    return skipped('frame', `too large (${frame.length} characters)`)
   let value: unknown
   try {
     value = JSON.parse(frame)
@@ -203,6 +225,10 @@ function listOf<T>(data: unknown, read: (v: unknown) => T | null, what: string):
   }
   const out: T[] = []
   data.forEach((entry, i) => {
+    if (what === 'message' && isMap(entry) && tooLarge(entry)) {
+      LogUtil.d(`[chat] ${what} ${i} skipped: too large`)
+      return
+    }
     const record = read(entry)
     if (record) out.push(record)
     else LogUtil.d(`[chat] ${what} ${i} skipped: malformed`)

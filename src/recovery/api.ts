@@ -1,13 +1,16 @@
+import { fillPath } from '@/core/http/path-segment'
 import { QarnDioClient, type QarnResponseBody } from '@/core/http/qarn-dio-client'
 
 /** The patient's courses at the patient's organisation, all in one list. */
 export function getSufferCourses(patientId: number, orgId: number): Promise<QarnResponseBody> {
-  return QarnDioClient.get(`/patients/${patientId}/orgs/${orgId}/courses?paging=no`)
+  const path = fillPath('/patients/:patient/orgs/:org/courses', { patient: patientId, org: orgId })
+  return QarnDioClient.get(path === null ? null : `${path}?paging=no`)
 }
 
 /** One page of the patient's stored blood-pressure readings, the newest first. */
 export function getBpRecord(patientId: number, page: number): Promise<QarnResponseBody> {
-  return QarnDioClient.get(`/patients/${patientId}/bloods?page=${page}`)
+  const path = fillPath('/patients/:patient/bloods', { patient: patientId })
+  return QarnDioClient.get(path === null ? null : `${path}?page=${page}`)
 }
 
 /** The upload body: one reading, with the course when it was taken in the course room. */

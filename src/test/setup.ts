@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeEach } from 'vitest'
 import { preloadToast } from '@/core/http/toast'
 import { settlePending, trackPending } from '@/core/util/pending-work'
 import { setStartupSettledForTests } from '@/core/util/when-idle'
+import { setPageProbe } from '@/kit/web-preview/page-probe'
 
 // antd-mobile's motion is off in tests: transitions end at once. The toast, which the clients
 // show from any failure (also one after a test's end), is loaded before the tests.
@@ -22,7 +23,11 @@ if (typeof HTMLCanvasElement !== 'undefined')
 configure({ asyncUtilTimeout: 5_000 })
 
 // Work deferred past start-up runs at once; the tests of that deferral start it waiting again.
-beforeEach(() => setStartupSettledForTests(true))
+// Framed pages count as reachable: no test asks the network (the web frame's tests set their own).
+beforeEach(() => {
+  setStartupSettledForTests(true)
+  setPageProbe(async () => true)
+})
 
 // The app's lazy module loads go through here (build-tools/track-lazy-loads.ts).
 ;(globalThis as { __trackLazyLoad?: unknown }).__trackLazyLoad = (load: () => Promise<unknown>) =>

@@ -108,7 +108,7 @@ describe('stand-in chat server: reading', () => {
     expect(store).toMatchObject({ otherName: '康宁健康旗舰店', updateTime: '2026-12-26 08:31:00' })
     // Seeded addresses are on the origin the request came through.
     expect(store.otherPic).toBe(`${standin.url}/images/photo-4.png`)
-    expect(store.content).toContain(`${standin.url}/shopweb/goods/2002`)
+    expect(store.content).toContain(`${standin.shopUrl}/shopweb/goods/2002`)
     expect(list[2]).toMatchObject({ otherName: '王建国', createTime: '2026-12-20 09:00:00' })
   })
 

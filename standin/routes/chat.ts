@@ -14,6 +14,8 @@ export const CHAT_SOCKET = `${CHAT}/chat/:type/:id`
 const FILES = `${CHAT}/files`
 /** Seeded texts hold this where the address of the stand-in (as the app sees it) goes. */
 const BASE = '{{base}}'
+/** … and this where the shop web site's own origin goes. */
+const SHOP = '{{shop}}'
 
 /** A message as the chat server keeps it. */
 export interface StoredMessage {
@@ -135,12 +137,12 @@ const intOf = (v: unknown): number | null => {
   return typeof n === 'number' && Number.isInteger(n) ? n : null
 }
 
-/** The seeded addresses on the origin the request came through. */
-function withBase(m: StoredMessage, req: StandinRequest): StoredMessage {
+/** The seeded addresses on the origin the request came through (and the shop's own). */
+function withBase(m: StoredMessage, req: StandinRequest, shop: string): StoredMessage {
   const base = publicBase(req)
   return {
     ...m,
-    content: m.content.replaceAll(BASE, base),
+    content: m.content.replaceAll(BASE, base).replaceAll(SHOP, shop),
     senderPic: m.senderPic.replaceAll(BASE, base),
     receivePic: m.receivePic.replaceAll(BASE, base),
   }
@@ -190,7 +192,7 @@ export const registerChat: StandinModule = (router, state) => {
       if (!involves(m, own, USER)) continue
       const mine = m.senderId === own && m.senderType === USER
       const key = mine ? `${m.receiveType}:${m.receiveId}` : `${m.senderType}:${m.senderId}`
-      byParty.set(key, [...(byParty.get(key) ?? []), withBase(m, req)])
+      byParty.set(key, [...(byParty.get(key) ?? []), withBase(m, req, state.sites.shopOrigin)])
     }
     const list = [...byParty.values()].map((messages) => {
       const first = messages[0]
@@ -220,7 +222,7 @@ export const registerChat: StandinModule = (router, state) => {
     const list = chat().messages.filter(
       (m) => m.receiveId === own && m.receiveType === USER && m.messageState === 0,
     )
-    return ok(list.map((m) => withBase(m, req)))
+    return ok(list.map((m) => withBase(m, req, state.sites.shopOrigin)))
   })
 
   router.get(`${CHAT}/chatContent/selectChatContentList`, (req) => {
@@ -234,7 +236,7 @@ export const registerChat: StandinModule = (router, state) => {
     const list = chat().messages.filter(
       (m) => involves(m, own, USER) && involves(m, otherId, otherType),
     )
-    return ok(list.map((m) => withBase(m, req)))
+    return ok(list.map((m) => withBase(m, req, state.sites.shopOrigin)))
   })
 
   router.post(`${CHAT}/chatContent/sendMessage`, (req) => {
@@ -410,7 +412,7 @@ export const registerChat: StandinModule = (router, state) => {
       messageType: intOf(b.messageType) ?? 1,
       sendTime: serverTime(),
     })
-    const framed = withBase(stored, req)
+    const framed = withBase(stored, req, state.sites.shopOrigin)
     return { body: { chatId: stored.chatId, sent: pushTo(receiveId, frameOf(framed)) } }
   })
 

@@ -41,7 +41,7 @@ function video(req: StandinRequest): StandinReply {
   }
 }
 
-const PAGES: Record<string, { title: string; next?: string; text: string }> = {
+const PAGES: Record<string, { title: string; next?: string; text: string; links?: string }> = {
   'a.html': { title: '健康小贴士 A', next: 'b.html', text: '每天步行六千步，有助于控制血压。' },
   'b.html': { title: '健康小贴士 B', next: 'c.html', text: '少盐少油，清淡饮食更健康。' },
   'c.html': { title: '健康小贴士 C', next: 'a.html', text: '保持规律作息，每晚睡足七小时。' },
@@ -51,6 +51,15 @@ const PAGES: Record<string, { title: string; next?: string; text: string }> = {
     text: '请选择医院、科室和就诊日期（开发用示例页面）。',
   },
   'experts.html': { title: '专家在线咨询', text: '请选择专家，描述您的症状（开发用示例页面）。' },
+  // Links to other apps, for the web page screen's question before one opens.
+  'apps.html': {
+    title: '联系我们',
+    text: '电话咨询或在微信中打开。',
+    links:
+      '<a href="tel:4001234567">拨打电话</a> <a href="weixin://dl/chat">打开微信</a> ' +
+      '<a href="intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end">扫一扫</a> ' +
+      '<a href="lmvunknown://open">未知应用</a>',
+  },
 }
 
 function page(name: string): StandinReply {
@@ -66,7 +75,7 @@ function page(name: string): StandinReply {
 <title>${entry.title}</title>
 <style>body{font-family:sans-serif;margin:0;padding:20px;color:#333;background:#fff}h1{font-size:22px}
 p{font-size:16px;line-height:1.6}a{display:inline-block;margin-top:12px;padding:10px 16px;border-radius:6px;background:#f49361;color:#fff;text-decoration:none}</style>
-</head><body><h1>${entry.title}</h1><p>${entry.text}</p>${entry.next ? `<a href="${entry.next}">下一页</a>` : ''}</body></html>`
+</head><body><h1>${entry.title}</h1><p>${entry.text}</p>${entry.next ? `<a href="${entry.next}">下一页</a>` : ''}${entry.links ?? ''}</body></html>`
   return {
     headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
     raw: html,

@@ -14,5 +14,6 @@ class MainViewController: CAPBridgeViewController {
         bridge?.registerPluginInstance(UserSigPlugin())
         bridge?.registerPluginInstance(AnalyticsPlugin())
         bridge?.registerPluginInstance(ShareKitPlugin())
+        bridge?.registerPluginInstance(FrameNavigationPlugin())
     }
 }

@@ -1,5 +1,7 @@
+import { webPagesFrom } from '@/core/http/site-settings'
+
 /** The company's web site, shown on the about page and opened in the web page screen. */
-export const officialWebsiteUrl = 'https://www.lumeva.example/'
+export const officialWebsiteUrl = webPagesFrom({}).officialWebsite
 
 /** The customer-service number, in the form it is shown and dialled. */
 export const servicePhone = '400-826-5100'

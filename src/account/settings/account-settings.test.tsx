@@ -12,6 +12,16 @@ import { renderInNavigator } from '@/test/render'
 import { AccountSettingsSafe } from '../settings-safe/account-settings-safe'
 import { AccountSettings } from './account-settings'
 
+// The update check itself is the version logic's; here only how often the row asks for one. Each
+// call notes the phase of the test it came in.
+const checks = vi.hoisted(() => ({ phase: '', calls: [] as string[], finish: [] as (() => void)[] }))
+vi.mock('@/core/version/check-update', () => ({
+  checkoutUpdate: () => {
+    checks.calls.push(checks.phase)
+    return new Promise<void>((resolve) => checks.finish.push(resolve))
+  },
+}))
+
 let backend: ReturnType<typeof memoryBackend>
 
 const record = (fields: Record<string, unknown>) =>
@@ -74,6 +84,26 @@ describe('AccountSettings', () => {
     await waitFor(() =>
       expect(screen.getByTestId('settings-check-update')).toHaveTextContent(/检查更新\s*2\.1\.0/),
     )
+  })
+
+  it('"检查更新" tapped again while a check waits for its reply asks nothing more', async () => {
+    checks.calls = []
+    checks.finish = []
+    renderInNavigator(() => <AccountSettings />)
+    const row = screen.getByTestId('settings-check-update')
+    checks.phase = 'waiting'
+    act(() => row.click())
+    act(() => row.click())
+    await waitFor(() => expect(checks.calls).toHaveLength(1))
+    act(() => row.click())
+    await act(async () => checks.finish.shift()?.())
+    // Once answered, a tap asks again; the calls come in the order of their taps, so by the time
+    // this one is in, any the taps above sent are in too.
+    checks.phase = 'answered'
+    act(() => row.click())
+    await waitFor(() => expect(checks.calls).toContain('answered'))
+    expect(checks.calls).toEqual(['waiting', 'answered'])
+    await act(async () => checks.finish.shift()?.())
   })
 
   it.each([

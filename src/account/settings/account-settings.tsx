@@ -4,6 +4,7 @@ import { pushNamed } from '@/core/navigation/router'
 import { LoginModel } from '@/core/session/login-model'
 import { myAppBar } from '@/kit/app-bar'
 import { CommonButton06 } from '@/kit/buttons'
+import { useSubmit } from '@/kit/hooks/use-submit'
 import { MyCircleAvatar, assetImage, networkImage } from '@/kit/image'
 import { w, wPx } from '@/kit/units'
 import { MyListTile06, RowDivider } from './my-list-tile-06'
@@ -21,9 +22,13 @@ export function AccountSettings({ dividerColor = '#E9E9E9' }: Props) {
   const versionName = useVersionName()
   const divider = <RowDivider color={dividerColor} />
 
-  const checkUpdate = () => {
-    void import('@/core/version/check-update').then((m) => m.checkoutUpdate({ initiative: true }))
-  }
+  // One check at a time: a second tap while one waits for its reply sends nothing.
+  const { submit } = useSubmit()
+  const checkUpdate = () =>
+    void submit(async () => {
+      const { checkoutUpdate } = await import('@/core/version/check-update')
+      await checkoutUpdate({ initiative: true })
+    })
 
   return (
     <div className={styles.page}>

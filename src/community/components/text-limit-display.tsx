@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 
-import { DEFAULT_MAX_LINES, FOLDED_LINES, measureCuts, widthRun, type TextCuts } from './text-limit'
+import {
+  DEFAULT_MAX_LINES,
+  FOLDED_LINES,
+  measureCuts,
+  widthRun,
+  type CutGuess,
+  type TextCuts,
+} from './text-limit'
 import styles from './text-limit-display.module.css'
 
 /** An icon in place of a button label, with its width in CSS pixels (the cut leaves room for it). */
@@ -84,20 +91,20 @@ export function TextLimitDisplay({
         const counter = lineCounter(width, computed)
         const trailer = (label: string, icon?: TrailingIcon) =>
           icon ? widthRun(icon.width, counter.linesAt) : ` ${label}`
-        setMeasured({
-          text: full,
-          ...cachedCuts(
-            `${counter.key}|${shrinkText}|${expandText}|${expandIcon?.width}|${shrinkIcon?.width}`,
-            full,
-            limit,
-            () =>
-              measureCuts(full, counter.lines, {
-                maxLines: limit,
-                shrinkTrailer: trailer(shrinkText, expandIcon),
-                expandTrailer: trailer(expandText, shrinkIcon),
-              }),
-          ),
-        })
+        const made = cachedCuts(
+          `${counter.key}|${shrinkText}|${expandText}|${expandIcon?.width}|${shrinkIcon?.width}`,
+          full,
+          limit,
+          () =>
+            measureCuts(full, counter.lines, {
+              maxLines: limit,
+              shrinkTrailer: trailer(shrinkText, expandIcon),
+              expandTrailer: trailer(expandText, shrinkIcon),
+              guess: counter.guess,
+            }),
+        )
+        // A text that fits is shown as it stands already: no second build of the card.
+        if (made.overflows) setMeasured({ text: full, ...made })
       },
     }
     queueMeasure(job)
@@ -208,18 +215,75 @@ function lineCounter(width: number, computed: CSSStyleDeclaration) {
   box.style.wordBreak = computed.wordBreak
   const lineHeight =
     Number.parseFloat(computed.lineHeight) || Number.parseFloat(computed.fontSize) * 1.5
-  const linesAt = (text: string, at: number) => {
+  // What the box holds now: a text laid out again at the same width costs no layout.
+  let held: { text: string; width: number } | null = null
+  const hold = (text: string, at: number) => {
+    if (held?.text === text && held.width === at) return
     box.style.width = `${at}px`
     box.textContent = text
+    held = { text, width: at }
+  }
+  const linesAt = (text: string, at: number) => {
+    hold(text, at)
     const height = box.getBoundingClientRect().height
     return Math.max(1, Math.round(height / lineHeight))
+  }
+  // Where the whole text, laid out once, reaches the last allowed line's end less the tail's
+  // width: read off the characters' boxes, which lay nothing out again.
+  const guess: CutGuess = (text, limit, tail) => {
+    hold(text, width)
+    const node = box.firstChild
+    if (!(node instanceof Text) || typeof document.createRange !== 'function') return undefined
+    const range = document.createRange()
+    if (typeof range.getBoundingClientRect !== 'function') return undefined
+    const outer = box.getBoundingClientRect()
+    const room = width - tailWidth(tail)
+    const points = Array.from(text)
+    const offsets: number[] = []
+    let unit = 0
+    for (const point of points) {
+      offsets.push(unit)
+      unit += point.length
+    }
+    // Whether the first `n` characters end within the room: true up to the cut, false after.
+    const within = (n: number) => {
+      const at = offsets[n - 1]
+      range.setStart(node, at)
+      range.setEnd(node, at + points[n - 1].length)
+      const rect = range.getBoundingClientRect()
+      const line = Math.floor(((rect.top + rect.bottom) / 2 - outer.top) / lineHeight)
+      return line < limit - 1 || (line === limit - 1 && rect.right - outer.left <= room)
+    }
+    let low = 0
+    let high = points.length
+    while (low < high) {
+      const mid = Math.ceil((low + high) / 2)
+      if (within(mid)) low = mid
+      else high = mid - 1
+    }
+    return low
+  }
+  const tailWidth = (tail: string) => {
+    const key = `${font}|${tail}`
+    const known = tails.get(key)
+    if (known !== undefined) return known
+    box.style.width = 'max-content'
+    box.textContent = tail
+    held = null
+    const measured = box.getBoundingClientRect().width
+    tails.set(key, measured)
+    return measured
   }
   return {
     key: `${width}|${font}`,
     lines: (text: string) => linesAt(text, width),
     linesAt,
+    guess,
   }
 }
+
+// The widths of the tails after a cut ("..." and the label), per font.
+const tails = new Map<string, number>()
 
 // The cuts of texts met recently: a card scrolled back into view is not measured again.
 const cache = new Map<string, TextCuts>()

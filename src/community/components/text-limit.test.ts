@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import { cutText, measureCuts, widthRun, type LineCounter } from './text-limit'
 
@@ -55,6 +55,50 @@ describe('cutText', () => {
   it('adds no ellipsis when the text has exactly as many lines as the limit', () => {
     // Two lines of 5 exactly; the label needs room, so the end goes, without "...".
     expect(cutText('abcdefghij', 2, 2, ' 收起', linesAt(5))).toBe('abcdefg')
+  })
+})
+
+describe('cutText from a guess', () => {
+  // 23 characters at 5 a line: two lines hold "abcd" + "..." + " 展开" (4 + 3 + 3 places).
+  const text = 'abcdefghijklmnopqrstuvw'
+  const counted = () => {
+    let layouts = 0
+    const lines: LineCounter = (t) => {
+      layouts++
+      return linesAt(5)(t)
+    }
+    return { lines, layouts: () => layouts }
+  }
+
+  it.each([
+    ['exact', 4],
+    ['one short', 3],
+    ['one over', 5],
+    ['far short', 0],
+    ['far over', 40],
+    ['no guess', undefined],
+    ['not a number', Number.NaN],
+  ])('cuts where halving does, whatever the guess (%s)', (_, guess) => {
+    const { lines } = counted()
+    expect(cutText(text, 5, 2, ' 展开', lines, () => guess)).toBe('abcd...')
+  })
+
+  it('lays the text out twice for a right guess, in place of halving the whole length', () => {
+    const right = counted()
+    cutText(text, 5, 2, ' 展开', right.lines, () => 4)
+    expect(right.layouts()).toBe(2)
+    const none = counted()
+    cutText(text, 5, 2, ' 展开', none.lines)
+    expect(none.layouts()).toBeGreaterThan(2)
+  })
+
+  it('asks the guess for the room of the ellipsis and the trailer at each limit', () => {
+    const guess = vi.fn(() => 4)
+    measureCuts(text, linesAt(5), { ...labels, maxLines: 3, guess })
+    expect(guess.mock.calls).toEqual([
+      [text, 2, '... 展开'],
+      [text, 3, '... 收起'],
+    ])
   })
 })
 

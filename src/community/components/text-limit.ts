@@ -4,6 +4,13 @@
  */
 export type LineCounter = (text: string) => number
 
+/**
+ * A likely cut, in code points: how much of `text` fits in `limit` lines with `tail` after it
+ * (read off one layout of the whole text); none when it cannot tell. Only a place to start:
+ * the cut is checked with `LineCounter` either way.
+ */
+export type CutGuess = (text: string, limit: number, tail: string) => number | undefined
+
 export interface TextCuts {
   /** The text needs more than the folded lines: the button shows. */
   overflows: boolean
@@ -28,14 +35,15 @@ export function measureCuts(
     maxLines = DEFAULT_MAX_LINES,
     shrinkTrailer,
     expandTrailer,
-  }: { maxLines?: number; shrinkTrailer: string; expandTrailer: string },
+    guess,
+  }: { maxLines?: number; shrinkTrailer: string; expandTrailer: string; guess?: CutGuess },
 ): TextCuts {
   const lines = linesOf(text)
   if (lines <= FOLDED_LINES) return { overflows: false, collapsed: text, expanded: text }
   return {
     overflows: true,
-    collapsed: cutText(text, lines, FOLDED_LINES, shrinkTrailer, linesOf),
-    expanded: cutText(text, lines, maxLines, expandTrailer, linesOf),
+    collapsed: cutText(text, lines, FOLDED_LINES, shrinkTrailer, linesOf, guess),
+    expanded: cutText(text, lines, maxLines, expandTrailer, linesOf, guess),
   }
 }
 
@@ -51,14 +59,28 @@ export function cutText(
   limit: number,
   trailer: string,
   linesOf: LineCounter,
+  guess?: CutGuess,
 ): string {
   if (lines < limit) return text
   const ellipsis = lines > limit ? ELLIPSIS : ''
   const points = Array.from(text)
   const fits = (n: number) => linesOf(points.slice(0, n).join('') + ellipsis + trailer) <= limit
-  // More characters never take fewer lines: the longest start that fits, by halving.
+  // More characters never take fewer lines: the longest start that fits, by halving, between
+  // bounds that a good guess narrows to itself at once (two layouts in place of a dozen).
   let low = 0
   let high = points.length
+  const start = guess?.(text, limit, ellipsis + trailer)
+  if (start !== undefined && Number.isFinite(start)) {
+    const at = Math.max(0, Math.min(points.length, Math.round(start)))
+    if (fits(at)) {
+      low = at
+      if (at < high && !fits(at + 1)) high = at
+      else low = Math.min(high, at + 1)
+    } else {
+      high = Math.max(0, at - 1)
+      if (high > 0 && fits(high)) low = high
+    }
+  }
   while (low < high) {
     const mid = Math.ceil((low + high) / 2)
     if (fits(mid)) low = mid

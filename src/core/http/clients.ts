@@ -1,6 +1,13 @@
-import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import axios, {
+  AxiosHeaders,
+  CanceledError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 
+import { LogUtil } from '@/core/util/log-util'
 import { baseUrlOf, clientHeaders, serializeParams, type ServerName } from './client-config'
+import { hasDotSegment } from './path-segment'
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
 
@@ -24,6 +31,14 @@ export function makeClient(server: ServerName, timeoutMs: number): AxiosInstance
   })
   // Request interceptors run last-added first: this one sees the final body.
   instance.interceptors.request.use((config) => {
+    // A path that climbs by a "." or ".." segment (a server's value put into it) is not sent:
+    // it is given up like a cancelled request, which no client reports as a failure to the user.
+    if (hasDotSegment(config.url ?? '')) {
+      LogUtil.d(
+        `[http] not sent: a "." or ".." segment in ${(config.method ?? 'get').toUpperCase()}`,
+      )
+      throw new CanceledError(undefined, undefined, config)
+    }
     config.baseURL ??= baseUrlOf(server)
     const headers = clientHeaders()
     if (!config.headers.has('client')) config.headers.set('client', headers.client)

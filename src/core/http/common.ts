@@ -1,15 +1,19 @@
 import { dioLmvBak } from './dio'
+import { fillPath } from './path-segment'
 import type { ResponseDecoratorBak } from './response-decorator-bak'
 import { toFile } from './temp-file'
 
+// A value that is no one path segment (absent, empty, "." or "..") sends nothing: the caller gets
+// the client's failure reply.
+
 /** The user record: GET /users/<id>. */
 export function apiGetUserInfo(id: number | string): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.get(`/users/${id}`)
+  return dioLmvBak.get(fillPath('/users/:id', { id }))
 }
 
 /** The staff completion of a user record: GET /users/<id>/employe. */
 export function apiEmployeeInfo(id: number | string): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.get('/users/:id/employe'.replace(':id', String(id)))
+  return dioLmvBak.get(fillPath('/users/:id/employe', { id }))
 }
 
 const USER_FIELDS = [
@@ -37,7 +41,10 @@ export function apiPutUserInfo(
   for (const key of USER_FIELDS) {
     if (map[key] !== undefined && map[key] !== null) user[key] = map[key]
   }
-  return dioLmvBak.put(`/users/${id}`, { queryParameters: { user }, options: { signal } })
+  return dioLmvBak.put(fillPath('/users/:id', { id }), {
+    queryParameters: { user },
+    options: { signal },
+  })
 }
 
 /** Changes the staff record; both fields always go, an absent one as the bare key. */
@@ -45,7 +52,7 @@ export function apiPutEmployeeInfo(
   id: number | string,
   map: { position?: string | null; intro?: string | null },
 ): Promise<ResponseDecoratorBak> {
-  return dioLmvBak.put(`/employes/${id}`, {
+  return dioLmvBak.put(fillPath('/employes/:id', { id }), {
     queryParameters: { employe: { position: map.position ?? null, intro: map.intro ?? null } },
   })
 }

@@ -1,4 +1,5 @@
 import axios, {
+  CanceledError,
   isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -11,9 +12,10 @@ import { decodedBody, InterceptorWrapper } from './interceptor-wrapper'
 import { InterceptorWrapperBak } from './interceptor-wrapper-bak'
 import { logFailure } from './log-failure'
 import { ResponseCodeMap } from './response-code-map'
-import type { ResponseDecoratorBak } from './response-decorator-bak'
+import { ResponseDecoratorBak } from './response-decorator-bak'
 import { watchSending } from './send-limit'
 import { showToast } from './toast'
+import { LogUtil } from '../util/log-util'
 
 // The older client connects within 10 s and has no send or receive limit: in a browser, which
 // shows no connection, a request is given up when it has not gone out within 10 s (its upload
@@ -49,6 +51,7 @@ export function lmvBakInterceptorForTests(): InterceptorWrapperBak {
 
 type Query = Record<string, unknown> | URLSearchParams
 type Options = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params'>
+type Config = Omit<AxiosRequestConfig, 'url'> & { url: string | null }
 
 /**
  * The older main-server client. Every request ends in a `ResponseDecoratorBak`, never in a
@@ -56,13 +59,13 @@ type Options = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params'>
  */
 export const dioLmvBak = {
   get(
-    path: string,
+    path: string | null,
     options: { queryParameters?: Query; options?: Options } = {},
   ): Promise<ResponseDecoratorBak> {
     return send({ method: 'get', url: path, params: options.queryParameters, ...options.options })
   },
   post(
-    path: string,
+    path: string | null,
     options: { data?: unknown; queryParameters?: Query; options?: Options } = {},
   ): Promise<ResponseDecoratorBak> {
     return send({
@@ -74,7 +77,7 @@ export const dioLmvBak = {
     })
   },
   put(
-    path: string,
+    path: string | null,
     options: { data?: unknown; queryParameters?: Query; options?: Options } = {},
   ): Promise<ResponseDecoratorBak> {
     return send({
@@ -86,7 +89,7 @@ export const dioLmvBak = {
     })
   },
   delete(
-    path: string,
+    path: string | null,
     options: { data?: unknown; queryParameters?: Query; options?: Options } = {},
   ): Promise<ResponseDecoratorBak> {
     return send({
@@ -99,10 +102,21 @@ export const dioLmvBak = {
   },
 }
 
-async function send(config: AxiosRequestConfig): Promise<ResponseDecoratorBak> {
+/** Why a request was not sent: a value of its path is missing, or it is no one segment. */
+export const PATH_NOT_SENT = 'not sent: a value of the path is missing or not one segment'
+
+async function send(config: Config): Promise<ResponseDecoratorBak> {
+  if (config.url === null) {
+    LogUtil.d(`[http] ${PATH_NOT_SENT} (${(config.method ?? 'get').toUpperCase()})`)
+    return ResponseDecoratorBak.failure(new Error(PATH_NOT_SENT))
+  }
   // The interceptor answers every outcome; a throw here would be a fault of ours, so it becomes the failure reply too.
   const client = lmvBakClient()
-  const watch = watchSending(config, lmvBakSendLimit, client.defaults.adapter)
+  const watch = watchSending(
+    { ...config, url: config.url },
+    lmvBakSendLimit,
+    client.defaults.adapter,
+  )
   try {
     return (await client.request(watch.config)) as unknown as ResponseDecoratorBak
   } catch (error) {
@@ -204,23 +218,39 @@ class _Mock2 {
     return this.client
   }
 
-  get(path: string, o: Pick<MockOptions, 'queryParameters'> = {}): ResponseDecorator {
+  get(path: string | null, o: Pick<MockOptions, 'queryParameters'> = {}): ResponseDecorator {
+    if (path === null) return notSent('GET')
     return new ResponseDecorator(this.dio.get(path, { params: o.queryParameters }))
   }
 
-  post(path: string, o: Pick<MockOptions, 'data' | 'onSendProgress'> = {}): ResponseDecorator {
+  post(
+    path: string | null,
+    o: Pick<MockOptions, 'data' | 'onSendProgress'> = {},
+  ): ResponseDecorator {
+    if (path === null) return notSent('POST')
     return new ResponseDecorator(
       this.dio.post(path, o.data, { onUploadProgress: o.onSendProgress }),
     )
   }
 
-  put(path: string, o: Pick<MockOptions, 'data'> = {}): ResponseDecorator {
+  put(path: string | null, o: Pick<MockOptions, 'data'> = {}): ResponseDecorator {
+    if (path === null) return notSent('PUT')
     return new ResponseDecorator(this.dio.put(path, o.data))
   }
 
-  delete(path: string, o: Pick<MockOptions, 'data' | 'queryParameters'> = {}): ResponseDecorator {
+  delete(
+    path: string | null,
+    o: Pick<MockOptions, 'data' | 'queryParameters'> = {},
+  ): ResponseDecorator {
+    if (path === null) return notSent('DELETE')
     return new ResponseDecorator(this.dio.delete(path, { data: o.data, params: o.queryParameters }))
   }
+}
+
+/** A request that was never sent: it ends like a cancelled one (its failure handlers, no reply). */
+function notSent(method: string): ResponseDecorator {
+  LogUtil.d(`[http] ${PATH_NOT_SENT} (${method})`)
+  return new ResponseDecorator(Promise.reject(new CanceledError(PATH_NOT_SENT)))
 }
 
 /** The health-data server's client. */

@@ -1,10 +1,11 @@
 import { dioLmvBak } from './dio'
+import { fillPath } from './path-segment'
 import { QarnDioClient, type QarnResponseBody } from './qarn-dio-client'
 import type { ResponseDecoratorBak } from './response-decorator-bak'
 
 /** The user's patient record of the recovery center. */
 export function getUserPatientInfo(id: number | string): Promise<QarnResponseBody> {
-  return QarnDioClient.get(`/users/${id}/patients`)
+  return QarnDioClient.get(fillPath('/users/:id/patients', { id }))
 }
 
 /**

@@ -61,6 +61,14 @@ export const QarnResponseBody = {
   },
 }
 
+/**
+ * Whether a call failed before the server answered it (no reply, a refused HTTP status, a body
+ * that could not be read): its code is the status or 999. Body codes of the server are 1001 and up.
+ */
+export function isQarnFailure(body: QarnResponseBody): boolean {
+  return body.code < 1000
+}
+
 /** Bottom toast of a refused body code. */
 export function defOnQarnClientDataError(body: QarnResponseBody): void {
   showToast(body.message || `请求失败(${body.code})`, 'bottom')
@@ -118,12 +126,18 @@ export const QarnDioClient = {
     return out as T
   },
 
-  async get(path: string, o: QarnCallOptions = {}): Promise<QarnResponseBody> {
+  async get(path: string | null, o: QarnCallOptions = {}): Promise<QarnResponseBody> {
+    if (path === null) return notSent('GET')
     const params = QarnDioClient.putJwtToken(o.queryParameters)
     return run(() => QarnDioClient.getDio().get(path, { ...o.options, params }))
   },
 
-  async post(path: string, data?: unknown, o: QarnCallOptions = {}): Promise<QarnResponseBody> {
+  async post(
+    path: string | null,
+    data?: unknown,
+    o: QarnCallOptions = {},
+  ): Promise<QarnResponseBody> {
+    if (path === null) return notSent('POST')
     const params = QarnDioClient.putJwtToken(o.queryParameters)
     const body =
       data !== null &&
@@ -140,6 +154,12 @@ export const QarnDioClient = {
       }),
     )
   },
+}
+
+/** A request whose path could not be built: nothing goes out, the caller gets a failed body. */
+function notSent(method: string): QarnResponseBody {
+  LogUtil.d(`[http] not sent: a value of the path is missing or not one segment (${method})`)
+  return { code: 999, message: '请求地址无效', data: null }
 }
 
 async function run(call: () => Promise<AxiosResponse>): Promise<QarnResponseBody> {

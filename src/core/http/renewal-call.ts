@@ -1,6 +1,7 @@
 import axios, { type AxiosResponse } from 'axios'
 
 import { baseUrlOf, serializeParams } from './client-config'
+import { fillPath } from './path-segment'
 import type { RefusedRequest } from './session-link'
 import { TOKEN_KEY } from './token'
 
@@ -21,5 +22,7 @@ export function requestRenewedRecord(
     headers: { ...refused.headers },
     paramsSerializer: { serialize: serializeParams },
   })
-  return fresh.get(`/users/${userId}`, { params: { [TOKEN_KEY]: refusedToken } })
+  const path = fillPath('/users/:id', { id: userId })
+  if (path === null) return Promise.reject(new Error('the record has no user id'))
+  return fresh.get(path, { params: { [TOKEN_KEY]: refusedToken } })
 }

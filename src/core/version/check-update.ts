@@ -16,18 +16,14 @@ export interface CheckParams {
   uuid: string | null
 }
 
-// A check the user asked for that is still waiting for its reply: another tap sends nothing.
-let asked = false
-
 /**
- * Asks the server for a newer version and acts on the answer. Returns once the request is on its
- * way; the tip, the download and the toasts follow the reply.
+ * Asks the server for a newer version and acts on the answer. The check the user asked for ends
+ * once its reply was handled (the settings row's submit guard holds that long); the start-up
+ * check returns once its request is on its way.
  */
 export async function checkoutUpdate({
   initiative = false,
 }: { initiative?: boolean } = {}): Promise<void> {
-  if (initiative && asked) return
-  if (initiative) asked = true
   const platform = platformName()
   let buildCode = ''
   let device: DeviceFacts = { uuid: null, phoneType: null }
@@ -37,15 +33,14 @@ export async function checkoutUpdate({
   } catch (error) {
     LogUtil.d(`[version] package or device facts unavailable: ${errorText(error)}`)
   }
-  void _apiCheckUpdate({
+  const check = _apiCheckUpdate({
     buildCode,
     initiative,
     phoneType: device.phoneType,
     platform: platform === 'ios' ? 1 : 2,
     uuid: device.uuid,
-  }).finally(() => {
-    if (initiative) asked = false
-  })
+  }).catch((error: unknown) => LogUtil.d(`[version] the check failed: ${errorText(error)}`))
+  if (initiative) await check
 }
 
 /** Sends the check and handles the reply. */

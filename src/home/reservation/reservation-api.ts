@@ -1,4 +1,7 @@
-import { dio, ResponseDecorator } from '@/core/http/dio'
+import { CanceledError } from 'axios'
+
+import { dio, PATH_NOT_SENT, ResponseDecorator } from '@/core/http/dio'
+import { fillPath } from '@/core/http/path-segment'
 import { reservationUrl } from '@/core/http/url-config'
 
 /** The booking as the reservation server takes it. */
@@ -14,9 +17,10 @@ export interface Booking {
 
 /** Whether a booking exists for the phone (`ok` true). A plain request: no app headers, no token. */
 export function queryRecord(phone: string, signal?: AbortSignal): ResponseDecorator {
-  return new ResponseDecorator(
-    dio().get(`${reservationUrl()}/reservation/${encodeURIComponent(phone)}`, { signal }),
-  )
+  const path = fillPath('/reservation/:phone', { phone })
+  // A phone that is no one path segment is never sent (it ends like a cancelled request).
+  if (path === null) return new ResponseDecorator(Promise.reject(new CanceledError(PATH_NOT_SENT)))
+  return new ResponseDecorator(dio().get(`${reservationUrl()}${path}`, { signal }))
 }
 
 /** Books a contract signing (`ok` true when taken). The age goes along as a seventh key. */

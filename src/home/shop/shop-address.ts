@@ -48,5 +48,7 @@ export function isCheckoutUrl(url: string): boolean {
   return url.startsWith(`https://${checkoutHost()}/cgi-bin/mmpayweb-bin/checkmweb`)
 }
 
-/** The schemes of other apps the shop may open: the dialler and the payment apps. */
-export const LAUNCHABLE_SCHEMES: readonly string[] = ['tel:', 'weixin:', 'alipay:', 'alipays:']
+/** The shop web site's origin: the only one the shop frames' bridge listens to and answers. */
+export function shopOrigin(): string | null {
+  return originOf(base())
+}

@@ -1,20 +1,23 @@
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { appNavigator } from '@/core/navigation/app-navigator'
 import { pushNamed } from '@/core/navigation/router'
+import { useEvent } from '@/core/event-bus/use-event'
 import { Global } from '@/core/global'
 import { SettingsKeys } from '@/core/settings/settings-keys'
-import { embeddedWebView, type WebViewHandle } from '@/platform/web-view'
+import { LogUtil } from '@/core/util/log-util'
+import { topLevelPage, type TopLevelPage } from '@/platform/web-view'
 import { platformName } from '@/platform/platform-name'
 import { canOpenUrl, openUrl } from '@/platform/url-launcher'
 import { packageFacts } from '@/platform/package-info'
 import { MyAppBar } from '@/kit/app-bar'
 import { showMyAlertCupertinoDialog } from '@/kit/dialogs'
+import { WebFrame } from '@/kit/web-preview/web-frame'
 import { PageLoadingBar, WebNavActions } from '@/kit/web-preview/web-nav'
-import { checkUrlLuangch, ShopBridge, startLoginCheck, type BridgeContext } from './shop-bridge'
-import { shopUrlFor } from './shop-address'
+import { ShopBridge, type BridgeContext } from './shop-bridge'
+import { ShopChannel } from './shop-channel'
+import { isShopPage, shopOrigin, shopUrlFor } from './shop-address'
 import styles from './shop-web-screen.module.css'
-import { LogUtil } from '@/core/util/log-util'
 
 type Props = {
   /** The shop path; anything that is not a path of the shop site opens its root. */
@@ -24,13 +27,23 @@ type Props = {
 
 const LOGIN_CHECK_MS = 3000
 
-/** A shop page in the embedded web view, signed in with the app's shop login. */
+// The shop page may run its scripts and forms; it opens no windows and no other apps itself, and
+// cannot navigate the app away. Its own origin keeps its storage apart from the app's.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals'
+
+/**
+ * A shop page in a frame of the app's page, signed in with the app's shop login through the
+ * bridge. The frame belongs to the screen: it hides, moves and closes with it.
+ */
 export function ShopWebScreen({ path, variant }: Props) {
-  const host = useRef<HTMLDivElement | null>(null)
-  const view = useRef<WebViewHandle | null>(null)
-  const [loading, setLoading] = useState(false)
+  const url = useMemo(() => shopUrlFor(path), [path])
+  const origin = useMemo(() => frameOrigin(), [])
+  const bridge = useRef<ShopBridge | null>(null)
+  const channel = useRef<ShopChannel | null>(null)
+  const checkout = useRef<TopLevelPage | null>(null)
+  const [loading, setLoading] = useState(true)
   const [title, setTitle] = useState<string | null>(null)
-  // The page shows its web view once the package facts are read; the tab at once.
+  // The page shows its frame once the package facts are read; the tab at once.
   const [ready, setReady] = useState(variant === 'tab')
 
   useEffect(() => {
@@ -44,63 +57,78 @@ export function ShopWebScreen({ path, variant }: Props) {
     }
   }, [])
 
-  useEffect(() => {
-    const parent = host.current
-    if (!ready || !parent) return
-    let live = true
-    let handle: WebViewHandle | null = null
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const bridge = new ShopBridge(bridgeContext())
-    void embeddedWebView().then(async (plugin) => {
-      if (!live) return
-      handle = await plugin.create({
-        parent,
-        url: shopUrlFor(path),
-        applicationNameForUserAgent: variant === 'tab' ? 'ov_tamsq:' : undefined,
-        callbacks: {
-          shouldOverrideUrlLoading: (url) => bridge.showOverrider(url),
-          onLoadStart: (url) => {
-            if (!checkUrlLuangch(url)) void bridge.payUrl(url)
-            if (live) setLoading(true)
-          },
-          onLoadStop: (url) => {
-            if (!live) return
-            setLoading(false)
-            if (!checkUrlLuangch(url)) void handle?.goBack()
-          },
-          onConsoleMessage: (message) => LogUtil.d(`consoleMessage${message}`),
-          onTitleChanged: (next) => live && variant === 'page' && setTitle(next || null),
+  const detach = useCallback(() => {
+    channel.current?.stop()
+    channel.current = null
+    bridge.current?.dispose()
+    bridge.current = null
+  }, [])
+
+  // One channel and one bridge per frame element (a retry makes a new one).
+  const onFrame = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      detach()
+      if (!frame || !origin) return
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const context = bridgeContext({
+        title: (text) => variant === 'page' && setTitle(text || null),
+        loading: () => setLoading(true),
+        openTopLevel: async (address, headers) => {
+          await checkout.current?.close()
+          checkout.current = await (
+            await topLevelPage()
+          ).open(
+            { url: address, headers, title: '支付' },
+            {
+              // Back from the checkout on a shop page: it goes on in the frame, with the bridge.
+              onUrlChange: (next) => {
+                if (!isShopPage(next)) return
+                void checkout.current?.close()
+                checkout.current = null
+                setLoading(true)
+                frame.src = next
+              },
+            },
+          )
         },
       })
-      if (!live) {
-        void handle.destroy()
-        return
-      }
-      view.current = handle
-      if (platformName() === 'android') {
-        startLoginCheck(
-          handle,
-          bridge,
-          storedShopRecord,
-          () => live,
-          (run) => (timer = setTimeout(run, LOGIN_CHECK_MS)),
-        )
-      }
-      bridge.setShopJsHandler(handle)
-    })
-    return () => {
-      live = false
-      clearTimeout(timer)
-      view.current = null
-      void handle?.destroy()
-    }
-  }, [ready, path, variant])
+      const next = new ShopBridge(context, {
+        post: (message) => channel.current?.post(message),
+        load: (address) => {
+          setLoading(true)
+          frame.src = address
+        },
+        home: shopUrlFor(''),
+      })
+      bridge.current = next
+      channel.current = new ShopChannel(frame, origin, (message) => next.receive(message))
+      channel.current.start()
+      if (platformName() === 'android')
+        next.startLoginCheck({
+          schedule: (pass) => (timer = setTimeout(pass, LOGIN_CHECK_MS)),
+          cancel: () => clearTimeout(timer),
+        })
+    },
+    [detach, origin, variant],
+  )
+
+  useEffect(
+    () => () => {
+      detach()
+      void checkout.current?.close()
+      checkout.current = null
+    },
+    [detach],
+  )
+
+  // Signed out: the page's stored sign-in goes at once.
+  useEvent('onLogout', () => bridge.current?.setShopToken())
 
   const actions = (
     <WebNavActions
-      onBack={() => void view.current?.goBack()}
-      onForward={() => void view.current?.goForward()}
-      onReload={() => void view.current?.reload()}
+      onBack={() => bridge.current?.go(-1)}
+      onForward={() => bridge.current?.go(1)}
+      onReload={() => bridge.current?.go(0)}
     />
   )
 
@@ -122,19 +150,45 @@ export function ShopWebScreen({ path, variant }: Props) {
         />
       )}
       <div className={styles.body}>
-        {loading && <PageLoadingBar />}
-        <div ref={host} className={styles.host} />
+        {loading && ready && <PageLoadingBar />}
+        {ready && (
+          <WebFrame
+            url={url}
+            title={title ?? '健康商城'}
+            sandbox={origin ? SANDBOX : 'allow-scripts allow-forms'}
+            frameRef={onFrame}
+            onLoadingChange={setLoading}
+            onLoad={() => bridge.current?.frameLoaded()}
+            testId="shop-frame"
+          />
+        )}
       </div>
     </div>
   )
+}
+
+/**
+ * The shop's origin, when it is one of its own: a shop address on the app's own origin would put
+ * the app's storage within the page's reach, so such a page gets no origin and no bridge.
+ */
+function frameOrigin(): string | null {
+  const origin = shopOrigin()
+  if (origin === null || origin === globalThis.location?.origin) {
+    LogUtil.d('[shop] the shop web address shares the app origin: no bridge')
+    return null
+  }
+  return origin
 }
 
 function storedShopRecord(): string | null {
   return Global.isOpen ? Global.instance.getString(SettingsKeys.shopUserLoginInfo.key) : null
 }
 
-function bridgeContext(): BridgeContext {
+function bridgeContext(
+  screen: Pick<BridgeContext, 'title' | 'loading' | 'openTopLevel'>,
+): BridgeContext {
   return {
+    ...screen,
     platform: platformName,
     shopRecord: storedShopRecord,
     openSignIn: () => pushNamed('login'),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { ErrorBlock } from 'antd-mobile'
+import { Button, ErrorBlock } from 'antd-mobile'
 
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { useBackInterceptor, useNavigator, useRoute } from '@/core/navigation/navigator-view'
@@ -7,7 +7,9 @@ import { openUrl } from '@/platform/url-launcher'
 import { MyAppBar } from '@/kit/app-bar'
 
 import { FrameController } from './frame-controller'
-import { readWebPreviewArgs, type WebPreviewArgs } from './web-address'
+import { guardOtherApps, openOtherApp } from './other-apps'
+import { isFramedPage, readWebPreviewArgs, type WebPreviewArgs } from './web-address'
+import { WebFrame } from './web-frame'
 import { PageLoadingBar, WebNavActions } from './web-nav'
 import styles from './home-web-preview.module.css'
 
@@ -46,6 +48,43 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
     else if (controller.current?.frame !== frame) controller.current = new FrameController(frame)
   }, [])
 
+  // What a page of this origin is hooked to until the next page loads (its frame, its leaving).
+  const detach = useRef<(() => void) | null>(null)
+  useEffect(() => () => detach.current?.(), [])
+  const onPageLoaded = (frame: HTMLIFrameElement) => {
+    detach.current?.()
+    detach.current = null
+    // The plain screen closes on the browser's back even when it walks the page first.
+    const undoTraversal = walkHistory
+      ? undefined
+      : controller.current?.onForeignTraversal(() => navigator.popRoute(route))
+    detach.current = () => undoTraversal?.()
+    // A page of this origin tells when it starts leaving; another origin's page cannot.
+    let win: Window | null = null
+    try {
+      win = frame.contentWindow
+      void win?.location.href
+    } catch {
+      return
+    }
+    if (!win) return
+    const page = win
+    const onLeave = () => setLoading(true)
+    page.addEventListener('beforeunload', onLeave)
+    const undoPopups = popupsToSystemBrowser(page)
+    const undoApps = guardOtherApps(page, (url) => void openOtherApp(url))
+    detach.current = () => {
+      undoTraversal?.()
+      undoPopups()
+      undoApps()
+      try {
+        page.removeEventListener('beforeunload', onLeave)
+      } catch {
+        // the page is gone already
+      }
+    }
+  }
+
   const onBack = () => {
     // The bar's back asks to close, exactly as the system back does (interceptors first).
     if (navigator.top === route) void navigator.handleBack()
@@ -80,19 +119,30 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
       />
       <div className={styles.body}>
         {loading && <PageLoadingBar />}
-        {settings.url ? (
+        {settings.url && isFramedPage(settings.url) ? (
           <WebFrame
             url={settings.url}
             title={settings.title}
             frameRef={onFrame}
             onLoadingChange={setLoading}
-            onPageShown={() =>
-              // The plain screen closes on the browser's back even when it walks the page first.
-              walkHistory
-                ? undefined
-                : controller.current?.onForeignTraversal(() => navigator.popRoute(route))
-            }
+            onLoad={onPageLoaded}
+            // Scripts run; the page may neither navigate the app away nor open windows or other
+            // apps (a page of this origin has its windows sent to the system browser and its
+            // other apps' addresses to the question below).
+            sandbox="allow-scripts allow-same-origin allow-forms allow-downloads allow-modals"
+            testId="web-preview-frame"
           />
+        ) : settings.url ? (
+          <div className={styles.error}>
+            <ErrorBlock
+              status="default"
+              title="该网页不能在应用内打开"
+              description="可以在浏览器中打开它"
+            />
+            <Button color="primary" fill="outline" onClick={() => void openUrl(settings.url!)}>
+              在浏览器中打开
+            </Button>
+          </div>
         ) : (
           <ErrorBlock
             className={styles.error}
@@ -103,75 +153,6 @@ function WebPreviewScreen({ args, walkHistory }: ScreenOptions) {
         )}
       </div>
     </div>
-  )
-}
-
-type FrameProps = {
-  url: string
-  title: string
-  frameRef: (frame: HTMLIFrameElement | null) => void
-  onLoadingChange: (loading: boolean) => void
-  /** Runs when a page has loaded; may return what undoes it before the next page. */
-  onPageShown?: () => (() => void) | undefined
-}
-
-/** The embedded page: reports the start and the end of every page load. */
-function WebFrame({ url, title, frameRef, onLoadingChange, onPageShown }: FrameProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null)
-  const detach = useRef<(() => void) | null>(null)
-  const setRef = useCallback(
-    (node: HTMLIFrameElement | null) => {
-      frame.current = node
-      frameRef(node)
-    },
-    [frameRef],
-  )
-
-  useEffect(() => {
-    onLoadingChange(true)
-    return () => detach.current?.()
-  }, [url, onLoadingChange])
-
-  const onLoad = () => {
-    onLoadingChange(false)
-    detach.current?.()
-    detach.current = null
-    const undoShown = onPageShown?.()
-    detach.current = () => undoShown?.()
-    // A page of this origin tells us when it starts leaving; another origin's page cannot.
-    try {
-      const win = frame.current?.contentWindow
-      if (!win) return
-      const onLeave = () => onLoadingChange(true)
-      win.addEventListener('beforeunload', onLeave)
-      const undoPopups = popupsToSystemBrowser(win)
-      detach.current = () => {
-        undoShown?.()
-        undoPopups()
-        try {
-          win.removeEventListener('beforeunload', onLeave)
-        } catch {
-          // the page is gone already
-        }
-      }
-    } catch {
-      // another origin
-    }
-  }
-
-  return (
-    <iframe
-      ref={setRef}
-      className={styles.frame}
-      src={url}
-      title={title || '网页'}
-      onLoad={onLoad}
-      // Scripts run; the page may not navigate the app itself away, and a window it opens stays
-      // sandboxed like the page (a page of this origin has its pop-ups sent to the system browser).
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals"
-      allow="fullscreen"
-      data-testid="web-preview-frame"
-    />
   )
 }
 

@@ -1,5 +1,6 @@
 // The article server's root, the page opened when none is given, is part of the server configuration.
 import { defaultWebPageUrl } from '@/core/http/url-config'
+import { framedOrigins, type BuildEnv } from '@/core/http/site-settings'
 
 export { defaultWebPageUrl }
 
@@ -43,4 +44,21 @@ export function readWebPreviewArgs(
     title: typeof map.title === 'string' ? map.title : '',
     showActionBtns: map.showActionBtns === true,
   }
+}
+
+/**
+ * Whether the page's policy lets the app show an address in a frame: the app's own origin, the
+ * configured servers, the shop, the fixed web pages (and in development the stand-in). Any other
+ * page would meet the browser's refusal; the screen offers the system browser instead.
+ */
+export function isFramedPage(url: string, env: BuildEnv = import.meta.env): boolean {
+  let origin: string
+  try {
+    origin = new URL(url).origin
+  } catch {
+    return false
+  }
+  const own = typeof window !== 'undefined' ? window.location.origin : undefined
+  if (origin === own) return true
+  return framedOrigins(env, own).includes(origin)
 }

@@ -113,11 +113,11 @@ const back = async (navigator: { handleBack(): Promise<void> }) => {
 describe('web page screens', () => {
   it('shows the title and the progress bar until the page has loaded', async () => {
     const { frame } = await open(HomeWebPreview, {
-      url: 'http://pages.test/a.html',
+      url: 'https://article.lumeva.example/a.html',
       title: '健康资讯',
     })
     expect(screen.getByRole('heading')).toHaveTextContent('健康资讯')
-    expect(frame).toHaveAttribute('src', 'http://pages.test/a.html')
+    expect(frame).toHaveAttribute('src', 'https://article.lumeva.example/a.html')
     expect(screen.getByRole('progressbar')).toBeInTheDocument()
     fireEvent.load(frame!)
     expect(screen.queryByRole('progressbar')).toBeNull()
@@ -136,7 +136,7 @@ describe('web page screens', () => {
     const history = fakeHistory(2)
     const { navigator } = await open(
       HomeWebPreviewBack,
-      { url: 'http://pages.test/c.html' },
+      { url: 'https://article.lumeva.example/c.html' },
       history,
     )
     await back(navigator)
@@ -152,7 +152,7 @@ describe('web page screens', () => {
     const history = fakeHistory(1)
     const { navigator } = await open(
       HomeWebPreviewBack,
-      { url: 'http://pages.test/b.html' },
+      { url: 'https://article.lumeva.example/b.html' },
       history,
     )
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })))
@@ -163,25 +163,25 @@ describe('web page screens', () => {
   })
 
   it('the Back variant closes at once when the page cannot be read (no history)', async () => {
-    const { navigator } = await open(HomeWebPreviewBack, { url: 'http://pages.test/a.html' })
+    const { navigator } = await open(HomeWebPreviewBack, { url: 'https://article.lumeva.example/a.html' })
     await back(navigator)
     expect(navigator.routes).toHaveLength(1)
   })
 
   it('the plain screen closes at once whatever the page history', async () => {
     const history = fakeHistory(2)
-    const { navigator } = await open(HomeWebPreview, { url: 'http://pages.test/c.html' }, history)
+    const { navigator } = await open(HomeWebPreview, { url: 'https://article.lumeva.example/c.html' }, history)
     await back(navigator)
     expect(history.back).not.toHaveBeenCalled()
     expect(navigator.routes).toHaveLength(1)
   })
 
   it('carries back, forward and reload buttons only when asked', async () => {
-    const plain = await open(HomeWebPreview, { url: 'http://pages.test/a.html' })
+    const plain = await open(HomeWebPreview, { url: 'https://article.lumeva.example/a.html' })
     expect(screen.queryByRole('button', { name: '前进' })).toBeNull()
     plain.unmount()
     const history = fakeHistory(1)
-    await open(HomeWebPreview, { url: 'http://pages.test/b.html', showActionBtns: true }, history)
+    await open(HomeWebPreview, { url: 'https://article.lumeva.example/b.html', showActionBtns: true }, history)
     fireEvent.click(screen.getByRole('button', { name: '后退' }))
     expect(history.back).toHaveBeenCalledTimes(1)
     fireEvent.click(screen.getByRole('button', { name: '前进' }))
@@ -225,12 +225,12 @@ describe('windows a framed page opens', () => {
     setUrlLauncher(null)
   })
 
-  it('stay sandboxed: the frame may not open windows that escape its sandbox', async () => {
-    renderInNavigator(() => <HomeWebPreview args={{ url: 'https://example.test/' }} />)
+  it('stay sandboxed: the frame opens no windows and no other apps, and cannot leave the app', async () => {
+    renderInNavigator(() => <HomeWebPreview args={{ url: 'https://www.lumeva.example/' }} />)
     const frame = await screen.findByTestId('web-preview-frame')
-    const sandbox = frame.getAttribute('sandbox') ?? ''
-    expect(sandbox.split(' ')).toContain('allow-popups')
-    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox')
-    expect(sandbox).not.toContain('allow-top-navigation')
+    const sandbox = (frame.getAttribute('sandbox') ?? '').split(' ')
+    expect(sandbox).toContain('allow-scripts')
+    // A pop-up or a top navigation lets the browser hand "tel:" or "intent:" to another app.
+    expect(sandbox.filter((token) => /popups|top-navigation/.test(token))).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { useListenable } from '@/core/change-notifier'
 import { AutoGrowTextArea } from '@/kit/form-rows/auto-grow-text-area'
 import { hideKeyboard } from '@/kit/form-rows'
 import type { ChatMessageModel } from '../chat-message-model'
+import { MAX_CHAT_INPUT_LENGTH } from '../chat-records'
 import styles from './chat-message.module.css'
 
 /** The input bar: the text, a picture button and "发送"; always enabled. */
@@ -15,6 +16,7 @@ export function BottomInput({ model }: { model: ChatMessageModel }) {
         className={styles.input}
         value={text}
         maxRows={5}
+        maxLength={MAX_CHAT_INPUT_LENGTH}
         placeholder="请输入聊天内容"
         enterKeyHint="send"
         aria-label="聊天内容"

@@ -8,21 +8,21 @@ export interface ShareKitPlugin {
   share(options: ShareOptions): Promise<ShareResult>
 }
 
+// Only what the phone kits take to share: the public identifiers of the app's accounts. The
+// accounts' secrets serve a server's sign-in exchange and never go into the app.
+
 export interface WeChatSetup {
   appId: string
-  appSecret: string
   universalLink: string
 }
 
 export interface SinaWeiboSetup {
   appKey: string
-  appSecret: string
   redirectUrl: string
 }
 
 export interface QQSetup {
   appId: string
-  appKey: string
 }
 
 export interface ShareKitSetup {
@@ -45,7 +45,7 @@ export interface ShareResult {
   error?: string
 }
 
-/** One call the app made on the kit, as the browser build records it (secrets only by form). */
+/** One call the app made on the kit, as the browser build records it. */
 export type ShareKitCall =
   | { method: 'register'; setup: ShareKitSetup }
   | { method: 'uploadPrivacyPermissionStatus'; status: 0 | 1 }

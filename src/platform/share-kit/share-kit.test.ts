@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest'
 
-import { ShareKitWeb, secretForm } from './web'
+import { ShareKitWeb } from './web'
 import type { ShareKitSetup } from './definitions'
 
 const setup: ShareKitSetup = {
-  wechat: {
-    appId: 'wx0123456789abcdef',
-    appSecret: '0123456789abcdef0123456789abcdef',
-    universalLink: 'https://s.test/gornet/',
-  },
-  sinaWeibo: {
-    appKey: '1234567890',
-    appSecret: 'fedcba9876543210fedcba9876543210',
-    redirectUrl: 'https://s.test/gornet/',
-  },
-  qq: { appId: '111222333', appKey: 'AbCdEfGh12345678' },
+  wechat: { appId: 'wx0123456789abcdef', universalLink: 'https://s.test/gornet/' },
+  sinaWeibo: { appKey: '1234567890', redirectUrl: 'https://s.test/gornet/' },
+  qq: { appId: '111222333' },
 }
 
 const content = {
@@ -25,28 +17,11 @@ const content = {
 }
 
 describe('ShareKitWeb', () => {
-  it('records the set-up with the secrets by their form only', async () => {
+  it('records the set-up as it was given', async () => {
     const kit = new ShareKitWeb()
     await kit.register({ setup })
-    const recorded = JSON.stringify(kit.calls)
-    expect(recorded).not.toContain(setup.wechat.appSecret)
-    expect(recorded).not.toContain(setup.sinaWeibo.appSecret)
-    expect(recorded).not.toContain(setup.qq.appKey)
-    expect(kit.calls[0]).toEqual({
-      method: 'register',
-      setup: {
-        wechat: { ...setup.wechat, appSecret: 'hex32' },
-        sinaWeibo: { ...setup.sinaWeibo, appSecret: 'hex32' },
-        qq: { appId: '111222333', appKey: 'length 16' },
-      },
-    })
+    expect(kit.calls[0]).toEqual({ method: 'register', setup })
   })
-
-  it.each<[string, string]>([
-    ['', 'empty'],
-    ['0123456789ABCDEF0123456789abcdef', 'hex32'],
-    ['0123456789abcdef0123456789abcdeg', 'length 32'],
-  ])('gives the secret %j the form %s', (secret, form) => expect(secretForm(secret)).toBe(form))
 
   it('answers the consent as it is told and shares only once registered', async () => {
     const kit = new ShareKitWeb()

@@ -23,7 +23,7 @@ export class ShareKitWeb extends WebPlugin implements ShareKitPlugin {
 
   async register({ setup }: { setup: ShareKitSetup }): Promise<void> {
     this.take('register')
-    this.calls.push({ method: 'register', setup: maskSetup(setup) })
+    this.calls.push({ method: 'register', setup: setup })
     this.registered = true
   }
 
@@ -75,20 +75,5 @@ export class ShareKitWeb extends WebPlugin implements ShareKitPlugin {
     if (message === undefined) return
     this.failures.delete(method)
     throw new Error(message)
-  }
-}
-
-/** A secret by its form: "empty", "hex32" or its length. */
-export function secretForm(secret: string): string {
-  if (secret === '') return 'empty'
-  if (/^[0-9a-f]{32}$/i.test(secret)) return 'hex32'
-  return `length ${secret.length}`
-}
-
-function maskSetup(setup: ShareKitSetup): ShareKitSetup {
-  return {
-    wechat: { ...setup.wechat, appSecret: secretForm(setup.wechat.appSecret) },
-    sinaWeibo: { ...setup.sinaWeibo, appSecret: secretForm(setup.sinaWeibo.appSecret) },
-    qq: { ...setup.qq, appKey: secretForm(setup.qq.appKey) },
   }
 }

@@ -14,13 +14,19 @@ function loadWeb(): Promise<UrlLauncherWeb> {
   return webInstance
 }
 
-// In a native shell the web view hands "tel:" and store links to the system through "_system".
+// In a native shell web addresses go to the system browser through "_system"; the addresses of
+// other apps go to the phone through the frame-navigation channel, which never opens "intent:".
 const nativeLauncher: UrlLauncherPlugin = {
   async canOpen({ url }) {
     return { value: /^(https?:|tel:|mailto:|market:|itms-apps:)/i.test(url) }
   },
   async open({ url }) {
-    window.open(url, '_system')
+    if (/^https?:/i.test(url)) {
+      window.open(url, '_system')
+      return
+    }
+    const { FrameNavigation } = await import('../frame-navigation')
+    await FrameNavigation.open({ url })
   },
   async openInApp({ url }) {
     const { Browser } = await import('@capacitor/browser')

@@ -1,22 +1,29 @@
 import { Capacitor } from '@capacitor/core'
 
-import type { EmbeddedWebViewPlugin } from './definitions'
+import type { TopLevelPagePlugin } from './definitions'
+import type { TopLevelPageWeb } from './web'
 
 export * from './definitions'
 
-let fake: EmbeddedWebViewPlugin | null = null
-let loaded: Promise<EmbeddedWebViewPlugin> | null = null
+let fake: TopLevelPagePlugin | null = null
+let loaded: Promise<TopLevelPagePlugin> | null = null
+let web: TopLevelPageWeb | null = null
 
-/** The embedded web view of this platform (or the fake a test put in place). */
-export function embeddedWebView(): Promise<EmbeddedWebViewPlugin> {
+/** The top-level page window of this platform (or the fake a test put in place). */
+export function topLevelPage(): Promise<TopLevelPagePlugin> {
   if (fake) return Promise.resolve(fake)
   loaded ??= Capacitor.isNativePlatform()
-    ? import('./native').then((m) => new m.EmbeddedWebViewNative())
-    : import('./web').then((m) => new m.EmbeddedWebViewWeb())
+    ? import('./native').then((m) => new m.TopLevelPageNative())
+    : import('./web').then((m) => (web = new m.TopLevelPageWeb()))
   return loaded
 }
 
-/** Puts a fake in place of the platform's web view; null restores it. */
-export function setEmbeddedWebView(next: EmbeddedWebViewPlugin | null): void {
+/** Puts a fake in place of the platform's window; null restores it. */
+export function setTopLevelPage(next: TopLevelPagePlugin | null): void {
   fake = next
+}
+
+/** The browser build's recorder, once it has loaded (the development handle reads it). */
+export function loadedWebTopLevelPage(): TopLevelPageWeb | null {
+  return web
 }

@@ -8,6 +8,7 @@ import com.lumeva.app.plugins.BloodoxygenPlugin;
 import com.lumeva.app.plugins.DeviceInfoPlugin;
 import com.lumeva.app.plugins.EcgPatchPlugin;
 import com.lumeva.app.plugins.EcgPlugin;
+import com.lumeva.app.plugins.FrameNavigationPlugin;
 import com.lumeva.app.plugins.HealthStorePlugin;
 import com.lumeva.app.plugins.NavigationBarPlugin;
 import com.lumeva.app.plugins.PermissionsPlugin;
@@ -36,6 +37,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UserSigPlugin.class);
         registerPlugin(AnalyticsPlugin.class);
         registerPlugin(ShareKitPlugin.class);
+        registerPlugin(FrameNavigationPlugin.class);
         super.onCreate(savedInstanceState);
+        // The frames of the page (the shop, the web page screens) keep their own navigations.
+        bridge.setWebViewClient(new FrameWebViewClient(bridge));
     }
 }
