@@ -44,9 +44,10 @@ describe('showMyCommentInputRoute', () => {
     const field = await screen.findByRole('textbox')
     expect(field).toHaveValue('原来的备注')
     expect(field).toHaveAttribute('placeholder', '')
+    // Looked at before sending: the input closes once the text is sent.
+    expect(screen.getByRole('button', { name: '确定' })).toBeInTheDocument()
     fireEvent.keyDown(field, { key: 'Enter' })
     expect(sent).toHaveBeenCalledWith('原来的备注')
-    expect(screen.getByRole('button', { name: '确定' })).toBeInTheDocument()
   })
 
   it('sends an empty text too, with the keyboard’s send key', async () => {
