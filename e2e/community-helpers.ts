@@ -127,7 +127,17 @@ export async function commentMenu(
 ): Promise<void> {
   const text = scope.getByTestId('comment-text').first()
   await text.scrollIntoViewIfNeeded()
-  const box = (await text.boundingBox())!
+  // The windowed list moves its rows after a scroll: press where the text has come to rest.
+  let box = await text.boundingBox()
+  await expect
+    .poll(async () => {
+      const now = await text.boundingBox()
+      const still = now !== null && JSON.stringify(now) === JSON.stringify(box)
+      box = now
+      return still
+    })
+    .toBe(true)
+  box = box!
   const point = { x: box.x + 20, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
