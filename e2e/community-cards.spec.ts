@@ -283,9 +283,14 @@ test.describe('sharing a post', () => {
     await page.getByRole('group', { name: '分享到' }).getByRole('button', { name: 'QQ' }).click()
     // The kit answered the second share with a failure (the first one threw before it was kept).
     await expect.poll(async () => (await shareCalls(page)).length).toBe(1)
-    await page.waitForTimeout(300)
-    expect(await communityRequests('POST', '/shares')).toEqual([])
-    expect(await countOf(first, 'share')).toBe(7)
+    // A share that goes through after them is the only one recorded and counted.
+    await share.click()
+    await page.getByRole('group', { name: '分享到' }).getByRole('button', { name: '微博' }).click()
+    await expect.poll(async () => (await shareCalls(page)).length).toBe(2)
+    await expect
+      .poll(async () => (await communityRequests('POST', '/shares')).map(bodyOf))
+      .toEqual([{ share: { code: 1, platform: 'sina', content_id: 1 } }])
+    await expect.poll(() => countOf(first, 'share')).toBe(8)
   })
 
   test('a video post shares its cover, not the video', async ({ page }) => {

@@ -39,24 +39,20 @@ export function CommunityMenus() {
           <p data-testid="menu-anchor-middle">长按这条评论：七个选项，分两页</p>
         </WPopupMenu>
         <div className={styles.row}>
-          <WPopupMenu
-            actions={COMMENT_ACTIONS}
-            menuWidth={wPx(104) * COMMENT_ACTIONS.length}
-            menuHeight={wPx(72)}
-            onValueChanged={pick('左侧', COMMENT_ACTIONS)}
-            className={styles.small}
-          >
-            <span data-testid="menu-anchor-left">左</span>
-          </WPopupMenu>
-          <WPopupMenu
-            actions={COMMENT_ACTIONS}
-            menuWidth={wPx(104) * COMMENT_ACTIONS.length}
-            menuHeight={wPx(72)}
-            onValueChanged={pick('右侧', COMMENT_ACTIONS)}
-            className={styles.small}
-          >
-            <span data-testid="menu-anchor-right">右</span>
-          </WPopupMenu>
+          {(['左侧', '右侧'] as const).map((where) => (
+            <WPopupMenu
+              key={where}
+              actions={COMMENT_ACTIONS}
+              menuWidth={wPx(104) * COMMENT_ACTIONS.length}
+              menuHeight={wPx(72)}
+              onValueChanged={pick(where, COMMENT_ACTIONS)}
+              className={styles.small}
+            >
+              <span data-testid={where === '左侧' ? 'menu-anchor-left' : 'menu-anchor-right'}>
+                {where === '左侧' ? '左' : '右'}
+              </span>
+            </WPopupMenu>
+          ))}
         </div>
         <p className={styles.chosen} role="status">
           {chosen || '尚未选择'}
