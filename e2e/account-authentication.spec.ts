@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { RESIDENT, handle, openSignedIn } from './account-helpers'
 import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const USER_PUT = `${API}/users/1`
 const NUMBER = '11010519491231002X'
@@ -30,6 +31,7 @@ test.describe('real-name authentication', () => {
     const submit = page.getByRole('button', { name: '提 交' })
     await expect(submit).toBeDisabled()
     await page.screenshot({ path: `${SHOTS}/account-authentication.png` })
+    await expectAccessible(page)
 
     await page.getByLabel('姓名').fill('张')
     await expect(page.getByText('请输入身份证号')).toBeVisible()
@@ -46,6 +48,7 @@ test.describe('real-name authentication', () => {
     await expect(page.getByText('请输入15或18位身份证号码')).toBeVisible()
     await expect(submit).toBeDisabled()
     await page.screenshot({ path: `${SHOTS}/account-authentication-errors.png` })
+    await expectAccessible(page)
   })
 
   test('a number bound to another account shows the duplicate alert and keeps the form', async ({
@@ -59,6 +62,7 @@ test.describe('real-name authentication', () => {
     await submitValidPair(page)
     await expect(page.getByText('身份证号认证重复')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/account-authentication-duplicate.png` })
+    await expectAccessible(page)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('身份证号认证重复')).toHaveCount(0)
     await expect(page.getByLabel('姓名')).toHaveValue('张三')

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { RESIDENT, handle, openSignedIn } from './account-helpers'
 import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 /** A real picture to pick: a 300 x 200 PNG drawn by the browser. */
 async function picture(page: Page): Promise<Buffer> {
@@ -40,12 +41,14 @@ test.describe('avatar', () => {
     await expect(page.getByRole('heading', { name: '个人头像' })).toBeVisible()
     await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /default_avator/)
     await page.screenshot({ path: `${SHOTS}/account-avatar.png` })
+    await expectAccessible(page)
 
     await pickFromAlbum(page, file)
     await expect(page.getByRole('heading', { name: '裁剪图片' })).toBeVisible()
     await expect(page.getByTestId('crop-area').locator('img')).toBeVisible()
     await page.waitForTimeout(500)
     await page.screenshot({ path: `${SHOTS}/account-avatar-crop.png` })
+    await expectAccessible(page)
     await page.getByRole('button', { name: '完成' }).click()
 
     await expect(page.getByText('头像修改成功')).toBeVisible()
@@ -73,6 +76,7 @@ test.describe('avatar', () => {
       .toBeGreaterThan(0)
     await page.waitForTimeout(2500)
     await page.screenshot({ path: `${SHOTS}/account-profile-new-avatar.png` })
+    await expectAccessible(page)
     expect(await handle(page, 'camera', 'calls')).toContainEqual({ method: 'pickImages', limit: 1 })
   })
 

@@ -1,5 +1,6 @@
 import { RESIDENT, handle, openSignedIn } from './account-helpers'
 import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const OCR = `${API}/systems/ocr`
 const ocrRequests = () => standin.log({ method: 'POST', path: OCR })
@@ -18,6 +19,7 @@ test.describe('identity-card recognition', () => {
     await expect(page.getByTestId('camera-preview-video')).toBeAttached()
     await expect(page.getByText('识别成功')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/account-ocr-scan-recognised.png` })
+    await expectAccessible(page)
 
     await expect.poll(() => routeNames(page)).toEqual(['/main', 'account/authentication'])
     await expect(page.getByLabel('姓名')).toHaveValue('张三')
@@ -63,6 +65,7 @@ test.describe('identity-card recognition', () => {
     expect(await started()).toBe(true)
     await expect(page.getByTestId('camera-preview-video')).toBeAttached()
     await page.screenshot({ path: `${SHOTS}/account-ocr-scan.png` })
+    await expectAccessible(page)
 
     // The first picture about one second after the preview shows (the clock only moves when told,
     // so each step leaves 50 ms for the reply's own zero-delay work).
@@ -86,6 +89,7 @@ test.describe('identity-card recognition', () => {
     await page.clock.runFor(1000)
     await expect(page.getByText('身份证识别失败，请手动输入相关信息')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/account-ocr-scan-give-up.png` })
+    await expectAccessible(page)
     expect(await ocrRequests()).toHaveLength(5)
 
     await page.getByRole('button', { name: '确定' }).click()

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { RESIDENT, STAFF, openSignedIn } from './account-helpers'
 import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const field = (page: Page, title: string) => page.getByRole('textbox', { name: title, exact: true })
 const save = (page: Page) => page.getByRole('button', { name: '保存' })
@@ -17,6 +18,7 @@ test.describe('profile', () => {
     await expect(page.getByTestId('length-counter')).toHaveText(['3/8', '2/20'])
     await expect(page.getByText('职位')).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/account-profile.png` })
+    await expectAccessible(page)
 
     // Nine characters: a red 9/8 and the name's rule; the save sends nothing.
     await field(page, '姓名').fill('一二三四五六七八九')
@@ -29,6 +31,7 @@ test.describe('profile', () => {
     await field(page, '昵称').fill('a'.repeat(21))
     await expect(page.getByText('昵称只能输入中文，字母,最多20个字符')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/account-profile-errors.png` })
+    await expectAccessible(page)
     await save(page).click()
     expect(await standin.log({ method: 'PUT' })).toHaveLength(0)
     // The field takes no more than 30 characters.
@@ -160,6 +163,7 @@ test.describe('profile', () => {
     await expect(field(page, '所属机构')).toHaveValue('望京社区卫生服务中心')
     await expect(field(page, '所属团队')).toHaveValue('望京家医一队')
     await page.screenshot({ path: `${SHOTS}/account-profile-staff.png` })
+    await expectAccessible(page)
     await field(page, '职位').fill('主任医师')
     await save(page).click()
     // The user record was stored, the staff record not: both outcomes are told.

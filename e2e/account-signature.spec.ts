@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { RESIDENT, openSignedIn } from './account-helpers'
 import { test, expect, standin, API, SHOTS, routeNames } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const UPLOAD = `${API}/systems/upload/file`
 const USER_PUT = `${API}/users/1`
@@ -91,6 +92,7 @@ test.describe('electronic signature', () => {
     await expect(done(page)).toBeDisabled()
     await expect(page.getByRole('button', { name: '清除' })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/account-signature.png` })
+    await expectAccessible(page)
     const bars = await page.evaluate(() =>
       (window.__lumeva!.systemBars as () => Promise<{ calls: { action: string }[] }>)(),
     )
@@ -104,6 +106,7 @@ test.describe('electronic signature', () => {
     const box = (await page.getByTestId('signature-pad').boundingBox())!
     expect(await inkAt(page, { x: box.x + box.width * 0.65, y: points[2].y })).toBe(false)
     await page.screenshot({ path: `${SHOTS}/account-signature-drawn.png` })
+    await expectAccessible(page)
 
     await done(page).click()
     await expect(page.getByText('保存成功')).toBeVisible()
@@ -123,6 +126,7 @@ test.describe('electronic signature', () => {
       .toBeGreaterThan(0)
     await page.waitForTimeout(1500)
     await page.screenshot({ path: `${SHOTS}/account-signature-display.png` })
+    await expectAccessible(page)
 
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => routeNames(page)).toEqual(['/main'])

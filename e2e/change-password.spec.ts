@@ -12,6 +12,7 @@ import {
   storedSetting,
   toastShown,
 } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 async function openChangePassword(page: Page) {
   await openSignedIn(page, RESIDENT, 'account/change_password')
@@ -38,6 +39,7 @@ test('a new password is checked as typed, saved, and the user signs in again wit
   await expect(first).toHaveAttribute('type', 'text')
   await expect(second).toHaveAttribute('type', 'password')
   await page.screenshot({ path: `${SHOTS}/change-password.png` })
+  await expectAccessible(page)
   await button(page, '保存').click()
 
   await toastShown(page, '修改成功, 请重新登录')

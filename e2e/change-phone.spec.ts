@@ -11,6 +11,7 @@ import {
   button,
   storedSetting,
 } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 /** The seeded resident is signed in and opens the phone change page (no screen links to it yet). */
 async function openChangePhone(page: Page) {
@@ -41,6 +42,7 @@ test('a phone change with its SMS code signs the user out onto the sign-in page,
   await page.getByLabel('验证码').fill('12345')
   await expect(button(page, '保存')).toBeEnabled()
   await page.screenshot({ path: `${SHOTS}/change-phone.png` })
+  await expectAccessible(page)
   await button(page, '保存').click()
 
   await expect(page.getByText('换绑手机号成功, 请重新登录')).toBeVisible()

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { openSignedIn, RESIDENT } from './account-helpers'
 import { chatSocket } from './support/chat-socket'
 import { button, expect, routeNames, SHOTS, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const CHAT = 'home/contract_team_chat'
 const DOCTOR = { otherId: 2, otherName: '王建国', otherType: 1, otherPic: '' }
@@ -56,6 +57,7 @@ test.describe('chat', () => {
     await expect(items(page).last()).toContainText('按图中步骤操作即可兑换。')
     await expect(items(page).last().locator('[data-avatar="service"]')).toBeAttached()
     await page.screenshot({ path: `${SHOTS}/chat-customer-service.png` })
+    await expectAccessible(page)
   })
 
   test('shows the history with time labels and marks the other side’s unread messages read', async ({
@@ -77,6 +79,7 @@ test.describe('chat', () => {
     const [mark] = await standin.log({ path: '/chat/chatContent/updateMessageState' })
     expect(Array.isArray(mark.body) && mark.body).toHaveLength(1)
     await page.screenshot({ path: `${SHOTS}/chat-history.png` })
+    await expectAccessible(page)
   })
 
   test('sends a text: sending, then sent; a refused send shows as failed', async ({ page }) => {
@@ -96,6 +99,7 @@ test.describe('chat', () => {
     await expect(sent.getByLabel('发送中')).toBeVisible()
     await expect(input(page)).toHaveValue('')
     await page.screenshot({ path: `${SHOTS}/chat-sending.png` })
+    await expectAccessible(page)
     await expect(sent.getByLabel('发送中')).toHaveCount(0)
     await expect(sent.getByText('发送失败')).toHaveCount(0)
     const [posted] = await standin.log({ method: 'POST', path: '/chat/chatContent/sendMessage' })
@@ -111,6 +115,7 @@ test.describe('chat', () => {
     await expect(items(page).last().getByText('发送失败')).toBeVisible()
     await expect(page.getByText('发送太频繁')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/chat-send-failed.png` })
+    await expectAccessible(page)
 
     // A text of blanks is not sent and stays.
     await input(page).fill('   ')
@@ -133,6 +138,7 @@ test.describe('chat', () => {
     await pickPicture(page)
     await expect(page.getByText('图片上传中')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/chat-uploading.png` })
+    await expectAccessible(page)
     await expect(page.getByText('图片上传中')).toBeHidden()
     await expect(items(page)).toHaveCount(6)
     await expect(items(page).last()).toHaveAttribute('data-side', 'own')
@@ -149,6 +155,7 @@ test.describe('chat', () => {
     await expect(page.getByText('图片发送失败')).toBeVisible()
     await expect(page.getByText('图片上传中')).toBeHidden()
     await page.screenshot({ path: `${SHOTS}/chat-upload-failed.png` })
+    await expectAccessible(page)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(items(page)).toHaveCount(6)
   })
@@ -162,6 +169,7 @@ test.describe('chat', () => {
     await expect(page.getByText('2/3')).toBeVisible()
     await page.waitForTimeout(600)
     await page.screenshot({ path: `${SHOTS}/chat-picture-viewer.png` })
+    await expectAccessible(page)
   })
 
   test('a long history that comes slowly opens at its newest message, and lets the user scroll back', async ({
@@ -200,6 +208,7 @@ test.describe('chat', () => {
     await expect(page.getByText('最后一条：明天见。')).toBeInViewport()
     await expect.poll(atEnd).toBe(true)
     await page.screenshot({ path: `${SHOTS}/chat-long-history.png` })
+    await expectAccessible(page)
 
     // The user scrolls back: nothing pulls the list down again.
     await list.hover()

@@ -1,4 +1,5 @@
 import { test, expect, openApp, SHOTS } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 test.describe('agreement documents (development preview)', () => {
   test('both agreements draw the fixture contract with seal, ticks and signatures', async ({
@@ -28,10 +29,13 @@ test.describe('agreement documents (development preview)', () => {
         .toBeGreaterThan(0)
     }
     await page.screenshot({ path: `${SHOTS}/contract-document-general.png` })
+    await expectAccessible(page)
     await general.getByText('七 本协议自').scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/contract-document-general-clauses.png` })
+    await expectAccessible(page)
     await general.getByText('签约时间').scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/contract-document-general-signatures.png` })
+    await expectAccessible(page)
 
     await page.getByRole('tab', { name: '妇幼协议' }).click()
     const women = page.getByTestId('preview-women-and-children-contract')
@@ -43,9 +47,12 @@ test.describe('agreement documents (development preview)', () => {
     await expect(women.getByTestId('package-subgroup')).toHaveCount(4)
     await expect(women.getByText('签约时间')).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/contract-document-women.png` })
+    await expectAccessible(page)
     await women.getByRole('table').scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/contract-document-women-table.png` })
+    await expectAccessible(page)
     await women.getByText('丙方 (盖章) :').scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/contract-document-women-signatures.png` })
+    await expectAccessible(page)
   })
 })

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { RESIDENT, STAFF, openSignedIn } from './account-helpers'
 import { localDate } from './contract-helpers'
 import { test, expect, openApp, standin, API, SHOTS, button, routeNames } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(title) })
 const topRoute = async (page: Page) =>
@@ -32,6 +33,7 @@ test.describe('family-doctor hub', () => {
       .click()
     await expect(card(page, '我的档案')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/contract-hub.png` })
+    await expectAccessible(page)
     const before = (await standin.log({ path: /\/users\/\d+\/(health|contract)$/ })).length
     await card(page, '我的合约').click()
     await expect
@@ -76,6 +78,7 @@ test.describe('family-doctor hub', () => {
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByText('您未办理签约, 可前往就近社区办理签约')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/contract-hub-not-contracted.png` })
+    await expectAccessible(page)
     await dialog.getByRole('button', { name: '了解详情' }).click()
     await expect(dialog).toHaveCount(0)
     await expect.poll(async () => (await topRoute(page)).name).toBe('home/details')
@@ -101,6 +104,7 @@ test.describe('family-doctor hub', () => {
     await expect(document.getByRole('checkbox', { name: '已勾选' })).toHaveCount(13)
     await expect(button(page, '续约')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/contract-preview-own.png` })
+    await expectAccessible(page)
 
     await button(page, '续约').click()
     await expect(page.getByText('是否确定发起续约')).toBeVisible()
@@ -166,6 +170,7 @@ test.describe('family-doctor hub', () => {
     await expect(members).toHaveCount(2)
     await expect(members.nth(1)).toContainText('赵敏')
     await page.screenshot({ path: `${SHOTS}/contract-team.png` })
+    await expectAccessible(page)
 
     await members.nth(1).getByRole('button', { name: '13900000003' }).click()
     await expect
@@ -240,6 +245,7 @@ test.describe('staff contract preview', () => {
     const [packages] = await standin.log({ method: 'GET', path: `${API}/orgs/3/packages` })
     expect(packages.query.special).toBe('true')
     await page.screenshot({ path: `${SHOTS}/contract-preview-women.png` })
+    await expectAccessible(page)
   })
 
   test('by contract id: the general agreement of the contract’s own centre', async ({ page }) => {

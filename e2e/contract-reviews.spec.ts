@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { STAFF, openSignedIn } from './account-helpers'
 import { drawSignature } from './contract-helpers'
 import { test, expect, standin, API, SHOTS, button, toastShown } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const rows = (page: Page) => page.getByTestId('review-row')
 const tick = (page: Page, name: string) => page.getByRole('checkbox', { name: `选择${name}` })
@@ -27,6 +28,7 @@ test.describe('signing review', () => {
     await expect(rows(page).nth(0).getByRole('button', { name: '查看档案' })).toHaveCount(0)
     await expect(rows(page).nth(1).getByRole('button', { name: '查看档案' })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/contract-signing-review.png` })
+    await expectAccessible(page)
 
     await button(page, '确认').click()
     await expect(page.getByText('您还没有设置签名,请先设置签名')).toHaveCount(0)
@@ -39,13 +41,11 @@ test.describe('signing review', () => {
     await drawSignature(page)
     await button(page, '完成').click()
     await expect(page.getByText('保存成功')).toBeVisible()
-    // The session holds the new signature once its refresh has ended.
-    await expect
-      .poll(() =>
-        page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info') ?? ''),
-      )
-      .toContain('sign_picture_path":"http')
-    await page.getByRole('button', { name: '关闭' }).click()
+    // The pad closes by itself once the session holds the new signature, and the review goes on.
+    await expect.poll(async () => (await topRoute(page)).name).not.toBe('account/signature')
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.user login info') ?? ''),
+    ).toContain('sign_picture_path":"http')
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByText('已完成签名设置,是否确认同意签约?')).toBeVisible()
     await dialog.getByRole('button', { name: '同意' }).click()
@@ -145,6 +145,7 @@ test.describe('renewal review', () => {
     // A first line that fits is drawn whole, without the fade of a long one.
     await expect(rows(page).nth(0).locator('[data-fading]')).toHaveAttribute('data-fading', 'false')
     await page.screenshot({ path: `${SHOTS}/contract-renewal-review.png` })
+    await expectAccessible(page)
 
     await rows(page).nth(1).getByRole('button', { name: '查看合约' }).click()
     await expect

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { STAFF, openSignedIn } from './account-helpers'
 import { test, expect, standin, API, SHOTS, toastShown } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const rows = (page: Page) => page.getByTestId('resident-row')
 const topRoute = (page: Page) =>
@@ -60,6 +61,7 @@ test.describe('signed residents', () => {
       else expect(first.query.screen ?? first.query.code).toBe(value)
       if (entry === '糖尿病')
         await page.screenshot({ path: `${SHOTS}/contract-signed-diabetes.png` })
+        await expectAccessible(page)
       await page.getByRole('button', { name: '返回' }).click()
       await expect.poll(async () => (await topRoute(page)).name).toBe('/main')
     }
@@ -72,6 +74,7 @@ test.describe('signed residents', () => {
     await expect(rows(page).first()).toBeVisible()
     await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
     await page.screenshot({ path: `${SHOTS}/contract-signed-list.png` })
+    await expectAccessible(page)
     expect(await healthPages()).toEqual(['1'])
     await scrollToEnd(page)
     await expect.poll(healthPages).toEqual(['1', '2'])
@@ -83,6 +86,7 @@ test.describe('signed residents', () => {
     expect(await rows(page).count()).toBeLessThan(15)
     expect(await healthPages()).toEqual(['1', '2', '3'])
     await page.screenshot({ path: `${SHOTS}/contract-signed-list-end.png` })
+    await expectAccessible(page)
   })
 
   test('a refusal while paging is told: "没有数据" ends the list, another stops asking', async ({
@@ -145,6 +149,7 @@ test.describe('signed residents', () => {
     for (const text of await rows(page).allTextContents()) expect(text).toContain('小宝')
     await expect(page.getByText('没有了')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/contract-signed-list-children.png` })
+    await expectAccessible(page)
 
     // A child's contract has no identity number: it opens by its id.
     await rows(page).first().getByRole('button', { name: '查看合约' }).click()

@@ -19,6 +19,7 @@ import {
   routeNames,
   toastShown,
 } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const LEADER_TOAST = '团队长没有签名，请在APP上设置签名后再进行签约'
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
@@ -59,6 +60,7 @@ test.describe('general contract wizard', () => {
       await localDate(page, { years: 1, days: -1 }),
     )
     await page.screenshot({ path: `${SHOTS}/contract-wizard-party.png` })
+    await expectAccessible(page)
 
     // A team without a leader may not be taken.
     await chooseTeam(page, '望京家医三队')
@@ -120,6 +122,7 @@ test.describe('general contract wizard', () => {
     await chip(page, '转诊服务').click()
     await expect(chip(page, '转诊服务')).toHaveAttribute('aria-pressed', 'false')
     await page.screenshot({ path: `${SHOTS}/contract-wizard-packages.png` })
+    await expectAccessible(page)
 
     await button(page, '下一页').click()
     // The resident's stored signature is offered first.
@@ -129,12 +132,15 @@ test.describe('general contract wizard', () => {
     )
     await expect(button(page, '完成')).toBeDisabled()
     await page.screenshot({ path: `${SHOTS}/contract-wizard-signature-stored.png` })
+    await expectAccessible(page)
     await button(page, '重置').click()
     await expect(page.getByText('请在此空白处签字')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/contract-wizard-signature.png` })
+    await expectAccessible(page)
     await drawSignature(page)
     await expect(button(page, '完成')).toBeEnabled()
     await page.screenshot({ path: `${SHOTS}/contract-wizard-signature-drawn.png` })
+    await expectAccessible(page)
     await button(page, '完成').click()
 
     // The preview follows by itself, with the uploaded signature.
@@ -150,6 +156,7 @@ test.describe('general contract wizard', () => {
     expect(ink.minX).toBeLessThan(0.1)
     expect(ink.maxX).toBeLessThan(0.45)
     await page.screenshot({ path: `${SHOTS}/contract-wizard-preview.png` })
+    await expectAccessible(page)
 
     await button(page, '创建合约').dblclick()
     await toastShown(page, '创建合约成功')

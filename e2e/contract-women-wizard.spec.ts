@@ -12,6 +12,7 @@ import {
   routeNames,
   toastShown,
 } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true })
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
@@ -36,6 +37,7 @@ test.describe('women-and-children contract wizard', () => {
     await expect(row(page, '身份证号')).toContainText('110105199404046667')
     await expect(row(page, '家庭医生团队')).toContainText('望京家医一队')
     await page.screenshot({ path: `${SHOTS}/contract-women-party-empty.png` })
+    await expectAccessible(page)
 
     const next = button(page, '下一页')
     await next.click()
@@ -61,6 +63,7 @@ test.describe('women-and-children contract wizard', () => {
     await expect(field(page, '家庭人口数')).toHaveValue('31')
     await field(page, '家庭人口数').fill('3')
     await page.screenshot({ path: `${SHOTS}/contract-women-party.png` })
+    await expectAccessible(page)
     await next.click()
 
     await expect(page.getByText('选择服务包')).toBeVisible()
@@ -72,12 +75,14 @@ test.describe('women-and-children contract wizard', () => {
       'false',
     )
     await page.screenshot({ path: `${SHOTS}/contract-women-packages.png` })
+    await expectAccessible(page)
     await next.click()
     await sign(page)
     const document = page.getByTestId('preview-women-and-children-contract')
     await expect(document.getByText('3人')).toBeVisible()
     await expect(document.getByText('身份证号:')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/contract-women-preview.png` })
+    await expectAccessible(page)
 
     // Back on the first step the typed entries are still there.
     await button(page, '上一页').click()

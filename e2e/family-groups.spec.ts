@@ -2,9 +2,12 @@ import type { Page } from '@playwright/test'
 
 import { field, HEALTH, moduleTab, openFamilies, openHealthApp } from './health-helpers'
 import { button, expect, routeNames, SHOTS, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const familyCards = (page: Page) => page.getByRole('button', { name: /^(幸福之家|王家|新家)$/ })
+// A card is named by all it shows: the family's id, name, role and size, or the member's name and role.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(name.replace(/[()]/g, '\\$&')) })
+const familyCards = (page: Page) => page.getByRole('button', { name: /幸福之家|王家|新家/ })
 
 test.describe('family list and creation', () => {
   test('creating a family shows every field error, keeps a refused form and reloads the list on success', async ({
@@ -17,6 +20,7 @@ test.describe('family list and creation', () => {
     await expect(card(page, '幸福之家')).toContainText('管理员')
     await expect(card(page, '王家')).toContainText('成员: 2')
     await page.screenshot({ path: `${SHOTS}/family-home.png` })
+    await expectAccessible(page)
 
     await button(page, '创建家庭').click()
     await expect(page.getByRole('heading', { name: '创建家庭' })).toBeVisible()
@@ -32,6 +36,7 @@ test.describe('family list and creation', () => {
     await button(page, '保存').click()
     await expect(page.getByText('超出最大长度限制')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/family-create-errors.png` })
+    await expectAccessible(page)
 
     await field(page, '家庭名称*').fill('新家')
     await field(page, '家庭地址*').fill('北京市朝阳区')
@@ -85,6 +90,7 @@ test.describe('family list and creation', () => {
 
     await button(page, '全选').click()
     await page.screenshot({ path: `${SHOTS}/family-home-edit.png` })
+    await expectAccessible(page)
     // One of the two is refused; a member's delete of "王家" leaves that family.
     await standin.script({
       method: 'DELETE',
@@ -121,12 +127,14 @@ test.describe('members, member page and member data', () => {
     await expect(card(page, '小梅(我)')).toContainText('成员')
     await expect(card(page, '王医生')).toContainText('管理员')
     await page.screenshot({ path: `${SHOTS}/family-members.png` })
+    await expectAccessible(page)
 
     await card(page, '王医生').click()
     await expect(page.getByRole('heading', { name: '王医生' })).toBeVisible()
     await expect(page.getByText('13900000002')).toBeVisible()
     await expect(page.getByText('加入于2024/04/01')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/family-member.png` })
+    await expectAccessible(page)
     await page.getByRole('button', { name: /健康数据/ }).click()
     await expect(page.getByRole('heading', { name: '所有健康数据(王医生)' })).toBeVisible()
     const cards = page.getByTestId('health-card')
@@ -134,6 +142,7 @@ test.describe('members, member page and member data', () => {
     await expect(cards.nth(0)).toContainText('5,000.0')
     await expect(cards.nth(1)).toContainText('72次/分')
     await page.screenshot({ path: `${SHOTS}/family-member-data.png` })
+    await expectAccessible(page)
     const [download] = await standin.log({ method: 'GET', path: `${HEALTH}/messages` })
     expect(download.query).toMatchObject({ type: '2', user_id: '2', jwt_token: 'jwt-resident-1' })
   })
@@ -228,6 +237,7 @@ test('adding a member by phone and SMS code, with the count-down and the errors'
   await page.clock.runFor(1000)
   await expect(button(page, '59s可重新发送')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/family-add-member.png` })
+  await expectAccessible(page)
 
   await button(page, '保存').click()
   await expect(page.getByText('请输入验证码')).toBeVisible()
@@ -260,6 +270,7 @@ test.describe('own membership', () => {
     await expect(page.getByText('家庭中的昵称')).toBeVisible()
     await expect(page.getByText('北京市朝阳区花家地')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/family-self.png` })
+    await expectAccessible(page)
     await button(page, '编辑').click()
     await expect(field(page, '家庭名称*')).toHaveAttribute('readonly', '')
     await field(page, '家庭中的昵称*').fill('小梅A')
@@ -270,6 +281,7 @@ test.describe('own membership', () => {
     await button(page, '保存').click()
     await expect(page.getByText('家庭中的昵称内容超出限制长度')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/family-self-edit.png` })
+    await expectAccessible(page)
     await field(page, '家庭中的昵称*').fill('梅梅')
     await button(page, '保存').click()
     await expect(page.getByText('修改成功')).toBeVisible()

@@ -11,6 +11,7 @@ import {
 } from './health-helpers'
 import { gridEntry } from './grid-helpers'
 import { button, expect, routeNames, SHOTS, standin, storedSetting, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const uploads = () => standin.log({ method: 'POST', path: `${HEALTH}/messages` })
 
@@ -53,6 +54,7 @@ test('the personal tab shows one card per type from the store and posts the raw 
   await expect(cards.nth(3)).toContainText('站立小时')
   await expect(cards.nth(3)).toContainText('1.5')
   await page.screenshot({ path: `${SHOTS}/health-personal.png` })
+  await expectAccessible(page)
 
   await expect.poll(async () => (await uploads()).length).toBe(1)
   const [post] = await uploads()
@@ -129,6 +131,7 @@ test('a refused permission and an empty store each show their state and upload n
   await openHealthModule(page)
   await expect(page.getByText('没有数据读取权限')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/health-no-permission.png` })
+  await expectAccessible(page)
   expect((await storeCalls(page)).filter((c) => c.method === 'getData')).toHaveLength(0)
 
   await setAuthorization(page, 'granted')
@@ -138,6 +141,7 @@ test('a refused permission and an empty store each show their state and upload n
   await page.getByText('个人', { exact: true }).click()
   await expect(page.getByText('无数据')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/health-no-data.png` })
+  await expectAccessible(page)
   const calls = await storeCalls(page)
   expect(calls.filter((c) => c.method === 'requestAuthorization')).toHaveLength(2)
   expect(calls.filter((c) => c.method === 'getData')).toHaveLength(14)
@@ -226,6 +230,7 @@ test('the development panel fills the simulated store that the module reads', as
   await page.getByRole('button', { name: '添加一条' }).click()
   await expect(page.getByText('心率: 1 条')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/health-store-panel.png` })
+  await expectAccessible(page)
   await page.goBack()
   await openHealthFromGrid(page)
   await expect(page.getByTestId('health-card')).toHaveCount(1)

@@ -76,7 +76,8 @@ test('staff create a record from the lookup\'s "立即建档" over the six pages
   await expect(page.getByText('查询到该居民未建档')).toBeVisible()
   await page.getByRole('button', { name: '立即建档', exact: true }).click()
   await expect.poll(() => routeNames(page)).toEqual(['/main', 'home/document'])
-  await expect(page.getByText('新建档案', { exact: true })).toBeVisible()
+  // The screen's title (the home tab's staff card below it says "新建档案" too).
+  await expect(page.getByRole('heading', { name: '新建档案', exact: true })).toBeVisible()
   await expect(heading(page, '居民健康档案封面')).toBeVisible()
   await expect(page.getByLabel('姓名')).toHaveValue('')
   await page.getByLabel('姓名').fill('孙悦')

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT, STAFF } from './account-helpers'
 import { API, button, expect, routeNames, SHOTS, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 // Residents of the record stand-in (with and without a contract), one whose incomplete record is
 // scripted, one without a record, and the number a card photo reads as.
@@ -61,6 +62,7 @@ test.describe('staff cards', () => {
     )
     await expect(page.getByRole('button', { name: /^签约 / })).toContainText('新建、审核居民合约')
     await page.screenshot({ path: `${SHOTS}/home-staff-header.png` })
+    await expectAccessible(page)
     await page.evaluate(() => (window.__lumeva!.logout as () => Promise<void>)())
     await expect(page.getByRole('button', { name: /^新建档案 / })).toHaveCount(0)
     await expect(page.getByRole('heading', { name: 'Lumeva' })).toBeVisible()
@@ -86,6 +88,7 @@ test.describe('staff cards', () => {
     await idField(page).fill('')
     await expect(button(page, '确定')).toBeDisabled()
     await page.screenshot({ path: `${SHOTS}/home-lookup-record.png` })
+    await expectAccessible(page)
   })
 })
 
@@ -204,6 +207,7 @@ test.describe('contract lookup outcomes', () => {
     await lookUp(page, INCOMPLETE)
     await expect(page.getByText('查询到该居民未建档')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/home-lookup-undoc.png` })
+    await expectAccessible(page)
     await button(page, '取消').click()
     await expect(idField(page)).toHaveValue(INCOMPLETE)
     await button(page, '确定').click()
@@ -286,6 +290,7 @@ test.describe('identity-card photo', () => {
     await expect(page.getByTestId('camera-preview-video')).toBeAttached()
     await expect(page.getByText('识别成功')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/home-ocr-recognised.png` })
+    await expectAccessible(page)
     await expect(page.getByText('查询到该居民已建档')).toBeVisible()
     const [sent] = await standin.log({ method: 'POST', path: OCR_DOC })
     expect(sent.files.file).toMatchObject({ type: 'image/png' })
@@ -308,6 +313,7 @@ test.describe('identity-card photo', () => {
     await expect(page.getByText('识别失败')).toBeVisible({ timeout: 40_000 })
     expect(await standin.log({ method: 'POST', path: OCR_DOC })).toHaveLength(10)
     await page.screenshot({ path: `${SHOTS}/home-ocr-failed.png` })
+    await expectAccessible(page)
     await button(page, '重新识别').click()
     await expect(page.getByText('识别成功')).toBeVisible({ timeout: 10_000 })
     await expect.poll(() => routeNames(page)).toEqual(['/main'])

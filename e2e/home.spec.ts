@@ -12,6 +12,7 @@ import {
   storedSetting,
   test,
 } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const ARTICLES = '/article/management/query_articles'
 const home = (page: Page) => page.getByTestId('home-tab')
@@ -43,6 +44,7 @@ test.describe('home tab', () => {
     await expect(pictures.first()).toHaveJSProperty('complete', true)
     await expect(pictures).toHaveCount(5)
     await page.screenshot({ path: `${SHOTS}/home-resident.png` })
+    await expectAccessible(page)
 
     const [sent] = await standin.log({ path: ARTICLES })
     expect(sent.headers.client).toBeUndefined()
@@ -71,6 +73,7 @@ test.describe('home tab', () => {
       '重精神病患者',
     ])
     await page.screenshot({ path: `${SHOTS}/home-staff.png` })
+    await expectAccessible(page)
     // Each tile opens the signed residents on its own tab.
     for (const [n, title] of ['高血压', '重精神病患者'].entries()) {
       await tiles.filter({ hasText: title }).click()
@@ -165,6 +168,7 @@ test.describe('function grid', () => {
       expect(new URL(args.url).pathname).toBe(path)
       await expect(page.getByRole('heading', { name: title }).last()).toBeVisible()
       await page.screenshot({ path: `${SHOTS}/home-grid-${path.split('/').at(-1)}.png` })
+      await expectAccessible(page)
       await page.goBack()
       await expect.poll(() => routeNames(page)).toEqual(['/main'])
     }
@@ -201,6 +205,7 @@ test.describe('function grid', () => {
     await expect(page.getByText('即将开课检测到您还未进行血压测量，请先检测血压？')).toBeVisible()
     await expect.poll(() => routeNames(page)).toEqual(['/main', 'recovveryCenter', ''])
     await page.screenshot({ path: `${SHOTS}/home-health-hut.png` })
+    await expectAccessible(page)
     await button(page, '关闭').click()
     await expect(page.getByRole('heading', { name: '康复中心' })).toBeVisible()
     const [asked] = await standin.log({ path: '/main/doctor/api/v1/users/1/patients' })
@@ -243,13 +248,16 @@ test.describe('function grid', () => {
     await grid(page).filter({ hasText: '健康数据' }).click()
     await expect(page.getByText('开启健康权限')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/home-health-permission.png` })
+    await expectAccessible(page)
     await button(page, '开启').click()
     await expect
       .poll(async () => (await routeNames(page)).at(-1))
       .toBe('recovery health data display')
     expect(await storedSetting(page, 'once_authorization')).toBe('true')
-    const calls = await storeCalls(page)
-    expect(calls.filter((c) => c.method === 'requestAuthorization')).toHaveLength(1)
+    // The prompt's "开启" asks once; the data screen asks again for its own reading of today.
+    const asked = async () =>
+      (await storeCalls(page)).filter((c) => c.method === 'requestAuthorization').length
+    await expect.poll(asked).toBe(2)
 
     await page.goBack()
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
@@ -258,6 +266,8 @@ test.describe('function grid', () => {
       .poll(async () => (await routeNames(page)).at(-1))
       .toBe('recovery health data display')
     await expect(page.getByText('开启健康权限')).toHaveCount(0)
+    // Without the prompt the entry asks the store itself, and the screen asks for its reading.
+    await expect.poll(asked).toBe(4)
   })
 })
 
@@ -341,15 +351,18 @@ test.describe('online reservation', () => {
       await expect(page.getByText(error)).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/reservation-errors.png` })
+    await expectAccessible(page)
 
     await fillForm(page)
     await button(page, '立即预约').click()
     await expect(page.getByText('请核实您的基本信息，确认无误后将预约成功')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/reservation-confirm.png` })
+    await expectAccessible(page)
     await button(page, '确定').dblclick()
     await expect(page.getByText('预约成功！')).toBeVisible()
     await expect(page.getByText('如有疑问请联系客服')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/reservation-success.png` })
+    await expectAccessible(page)
 
     const booked = await standin.log({ method: 'POST', path: '/reservation/reservation' })
     expect(booked).toHaveLength(1)

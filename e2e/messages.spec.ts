@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { openSignedIn, RESIDENT } from './account-helpers'
 import { chatSocket } from './support/chat-socket'
 import { expect, openApp, routeNames, SHOTS, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 // Seeded times are of 2026-12-18 to 2026-12-26; the labels are read at this moment.
 const NOW = new Date('2026-12-26T12:00:00+08:00')
@@ -53,6 +54,7 @@ test.describe('message tab', () => {
     await expect(row(page, '平台客服').locator('[data-avatar="service"]')).toBeAttached()
     await expect(row(page, '康宁健康旗舰店').locator('[data-avatar="picture"]')).toBeAttached()
     await page.screenshot({ path: `${SHOTS}/message-tab.png` })
+    await expectAccessible(page)
   })
 
   test('a message arriving on the socket moves its conversation to the top with a dot', async ({
@@ -73,6 +75,7 @@ test.describe('message tab', () => {
     await expect(rows(page).nth(0)).toContainText('张秀兰')
     await expect(rows(page)).toHaveCount(5)
     await page.screenshot({ path: `${SHOTS}/message-tab-frame.png` })
+    await expectAccessible(page)
   })
 
   test('opens a conversation as the chat and reloads the list on the way back', async ({

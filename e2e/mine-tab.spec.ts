@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT, STAFF } from './account-helpers'
 import { API, button, expect, openApp, routeNames, SHOTS, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const top = async (page: Page) => (await page.evaluate(() => window.__lumeva!.routes())).at(-1)!
 
@@ -30,12 +31,14 @@ test.describe('the mine tab', () => {
     await expect(page.getByText('实名认证', { exact: true })).toHaveCount(0)
     await expect(page.getByText('签约积分')).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/mine-resident.png` })
+    await expectAccessible(page)
 
     // A figure opens its shop page; coming back reloads the figures.
     await figure(page, '收藏').click()
     await expect.poll(() => top(page)).toEqual({ name: 'shop/web', args: '/user-collection-all' })
     await expect(page.getByRole('heading', { name: '我的收藏' })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/shop-page.png` })
+    await expectAccessible(page)
     await standin.script({
       method: 'GET',
       path: '/shop/store/storeFollowNum',
@@ -81,6 +84,7 @@ test.describe('the mine tab', () => {
     await expect(page.getByText('我的邀请码')).toHaveCount(0)
     await expect(button(page, '实名认证')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/mine-signed-out.png` })
+    await expectAccessible(page)
   })
 
   test('signed out: the real-name row and "立即登录" lead to the sign-in page', async ({
@@ -114,6 +118,7 @@ test.describe('the mine tab', () => {
     await expect(page.getByText('成长值30')).toBeVisible()
     await expect(page.getByTestId('account-functions')).toContainText('36')
     await page.screenshot({ path: `${SHOTS}/mine-staff.png` })
+    await expectAccessible(page)
     const cases: [string, string][] = [
       ['查看', '/distribution-center'],
       ['全部订单', '/order-list'],

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT } from './account-helpers'
 import { API, expect, openApp, routeNames, SHOTS, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const ARTICLES = `${API}/articles`
 
@@ -40,6 +41,7 @@ test.describe('medical alliance and wellness home', () => {
     const [asked] = await standin.log({ method: 'GET', path: ARTICLES })
     expect(asked.query).toEqual({ paging: 'no', state: '1', code: '3' })
     await page.screenshot({ path: `${SHOTS}/org-medical-league.png` })
+    await expectAccessible(page)
 
     await page.getByRole('button', { name: '中医药馆' }).click()
     await expect(page.getByRole('heading', { name: '关于中医馆' })).toBeVisible()
@@ -50,12 +52,14 @@ test.describe('medical alliance and wellness home', () => {
     await expect(experts.getByRole('button')).toHaveCount(16)
     await expect(experts.getByRole('button', { name: /林清远/ })).toContainText('博士研究生导师')
     await page.screenshot({ path: `${SHOTS}/org-details.png` })
+    await expectAccessible(page)
 
     // The ninth expert has no labels: the sheet is headed by the expert, with the whole text.
     await experts.getByRole('button', { name: /冯秋实/ }).click()
     const sheet = page.getByRole('dialog', { name: '冯秋实' })
     await expect(sheet).toContainText('带教基层推拿师百余名')
     await page.screenshot({ path: `${SHOTS}/org-details-sheet.png` })
+    await expectAccessible(page)
     await page.goBack()
     await expect(sheet).toHaveCount(0)
 
@@ -82,6 +86,7 @@ test.describe('medical alliance and wellness home', () => {
     await expect(carousel.locator('[data-current="true"]')).toHaveCount(1)
     await expect(page.getByRole('img', { name: '仁和堂中医馆' })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/org-info.png` })
+    await expectAccessible(page)
 
     // An article without content image and with one picture: a one-page carousel only.
     await page.goBack()
@@ -101,6 +106,7 @@ test.describe('medical alliance and wellness home', () => {
     const [asked] = await standin.log({ method: 'GET', path: ARTICLES })
     expect(asked.query).toMatchObject({ code: '4', jwt_token: 'jwt-resident-1' })
     await page.screenshot({ path: `${SHOTS}/org-recovery-home.png` })
+    await expectAccessible(page)
 
     await page.getByRole('button', { name: '康养家园' }).last().click()
     await expect(page.getByRole('heading', { name: '关于康养家园' })).toBeVisible()
@@ -141,6 +147,7 @@ test.describe('community hospitals', () => {
     const [asked] = await standin.log({ method: 'GET', path: ARTICLES })
     expect(asked.rawQuery).toBe('code=2&&paging=no&jwt_token=jwt-resident-1')
     await page.screenshot({ path: `${SHOTS}/comm-hospiter-list.png` })
+    await expectAccessible(page)
 
     await page.getByRole('button', { name: /花家地社区卫生服务站/ }).click()
     await expect(page.getByRole('heading', { name: '花家地社区卫生服务站' })).toBeVisible()
@@ -148,6 +155,7 @@ test.describe('community hospitals', () => {
     const top = (await page.evaluate(() => window.__lumeva!.routes())).at(-1)!
     expect(top).toMatchObject({ name: 'COMMHOSPITER_DESC', args: { id: 202 } })
     await page.screenshot({ path: `${SHOTS}/comm-hospiter-desc.png` })
+    await expectAccessible(page)
     await page.goBack()
     await page.goBack()
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { API, SHOTS, button, expect, openApp, routeNames, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 import { gridEntry } from './grid-helpers'
 import { device, openRecoveryCenter } from './recovery-helpers'
 
@@ -45,12 +46,13 @@ test.describe('recovery center home', () => {
     await openRecoveryCenter(page, { keepCourseCheck: true })
     await expect(page.getByText('即将开课检测到您还未进行血压测量，请先检测血压？')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/recovery-center-check.png` })
+    await expectAccessible(page)
     // "去测量" only closes the dialog here.
     await button(page, '去测量').click()
     await expect(page.getByText('温馨提示')).toHaveCount(0)
     await expect(page.getByRole('heading', { name: '每日检测' })).toBeVisible()
     for (const tile of ['血氧', '血压', '心电'])
-      await expect(page.getByRole('button', { name: tile })).toBeVisible()
+      await expect(page.getByRole('button', { name: new RegExp(`^${tile}`) })).toBeVisible()
     const courses = page.getByRole('list', { name: '在线课程' }).getByRole('listitem')
     await expect(courses).toHaveCount(3)
     await expect(courses.nth(0)).toContainText('带操医生：王建国')
@@ -59,6 +61,7 @@ test.describe('recovery center home', () => {
     await expect(courses.nth(2).getByRole('button', { name: '进入课程' })).toBeDisabled()
     await expect(courses.nth(1).getByRole('button', { name: '进入课程' })).toBeEnabled()
     await page.screenshot({ path: `${SHOTS}/recovery-center.png` })
+    await expectAccessible(page)
     const [sent] = await standin.log({ path: `${API}/patients/501/orgs/3/courses` })
     expect(sent.query).toMatchObject({ paging: 'no', jwt_token: 'jwt-resident-1' })
   })
@@ -66,7 +69,7 @@ test.describe('recovery center home', () => {
   test('the ECG tile starts the device and opens nothing', async ({ page }) => {
     await openRecoveryCenter(page)
     const before = await routeNames(page)
-    await page.getByRole('button', { name: '心电' }).click()
+    await page.getByRole('button', { name: /^心电/ }).click()
     await expect
       .poll(() => device(page, 'ecg', 'calls'))
       .toEqual([{ method: 'scanEcg' }, { method: 'startMeasureEcg' }])
@@ -91,6 +94,7 @@ test.describe('recovery center home', () => {
       await enter(page, 1).click()
       await expect(page.getByText('请在手机的系统设置中允许Lumeva访问你的手机相机')).toBeVisible()
       await page.screenshot({ path: `${SHOTS}/recovery-center-camera.png` })
+      await expectAccessible(page)
       await button(page, '去设置').click()
       await expect(page.getByText('请在手机的系统设置中允许Lumeva访问你的手机相机')).toHaveCount(0)
       await expect

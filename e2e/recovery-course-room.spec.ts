@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { API, SHOTS, button, expect, routeNames, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 import { device, openRecoveryCenter, setDevice } from './recovery-helpers'
 
 interface Connection {
@@ -48,6 +49,7 @@ test.describe('course room', () => {
       .poll(async () => (await sdkCalls(page)).map((c) => c.method))
       .toContain('startLocalAudio')
     await page.screenshot({ path: `${SHOTS}/recovery-course-room.png` })
+    await expectAccessible(page)
     const calls = await sdkCalls(page)
     const names = calls.map((c) => c.method)
     expect(names.indexOf('setDefaultStreamRecvMode')).toBeLessThan(names.indexOf('enterRoom'))
@@ -142,6 +144,7 @@ test.describe('course room', () => {
     await expect(page.getByText('CarePatch连接正常')).toBeVisible()
     await page.clock.runFor(1000)
     await page.screenshot({ path: `${SHOTS}/recovery-course-room-devices.png` })
+    await expectAccessible(page)
 
     await expect
       .poll(async () => {

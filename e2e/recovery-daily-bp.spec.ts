@@ -1,4 +1,5 @@
 import { API, SHOTS, button, expect, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 import { device, openRecoveryCenter, setDevice } from './recovery-helpers'
 
 test.describe('daily blood pressure', () => {
@@ -6,13 +7,14 @@ test.describe('daily blood pressure', () => {
     page,
   }) => {
     await openRecoveryCenter(page)
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     await expect(page.getByText('历史记录')).toBeVisible()
     const items = page.getByRole('list', { name: '历史记录' }).getByRole('listitem')
     await expect(items).toHaveCount(2)
     await expect(items.first()).toContainText('最新')
     await expect(items.first()).toContainText('2026-12-25')
     await page.screenshot({ path: `${SHOTS}/recovery-daily-bp.png` })
+    await expectAccessible(page)
 
     // Two meters in reach: the patient picks one in the sheet.
     await setDevice(page, 'bloodPressure', 'meters', ['A4:C1:38:20:00:01', 'A4:C1:38:20:00:02'])
@@ -20,9 +22,11 @@ test.describe('daily blood pressure', () => {
     await page.getByRole('button', { name: '测 量' }).click()
     await expect(page.getByText('请选择设备')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/recovery-daily-bp-choose.png` })
+    await expectAccessible(page)
     await button(page, 'A4:C1:38:20:00:02').click()
     await expect(page.getByText('血压计连接成功，开始测量')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/recovery-daily-bp-start.png` })
+    await expectAccessible(page)
     await button(page, '测量').click()
 
     await expect(page.getByTestId('value-高压')).toHaveText('135')
@@ -32,6 +36,7 @@ test.describe('daily blood pressure', () => {
     await expect(items.first()).toContainText('135/88')
     await expect(page.getByRole('button', { name: '重新测量' })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/recovery-daily-bp-measured.png` })
+    await expectAccessible(page)
 
     const [upload] = await standin.log({ method: 'POST', path: `${API}/bloods` })
     expect(upload.body).toMatchObject({
@@ -69,7 +74,7 @@ test.describe('daily blood pressure', () => {
     page,
   }) => {
     await openRecoveryCenter(page)
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     await page.getByRole('button', { name: '测 量' }).click()
     await expect(page.getByText('血压计连接成功，开始测量')).toBeVisible()
     await device(page, 'bloodPressure', 'loseNextMeasurement')
@@ -86,7 +91,7 @@ test.describe('daily blood pressure', () => {
 
   test('no meter found, and a reading after the page closed does nothing', async ({ page }) => {
     await openRecoveryCenter(page)
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     await setDevice(page, 'bloodPressure', 'meters', [])
     await page.getByRole('button', { name: '测 量' }).click()
     await expect(page.getByText('没有发现血压计设备')).toBeVisible()
@@ -96,7 +101,7 @@ test.describe('daily blood pressure', () => {
     await device(page, 'bloodPressure', 'emit', 201, '128/82/70')
     await device(page, 'bloodPressure', 'emit', 201, '0/0/4')
     // Opening the page again loads the history after anything the closed page would have sent.
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     await expect(page.getByRole('list', { name: '历史记录' }).getByRole('listitem')).toHaveCount(2)
     expect(await standin.log({ method: 'POST', path: `${API}/bloods` })).toHaveLength(0)
     await expect(page.getByText('测量错误')).toHaveCount(0)
@@ -109,7 +114,7 @@ test.describe('on a phone whose clock is in UTC', () => {
   test('a reading is listed at the time the phone showed when it was taken', async ({ page }) => {
     await standin.timeZone('UTC')
     await openRecoveryCenter(page)
-    await page.getByRole('button', { name: '血压' }).click()
+    await page.getByRole('button', { name: /^血压/ }).click()
     const items = page.getByRole('list', { name: '历史记录' }).getByRole('listitem')
     await expect(items).toHaveCount(2)
     await device(page, 'bloodPressure', 'queueReadings', '128/82/70')
@@ -130,9 +135,10 @@ test('the development panel makes the simulated meter offer two devices', async 
   await page.evaluate(() => window.__lumeva!.pushNamed('dev/device_panel'))
   await expect(page.getByText('模拟设备')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/recovery-device-panel.png` })
+  await expectAccessible(page)
   await page.getByRole('button', { name: '两台血压计' }).click()
   await page.getByRole('button', { name: '返回' }).click()
-  await page.getByRole('button', { name: '血压' }).click()
+  await page.getByRole('button', { name: /^血压/ }).click()
   await page.getByRole('button', { name: '测 量' }).click()
   await expect(page.getByText('请选择设备')).toBeVisible()
   await expect(button(page, 'A4:C1:38:20:00:02')).toBeVisible()

@@ -12,6 +12,7 @@ import {
   button,
   storedRecord,
 } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const USER = 'user login info'
 
@@ -50,6 +51,7 @@ test('signing out while the record refresh is under way stays signed out', async
   expect(await storedRecord(page, USER)).toBeNull()
   expect((await session(page)).signedIn).toBe(false)
   await page.screenshot({ path: `${SHOTS}/session-race-signed-out.png` })
+  await expectAccessible(page)
 })
 
 test('signing out and in as another user while the first user’s refresh is under way ends with the second', async ({

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { RESIDENT } from './account-helpers'
 import { test, expect, openApp, standin, routeNames, SHOTS } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const topName = async (page: Page) => (await routeNames(page)).at(-1)
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
@@ -48,6 +49,7 @@ test.describe('settings page', () => {
     await expect(page.getByTestId('settings-check-update')).toContainText('1.0.0')
     await expect(row(page, '退出登陆')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/settings-signed-in.png` })
+    await expectAccessible(page)
 
     const cases: [() => Promise<void>, string, unknown][] = [
       [() => page.getByTestId('settings-avatar').click(), 'account/user_info_head', undefined],
@@ -103,6 +105,7 @@ test.describe('settings page', () => {
     await row(page, '账户安全').click()
     await expect(page.getByTestId('safe-phone')).toHaveText(/手机绑定\s*13800000001/)
     await page.screenshot({ path: `${SHOTS}/settings-account-safe.png` })
+    await expectAccessible(page)
     await page.getByTestId('safe-phone').click()
     expect(await topName(page)).toBe('account/settings/account_safe')
     await row(page, '登录密码').click()
@@ -126,6 +129,7 @@ test.describe('agreement pages', () => {
       await expect(page.frameLocator('iframe').getByRole('heading', { name: title })).toBeVisible()
       await expect.poll(async () => (await standin.log({ method: 'GET', path })).length).toBe(1)
       await page.screenshot({ path: `${SHOTS}/agreement-${path.split('/').pop()}.png` })
+      await expectAccessible(page)
     })
   }
 })
@@ -150,6 +154,7 @@ test.describe('about page', () => {
     await expect(page.getByTestId('about-version')).toHaveText(/版本号\s*1\.0\.0/)
     await expect(page.getByText('400-826-5100')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/about-us.png` })
+    await expectAccessible(page)
     await tapLogo(page, 9)
     await expect(page.getByTestId('about-config')).toHaveCount(0)
     await tapLogo(page, 1)
@@ -172,6 +177,7 @@ test.describe('about page', () => {
     ])
     expect(config.version).toBe(25)
     await page.screenshot({ path: `${SHOTS}/about-us-revealed.png` })
+    await expectAccessible(page)
   })
 
   test('a pause of a second starts the count again', async ({ page }) => {
@@ -194,6 +200,7 @@ test.describe('about page', () => {
     await expect(page.getByText(/^Kestrelon是一家运用云计算/)).toBeVisible()
     await expect(page.getByText(/地址：/)).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/company-intro.png` })
+    await expectAccessible(page)
     await page.evaluate(() => window.__lumeva!.pop())
 
     await page.getByRole('button', { name: /^公司官网/ }).click()
@@ -255,6 +262,7 @@ test.describe('permission pages', () => {
       /麦克风.*去设置/,
     ])
     await page.screenshot({ path: `${SHOTS}/system-setting-android.png` })
+    await expectAccessible(page)
 
     // Granted: straight to the system settings. Otherwise the question first.
     await status(page, 'camera').click()
@@ -262,6 +270,7 @@ test.describe('permission pages', () => {
     await status(page, 'microphone').click()
     await expect(page.getByText('获取访问权限')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/system-setting-ask.png` })
+    await expectAccessible(page)
     await page.getByRole('button', { name: '不允许' }).click()
     await expect(page.getByText('获取访问权限')).toHaveCount(0)
     expect(await handle<number>(page, 'appSettingsCalls')).toBe(1)
@@ -300,6 +309,7 @@ test.describe('permission pages', () => {
       /麦克风.*去设置/,
     ])
     await page.screenshot({ path: `${SHOTS}/system-setting-ios.png` })
+    await expectAccessible(page)
     await page
       .getByTestId('permission-camera')
       .getByRole('button', { name: /相机权限使用规则/ })
@@ -310,6 +320,7 @@ test.describe('permission pages', () => {
       page.getByText(/您关闭权限的决定不会影响此前基于您的授权所进行的个人信息的处理。/),
     ).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/system-setting-rule.png` })
+    await expectAccessible(page)
   })
 
   test('the rule page without an argument shows its defaults', async ({ page }) => {
@@ -333,4 +344,5 @@ test('the bound-accounts page shows WeChat and QQ as not bound, and a tap change
   await page.getByRole('button', { name: /微信/ }).click()
   expect(await topName(page)).toBe('account/binds')
   await page.screenshot({ path: `${SHOTS}/binds.png` })
+  await expectAccessible(page)
 })

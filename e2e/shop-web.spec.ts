@@ -2,6 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test'
 
 import { openSignedIn, RESIDENT } from './account-helpers'
 import { button, expect, openApp, routeNames, SHOTS, storedRecord, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const shopFrame = (page: Page, variant: 'tab' | 'page' = 'tab'): FrameLocator =>
   page.getByTestId(`shop-${variant}`).frameLocator('iframe')
@@ -60,6 +61,7 @@ test.describe('shop tab and its bridge', () => {
     const record = await storedRecord(page, 'shop user login info')
     await expect(frame.locator('#login-data')).toHaveText(JSON.stringify(record))
     await page.screenshot({ path: `${SHOTS}/shop-tab.png` })
+    await expectAccessible(page)
   })
 
   test('the handlers open the chat with the store, and refuse bad calls', async ({ page }) => {
@@ -150,6 +152,7 @@ test.describe('shop tab and its bridge', () => {
     await expect(alert).toContainText('不能打开lmvunknown://open')
     await expect(alert).toContainText('没有应用支持')
     await page.screenshot({ path: `${SHOTS}/shop-no-app.png` })
+    await expectAccessible(page)
     await alert.getByRole('button', { name: '确定' }).click()
     await expect(alert).toHaveCount(0)
   })

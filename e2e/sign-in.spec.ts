@@ -11,6 +11,7 @@ import {
   button,
   storedRecord,
 } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 /** A returning user (no guide pages) who opens the sign-in page from the tab frame. */
 async function openSignIn(page: Page) {
@@ -48,6 +49,7 @@ test.describe('sign-in by SMS code', () => {
     await page.clock.install()
     await openSignIn(page)
     await page.screenshot({ path: `${SHOTS}/sign-in-sms.png` })
+    await expectAccessible(page)
 
     await button(page, '获取验证码').click()
     await expect(page.getByText('手机号不能为空')).toBeVisible()
@@ -85,12 +87,14 @@ test.describe('sign-in by SMS code', () => {
     await page.getByLabel('验证码').fill('12345')
     await expect(button(page, '登录/注册')).toBeEnabled()
     await page.screenshot({ path: `${SHOTS}/sign-in-sms-filled.png` })
+    await expectAccessible(page)
 
     await button(page, '登录/注册').click()
     await expect(page.getByText('请先勾选《Lumeva用户使用协议》和《用户隐私政策》')).toBeVisible()
     // Let the dialog finish fading in before the picture.
     await page.waitForTimeout(500)
     await page.screenshot({ path: `${SHOTS}/sign-in-consent-alert.png` })
+    await expectAccessible(page)
     await button(page, '确定').click()
     await expect(page.getByText('请先勾选《Lumeva用户使用协议》和《用户隐私政策》')).toHaveCount(0)
     expect(await standin.log({ path: `${API}/users/sign_in` })).toHaveLength(0)
@@ -135,6 +139,7 @@ test.describe('sign-in by SMS code', () => {
     await page.getByLabel('确认密码').fill('new12345')
     await expect(button(page, '确定')).toBeEnabled()
     await page.screenshot({ path: `${SHOTS}/first-set-pwd.png` })
+    await expectAccessible(page)
     await button(page, '确定').click()
 
     await expect(page.getByText('设置完成')).toBeVisible()
@@ -213,6 +218,7 @@ test.describe('sign-in by password', () => {
     await button(page, '确定').click()
     await page.getByRole('checkbox').click()
     await page.screenshot({ path: `${SHOTS}/sign-in-password.png` })
+    await expectAccessible(page)
     await button(page, '账号密码登录').click()
 
     await expect.poll(() => routeNames(page)).toEqual(['/main'])
@@ -234,6 +240,7 @@ test.describe('sign-in by password', () => {
     await expect(button(page, '关闭')).toBeVisible()
     await page.waitForTimeout(500)
     await page.screenshot({ path: `${SHOTS}/sign-in-1007.png` })
+    await expectAccessible(page)
     await button(page, '确定').click()
     await expect(page.getByText('您还不是我们的用户,请先注册')).toHaveCount(0)
     await expect(phone(page)).toHaveValue('13700009999')

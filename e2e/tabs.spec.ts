@@ -50,13 +50,17 @@ test('the bar shows the five labels with the gradient icon on the current tab on
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true')
 })
 
-test('home and messages are built at once, the others on first selection, and every built tab keeps its state', async ({
+test('home and messages are built at once, "我的" drawn ahead hidden, the others on first selection, and every built tab keeps its state', async ({
   page,
 }) => {
   const heading = (name: string) => ({ name, includeHidden: true })
   await expect(slot(page, 'home').getByRole('heading', heading('热门推荐'))).toBeAttached()
   await expect(slot(page, 'messages').getByRole('heading', heading('消息'))).toBeAttached()
-  for (const key of ['community', 'shop', 'mine']) await expect(slot(page, key)).toBeEmpty()
+  // Once start-up has settled "我的" is drawn ahead, hidden; the shop, whose frame would load its
+  // site, is not drawn before it is first selected.
+  await expect(slot(page, 'mine').getByTestId('tab-mine-account')).toBeAttached()
+  await expect(slot(page, 'mine').getByTestId('tab-mine-account')).toBeHidden()
+  for (const key of ['community', 'shop']) await expect(slot(page, key)).toBeEmpty()
 
   await tab(page, '社圈').click()
   const community = slot(page, 'community')

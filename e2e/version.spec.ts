@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { test, expect, openApp, standin, SHOTS } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const CHECK = '/main/doctor/api/v1/systems/reversion/infos'
 const INSTALL_TOAST = '正在安装，如失败,请允许"Lumeva"安装应用'
@@ -113,6 +114,7 @@ test.describe('the check on request', () => {
     await expect(tip(page)).toContainText('发现更新')
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${SHOTS}/version-tip.png` })
+    await expectAccessible(page)
     // The back button does not close the tip; its close image does.
     await page.goBack()
     await expect(tip(page)).toBeVisible()
@@ -201,6 +203,7 @@ test.describe('the Android update', () => {
     await expect(page.getByTestId('my-process-rocket')).toBeVisible()
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${SHOTS}/version-progress.png` })
+    await expectAccessible(page)
 
     // Forced: the dialog stays at 100% while the installer runs.
     await expect(progress(page).getByRole('progressbar')).toHaveText('100%', { timeout: 15_000 })
@@ -240,6 +243,7 @@ test.describe('the Android update', () => {
     await expect(failed(page)).toBeVisible()
     await expect(failed(page)).toContainText('网络异常,请尝试重新下载或在各大应用商店中更新应用.')
     await page.screenshot({ path: `${SHOTS}/version-error.png` })
+    await expectAccessible(page)
     expect(await handle(page, 'installCalls')).toEqual([])
 
     await page.getByRole('button', { name: '重新下载' }).click()
@@ -368,6 +372,7 @@ test('the software update page downloads and installs the package it is given', 
   await expect(page.getByRole('heading', { name: '软件更新' })).toBeVisible()
   await expect(page.getByText('新版本 3.0.0')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/apk-download.png` })
+  await expectAccessible(page)
   await page.getByRole('button', { name: '立即下载' }).click()
   await expect
     .poll(() => handle<{ filePath: string }[]>(page, 'installCalls'))

@@ -1,5 +1,5 @@
 import { registerShellRoutes } from '@/shell/routes'
-import { registerRouteScreens } from '@/core/navigation/route-table'
+import { preloadRoutes, registerRouteScreens, type RouteName } from '@/core/navigation/route-table'
 import { PageNotFound } from '@/shell/page-not-found/page-not-found'
 import { LazyLogin } from '@/account/login/lazy-login'
 import { registerAccountRoutes } from '@/account/routes'
@@ -9,9 +9,9 @@ import { registerVersionCheck } from '@/shell/version/register'
 import { installVersionTestEntries } from '@/shell/version/test-entries'
 import { registerKitRoutes } from '@/kit/routes'
 import { registerContractRoutes } from '@/contract/routes'
-import { registerTabScreens } from '@/shell/index-frame/tab-registry'
+import { preloadTabScreens, registerTabScreens } from '@/shell/index-frame/tab-registry'
 import { installFrameTestEntries } from '@/shell/index-frame/frame-test-handle'
-import { Home } from '@/home/home'
+import { Home, preloadHomeEntries } from '@/home/home'
 import { setImageLoader } from '@/kit/image/load-image'
 import { cachedImageLoader } from '@/kit/image-cache'
 import { installMediaTestEntries } from '@/kit/photo-viewer/test-entries'
@@ -24,16 +24,59 @@ import { secureStorageBackend } from '@/platform/secure-storage'
 import { ShopAccountModel } from '@/home/shop-account-model'
 import { RecoveryCenterModel } from '@/recovery/recovery-center-model'
 import { registerRecoveryRoutes } from '@/recovery/routes'
-import { registerHealthDataEntry, registerHealthDataRoutes } from '@/health-data/routes'
+import {
+  preloadHealthDataEntry,
+  registerHealthDataEntry,
+  registerHealthDataRoutes,
+} from '@/health-data/routes'
 import { registerHealthUpload } from '@/health-data/upload/register-health-upload'
 import { IndexModel } from '@/home/index-model'
 import { registerHomeRoutes } from '@/home/routes'
 import { registerFrameStartTask } from '@/core/frame-start-tasks'
-import { whenStartupSettled } from '@/core/util/when-idle'
+import { whenIdle, whenStartupSettled } from '@/core/util/when-idle'
 import { registerShopRoutes } from '@/home/shop/routes'
 import { registerMessageRoutes } from '@/messages/routes'
 import { registerOrgRoutes } from '@/home/org-view/routes'
 import { registerCommunityRoutes } from '@/community/routes'
+
+/**
+ * The screens the home tab and the message tab open, the staff's and the residents' alike: the
+ * record and the contract wizard (the staff cards), the chat, the grid's entries, the posters'.
+ */
+const NEXT_SCREENS: readonly RouteName[] = [
+  'home/contract_team_chat',
+  'home/document',
+  'home/contract',
+  'recovery health data display',
+  'recovveryCenter',
+  'home/family_doctor_service',
+  'home/web_preview',
+  'home/back_web_preview',
+  'home/activity/online_reservation',
+  'COMMHOSPITER_LIST',
+  'home/medical_league',
+  'home/recovery_home',
+  'home/contracted',
+  'home/contract_checked',
+  'home/contract_continue',
+]
+
+let nextScreens: Promise<void> | null = null
+
+async function preloadNextScreens(): Promise<void> {
+  await whenStartupSettled()
+  await preloadTabScreens()
+  await preloadRoutes(NEXT_SCREENS)
+  for (const preload of [preloadHomeEntries, preloadHealthDataEntry]) {
+    await whenIdle()
+    await preload()
+  }
+}
+
+/** Settles once the tabs' and the next screens' code is in (the benchmark waits for it). */
+export function nextScreensLoaded(): Promise<void> {
+  return nextScreens ?? Promise.resolve()
+}
 
 /** Puts every subsystem's routes, tabs and root models in place before the app starts. */
 export function wireApp(): void {
@@ -67,12 +110,12 @@ export function wireApp(): void {
   })
   installFrameTestEntries()
   // Each frame start asks for the hot articles first; nothing is sent once a load has succeeded.
-  // The rows are drawn once a first tap has been answered (or start-up has been quiet a moment).
-  registerFrameStartTask('hot articles', () =>
-    rootModel('indexModel').loadHotArticles(whenStartupSettled()),
-  )
+  registerFrameStartTask('hot articles', () => rootModel('indexModel').loadHotArticles())
   // The passive version check on every frame start.
   registerVersionCheck()
+  // Once start-up has settled, the code of the tabs and of the screens a user is likely to open
+  // next, so their first open renders at once (each module is fetched once per process).
+  registerFrameStartTask('next screens', () => void (nextScreens ??= preloadNextScreens()))
   installVersionTestEntries()
   installPermissionTestEntries()
   // Network images go through the download cache (plain loads when it cannot open).

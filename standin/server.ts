@@ -54,6 +54,18 @@ export async function startStandin(port = 0): Promise<Standin> {
   let scripts: (ScriptedReply & { left: number })[] = []
   let log: LoggedRequest[] = []
   let seq = 0
+  // Replies held back by a delay: /__control/release lets them all go at once.
+  const delayed = new Set<() => void>()
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        delayed.delete(done)
+        resolve()
+      }
+      const timer = setTimeout(done, ms)
+      delayed.add(done)
+    })
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -103,7 +115,7 @@ export async function startStandin(port = 0): Promise<Standin> {
     )
     if (script) {
       script.left--
-      if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs))
+      if (script.delayMs) await delay(script.delayMs)
       if (script.drop) {
         req.socket.destroy()
         return
@@ -133,7 +145,14 @@ export async function startStandin(port = 0): Promise<Standin> {
 
   function control(action: string, request: StandinRequest): StandinReply {
     switch (action) {
+      case 'release': {
+        // Ends every delay under way: a test that saw the waiting state lets the replies go.
+        const held = delayed.size
+        for (const done of [...delayed]) done()
+        return { body: { ok: true, released: held } }
+      }
       case 'reset':
+        for (const done of [...delayed]) done()
         scripts = []
         log = []
         state.reset()

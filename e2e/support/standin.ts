@@ -19,6 +19,11 @@ export const standin = {
       body: JSON.stringify(replies),
     })
   },
+  /** Lets every reply held by a `delayMs` go at once; answers how many were held. */
+  async release(): Promise<number> {
+    const reply = await fetch(`${standinUrl}/__control/release`, { method: 'POST' })
+    return ((await reply.json()) as { released: number }).released
+  },
   /** The zone the stand-in writes its times in, until the next reset (the phones' zone). */
   async timeZone(zone: string): Promise<void> {
     const reply = await fetch(`${standinUrl}/__control/time-zone`, {

@@ -1,41 +1,83 @@
 // Shared equipment of the benchmark: servers, throttled phone pages, statistics.
 import { spawn } from 'node:child_process'
+import { connect } from 'node:net'
 import { gzipSync } from 'node:zlib'
 
 export const VIEWPORT = { width: 390, height: 844 }
 export const CPU_SLOWDOWN = 4
 
-/** Starts a long-running command and resolves once `url` answers; `stop()` ends its process group. */
+// Ports that browsers (and Node's fetch) refuse to connect to: the fetch standard's "bad ports".
+const BAD_PORTS = new Set([
+  0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,
+  103, 104, 109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465,
+  512, 513, 514, 515, 526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993,
+  995, 1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668,
+  6669, 6679, 6697, 10080,
+])
+
+/** Throws unless every port is one a browser's fetch connects to. */
+export function checkPorts(ports) {
+  const bad = Object.entries(ports).filter(([, port]) => BAD_PORTS.has(port) || !(port > 0))
+  if (bad.length)
+    throw new Error(
+      `ports a browser refuses to connect to: ${bad.map(([name, port]) => `${name} ${port}`).join(', ')}; choose others (BENCH_PORT, STANDIN_PORT)`,
+    )
+}
+
+/** Whether something already answers on the port (another server would be measured instead). */
+function listening(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port })
+    socket.once('connect', () => {
+      socket.destroy()
+      resolve(true)
+    })
+    socket.once('error', () => resolve(false))
+  })
+}
+
+/**
+ * Starts a long-running command and resolves once `url` answers; `stop()` ends its process group.
+ * A server that does not come up is stopped before the error is thrown.
+ */
 export async function startServer(command, args, { env, url, cwd }) {
+  const { port } = new URL(url)
+  if (await listening(Number(port)))
+    throw new Error(`port ${port} is taken: another server answers there (${url})`)
   const child = spawn(command, args, {
     cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   })
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
   let stderr = ''
   child.stderr.on('data', (chunk) => (stderr += chunk))
   const deadline = Date.now() + 60_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`${command} ${args.join(' ')} exited:\n${stderr}`)
-    try {
-      const reply = await fetch(url)
-      if (reply.ok || reply.status < 500) break
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not answer within a minute`)
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  return {
-    stop() {
+  try {
+    for (;;) {
+      if (child.exitCode !== null)
+        throw new Error(`${command} ${args.join(' ')} exited:\n${stderr}`)
       try {
-        process.kill(-child.pid, 'SIGTERM')
+        const reply = await fetch(url)
+        if (reply.ok || reply.status < 500) break
       } catch {
-        // already gone
+        // not up yet
       }
-    },
+      if (Date.now() > deadline) throw new Error(`${url} did not answer within a minute`)
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  } catch (error) {
+    stop()
+    throw error
   }
+  return { stop }
 }
 
 /** A fresh phone-sized context (cold cache, empty storage) with one CPU-throttled page. */
@@ -114,6 +156,22 @@ export async function interleave(pairs, base, subject) {
   return { base: a, subject: b }
 }
 
+// A probe's operation that takes longer than this is stuck (a condition that never holds).
+const PROBE_TIMEOUT_MS = 60_000
+
+/** `promise`, or an error naming `what` once it has taken longer than a probe may. */
+function withTimeout(promise, what) {
+  let timer
+  const expired = new Promise((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new Error(`the probe did not answer within ${PROBE_TIMEOUT_MS / 1000} s: ${what}`)),
+      PROBE_TIMEOUT_MS,
+    )
+  })
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer))
+}
+
 /**
  * A throttled page on the probe build, started as a returning user (with `settings` stored too,
  * e.g. a sign-in record) and settled on the tab frame; `call(probe, operation, args)` runs one
@@ -125,10 +183,18 @@ export async function probePage(browser, url, { settings = {} } = {}) {
   })
   await page.goto(url)
   await page.waitForFunction(() => window.__bench && document.querySelector('nav[role="tablist"]'))
-  // Let start-up work (the version check, first pictures) finish before anything is timed.
+  // Let start-up work (the version check, first pictures, the code fetched once start-up has
+  // settled) finish before anything is timed.
+  await withTimeout(
+    page.evaluate(() => window.__bench.ready()),
+    'start-up settled and the next screens loaded',
+  )
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(1000)
+  await page.waitForTimeout(500)
   const call = (probe, operation, args) =>
-    page.evaluate(([p, o, a]) => window.__bench.call(p, o, a), [probe, operation, args])
+    withTimeout(
+      page.evaluate(([p, o, a]) => window.__bench.call(p, o, a), [probe, operation, args]),
+      `${probe} ${operation} ${JSON.stringify(args ?? {}).slice(0, 80)}`,
+    )
   return { page, call, close }
 }

@@ -7,11 +7,12 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
 
-import { median, spread, startServer } from './lib.mjs'
+import { checkPorts, median, spread, startServer } from './lib.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const here = fileURLToPath(new URL('.', import.meta.url))
-// The app on APP_PORT (or BENCH_PORT), the probe build and the blank page on the next two.
+// The app on BENCH_PORT (or APP_PORT), the probe build and the blank page on the next two, the
+// stand-in on the third (or STANDIN_PORT).
 const basePort = Number(process.env.BENCH_PORT ?? process.env.APP_PORT ?? 4180)
 const ports = {
   app: basePort,
@@ -112,15 +113,25 @@ function print(figures) {
 }
 
 async function main() {
+  checkPorts(ports)
   const scenarios = await loadScenarios(process.argv.slice(2))
   const needs = new Set(scenarios.flatMap((s) => s.needs))
   const standin = standinAddresses()
   const stops = []
-  const stopAll = () => stops.reverse().forEach((stop) => stop())
-  process.on('SIGINT', () => {
-    stopAll()
-    process.exit(130)
-  })
+  // Each server is stopped once, the last started first.
+  const stopAll = () =>
+    stops
+      .splice(0)
+      .reverse()
+      .forEach((stop) => stop())
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ])
+    process.on(signal, () => {
+      stopAll()
+      process.exit(code)
+    })
   try {
     console.log('building …')
     if (needs.has('app')) build(standin, 'dist-bench/app')

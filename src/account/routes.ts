@@ -1,4 +1,5 @@
 import { registerRoutes } from '@/core/navigation/route-table'
+import type { SignatureArgs } from './signature/signature-args'
 import type { SystemSettingRulesParam } from './system-setting/system-setting-rules'
 
 declare module '@/core/navigation/route-table' {
@@ -20,7 +21,8 @@ declare module '@/core/navigation/route-table' {
     'account/user_info_head': { url?: string | null } | undefined
     'account/authentication': unknown
     'account/ocr_scan': undefined
-    'account/signature': undefined
+    /** `closeOnSave`: a screen waiting for the signature gets it back once it is stored. */
+    'account/signature': SignatureArgs | undefined
   }
 }
 

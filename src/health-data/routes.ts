@@ -37,6 +37,9 @@ const openHealthData = lazyTap(
   (m) => m.gotoHealthDataShow(),
 )
 
+/** Fetches the entry's code ahead of its first tap. */
+export const preloadHealthDataEntry = () => openHealthData.preload()
+
 /** The health data module, opened by the home grid's health entry. */
 export function registerHealthDataRoutes(): void {
   registerRoutes({

@@ -22,6 +22,9 @@ const recoverCenterTap = lazyTap(
 )
 const healthDataTap = () => MyEventBus.instance.fire('open_health_data')
 
+/** Fetches the code the grid's own entries load on their first tap. */
+export const preloadGridEntries = () => recoverCenterTap.preload()
+
 /** The grid's entries for residents (signed out included) or for staff, in display order. */
 export function functionList(staff: boolean): FunctionEntry[] {
   const all: (FunctionEntry & { shownTo: 'resident' | 'staff' | 'all' })[] = [

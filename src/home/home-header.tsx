@@ -25,6 +25,9 @@ const lookupTaps = ([1, 2] as const).map((type) =>
 )
 const openLookup = (type: 1 | 2) => lookupTaps[type - 1]()
 
+/** Fetches the code the staff cards load on their first tap (one module for both). */
+export const preloadStaffCards = () => lookupTaps[0].preload()
+
 /** The bar pinned at the top of the home tab; for staff it expands with the two staff cards. */
 export function HomeHeader({ staff, scroller }: Props) {
   if (!staff) {
@@ -135,7 +138,7 @@ function useScrollOffset(scroller: RefObject<HTMLElement | null>): number {
 
 /** The title's grey (expanded) blended into dark (collapsed) by the background's opacity. */
 function blend(opacity: number): string {
-  const grey = 0x99
+  const grey = 0x73
   const dark = 0x33
   const v = Math.round(dark + (grey - dark) * opacity)
   return `rgb(${v} ${v} ${v})`

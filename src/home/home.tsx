@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type ComponentType } from 'react'
 
 import { whenStartupSettled } from '@/core/util/when-idle'
 
-import { HomeFunction } from './home-function'
-import { HomeHeader } from './home-header'
+import { FirstPoster } from './first-poster'
+import { HomeFunction, preloadGridEntries } from './home-function'
+import { HomeHeader, preloadStaffCards } from './home-header'
 import { HomeImportance } from './home-importance'
 import { HotArticles } from './hot-articles'
 import { useIsStaff } from './use-staff'
@@ -11,14 +12,11 @@ import styles from './home.module.css'
 
 type Props = { sideMargin: string }
 
-// The carousel (antd-mobile's Swiper and its gesture code) arrives after the tab is interactive.
-const HomePosters = lazy(() => import('./home-posters').then((m) => ({ default: m.HomePosters })))
-
 /** The home tab: header, function grid, staff tiles (staff only), posters and the hot articles. */
 export function Home({ sideMargin }: Props) {
   const staff = useIsStaff()
   const scroller = useRef<HTMLDivElement>(null)
-  const posters = usePostersOnceSettled()
+  const Carousel = useCarouselOnceSettled()
   const inset = { paddingLeft: sideMargin, paddingRight: sideMargin }
   return (
     <div className={styles.page} ref={scroller} data-testid="home-tab">
@@ -32,9 +30,7 @@ export function Home({ sideMargin }: Props) {
         </section>
       )}
       <section className={styles.block} style={inset} aria-label="海报">
-        <Suspense fallback={<div className={styles.posterSpace} />}>
-          {posters ? <HomePosters /> : <div className={styles.posterSpace} />}
-        </Suspense>
+        {Carousel ? <Carousel /> : <FirstPoster />}
       </section>
       <h2 className={styles.heading} style={inset}>
         <span className={styles.headingBar} />
@@ -47,15 +43,29 @@ export function Home({ sideMargin }: Props) {
   )
 }
 
-/** True once start-up has settled: the carousel's code is asked for then. */
-function usePostersOnceSettled(): boolean {
-  const [ready, setReady] = useState(false)
+/** Fetches the code the home tab's entries load on their first tap (grid, staff cards). */
+export async function preloadHomeEntries(): Promise<void> {
+  await preloadGridEntries()
+  await preloadStaffCards()
+}
+
+/**
+ * The carousel (antd-mobile's Swiper and its gesture code) once start-up has settled and its code
+ * is in; until then the first poster stands still in its place. A failed fetch keeps it there.
+ */
+function useCarouselOnceSettled(): ComponentType | null {
+  const [carousel, setCarousel] = useState<{ view: ComponentType } | null>(null)
   useEffect(() => {
     let live = true
-    void whenStartupSettled().then(() => live && setReady(true))
+    void whenStartupSettled()
+      .then(() => import('./home-posters'))
+      .then(
+        (m) => live && setCarousel({ view: m.HomePosters }),
+        () => undefined,
+      )
     return () => {
       live = false
     }
   }, [])
-  return ready
+  return carousel?.view ?? null
 }

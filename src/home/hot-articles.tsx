@@ -1,6 +1,8 @@
-import { useListenable } from '@/core/change-notifier'
+import { startTransition, useEffect, useState } from 'react'
+
 import { pushNamed } from '@/core/navigation/router'
 import { useRootModel } from '@/core/root-models'
+import { whenStartupSettled } from '@/core/util/when-idle'
 import { ImageNetwork } from '@/kit/image'
 import { articleHost } from './home-settings'
 import type { HotArticle } from './index-model'
@@ -11,20 +13,54 @@ export function articlePicture(path: string, host: string = articleHost()): stri
   return path.indexOf('http') === 0 ? path : host + path
 }
 
+/** A row is 225 of the 1,334 design units of the screen's height: six fill a screen. */
+const ROWS_IN_A_SCREEN = Math.ceil(1334 / 225)
+
 /**
  * The hot articles of `IndexModel`. The server sends one page of at most 20 and the list is filled
- * once per run, so the rows are rendered as they are, each of a fixed height.
+ * once per run, so the rows are rendered as they are, each of a fixed height: a screenful at once,
+ * the others once start-up has settled, so the first screen's frame carries no rows out of sight.
  */
 export function HotArticles() {
-  const model = useRootModel('indexModel')
-  const articles = useListenable(model, (m) => m.hotArticles)
+  const articles = useArticles()
+  const settled = useStartupSettled()
+  const shown = settled ? articles : articles.slice(0, ROWS_IN_A_SCREEN)
   return (
     <ul className={styles.list} aria-label="热门推荐">
-      {articles.map((article, i) => (
+      {shown.map((article, i) => (
         <HotArticleRow key={`${i}-${article.url}`} article={article} />
       ))}
     </ul>
   )
+}
+
+/**
+ * The model's articles, each new list drawn in a transition: rows that arrive while the first
+ * screen takes its first tap are drawn in slices around it, not before it.
+ */
+function useArticles(): HotArticle[] {
+  const model = useRootModel('indexModel')
+  const [articles, setArticles] = useState(model.hotArticles)
+  useEffect(() => {
+    const update = () => startTransition(() => setArticles(model.hotArticles))
+    update()
+    model.addListener(update)
+    return () => model.removeListener(update)
+  }, [model])
+  return articles
+}
+
+/** True once start-up has settled (at once when it had before this mounted). */
+function useStartupSettled(): boolean {
+  const [settled, setSettled] = useState(false)
+  useEffect(() => {
+    let live = true
+    void whenStartupSettled().then(() => live && startTransition(() => setSettled(true)))
+    return () => {
+      live = false
+    }
+  }, [])
+  return settled
 }
 
 function HotArticleRow({ article }: { article: HotArticle }) {
@@ -37,8 +73,11 @@ function HotArticleRow({ article }: { article: HotArticle }) {
       >
         <span className={styles.title}>{article.title}</span>
         <span className={styles.picture}>
+          {/* The browser's own load (no download cache); rows beyond the view load on the way. */}
           <ImageNetwork
             url={articlePicture(article.path)}
+            cached={false}
+            lazy
             width="100%"
             height="100%"
             fit="contain"

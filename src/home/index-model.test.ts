@@ -119,24 +119,4 @@ describe('IndexModel.loadHotArticles', () => {
     expect(model.hotArticles).toEqual([])
     expect(await h.log({ path: ARTICLES })).toHaveLength(1)
   })
-
-  it('sends at once but puts the list in place only once it is told to', async () => {
-    const model = new IndexModel()
-    const notified = vi.fn()
-    model.addListener(notified)
-    let release!: () => void
-    const loading = model.loadHotArticles(new Promise<void>((resolve) => (release = resolve)))
-    await vi.waitFor(async () => expect(await h.log({ path: ARTICLES })).toHaveLength(1))
-    // The reply is in; the rows wait.
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(model.hotArticles).toEqual([])
-    expect(notified).not.toHaveBeenCalled()
-    // A second call meanwhile sends nothing.
-    await model.loadHotArticles()
-    release()
-    await loading
-    expect(notified).toHaveBeenCalledTimes(1)
-    expect(model.hotArticles.length).toBeGreaterThan(0)
-    expect(await h.log({ path: ARTICLES })).toHaveLength(1)
-  })
 })

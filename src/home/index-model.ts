@@ -37,10 +37,9 @@ export class IndexModel extends ChangeNotifier {
 
   /**
    * Loads the hot articles; a call while one is running or after one succeeded sends nothing.
-   * Any failure clears the flag, so the next start of the tab frame asks again. The list is put
-   * in place once `applyAfter` has resolved (the request is on its way meanwhile).
+   * Any failure clears the flag, so the next start of the tab frame asks again.
    */
-  async loadHotArticles(applyAfter?: Promise<void>): Promise<void> {
+  async loadHotArticles(): Promise<void> {
     if (this.hotArticlesRequested) return
     this.hotArticlesRequested = true
     const articles = readHotArticles(await apiGetArticles())
@@ -48,7 +47,6 @@ export class IndexModel extends ChangeNotifier {
       this.hotArticlesRequested = false
       return
     }
-    await applyAfter
     // A new list each time, so readers that compare by identity see the change.
     this.hotArticles = [...this.hotArticles, ...articles]
     this.notifyListeners()

@@ -77,6 +77,8 @@ export class ChatMessageModel extends ChangeNotifier {
   messages: ChatMsg[] = []
   text = ''
   uploading = false
+  /** The history has not answered yet: the chat shows that it is loading, not that it is empty. */
+  historyLoading = true
 
   private readonly deps: Required<ChatModelDeps>
   private readonly session: Ticket
@@ -115,6 +117,11 @@ export class ChatMessageModel extends ChangeNotifier {
     } catch (error) {
       LogUtil.d(`[chat] history not read: ${error instanceof Error ? error.message : 'error'}`)
       return
+    } finally {
+      if (this.historyLoading && this.current) {
+        this.historyLoading = false
+        this.notifyListeners()
+      }
     }
     if (!this.current) return
     const history = messagesOf(data)

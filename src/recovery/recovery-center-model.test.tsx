@@ -59,7 +59,10 @@ describe('RecoveryCenterModel.loadCourses', () => {
       await act(() => model.loadCourses(() => measured++))
       expect(model.courses?.map((c) => c.courseId)).toEqual([1, 2, 3])
       expect(model.selectedCourse?.courseId).toBe(2)
-      expect(notifications()).toBe(1)
+      // Once as the load starts (the screen shows it loading), once with the list.
+      expect(notifications()).toBe(2)
+      expect(model.coursesLoading).toBe(false)
+      expect(model.coursesFailure).toBeNull()
       expect(
         await screen.findAllByText('即将开课检测到您还未进行血压测量，请先检测血压？', {}, SLOW),
       ).toHaveLength(1)
@@ -85,8 +88,24 @@ describe('RecoveryCenterModel.loadCourses', () => {
     await act(() => model.loadCourses(() => undefined))
     expect(model.courses).toHaveLength(count)
     expect(model.selectedCourse).toBeNull()
-    expect(notifications()).toBe(1)
+    expect(notifications()).toBe(2)
+    // A refusal is the server's answer, not a failure to load.
+    expect(model.coursesFailure).toBeNull()
     expect(screen.queryByText('温馨提示')).toBeNull()
+  })
+
+  it.each([
+    ['a refused status', { status: 500 }, 'Internal Server Error'],
+    ['a lost connection', { drop: true }, '无法连接服务器'],
+  ])('after %s keeps the client\'s text for the list to show', async (_what, reply, text) => {
+    await h.script({ method: 'GET', path: `${MAIN}/patients/501/orgs/3/courses`, ...reply })
+    const { model } = start()
+    const loading = act(() => model.loadCourses(() => undefined))
+    expect(model.coursesLoading).toBe(true)
+    await loading
+    expect(model.coursesLoading).toBe(false)
+    expect(model.courses).toEqual([])
+    expect(model.coursesFailure).toBe(text)
   })
 
   it('skips a course whose values have the wrong type and keeps the others', async () => {
@@ -134,6 +153,22 @@ describe('RecoveryCenterModel.loadCourses', () => {
         () => false,
       ),
     )
+    expect(model.selectedCourse?.courseId).toBe(301)
+    expect(screen.queryByText('温馨提示')).toBeNull()
+  })
+
+  it('opens no check for a screen that went while the check loaded', async () => {
+    const { model } = start()
+    // The screen leaves as soon as the list is in, before the check's code is.
+    let current = true
+    model.addListener(() => (current = false))
+    await act(() =>
+      model.loadCourses(
+        () => undefined,
+        () => current,
+      ),
+    )
+    await act(() => new Promise((r) => setTimeout(r, 50)))
     expect(model.selectedCourse?.courseId).toBe(301)
     expect(screen.queryByText('温馨提示')).toBeNull()
   })

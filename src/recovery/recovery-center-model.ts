@@ -1,3 +1,4 @@
+import { isQarnFailure } from '@/core/http/qarn-dio-client'
 import { ChangeNotifier } from '@/core/change-notifier'
 import { LogUtil } from '@/core/util/log-util'
 import { BloodoxygenManager, BloodPressureManager, EcgManager } from './devices/managers'
@@ -23,6 +24,10 @@ export class RecoveryCenterModel extends ChangeNotifier {
   mySufferInfo: SufferResponseData | null = null
   /** None before the first load. */
   courses: CouserResponseData[] | null = null
+  /** A course load is under way. */
+  coursesLoading = false
+  /** Why the last course load brought no list (the client's text); none after an answer. */
+  coursesFailure: string | null = null
   selectedCourse: CouserResponseData | null = null
   private loads = 0
 
@@ -56,15 +61,22 @@ export class RecoveryCenterModel extends ChangeNotifier {
     const load = ++this.loads
     this.selectedCourse = null
     this.courses = []
+    this.coursesFailure = null
     const patient = this.mySufferInfo
     if (!patient) {
+      this.coursesLoading = false
       this.notifyListeners()
       return
     }
+    this.coursesLoading = true
+    this.notifyListeners()
     // The server calls and dialogs load with the recovery screens, not with the app's first screen.
     const { getSufferCourses } = await import('./api')
     const reply = await getSufferCourses(patient.patientId, patient.orgId)
     if (load !== this.loads) return
+    this.coursesLoading = false
+    // The client has told the user; the list says it could not be had, with a way to try again.
+    if (isQarnFailure(reply)) this.coursesFailure = reply.message ?? ''
     const list: CouserResponseData[] = []
     if (reply.code === 1001) {
       const items = (reply.data as { list?: unknown } | null)?.list
@@ -79,7 +91,7 @@ export class RecoveryCenterModel extends ChangeNotifier {
         list.push(course)
         if (course.statusCode === COURSE_ABOUT_TO_START && !this.selectedCourse) {
           this.selectedCourse = course
-          if (isCurrent()) void this._checkCourse(callback)
+          if (isCurrent()) void this._checkCourse(callback, isCurrent)
         }
       }
     }
@@ -87,8 +99,10 @@ export class RecoveryCenterModel extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  private async _checkCourse(callback: () => void): Promise<unknown> {
+  private async _checkCourse(callback: () => void, isCurrent: () => boolean): Promise<unknown> {
     const { showMyRawCupertinoDialog } = await import('@/kit/dialogs')
+    // The screen may have gone while the dialog's code loaded.
+    if (!isCurrent()) return
     return showMyRawCupertinoDialog(
       [
         {

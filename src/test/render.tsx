@@ -22,7 +22,9 @@ export function renderWithProviders(ui: ReactElement): RenderResult {
  * Renders `home` as the first route of a fresh app navigator (no animations), so dialogs,
  * sheets and pushed routes behave as in the app. Returns the navigator with the render result.
  */
-export function renderInNavigator(home: () => ReactNode): RenderResult & { navigator: NavigatorState } {
+export function renderInNavigator(
+  home: () => ReactNode,
+): RenderResult & { navigator: NavigatorState } {
   const navigator = new NavigatorState({
     onGenerateRoute,
     initialRoute: { settings: { name: '/' }, render: home, transition: 'none' },

@@ -1,28 +1,38 @@
 // Start-up of a returning user (guide already seen) to the tab frame interactive: the home tab
 // shown and a tap on the bar answered, against a blank page of the same React and antd-mobile.
-// The same runs count the JavaScript fetched up to the frame and during the whole start.
+// The timed starts run without watching the network; separate, untimed starts count the
+// JavaScript fetched up to the frame and during the whole start.
 import { interleave, median, phonePage, watchScripts } from '../lib.mjs'
 
 // Each start waits on the network and the throttled page: the median needs many of them.
 const PAIRS = 25
+// Untimed starts that count the scripts (their sizes hardly vary).
+const COUNTED = 5
 const FRAME_BUDGET_KB = 150
 
-// In the page before any of its scripts: notes when the first screen is ready (with where to tap)
-// and when the tapped bar item shows itself selected.
-function probe({ ready, tab, answered }) {
+/**
+ * In the page before any of its scripts: notes when the first screen is ready (with where to
+ * tap) and when the tapped bar item shows itself selected. `ready` is checked on every change of
+ * the document, so it asks only for elements; the one layout question (`shown`) is asked once
+ * the elements are there.
+ */
+function probe({ ready, shown, tab, answered }) {
   const state = { readyAt: null, answeredAt: null, tap: null }
   window.__start = state
   const find = (source) => new Function(`return (${source})`)()
   const isReady = find(ready)
+  const isShown = find(shown)
   const tabOf = find(tab)
   const isAnswered = find(answered)
   const check = () => {
     if (state.readyAt === null) {
-      const item = isReady() ? tabOf() : null
+      if (!isReady()) return
+      const at = performance.now()
+      const item = isShown() ? tabOf() : null
       if (!item) return
       const box = item.getBoundingClientRect()
       state.tap = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-      state.readyAt = performance.now()
+      state.readyAt = at
     } else if (state.answeredAt === null && isAnswered()) {
       state.answeredAt = performance.now()
       observer.disconnect()
@@ -32,9 +42,10 @@ function probe({ ready, tab, answered }) {
   observer.observe(document, { subtree: true, childList: true, attributes: true })
 }
 
-const SIDES = {
+export const SIDES = {
   blank: {
     ready: `() => !!document.querySelector('.adm-nav-bar') && !!document.querySelector('.adm-tab-bar-item')`,
+    shown: `() => true`,
     tab: `() => document.querySelectorAll('.adm-tab-bar-item')[3]`,
     answered: `() => document.querySelectorAll('.adm-tab-bar-item')[3]?.classList.contains('adm-tab-bar-item-active')`,
   },
@@ -43,20 +54,22 @@ const SIDES = {
     ready: `() => {
       const home = document.querySelector('[data-tab="home"]:not([hidden])')
       return !!home && home.childElementCount > 0 && !home.querySelector('.adm-spin-loading') &&
-        home.getBoundingClientRect().height > 0
+        !!document.querySelector('nav[role="tablist"] [role="tab"]')
     }`,
+    shown: `() => document.querySelector('[data-tab="home"]').getBoundingClientRect().height > 0`,
     tab: `() => document.querySelectorAll('nav[role="tablist"] [role="tab"]')[4]`,
     answered: `() => document.querySelectorAll('nav[role="tablist"] [role="tab"]')[4]?.getAttribute('aria-selected') === 'true'`,
   },
 }
 
-async function startOnce(browser, url, side, scripts) {
+/** One start: the page's time of the tapped item shown selected (ms from navigation). */
+async function startOnce(browser, url, side, { count } = {}) {
   const { page, close } = await phonePage(browser, {
     settings: { splash_status: 'true' },
     init: { script: probe, arg: side },
   })
   try {
-    const watch = scripts ? watchScripts(page) : null
+    const watch = count ? watchScripts(page) : null
     await page.goto(url, { waitUntil: 'commit' })
     const tap = await (
       await page.waitForFunction(() => window.__start?.tap, null, {
@@ -72,18 +85,17 @@ async function startOnce(browser, url, side, scripts) {
         timeout: 30_000,
       })
     ).jsonValue()
-    if (watch) {
-      await page.waitForLoadState('networkidle')
-      // The passive version check and other after-start work get their time to ask for code.
-      await page.waitForTimeout(1500)
-      const all = await watch.settled()
-      scripts.push({
-        frame: all.filter((s) => s.at <= framed).reduce((n, s) => n + s.bytes, 0),
-        whole: all.reduce((n, s) => n + s.bytes, 0),
-        late: all.filter((s) => s.at > framed).map((s) => s.url.replace(/^.*\//, '')),
-      })
+    if (!watch) return at
+    await page.waitForLoadState('networkidle')
+    // The passive version check and the code fetched once start-up has settled get their time.
+    await page.waitForTimeout(3000)
+    await page.waitForLoadState('networkidle')
+    const all = await watch.settled()
+    return {
+      frame: all.filter((s) => s.at <= framed).reduce((n, s) => n + s.bytes, 0),
+      whole: all.reduce((n, s) => n + s.bytes, 0),
+      late: all.filter((s) => s.at > framed).map((s) => s.url.replace(/^.*\//, '')),
     }
-    return at
   } finally {
     await close()
   }
@@ -93,12 +105,14 @@ export default {
   name: 'start-up',
   needs: ['app', 'blank'],
   async measure({ browser, urls, ratioFigure, valueFigure, log }) {
-    const scripts = []
     const times = await interleave(
       PAIRS,
       () => startOnce(browser, urls.blank, SIDES.blank),
-      () => startOnce(browser, urls.app, SIDES.app, scripts),
+      () => startOnce(browser, urls.app, SIDES.app),
     )
+    const scripts = []
+    for (let i = 0; i < COUNTED; i++)
+      scripts.push(await startOnce(browser, urls.app, SIDES.app, { count: true }))
     const frame = median(scripts.map((s) => s.frame)) / 1024
     const whole = median(scripts.map((s) => s.whole)) / 1024
     log(
@@ -108,14 +122,18 @@ export default {
       ratioFigure('start-up to the tab frame interactive', times, {
         base: 'blank page',
         subject: 'app',
-        max: 1.5,
+        max: 1.25,
       }),
       valueFigure('JavaScript fetched up to the tab frame (gzipped)', frame, {
         unit: 'KB',
         max: FRAME_BUDGET_KB,
+        detail: `${COUNTED} untimed starts`,
       }),
       // The first-load budget holds up to the frame; what loads after it is reported.
-      valueFigure('JavaScript fetched during the whole start (gzipped)', whole, { unit: 'KB' }),
+      valueFigure('JavaScript fetched during the whole start (gzipped)', whole, {
+        unit: 'KB',
+        detail: 'with the code fetched once start-up has settled',
+      }),
     ]
   },
 }

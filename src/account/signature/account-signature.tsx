@@ -1,9 +1,10 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { useListenable } from '@/core/change-notifier'
 import { apiPostUploadPic, apiPutUserInfo } from '@/core/http/common'
 import { useRoute } from '@/core/navigation/navigator-view'
+import type { ScreenProps } from '@/core/navigation/route-table'
 import { LoginModel } from '@/core/session/login-model'
 import { CloseIcon } from '@/kit/dialogs'
 import {
@@ -17,6 +18,7 @@ import {
 import { useSubmit } from '@/kit/hooks/use-submit'
 import { closeRoute } from '@/core/navigation/router'
 import { readWrite, type WriteOutcome } from '../write-reply'
+import type { SignatureArgs } from './signature-args'
 import styles from './account-signature.module.css'
 
 /**
@@ -24,12 +26,17 @@ import styles from './account-signature.module.css'
  * Shows the stored signature when there is one ("重置" draws a new one); "完成" uploads the
  * drawing and stores its address in the user record.
  */
-export function AccountSignature() {
+export function AccountSignature({ args }: ScreenProps<SignatureArgs | undefined>) {
   const route = useRoute()
   const storedPath = useListenable(
     LoginModel.instance,
     (m) => m.loginData?.sign_picture_path ?? null,
   )
+  // The address just saved, while the screen waits for the session to hold it before closing.
+  const [closing, setClosing] = useState<string | null>(null)
+  useEffect(() => {
+    if (closing !== null && storedPath === closing) closeRoute(route, undefined)
+  }, [closing, storedPath, route])
   const [display, setDisplay] = useState(() =>
     Boolean(LoginModel.instance.loginData?.sign_picture_path),
   )
@@ -71,6 +78,7 @@ export function AccountSignature() {
       showToast('保存成功')
       setDisplay(true)
       setHint(true)
+      if (args?.closeOnSave) setClosing(path)
     })
 
   return (

@@ -2,6 +2,7 @@ import { appNavigator } from '@/core/navigation/app-navigator'
 import type { ChatConversation, ChatMsg } from '@/messages/chat-records'
 import { ChatHistory } from '@/messages/chat-message/chat-history'
 import { ConversationListView } from '@/messages/message/conversation-list-view'
+import { Message } from '@/messages/message/message'
 import type { BenchProbe } from '../index'
 import { timeToFrame, waitFor } from '../measure'
 
@@ -113,6 +114,45 @@ export const probe = {
         }),
       () => row(kind === 'list' ? 0 : rows - 1) !== null,
     )
+  },
+  /**
+   * Opens the conversation list or a chat as the app does, reading its `rows` rows from the
+   * stand-in (seeded before by the benchmark), to the frame after its first (list) or newest
+   * (chat) row is drawn.
+   */
+  async read({ kind, rows, peer }: { kind: Kind; rows: number; peer?: unknown }) {
+    return timeToFrame(
+      () =>
+        void (kind === 'list'
+          ? appNavigator().push({
+              settings: { name: 'bench/message-tab' },
+              render: () => (
+                <div data-bench-screen style={{ height: '100%' }}>
+                  <Message />
+                </div>
+              ),
+              transition: 'none',
+              opaque: true,
+            })
+          : appNavigator().pushNamed('home/contract_team_chat', peer as never)),
+      () =>
+        kind === 'list'
+          ? row(0) !== null
+          : document.querySelector(
+              `[data-route="home/contract_team_chat"] [data-index="${rows - 1}"]`,
+            ) !== null,
+    )
+  },
+  /** Takes the screen `read` opened off the stack. */
+  async closeRead({ kind }: { kind: Kind }) {
+    const navigator = appNavigator()
+    navigator.removeRoute(navigator.top!)
+    await waitFor(() =>
+      kind === 'list'
+        ? !document.querySelector('[data-bench-screen]')
+        : !document.querySelector('[data-route="home/contract_team_chat"]'),
+    )
+    return 0
   },
   /** One scroll step of most of a screen: down the list, up the chat, to the new rows drawn. */
   async scroll({ kind }: { kind: Kind }) {

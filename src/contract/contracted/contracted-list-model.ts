@@ -68,6 +68,8 @@ export class ContractedListModel extends ChangeNotifier {
   loading = false
   /** A page failed: no further page is asked for until the list starts again. */
   stopped = false
+  /** Why the last page failed to arrive (the client's text), shown with a way to try again. */
+  failure: string | null = null
   tab: number
   /** What the search field holds; used by the next start. */
   typed: string | null = null
@@ -105,9 +107,17 @@ export class ContractedListModel extends ChangeNotifier {
     this.page = 0
     this.hasMore = true
     this.stopped = false
+    this.failure = null
     this.loading = false
     this.notifyListeners()
     void this.loadMore()
+  }
+
+  /** Asks for the page that failed once more. */
+  retry(): Promise<void> {
+    this.stopped = false
+    this.failure = null
+    return this.loadMore()
   }
 
   async loadMore(): Promise<void> {
@@ -145,6 +155,7 @@ export class ContractedListModel extends ChangeNotifier {
         if (text) showToast(text)
       } else {
         this.stopped = true
+        this.failure = reply.statusMessage
         if (reply.statusCode !== NETWORK_FAILURE_STATUS) this.rows = []
       }
     }

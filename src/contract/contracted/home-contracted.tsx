@@ -9,6 +9,7 @@ import { MyAppBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
 import { WindowedList } from '@/kit/windowed-list'
 import { hideKeyboard } from '@/kit/form-rows'
+import { LoadFailed } from '@/kit/load-state'
 import { useOpenRecord } from '../components/use-open-record'
 import { textOf, type JsonMap } from '../contract-data'
 import { ContractedListModel, TABS, tabIndex } from './contracted-list-model'
@@ -19,10 +20,11 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
   const [model] = useState(() => new ContractedListModel(tabIndex(args)))
   const tab = useListenable(model, (m) => m.tab)
   const rows = useListenable(model, (m) => m.rows)
-  const openRecord = useOpenRecord()
+  const record = useOpenRecord()
   const state = useListenable(model, (m) =>
     m.loading ? 'loading' : !m.hasMore ? 'end' : m.stopped ? 'stopped' : 'more',
   )
+  const failure = useListenable(model, (m) => m.failure)
 
   useEffect(() => {
     const timer = window.setTimeout(() => void model.loadMore())
@@ -33,7 +35,9 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
   }, [model])
 
   const footer =
-    rows.length === 0 && state !== 'loading' && state !== 'more' ? (
+    failure !== null && state === 'stopped' ? (
+      <LoadFailed text={failure} onRetry={() => model.retry()} />
+    ) : rows.length === 0 && state !== 'loading' && state !== 'more' ? (
       <div className={styles.empty}>暂无数据</div>
     ) : state === 'end' ? (
       <div className={styles.end}>
@@ -95,7 +99,8 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
           <ResidentRow
             row={row}
             contractTab={model.contractTab}
-            onDoc={() => void openRecord(row.id_number)}
+            opening={record.opening !== null && record.opening === row.id_number}
+            onDoc={() => void record.open(row.id_number)}
           />
         )}
         footer={footer}
@@ -108,10 +113,13 @@ export function HomeContracted({ args }: ScreenProps<string | undefined>) {
 function ResidentRow({
   row,
   contractTab,
+  opening,
   onDoc,
 }: {
   row: JsonMap
   contractTab: boolean
+  /** Its record is being looked up. */
+  opening: boolean
   onDoc: () => void
 }) {
   const time = uploadTime(row.upload_time)
@@ -145,7 +153,10 @@ function ResidentRow({
         {contractTab ? (
           <span />
         ) : (
-          <button type="button" className={styles.primary} onClick={onDoc}>
+          <button type="button" className={styles.primary} aria-busy={opening} onClick={onDoc}>
+            {opening && (
+              <SpinLoading color="white" style={{ '--size': '1em' }} className={styles.busy} />
+            )}
             查看档案
           </button>
         )}

@@ -95,11 +95,35 @@ export function Underlined({ children }: { children: ReactNode }) {
   return <span className={styles.underlined}>{children}</span>
 }
 
-function Cell({ flex = 1, children }: { flex?: number; children?: ReactNode }) {
+type CellProps = {
+  flex?: number
+  /** A table cell or column header; a cell spanning several rows is drawn only (hidden). */
+  role?: 'cell' | 'columnheader' | 'spanning'
+  children?: ReactNode
+}
+
+function Cell({ flex = 1, role = 'cell', children }: CellProps) {
   return (
-    <div className={styles.cell} style={{ flex: `${flex} 1 0` }}>
+    <div
+      className={styles.cell}
+      style={{ flex: `${flex} 1 0` }}
+      role={role === 'spanning' ? undefined : role}
+      aria-hidden={role === 'spanning' ? true : undefined}
+    >
       <div className={styles.cellContent}>{children}</div>
     </div>
+  )
+}
+
+/**
+ * A spanning cell's text in each row it spans, for assistive technology only: a table row there
+ * holds all of its cells, while the drawing shows the text once beside the rows.
+ */
+function SpannedCell({ children }: { children: ReactNode }) {
+  return (
+    <span role="cell" className={styles.spanned}>
+      {children}
+    </span>
   )
 }
 
@@ -139,10 +163,15 @@ function ChoiceCell({ chosen }: { chosen: boolean }) {
 function PackageHeader({ title }: { title: string }) {
   return (
     <>
-      <div className={styles.tableTitle}>{title}</div>
-      <div className={styles.row}>
+      {/* The table's name already. */}
+      <div className={styles.tableTitle} aria-hidden>
+        {title}
+      </div>
+      <div className={styles.row} role="row">
         {packageHeaders.map((h) => (
-          <Cell key={h}>{h}</Cell>
+          <Cell key={h} role="columnheader">
+            {h}
+          </Cell>
         ))}
       </div>
     </>
@@ -158,10 +187,11 @@ export function PackageTable({ title, groups, selected }: TableProps) {
       <PackageHeader title={title} />
       {groups.map((group, g) => (
         <div className={styles.row} key={`${g}-${group.name}`} data-testid="package-group">
-          <Cell>{group.name}</Cell>
+          <Cell role="spanning">{group.name}</Cell>
           <div className={styles.column} style={{ flex: '3 1 0' }}>
             {group.items.map((item, i) => (
-              <div className={styles.row} key={i} data-testid="package-item">
+              <div className={styles.row} key={i} role="row" data-testid="package-item">
+                <SpannedCell>{group.name}</SpannedCell>
                 <Cell>{textOf(item.name)}</Cell>
                 <Cell>{textOf(item.description)}</Cell>
                 <ChoiceCell chosen={isChosen(item, selected)} />
@@ -181,14 +211,16 @@ export function NamedPackageTable({ title, groups, selected }: TableProps) {
       <PackageHeader title={title} />
       {groups.map((group, g) => (
         <div className={styles.row} key={`${g}-${group.name}`} data-testid="package-group">
-          <Cell>{group.name}</Cell>
+          <Cell role="spanning">{group.name}</Cell>
           <div className={styles.column} style={{ flex: '3 1 0' }}>
             {itemsByName(group.items).map((sub, s) => (
               <div className={styles.row} key={s} data-testid="package-subgroup">
-                <Cell>{sub.name}</Cell>
+                <Cell role="spanning">{sub.name}</Cell>
                 <div className={styles.column} style={{ flex: '2 1 0' }}>
                   {sub.items.map((item, i) => (
-                    <div className={styles.row} key={i} data-testid="package-item">
+                    <div className={styles.row} key={i} role="row" data-testid="package-item">
+                      <SpannedCell>{group.name}</SpannedCell>
+                      <SpannedCell>{sub.name}</SpannedCell>
                       <Cell>{textOf(item.description)}</Cell>
                       <ChoiceCell chosen={isChosen(item, selected)} />
                     </div>

@@ -114,9 +114,19 @@ describe('the general agreement', () => {
     show('general', model)
     const medical = screen.getByRole('table', { name: '基本医疗' })
     const publicHealth = screen.getByRole('table', { name: '基本公共卫生服务' })
-    expect(within(medical).getByText('医疗')).toBeInTheDocument()
-    expect(within(medical).queryByText('公卫')).toBeNull()
-    expect(within(publicHealth).getByText('公卫')).toBeInTheDocument()
+    // A row holds each of its cells, the group's too (drawn once beside its rows).
+    const cells = (table: HTMLElement) =>
+      within(table)
+        .getAllByRole('row')
+        .slice(1)
+        .map((row) => within(row).getAllByRole('cell')[0].textContent)
+    expect(cells(medical)).toEqual(['医疗'])
+    expect(cells(publicHealth)).toEqual(['公卫'])
+    expect(
+      within(medical)
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent),
+    ).toEqual(['大类', '小类', '服务项目', '选择项目（打钩）'])
   })
 })
 
@@ -140,6 +150,14 @@ describe('the women-and-children agreement', () => {
     show('women', model)
     const subs = screen.getAllByTestId('package-subgroup')
     expect(subs.map((s) => within(s).getAllByTestId('package-item').length)).toEqual([2, 1, 1])
+    // Each row reads whole: group, sub-group, description, choice.
+    const [first] = within(subs[0]).getAllByRole('row')
+    expect(within(first).getAllByRole('cell').map((c) => c.textContent)).toEqual([
+      'G',
+      'X',
+      'a',
+      '是否',
+    ])
     expect(within(subs[0]).getByText('c')).toBeInTheDocument()
     expect(screen.getAllByTestId('package-group')).toHaveLength(2)
   })

@@ -5,19 +5,21 @@ import type { LoginResponseData } from '@/core/session/login-response-data'
 import { MyAppBar } from '@/kit/app-bar'
 import { showMyAlertCupertinoDialog } from '@/kit/dialogs'
 import { ImageAsset } from '@/kit/image'
-import { useMounted } from '@/kit/hooks/use-mounted'
+import { useTapTasks } from '@/kit/hooks/use-tap-tasks'
+import { SpinLoading } from '@/kit/spin-loading'
 import { apiGetMyContract, apiGetMyDoc, acceptedBody } from '../api'
 import { showNotContractedDialog } from '../components/not-contracted-dialog'
 import styles from './hub.module.css'
 
 const NETWORK_TROUBLE = '网络出现异常'
 
-/** False once the hub has closed: a late answer opens nothing. */
-type Alive = { readonly current: boolean }
-
-/** The resident's way into the family-doctor service: the own record, contract and team. */
+/**
+ * The resident's way into the family-doctor service: the own record, contract and team. A card
+ * whose check asks the server shows that it is asking until the answer is in; a second tap on
+ * it meanwhile is ignored (taps on the other cards are not).
+ */
 export function HomeFamilyDocotrService() {
-  const mounted = useMounted()
+  const taps = useTapTasks<string>()
   const cards = [
     {
       title: '我的档案',
@@ -42,21 +44,33 @@ export function HomeFamilyDocotrService() {
     <div className={styles.screen}>
       <MyAppBar title="家医服务" backgroundColor="#fff" />
       <div className={styles.grid}>
-        {cards.map((c) => (
-          <button
-            key={c.title}
-            type="button"
-            className={styles.card}
-            onClick={() => void c.onTap(mounted)}
-          >
-            <span className={styles.titleRow}>
-              <span className={styles.title}>{c.title}</span>
-              <ImageAsset path={c.img} className={styles.icon} alt="" />
-            </span>
-            <span className={styles.sub}>{c.sub}</span>
-            <ImageAsset path="contract/tuanduibaobiao.png" className={styles.decoration} alt="" />
-          </button>
-        ))}
+        {cards.map((c) => {
+          const busy = taps.running(c.title)
+          return (
+            <button
+              key={c.title}
+              type="button"
+              className={styles.card}
+              aria-busy={busy}
+              onClick={() => taps.run(c.title, c.onTap)}
+            >
+              <span className={styles.titleRow}>
+                <span className={styles.title}>{c.title}</span>
+                {busy ? (
+                  <SpinLoading
+                    color="primary"
+                    className={styles.icon}
+                    style={{ '--size': 'calc(40 * var(--dw))' }}
+                  />
+                ) : (
+                  <ImageAsset path={c.img} className={styles.icon} alt="" />
+                )}
+              </span>
+              <span className={styles.sub}>{c.sub}</span>
+              <ImageAsset path="contract/tuanduibaobiao.png" className={styles.decoration} alt="" />
+            </button>
+          )
+        })}
       </div>
     </div>
   )
@@ -76,11 +90,11 @@ function verifiedUser(): LoginResponseData | null {
   return login
 }
 
-async function onDisplayDoc(alive: Alive): Promise<void> {
+async function onDisplayDoc(signal: AbortSignal): Promise<void> {
   const login = verifiedUser()
   if (!login) return
-  const reply = await apiGetMyDoc(login.user_id)
-  if (!alive.current) return
+  const reply = await apiGetMyDoc(login.user_id, signal)
+  if (signal.aborted) return
   if (reply.statusCode >= 200 && reply.statusCode <= 208) {
     const body = acceptedBody(reply)
     if (body)
@@ -92,13 +106,13 @@ async function onDisplayDoc(alive: Alive): Promise<void> {
 
 /** Runs `then` when the user holds a contract; else the not-contracted dialog or the failure. */
 async function whenContracted(
-  alive: Alive,
+  signal: AbortSignal,
   login: LoginResponseData,
   then: () => void,
 ): Promise<void> {
   try {
-    const reply = await apiGetMyContract(login.user_id)
-    if (!alive.current) return
+    const reply = await apiGetMyContract(login.user_id, signal)
+    if (signal.aborted) return
     if (reply.statusCode >= 200 && reply.statusCode <= 209) {
       if (reply.body()?.code === 1001) then()
       else void showNotContractedDialog()
@@ -110,16 +124,16 @@ async function whenContracted(
   }
 }
 
-async function onDisplayContract(alive: Alive): Promise<void> {
+async function onDisplayContract(signal: AbortSignal): Promise<void> {
   const login = verifiedUser()
   if (!login) return
-  await whenContracted(alive, login, () => {
+  await whenContracted(signal, login, () => {
     void pushNamed('home/contract_preview/decortor', { id: login.user_id })
   })
 }
 
-async function onDisplayTeam(alive: Alive): Promise<void> {
+async function onDisplayTeam(signal: AbortSignal): Promise<void> {
   const login = verifiedUser()
   if (!login) return
-  await whenContracted(alive, login, () => void pushNamed('home/contract_team'))
+  await whenContracted(signal, login, () => void pushNamed('home/contract_team'))
 }

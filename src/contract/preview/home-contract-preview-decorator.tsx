@@ -109,7 +109,8 @@ export function HomeContractPreviewDecorator({
           ) : undefined
         }
       />
-      <div className={styles.body}>
+      {/* The agreement scrolls on its own: a keyboard reaches it to scroll it. */}
+      <div className={styles.body} tabIndex={0} role="region" aria-label="合约正文">
         {outcome.kind === 'shown' ? (
           <ContractProvider model={model}>
             {outcome.record.code === 3 ? <PreviewContract /> : <PreviewWomenAndChildrenContract />}

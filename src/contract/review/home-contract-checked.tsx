@@ -15,7 +15,7 @@ export const APPROVED = '审核已通过'
 export function HomeContractChecked() {
   const review = useReviewList(loadWaiting)
   const { overlay, latest, restart, signal, mounted, runBatch } = review
-  const openRecord = useOpenRecord()
+  const record = useOpenRecord()
 
   const onSave = async (): Promise<void> => {
     const { list: rows, selection: chosen } = latest.current
@@ -23,7 +23,8 @@ export function HomeContractChecked() {
     const path = LoginModel.instance.loginData?.sign_picture_path
     if (!path) {
       showToast('您还没有设置签名,请先设置签名')
-      await pushNamed('account/signature')
+      // The signature screen closes by itself once the new signature is in the session.
+      await pushNamed('account/signature', { closeOnSave: true })
       if (!mounted.current || !LoginModel.instance.loginData?.sign_picture_path) return
       void showMyConfirmCupertinoDialog({
         title: '提示',
@@ -62,14 +63,14 @@ export function HomeContractChecked() {
               contractId: row.id as number,
             })
           }
-          onDoc={() => void openRecord(row.resident_idno)}
+          onDoc={() => void record.open(row.resident_idno)}
         />
       )}
     </ReviewFrame>
   )
 }
 
-async function loadWaiting(signal: AbortSignal): Promise<JsonMap[] | null> {
+async function loadWaiting(signal: AbortSignal): Promise<JsonMap[]> {
   return reviewRows(await apiGetContracts(signal), signal, {
     failure: '网络连接异常',
     position: 'top',

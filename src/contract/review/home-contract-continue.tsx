@@ -62,6 +62,6 @@ async function continueContractGo(id: unknown, signal: AbortSignal): Promise<str
   return null
 }
 
-async function loadApplications(signal: AbortSignal): Promise<JsonMap[] | null> {
+async function loadApplications(signal: AbortSignal): Promise<JsonMap[]> {
   return reviewRows(await apiGetContinueContracts(signal), signal, { failure: '服务器连接失败' })
 }

@@ -85,14 +85,21 @@ function Row({
   buttons: ReactNode
 }) {
   return (
-    <div className={styles.row} data-testid="review-row">
+    // The whole row ticks; its own buttons do what they say instead.
+    <div
+      className={styles.row}
+      data-testid="review-row"
+      onClick={(event) => {
+        if (!(event.target as Element).closest(`.${styles.buttons}, .${styles.single}`))
+          onChanged()
+      }}
+    >
       <button
         type="button"
         className={styles.tick}
         role="checkbox"
         aria-checked={isSelected}
         aria-label={first ? `选择${first}` : '选择'}
-        onClick={onChanged}
       >
         {isSelected ? (
           <CheckCircleIcon size="22px" color="var(--adm-color-primary, #f49361)" />

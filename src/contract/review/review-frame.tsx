@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react'
 
 import { MyAppBar } from '@/kit/app-bar'
 import { CheckCircleIcon, CircleIcon } from '@/kit/dialogs'
+import { LoadView } from '@/kit/load-state'
 import { textOf, type JsonMap } from '../contract-data'
 import { selectionIcon, type SelectionIcon } from './selection'
 import type { useReviewList } from './use-review-list'
@@ -27,21 +28,25 @@ export function ReviewFrame({
   onSave: () => Promise<void>
   children: (row: JsonMap, controls: RowControls) => ReactNode
 }) {
-  const { list, selection, dispatch, busy, runBatch } = review
+  const { list, loaded, selection, dispatch, busy, runBatch } = review
   const rows = list ?? []
   const icon = selectionIcon(selection)
   return (
     <div className={styles.screen}>
       <MyAppBar title={title} backgroundColor="#fff" />
       <div className={styles.list}>
-        {rows.map((row, i) => (
-          <Fragment key={`${i}-${textOf(keyOf(row))}`}>
-            {children(row, {
-              isSelected: selection.indexes.includes(i),
-              onChanged: () => dispatch({ type: 'toggle', index: i, length: rows.length }),
-            })}
-          </Fragment>
-        ))}
+        <LoadView state={loaded}>
+          {() =>
+            rows.map((row, i) => (
+              <Fragment key={`${i}-${textOf(keyOf(row))}`}>
+                {children(row, {
+                  isSelected: selection.indexes.includes(i),
+                  onChanged: () => dispatch({ type: 'toggle', index: i, length: rows.length }),
+                })}
+              </Fragment>
+            ))
+          }
+        </LoadView>
       </div>
       <div className={styles.bar}>
         <button

@@ -3,26 +3,27 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
 import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
 import { showToast, type ToastPosition } from '@/core/http/toast'
 import { useMounted } from '@/kit/hooks/use-mounted'
+import { LoadFailure, useLoad } from '@/kit/load-state'
 import { LoadingDialog } from '@/kit/loading-dialog'
 import { acceptedBody, listOf, refusalText, refusedBody, type Reply } from '../api'
 import { asMaps, type JsonMap } from '../contract-data'
 import { emptySelection, selectionReducer, type Selection } from './selection'
 
 /**
- * The list and batch selection of a review screen. `reload` asks `load` again (none: the list
- * stays); the overlay "处理中..." covers a batch.
+ * The list and batch selection of a review screen. `load` gives the rows or throws a
+ * `LoadFailure`, after which the rows shown stay (none yet: the failure state with "重试");
+ * the overlay "处理中..." covers a batch.
  */
-export function useReviewList(load: (signal: AbortSignal) => Promise<JsonMap[] | null>) {
+export function useReviewList(load: (signal: AbortSignal) => Promise<JsonMap[]>) {
   const mounted = useMounted()
-  const [list, setList] = useState<JsonMap[] | null>(null)
+  const loaded = useLoad(load)
+  const list = loaded.value ?? null
   const [selection, dispatch] = useReducer(selectionReducer, emptySelection)
   const [overlay] = useState(() => new LoadingDialog('处理中...', { barrierDismissible: false }))
   const [aborter] = useState(() => new AbortController())
   // The batch reads the latest list and selection, also when it is run again later.
   const latest = useRef<{ list: JsonMap[]; selection: Selection }>({ list: [], selection })
   latest.current = { list: list ?? [], selection }
-  const loader = useRef(load)
-  loader.current = load
   const running = useRef(false)
   const [busy, setBusy] = useState(false)
 
@@ -42,31 +43,25 @@ export function useReviewList(load: (signal: AbortSignal) => Promise<JsonMap[] |
     [mounted],
   )
 
-  const reload = useCallback(async () => {
-    const next = await loader.current(aborter.signal)
-    if (!mounted.current || aborter.signal.aborted) return
-    if (next) setList(next)
-  }, [aborter, mounted])
-
-  useEffect(() => {
-    const timer = window.setTimeout(() => void reload())
-    return () => {
-      window.clearTimeout(timer)
+  useEffect(
+    () => () => {
       aborter.abort()
       overlay.hide()
-    }
-  }, [reload, aborter, overlay])
+    },
+    [aborter, overlay],
+  )
 
   /** After a batch: nothing ticked, no rows, then the list from the server again. */
+  const { reload } = loaded
   const restart = useCallback(() => {
     dispatch({ type: 'reset' })
-    setList([])
     overlay.hide()
-    void reload()
+    void reload({ clear: true })
   }, [overlay, reload])
 
   return {
     list,
+    loaded,
     selection,
     dispatch,
     overlay,
@@ -81,21 +76,22 @@ export function useReviewList(load: (signal: AbortSignal) => Promise<JsonMap[] |
 
 /**
  * A review list's reply as rows: the list of an accepted reply; an empty list after telling a
- * refusal; null (the list stays) after telling any other failure but a lost connection.
+ * refusal; any other failure is a `LoadFailure` (the list stays), told first unless the
+ * connection was lost (then the client's own text is the failure's).
  */
 export function reviewRows(
   reply: Reply,
   signal: AbortSignal,
   { failure, position }: { failure: string; position?: ToastPosition },
-): JsonMap[] | null {
-  if (signal.aborted) return null
+): JsonMap[] {
   const body = acceptedBody(reply)
   if (body) return asMaps(listOf(body))
   const refused = refusedBody(reply)
   if (refused) {
-    showToast(refusalText(refused), position)
+    if (!signal.aborted) showToast(refusalText(refused), position)
     return []
   }
-  if (reply.statusCode !== NETWORK_FAILURE_STATUS) showToast(failure, position)
-  return null
+  if (reply.statusCode === NETWORK_FAILURE_STATUS) throw new LoadFailure(reply.statusMessage)
+  if (!signal.aborted) showToast(failure, position)
+  throw new LoadFailure(failure)
 }

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react'
-
 import { pushReplacementNamed } from '@/core/navigation/router'
 import { appNavigator } from '@/core/navigation/app-navigator'
 import { showToast } from '@/core/http/toast'
@@ -7,6 +5,7 @@ import { LoginModel } from '@/core/session/login-model'
 import { LogUtil } from '@/core/util/log-util'
 import { MyAppBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
+import { LoadFailure, LoadView, useLoad } from '@/kit/load-state'
 import { canOpenUrl, openUrl } from '@/platform/url-launcher'
 import {
   acceptedBody,
@@ -18,77 +17,86 @@ import {
 import { asMap, asMaps, textOf, type JsonMap } from '../contract-data'
 import styles from './team.module.css'
 
+type Team = { team: JsonMap; members: JsonMap[] }
+
 /** The doctor team holding the resident's contract: its leader, details and members. */
 export function HomeContractTeam() {
-  const [team, setTeam] = useState<JsonMap>({})
-  const [members, setMembers] = useState<JsonMap[]>([])
-
-  useEffect(() => {
-    const login = LoginModel.instance.loginData
-    if (!login) {
-      void pushReplacementNamed('login')
-      return
-    }
-    const controller = new AbortController()
-    const { signal } = controller
-    void (async () => {
-      const reply = await apiGetContractTeam(login.user_id, signal)
-      if (signal.aborted) return
-      const body = acceptedBody(reply)
-      if (body) {
-        setTeam(asMap(body.data))
-        LogUtil.d('[contract team] loaded')
-      } else {
-        const refused = refusedBody(reply)
-        if (refused) showToast(refusalText(refused))
-      }
-      const list = await apiGetContractTeamMember(login.user_id, signal)
-      if (signal.aborted) return
-      setMembers(list.code === 1001 ? asMaps(asMap(list.data).list) : [])
-    })()
-    return () => controller.abort()
-  }, [])
-
-  const male = textOf(team.sex).startsWith('男')
+  const loaded = useLoad(loadTeam)
   return (
     <div className={styles.screen}>
       <ImageAsset path="contract/home_top_bg_pic.png" className={styles.background} alt="" />
       <MyAppBar title="签约团队" backgroundColor="transparent" className={styles.bar} />
       <div className={styles.scroll}>
-        <section className={styles.card} data-testid="team-leader">
-          <div className={styles.leader}>
-            <ImageAsset path="default_avator.png" className={styles.avatar} alt="" />
-            <div>
-              <div className={styles.leaderName}>
-                {textOf(team.name)}
-                <ImageAsset
-                  path={male ? 'contract/nan.png' : 'contract/nv.png'}
-                  className={styles.sex}
-                  alt={male ? '男' : '女'}
-                />
-              </div>
-              <div className={styles.grey}>团队服务电话：{textOf(team.team_phone)}</div>
-            </div>
-          </div>
-        </section>
-        <section className={styles.card} data-testid="team-detail">
-          <DetailRow label="所属机构:" value={textOf(team.org_name)} />
-          <div className={styles.spacer} />
-          <DetailRow label="所属团队:" value={textOf(team.team_name)} />
-          <div className={styles.spacer} />
-          <DetailRow label="职　　 位:" value="团队长" />
-          <div className={styles.divider} />
-          <div className={styles.heading}>个人简介:</div>
-          <p className={styles.intro}>{textOf(team.intro)}</p>
-        </section>
-        <section className={styles.card} data-testid="team-members">
-          <div className={styles.membersHeading}>我的团队</div>
-          {members.map((m, i) => (
-            <Member key={`${i}-${textOf(m.user_id)}`} member={m} />
-          ))}
-        </section>
+        <LoadView state={loaded} className={styles.state}>
+          {(value) => value && <TeamCards {...value} />}
+        </LoadView>
       </div>
     </div>
+  )
+}
+
+/**
+ * The team, then (whatever its answer) the members. A refused team leaves its cards empty after
+ * the server's message; a team request that failed is the page's failure, to be tried again.
+ */
+async function loadTeam(signal: AbortSignal): Promise<Team | null> {
+  const login = LoginModel.instance.loginData
+  if (!login) {
+    void pushReplacementNamed('login')
+    return null
+  }
+  const reply = await apiGetContractTeam(login.user_id, signal)
+  let team: JsonMap = {}
+  const body = acceptedBody(reply)
+  if (body) {
+    team = asMap(body.data)
+    LogUtil.d('[contract team] loaded')
+  } else {
+    const refused = refusedBody(reply)
+    if (!refused) throw new LoadFailure(reply.statusMessage)
+    if (!signal.aborted) showToast(refusalText(refused))
+  }
+  const list = await apiGetContractTeamMember(login.user_id, signal)
+  return { team, members: list.code === 1001 ? asMaps(asMap(list.data).list) : [] }
+}
+
+function TeamCards({ team, members }: Team) {
+  const male = textOf(team.sex).startsWith('男')
+  return (
+    <>
+      <section className={styles.card} data-testid="team-leader">
+        <div className={styles.leader}>
+          <ImageAsset path="default_avator.png" className={styles.avatar} alt="" />
+          <div>
+            <div className={styles.leaderName}>
+              {textOf(team.name)}
+              <ImageAsset
+                path={male ? 'contract/nan.png' : 'contract/nv.png'}
+                className={styles.sex}
+                alt={male ? '男' : '女'}
+              />
+            </div>
+            <div className={styles.grey}>团队服务电话：{textOf(team.team_phone)}</div>
+          </div>
+        </div>
+      </section>
+      <section className={styles.card} data-testid="team-detail">
+        <DetailRow label="所属机构:" value={textOf(team.org_name)} />
+        <div className={styles.spacer} />
+        <DetailRow label="所属团队:" value={textOf(team.team_name)} />
+        <div className={styles.spacer} />
+        <DetailRow label="职　　 位:" value="团队长" />
+        <div className={styles.divider} />
+        <div className={styles.heading}>个人简介:</div>
+        <p className={styles.intro}>{textOf(team.intro)}</p>
+      </section>
+      <section className={styles.card} data-testid="team-members">
+        <div className={styles.membersHeading}>我的团队</div>
+        {members.map((m, i) => (
+          <Member key={`${i}-${textOf(m.user_id)}`} member={m} />
+        ))}
+      </section>
+    </>
   )
 }
 

@@ -125,6 +125,10 @@ export function WizardScreen({ kind }: { kind: WizardKind }) {
             ref={scroll}
             onClick={women ? blankFocus : undefined}
             data-testid="wizard-body"
+            // It scrolls on its own: a keyboard reaches it to scroll the agreement.
+            tabIndex={0}
+            role="region"
+            aria-label="签约内容"
           >
             <Step page={state.page} wizard={wizard} women={women} />
           </div>

@@ -61,6 +61,14 @@ export const QarnResponseBody = {
   },
 }
 
+/**
+ * Whether a call failed before the server answered it (no reply, a refused HTTP status, a body
+ * that could not be read): its code is the status or 999. Body codes of the server are 1001 and up.
+ */
+export function isQarnFailure(body: QarnResponseBody): boolean {
+  return body.code < 1000
+}
+
 /** Bottom toast of a refused body code. */
 export function defOnQarnClientDataError(body: QarnResponseBody): void {
   showToast(body.message || `请求失败(${body.code})`, 'bottom')

@@ -8,6 +8,7 @@ import {
 } from 'react'
 
 import { LoginModel } from '../session/login-model'
+import { whenIdle } from '../util/when-idle'
 import type { RouteSettings, RouteSpec, Transition } from './route'
 
 /**
@@ -59,6 +60,17 @@ export function registerRoutes(definitions: RouteDefinitions): void {
 export function preloadRoute(name: RouteName): Promise<void> {
   const definition = table.get(name)
   return definition ? loadScreen(definition).then(() => undefined) : Promise.resolve()
+}
+
+/**
+ * Fetches the code of likely next screens one after the other, each once the page is idle, so a
+ * tap that comes meanwhile is answered first. A failed fetch is left to the screen's first push.
+ */
+export async function preloadRoutes(names: readonly RouteName[]): Promise<void> {
+  for (const name of names) {
+    await whenIdle()
+    await preloadRoute(name).catch(() => undefined)
+  }
 }
 
 // One component per name for the whole process, so a rebuilt route keeps its screen state.

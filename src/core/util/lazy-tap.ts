@@ -1,12 +1,15 @@
 import { LogUtil, errorText } from './log-util'
 
+/** A tap handler whose code loads on first use; `preload` fetches that code ahead of the tap. */
+export type LazyTap = (() => void) & { preload(): Promise<void> }
+
 /**
  * A tap whose code loads on first use. Taps that come while the code loads, or while the action
  * it returned still runs, are ignored, so a quick double tap opens one dialog and sends one request.
  */
-export function lazyTap<M>(load: () => Promise<M>, run: (module: M) => unknown): () => void {
+export function lazyTap<M>(load: () => Promise<M>, run: (module: M) => unknown): LazyTap {
   let busy = false
-  return () => {
+  const tap = () => {
     if (busy) return
     busy = true
     void load()
@@ -19,4 +22,11 @@ export function lazyTap<M>(load: () => Promise<M>, run: (module: M) => unknown):
         busy = false
       })
   }
+  // A failed fetch is left to the tap, which asks again.
+  const preload = () =>
+    load().then(
+      () => undefined,
+      () => undefined,
+    )
+  return Object.assign(tap, { preload })
 }

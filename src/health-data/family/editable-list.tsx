@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 
 import type { ResponseDecorator } from '@/core/http/dio'
 import { MyAppBar } from '@/kit/app-bar'
+import { LoadView, type Loaded } from '@/kit/load-state'
 import { useAlive } from '../use-alive'
 import { AddItem, confirmRemove, EditBar, FramedCard, type useSelection } from './family-list-parts'
 import styles from './family.module.css'
@@ -9,7 +10,8 @@ import styles from './family.module.css'
 type Props<T> = {
   title: string
   onBack: () => void
-  items: T[]
+  /** The list's load: its loading and failure states stand in for the list until it answers. */
+  load: Loaded<T[]>
   /** The page's edit mode and selection (the page may leave edit mode itself). */
   selection: ReturnType<typeof useSelection>
   /** The row's id in its key; rows of the same id stay apart by position. */
@@ -37,7 +39,7 @@ type Props<T> = {
 export function EditableList<T>({
   title,
   onBack,
-  items,
+  load,
   selection,
   idOf,
   labelOf,
@@ -51,6 +53,7 @@ export function EditableList<T>({
 }: Props<T>) {
   const { mode, selected } = selection
   const alive = useAlive()
+  const items = load.value ?? []
 
   const onRemove = () => {
     if (selected.length === 0) return
@@ -80,22 +83,28 @@ export function EditableList<T>({
     <div className={styles.page}>
       <MyAppBar title={title} actions={actions} onBack={onBack} />
       <div className={styles.list}>
-        {items.map((item, i) => (
-          <FramedCard
-            key={`${idOf(item) ?? 'none'}-${i}`}
-            label={labelOf(item)}
-            mode={mode}
-            checkable={checkable(item)}
-            checked={selected.includes(i)}
-            onTap={() => {
-              if (mode === 'normal') onOpen(item)
-              else if (checkable(item)) selection.toggle(i)
-            }}
-          >
-            {children(item)}
-          </FramedCard>
-        ))}
-        {mode === 'normal' && <AddItem text={addText} onTap={onAdd} />}
+        <LoadView state={load}>
+          {() => (
+            <>
+              {items.map((item, i) => (
+                <FramedCard
+                  key={`${idOf(item) ?? 'none'}-${i}`}
+                  label={labelOf(item)}
+                  mode={mode}
+                  checkable={checkable(item)}
+                  checked={selected.includes(i)}
+                  onTap={() => {
+                    if (mode === 'normal') onOpen(item)
+                    else if (checkable(item)) selection.toggle(i)
+                  }}
+                >
+                  {children(item)}
+                </FramedCard>
+              ))}
+              {mode === 'normal' && <AddItem text={addText} onTap={onAdd} />}
+            </>
+          )}
+        </LoadView>
       </div>
       {mode === 'edit' && (
         <EditBar

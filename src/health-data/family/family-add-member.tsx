@@ -47,6 +47,9 @@ export function _verify(values: Values): Errors {
   return errors
 }
 
+/** The phone and the code are one line each, with the phone's or the digits' keyboard. */
+const KEYBOARDS = { phone: 'phone', smsCode: 'number', name: undefined } as const
+
 /** Adds the owner of a phone number to the family, proven by an SMS code; ends with true. */
 export function FamilyAddMember({ args: fid }: { args: number }) {
   const [values, setValues] = useState<Values>({})
@@ -102,6 +105,8 @@ export function FamilyAddMember({ args: fid }: { args: number }) {
       hintText=""
       maxLength={f.inputType === 'zhcn' ? 5 * f.limit : f.limit}
       inputFormatter={f.inputType === 'number' ? [digitsOnly] : undefined}
+      keyboardType={KEYBOARDS[f.fieldType]}
+      autoComplete={f.fieldType === 'phone' ? 'tel' : f.fieldType === 'smsCode' ? 'one-time-code' : 'off'}
       errorText={errors[f.fieldType]}
       onChanged={(text) => setValues((v) => ({ ...v, [f.fieldType]: text }))}
     />

@@ -1,44 +1,39 @@
-import { useEffect, useState } from 'react'
-
 import { showToast } from '@/core/http/toast'
 import { useNavigator } from '@/core/navigation/navigator-view'
 import { pop, pushNamed } from '@/core/navigation/router'
+import { useLoad } from '@/kit/load-state'
 import { cancelFamily, getFamilies } from '../api'
 import { FamilyData } from '../family-data'
 import { useAlive } from '../use-alive'
 import { EditableList } from './editable-list'
 import { useSelection } from './family-list-parts'
-import { bodyOf, logLine } from './reply'
+import { bodyOf, loadReply } from './reply'
 import styles from './family.module.css'
 
 /** The user's families; edit mode deletes several, the last item opens the create form. */
 export function FamilyHome() {
   const familyNavigator = useNavigator()
-  const [families, setFamilies] = useState<FamilyData[]>([])
   const selection = useSelection()
   const alive = useAlive()
-
-  const _fetch = () => {
-    setFamilies([])
-    const request = getFamilies()
-    request
-      .success((reply) => {
-        if (!alive()) return
-        const body = bodyOf(reply)
-        if (body.code === 1003) {
-          showToast('没有家庭数据')
-          selection.setMode('normal')
-        } else if (body.code === 1001) {
-          const list = (body.data as { list?: unknown } | null)?.list
-          setFamilies(Array.isArray(list) ? list.map((x) => FamilyData.fromJSON(x)) : [])
-        }
-      })
-      .error((reply) => logLine('获取家庭列表失败', reply.status))
-      .exception((error) => logLine('获取家庭列表异常', error))
-    void request.exec()
-  }
-
-  useEffect(_fetch, []) // eslint-disable-line react-hooks/exhaustive-deps -- loads once when the page starts
+  const families = useLoad(async (signal) => {
+    const reply = await loadReply(getFamilies(), {
+      error: '获取家庭列表失败',
+      exception: '获取家庭列表异常',
+    })
+    const body = bodyOf(reply)
+    // An answer for a page that closed, or a list asked for again, changes nothing.
+    if (signal.aborted) return []
+    if (body.code === 1003) {
+      showToast('没有家庭数据')
+      selection.setMode('normal')
+      return []
+    }
+    if (body.code !== 1001) return []
+    const list = (body.data as { list?: unknown } | null)?.list
+    return Array.isArray(list) ? list.map((x) => FamilyData.fromJSON(x)) : []
+  })
+  // Every reload starts from an empty list: the loading state shows until the answer.
+  const _fetch = () => void families.reload({ clear: true })
 
   const _onShowFamily = (family: FamilyData) => {
     void familyNavigator.pushNamed('family_members', family.id)
@@ -53,7 +48,7 @@ export function FamilyHome() {
     <EditableList
       title="家庭"
       onBack={() => void pop()}
-      items={families}
+      load={families}
       selection={selection}
       idOf={(f) => f.id}
       labelOf={(f) => f.name}

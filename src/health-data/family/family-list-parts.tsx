@@ -40,10 +40,13 @@ type CardProps = {
 /** A framed row: a check box in edit mode (where allowed), the content, an arrow in normal mode. */
 export function FramedCard({ mode, checkable, checked, onTap, children, label }: CardProps) {
   return (
-    <div className={styles.card} role="button" tabIndex={0} aria-label={label} onClick={onTap}>
+    // Named by what it shows, the family's or member's name among it.
+    <div className={styles.card} role="button" tabIndex={0} onClick={onTap}>
       {mode === 'edit' && checkable && (
         <span onClick={(e) => e.stopPropagation()}>
-          <Checkbox checked={checked} onChange={() => onTap()} aria-label={`选择${label}`} />
+          <Checkbox checked={checked} onChange={() => onTap()}>
+            <span className={styles.unseen}>选择{label}</span>
+          </Checkbox>
         </span>
       )}
       <div className={styles.cardContent}>{children}</div>

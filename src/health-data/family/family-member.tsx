@@ -1,13 +1,11 @@
-import { useEffect, useState } from 'react'
-
 import { showToast } from '@/core/http/toast'
 import { pushNamed } from '@/core/navigation/router'
 import { MyAppBar } from '@/kit/app-bar'
+import { LoadView, useLoad, type Loaded } from '@/kit/load-state'
 import { getMember } from '../api'
 import { FamilyMemberData } from '../family-data'
-import { useAlive } from '../use-alive'
 import { AccountIcon } from './family-list-parts'
-import { bodyOf, logLine } from './reply'
+import { bodyOf, loadReply, logLine } from './reply'
 import styles from './family.module.css'
 
 /** What the member list hands both member pages. */
@@ -17,34 +15,31 @@ export type MemberArgs = {
   family_id?: number | null
 }
 
-/** Loads one membership; nothing is sent without both ids. */
-export function useMembership(args: MemberArgs | undefined) {
-  const [member, setMember] = useState<FamilyMemberData | null>(null)
-  const alive = useAlive()
-  const fetch = () => {
+/**
+ * Loads one membership; nothing is sent without both ids (the page stays empty). A refusal shows
+ * the server's message and leaves the page empty; a failed load is the page's failure state.
+ */
+export function useMembership(args: MemberArgs | undefined): Loaded<FamilyMemberData | null> {
+  return useLoad(async (signal) => {
     const mid = args?.member_id
     const fid = args?.family_id
-    if (mid == null || fid == null) return
-    const request = getMember(fid, mid)
-    request
-      .success((reply) => {
-        logLine('获取成员数据成功')
-        const body = bodyOf(reply)
-        if (body.code === 1001) {
-          if (alive()) setMember(FamilyMemberData.fromJSON(body.data))
-        } else showToast(body.message)
-      })
-      .error((reply) => logLine('获取成员数据失败', reply.status))
-      .exception((error) => logLine('获取成员数据异常', error))
-    void request.exec()
-  }
-  return { member, fetch }
+    if (mid == null || fid == null) return null
+    const reply = await loadReply(getMember(fid, mid), {
+      error: '获取成员数据失败',
+      exception: '获取成员数据异常',
+    })
+    logLine('获取成员数据成功')
+    const body = bodyOf(reply)
+    if (body.code === 1001) return FamilyMemberData.fromJSON(body.data)
+    if (!signal.aborted) showToast(body.message)
+    return null
+  })
 }
 
 /** Another member's page: nickname, join date, phone, role and a link to the uploaded data. */
 export function FamilyMember({ args }: { args: MemberArgs }) {
-  const { member, fetch } = useMembership(args)
-  useEffect(fetch, []) // eslint-disable-line react-hooks/exhaustive-deps -- loads once when the page starts
+  const membership = useMembership(args)
+  const member = membership.value ?? null
 
   const _showMemberHealthData = () => {
     if (!member) return
@@ -55,26 +50,30 @@ export function FamilyMember({ args }: { args: MemberArgs }) {
   return (
     <div className={styles.page}>
       <MyAppBar title={args.member_name ?? ''} />
-      {member && (
-        <div className={styles.info}>
-          <MemberHead member={member} />
-          <div className={styles.infoRow}>
-            <b>账户</b>
-            <span>{member.getByKey('phone') ?? ''}</span>
-          </div>
-          <div className={styles.infoRow}>
-            <b>角色</b>
-            <span>{member.roleName}</span>
-          </div>
-          <div className={styles.gap} />
-          <button type="button" className={styles.linkRow} onClick={_showMemberHealthData}>
-            <b>健康数据</b>
-            <span className={styles.arrow} aria-hidden="true">
-              ›
-            </span>
-          </button>
-        </div>
-      )}
+      <LoadView state={membership}>
+        {(member) =>
+          member && (
+            <div className={styles.info}>
+              <MemberHead member={member} />
+              <div className={styles.infoRow}>
+                <b>账户</b>
+                <span>{member.getByKey('phone') ?? ''}</span>
+              </div>
+              <div className={styles.infoRow}>
+                <b>角色</b>
+                <span>{member.roleName}</span>
+              </div>
+              <div className={styles.gap} />
+              <button type="button" className={styles.linkRow} onClick={_showMemberHealthData}>
+                <b>健康数据</b>
+                <span className={styles.arrow} aria-hidden="true">
+                  ›
+                </span>
+              </button>
+            </div>
+          )
+        }
+      </LoadView>
     </div>
   )
 }

@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react'
-
 import { showToast } from '@/core/http/toast'
 import { useNavigator } from '@/core/navigation/navigator-view'
 import { pushNamed } from '@/core/navigation/router'
+import { useLoad } from '@/kit/load-state'
 import { delFamilyMember, getFamily } from '../api'
 import { FamilyData, type FamilyMemberData } from '../family-data'
 import { useAlive } from '../use-alive'
 import { EditableList } from './editable-list'
 import { AccountIcon, useSelection } from './family-list-parts'
 import type { MemberArgs } from './family-member'
-import { bodyOf, logLine } from './reply'
+import { bodyOf, loadReply, logLine } from './reply'
 import styles from './family.module.css'
 
 type Props = { fid: number | null }
@@ -17,29 +16,23 @@ type Props = { fid: number | null }
 /** A family's members; edit mode removes several (never oneself), the last item adds one. */
 export function FamilyMembers({ fid }: Props) {
   const familyNavigator = useNavigator()
-  const [members, setMembers] = useState<FamilyMemberData[]>([])
   const selection = useSelection()
   const alive = useAlive()
-
-  const _fetch = () => {
-    setMembers([])
-    if (fid === null) return
-    const request = getFamily(fid)
-    request
-      .success((reply) => {
-        logLine('获取家庭信息成功')
-        const body = bodyOf(reply)
-        if (alive() && body.code === 1001) setMembers(FamilyData.fromJSON(body.data).members)
-      })
-      .error((reply) => logLine('获取家庭信息失败', reply.status))
-      .exception((error) => {
-        logLine('获取家庭信息异常', error)
-        if (alive()) showToast('网络异常')
-      })
-    void request.exec()
-  }
-
-  useEffect(_fetch, []) // eslint-disable-line react-hooks/exhaustive-deps -- loads once when the page starts
+  const members = useLoad(async (signal): Promise<FamilyMemberData[]> => {
+    if (fid === null) return []
+    const request = getFamily(fid).exception(() => {
+      if (!signal.aborted) showToast('网络异常')
+    })
+    const reply = await loadReply(request, {
+      error: '获取家庭信息失败',
+      exception: '获取家庭信息异常',
+    })
+    logLine('获取家庭信息成功')
+    const body = bodyOf(reply)
+    return body.code === 1001 ? FamilyData.fromJSON(body.data).members : []
+  })
+  // Every reload starts from an empty list: the loading state shows until the answer.
+  const _fetch = () => void members.reload({ clear: true })
 
   const _onShowMemberData = (member: FamilyMemberData) => {
     const args: MemberArgs = { member_name: member.name, member_id: member.user.id, family_id: fid }
@@ -56,7 +49,7 @@ export function FamilyMembers({ fid }: Props) {
     <EditableList
       title="成员"
       onBack={() => familyNavigator.pop()}
-      items={members}
+      load={members}
       selection={selection}
       idOf={(m) => m.id}
       labelOf={(m) => (m.self ? `${m.name}(我)` : m.name)}

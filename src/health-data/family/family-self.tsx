@@ -4,6 +4,7 @@ import { useSubmit } from '@/kit/hooks/use-submit'
 import { showToast } from '@/core/http/toast'
 import { MyAppBar } from '@/kit/app-bar'
 import { InputItem1 } from '@/kit/form-rows'
+import { LoadView } from '@/kit/load-state'
 import { putFamily, putFamilyMember } from '../api'
 import { FamilyData, type FamilyMemberData } from '../family-data'
 import { useAlive } from '../use-alive'
@@ -97,7 +98,9 @@ const textOf = (m: FamilyMemberData | null, key: string) => {
 
 /** The user's own membership: every member edits the nickname, the administrator the family too. */
 export function FamilySelf({ args }: { args: MemberArgs }) {
-  const { member, fetch } = useMembership(args)
+  const membership = useMembership(args)
+  const member = membership.value ?? null
+  const fetch = () => void membership.reload()
   const [mode, setMode] = useState<'normal' | 'edit'>('normal')
   const [values, setValues] = useState<Values>({ name: '', fname: '', faddr: '', fnumber: '' })
   const [errors, setErrors] = useState<(string | null)[]>([null, null, null, null])
@@ -106,8 +109,6 @@ export function FamilySelf({ args }: { args: MemberArgs }) {
   const { sending, submit } = useSubmit()
   const alive = useAlive()
   const isAdmin = member?.adminType === 2
-
-  useEffect(fetch, []) // eslint-disable-line react-hooks/exhaustive-deps -- loads once when the page starts
 
   // A membership that arrives while editing fills rows that were made empty.
   useEffect(() => {
@@ -174,6 +175,7 @@ export function FamilySelf({ args }: { args: MemberArgs }) {
   return (
     <div className={styles.page}>
       <MyAppBar title={args.member_name ?? ''} actions={action} />
+      {membership.value === undefined && <LoadView state={membership}>{() => null}</LoadView>}
       {member && mode === 'normal' && (
         <div className={styles.info}>
           <MemberHead member={member} />

@@ -1,7 +1,10 @@
 import type { AxiosResponse } from 'axios'
 
+import { statusTextOf } from '@/core/http/client-config'
+import type { ResponseDecorator } from '@/core/http/dio'
 import { decodedBody } from '@/core/http/interceptor-wrapper'
 import { LogUtil } from '@/core/util/log-util'
+import { LoadFailure } from '@/kit/load-state'
 
 /** The health server's reply body: code 1001 is success; `message` is what a refusal says. */
 export function bodyOf(reply: AxiosResponse): { code: unknown; message: string; data: unknown } {
@@ -23,3 +26,25 @@ export const logLine = (text: string, detail?: unknown) =>
       ? text
       : `${text} ${detail instanceof Error ? detail.message : String(detail)}`,
   )
+
+/** What the health client's failures read as on a page: the status text, or "网络异常". */
+export function failureText(reply: AxiosResponse | null): string {
+  if (!reply) return '网络异常'
+  return statusTextOf(reply.status, reply.statusText) || `HTTP ${reply.status}`
+}
+
+/**
+ * Waits for a page's load on the health client: the reply of an HTTP success, else a
+ * `LoadFailure` with the client's text, after logging the failure as the page's `logs` say.
+ */
+export async function loadReply(
+  request: ResponseDecorator,
+  logs: { error: string; exception: string },
+): Promise<AxiosResponse> {
+  request
+    .error((reply) => logLine(logs.error, reply.status))
+    .exception((error) => logLine(logs.exception, error))
+  const reply = await request.exec()
+  if (reply && reply.status >= 200 && reply.status <= 208) return reply
+  throw new LoadFailure(failureText(reply))
+}

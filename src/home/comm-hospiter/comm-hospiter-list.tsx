@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react'
-
 import { pushNamed } from '@/core/navigation/router'
 import { DefaultUi } from '@/kit/theme'
 import { ImageNetwork } from '@/kit/image'
+import { LoadView, useLoad } from '@/kit/load-state'
 import { getCommhospiter } from './api'
 import styles from './comm-hospiter.module.css'
 
@@ -10,28 +9,23 @@ type Hospital = Record<string, unknown>
 
 /** The community hospitals of the main server; a tap opens one's description. */
 export function CommHospiterList() {
-  const [list, setList] = useState<Hospital[]>([])
-
-  useEffect(() => {
-    let live = true
-    void getCommhospiter().then((reply) => {
-      if (!live || reply.code !== 1001) return
-      setList(hospitalsOf(reply.data))
-    })
-    return () => {
-      live = false
-    }
-  }, [])
+  // A refusal or failure shows "暂无数据" as an empty answer does (the client has told why).
+  const list = useLoad(async () => {
+    const reply = await getCommhospiter()
+    return reply.code === 1001 ? hospitalsOf(reply.data) : []
+  })
 
   return (
     <div className={styles.page}>
       {DefaultUi.getDefaultAppBar('社区医院')}
       <div className={styles.scroll} data-testid="hospitals">
-        {list.length === 0 ? (
-          <p className={styles.empty}>暂无数据</p>
-        ) : (
-          list.map((record, i) => <HospitalRow key={i} record={record} />)
-        )}
+        <LoadView
+          state={list}
+          isEmpty={(rows) => rows.length === 0}
+          empty={<p className={styles.empty}>暂无数据</p>}
+        >
+          {(rows) => rows.map((record, i) => <HospitalRow key={i} record={record} />)}
+        </LoadView>
       </div>
     </div>
   )

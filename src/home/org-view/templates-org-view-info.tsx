@@ -30,11 +30,11 @@ export function TemplatesOrgViewInfo({ args }: Props) {
             >
               {images.map((url, i) => (
                 <Swiper.Item key={`${i}-${url}`}>
-                  <ImageNetwork url={url} fit="fill" className={styles.slide} />
+                  <ImageNetwork url={url} fit="cover" className={styles.slide} />
                 </Swiper.Item>
               ))}
             </Swiper>
-            <div className={styles.dots} aria-label={`第${index + 1}张，共${images.length}张`}>
+            <div className={styles.dots} role="img" aria-label={`第${index + 1}张，共${images.length}张`}>
               {images.map((url, i) => (
                 <span
                   key={`${i}-${url}`}

@@ -184,6 +184,21 @@ describe('InputItem04MultiDisplay', () => {
 })
 
 describe('InputItem1', () => {
+  it.each([
+    ['phone', 'tel', 'tel'],
+    ['number', 'text', 'numeric'],
+  ] as const)(
+    'draws a %s field as one labelled line with its keyboard and length limit',
+    (keyboardType, type, inputMode) => {
+      render(<InputItem1 title="成员手机号*" keyboardType={keyboardType} maxLength={11} />)
+      const field = screen.getByRole('textbox', { name: '成员手机号*' })
+      expect(field.tagName).toBe('INPUT')
+      expect(field).toHaveAttribute('type', type)
+      expect(field).toHaveAttribute('inputmode', inputMode)
+      expect(field).toHaveAttribute('maxlength', '11')
+    },
+  )
+
   it.each([undefined, ''])('shows no error line for errorText %j', (errorText) => {
     const { container } = render(<InputItem1 title="姓名" errorText={errorText} />)
     expect(container.querySelector('.errorText')).toBeNull()
@@ -216,16 +231,19 @@ describe('plain and bordered rows', () => {
     expect(container.querySelectorAll('.errorText')).toHaveLength(1)
   })
 
-  it('InputBorderItem1 with maxLength 3 and digits only takes at most three digits', async () => {
+  it('InputBorderItem1 for a number is one line with the digits keyboard, taking at most three digits', async () => {
     const onChanged = vi.fn()
     render(
       <InputBorderItem1
         hintText="年龄"
         maxLength={3}
+        keyboardType="number"
         inputFormatter={[digitsOnly]}
         onChanged={onChanged}
       />,
     )
+    expect(textbox().tagName).toBe('INPUT')
+    expect(textbox()).toHaveAttribute('inputmode', 'numeric')
     await userEvent.type(textbox(), '1a234')
     expect(textbox().value).toBe('123')
     expect(onChanged.mock.calls.map(([t]) => t)).toEqual(['1', '12', '123'])

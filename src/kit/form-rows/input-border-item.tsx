@@ -80,15 +80,28 @@ export function InputBorderItem1({
         className={`${styles.bordered} ${contentPadding === undefined ? styles.borderedPadding : ''}`}
         style={contentPadding === undefined ? undefined : { padding: contentPadding }}
       >
-        <AutoGrowTextArea
-          className={styles.fieldBorder}
-          readOnly={!InputItem1.isEnable}
-          placeholder={hintText}
-          aria-label={hintText}
-          maxLength={maxLength}
-          inputMode={inputModeOf(keyboardType ?? 'multiline')}
-          {...field}
-        />
+        {keyboardType === undefined || keyboardType === 'multiline' ? (
+          <AutoGrowTextArea
+            className={styles.fieldBorder}
+            readOnly={!InputItem1.isEnable}
+            placeholder={hintText}
+            aria-label={hintText}
+            maxLength={maxLength}
+            {...field}
+          />
+        ) : (
+          // A number is one line with its keyboard.
+          <input
+            className={styles.fieldBorder}
+            type={keyboardType === 'phone' ? 'tel' : 'text'}
+            inputMode={inputModeOf(keyboardType)}
+            readOnly={!InputItem1.isEnable}
+            placeholder={hintText}
+            aria-label={hintText}
+            maxLength={maxLength}
+            {...field}
+          />
+        )}
       </div>
       <ErrorLine text={errorText} />
     </div>

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react'
 
 import { AutoGrowTextArea } from './auto-grow-text-area'
-import { useOwnText, type InputFormatter } from './text-input'
+import { inputModeOf, useOwnText, type InputFormatter, type KeyboardType } from './text-input'
 import styles from './form-rows.module.css'
 
 export type InputItem1Props = {
@@ -18,6 +18,10 @@ export type InputItem1Props = {
   maxLength?: number
   readOnly?: boolean
   inputFormatter?: InputFormatter[]
+  /** A phone number, a code or a number is one line with its keyboard; other text grows. */
+  keyboardType?: KeyboardType
+  /** What the browser may fill in ("tel", "one-time-code"). */
+  autoComplete?: string
 }
 
 /**
@@ -35,6 +39,8 @@ export function InputItem1({
   maxLength,
   readOnly = false,
   inputFormatter,
+  keyboardType,
+  autoComplete,
 }: InputItem1Props) {
   const enabled = InputItem1.isEnable
   const titleId = useId()
@@ -48,14 +54,28 @@ export function InputItem1({
         className={`${styles.fieldLine} ${enabled ? styles.underline : ''}`}
         data-testid="input-item1-line"
       >
-        <AutoGrowTextArea
-          aria-labelledby={titleId}
-          className={styles.field1}
-          readOnly={!enabled || readOnly}
-          placeholder={hintText ?? `请填写${title}`}
-          maxLength={maxLength}
-          {...field}
-        />
+        {keyboardType === undefined || keyboardType === 'multiline' ? (
+          <AutoGrowTextArea
+            aria-labelledby={titleId}
+            className={styles.field1}
+            readOnly={!enabled || readOnly}
+            placeholder={hintText ?? `请填写${title}`}
+            maxLength={maxLength}
+            {...field}
+          />
+        ) : (
+          <input
+            aria-labelledby={titleId}
+            className={styles.field1}
+            type={keyboardType === 'phone' ? 'tel' : 'text'}
+            inputMode={inputModeOf(keyboardType)}
+            autoComplete={autoComplete}
+            readOnly={!enabled || readOnly}
+            placeholder={hintText ?? `请填写${title}`}
+            maxLength={maxLength}
+            {...field}
+          />
+        )}
       </span>
       {counter}
       {errorText ? <div className={styles.errorText}>{errorText}</div> : null}

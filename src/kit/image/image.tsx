@@ -1,8 +1,8 @@
-import { useEffect, useState, type CSSProperties } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react'
 
 import { SpinLoading } from '../spin-loading'
 import { myAssetImage } from './asset-path'
-import { loadImage } from './load-image'
+import { loadImage, plainImageLoad } from './load-image'
 import styles from './image.module.css'
 
 type Length = string | number
@@ -33,6 +33,13 @@ export type ImageNetworkProps = PictureProps & {
   errorIcon?: boolean
   /** While loading: a spinner, or the plain grey box (long lists draw many at once). */
   loading?: 'spinner' | 'blank'
+  /**
+   * Through the app's image loader, the download cache (true, the default), or the browser's own
+   * load and memory cache only (false).
+   */
+  cached?: boolean
+  /** The picture loads once its box comes near the view (else at once). */
+  lazy?: boolean
 }
 
 type LoadState = { url: string; src: string | null; failed: boolean }
@@ -40,6 +47,8 @@ type LoadState = { url: string; src: string | null; failed: boolean }
 /** A picture from the network: a box with a spinner while it loads, then the picture. */
 export function ImageNetwork({
   url,
+  cached = true,
+  lazy = false,
   width,
   height,
   fit,
@@ -51,17 +60,21 @@ export function ImageNetwork({
 }: ImageNetworkProps) {
   const [state, setState] = useState<LoadState>({ url, src: null, failed: false })
   const current = state.url === url ? state : { url, src: null, failed: false }
+  const box = useRef<HTMLSpanElement>(null)
+  const near = useNearView(box, lazy && !current.src)
 
   useEffect(() => {
+    if (!near) return
     const controller = new AbortController()
-    loadImage(url, controller.signal).then(
+    const load = cached ? loadImage : plainImageLoad
+    load(url, controller.signal).then(
       (src) => setState({ url, src, failed: false }),
       () => {
         if (!controller.signal.aborted) setState({ url, src: null, failed: true })
       },
     )
     return () => controller.abort()
-  }, [url])
+  }, [url, cached, near])
 
   if (current.src) {
     return (
@@ -78,6 +91,7 @@ export function ImageNetwork({
   }
   return (
     <span
+      ref={box}
       className={[styles.box, className].filter(Boolean).join(' ')}
       style={{
         width,
@@ -132,6 +146,32 @@ function BrokenPicture() {
       <circle cx="9" cy="9" r="1.5" fill="#C8C8C8" />
     </svg>
   )
+}
+
+/**
+ * How far below (and above) the view a lazy picture starts loading: half a screen, also inside a
+ * scrolling list (a browser without the scroll margin loads it once it scrolls into the view).
+ */
+const NEAR = { rootMargin: '50% 0px', scrollMargin: '50% 0px' }
+
+/**
+ * True once the element is within half a screen of the view (at once when `waiting` is false or
+ * the browser cannot tell). Stays true: a picture that started loading is not held back again.
+ */
+function useNearView(element: RefObject<HTMLElement | null>, waiting: boolean): boolean {
+  const [near, setNear] = useState(!waiting || typeof IntersectionObserver === 'undefined')
+  useEffect(() => {
+    const target = element.current
+    if (near || !target) return
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return
+      observer.disconnect()
+      setNear(true)
+    }, NEAR)
+    observer.observe(target)
+    return () => observer.disconnect()
+  }, [element, near])
+  return near
 }
 
 function Picture({

@@ -155,16 +155,18 @@ const ChoiceRow = memo(function ChoiceRow({
       className={[styles.row, index > 0 ? styles.rowAfter : ''].join(' ')}
       style={{ transform: `translateY(${start}px)` }}
     >
-      <span className={styles.label}>{text}</span>
+      {/* The whole row is the target: its text half as much as its icon half. */}
       <button
         type="button"
         role="checkbox"
         aria-checked={checked}
-        aria-label={text}
-        className={[styles.check, checked ? styles.checked : styles.unchecked].join(' ')}
+        className={styles.choice}
         onClick={() => onToggle(index)}
       >
-        {checked ? <CheckCircleIcon /> : <CircleIcon />}
+        <span className={styles.label}>{text}</span>
+        <span className={[styles.check, checked ? styles.checked : styles.unchecked].join(' ')}>
+          {checked ? <CheckCircleIcon /> : <CircleIcon />}
+        </span>
       </button>
     </li>
   )

@@ -19,7 +19,7 @@ const checked = () =>
   screen
     .getAllByRole('checkbox')
     .filter((box) => box.getAttribute('aria-checked') === 'true')
-    .map((box) => box.getAttribute('aria-label'))
+    .map((box) => box.textContent)
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('checkbox', { name }))
 
@@ -83,7 +83,8 @@ describe('showMyPickersModel', () => {
     expect(checked()).toEqual(['糖尿病', '冠心病'])
     tap('无')
     expect(checked()).toEqual(['无'])
-    tap('恶性肿瘤')
+    // The row's text toggles it as its icon does.
+    fireEvent.click(screen.getByText('恶性肿瘤'))
     expect(checked()).toEqual(['恶性肿瘤'])
     fireEvent.click(screen.getByRole('button', { name: '确定' }))
     expect(onConfirm).toHaveBeenCalledWith([5])

@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 
+import { PageLoading } from '@/kit/load-state'
 import { openPhotoViewer } from '@/kit/photo-viewer'
 import { WindowedList, type WindowedListHandle } from '@/kit/windowed-list'
 import { MSG_TEXT, type ChatMsg } from '../chat-records'
@@ -9,6 +10,8 @@ import { useFollowEnd } from './use-follow-end'
 import styles from './chat-message.module.css'
 
 export type ChatHistoryProps = {
+  /** The history has not answered yet. */
+  loading?: boolean
   /** Oldest first. */
   messages: readonly ChatMsg[]
   ownId: number
@@ -19,7 +22,14 @@ export type ChatHistoryProps = {
 }
 
 /** The messages of a chat, windowed, following the newest one after every change. */
-export function ChatHistory({ messages, ownId, ownPic, otherPic, onRefresh }: ChatHistoryProps) {
+export function ChatHistory({
+  loading = false,
+  messages,
+  ownId,
+  ownPic,
+  otherPic,
+  onRefresh,
+}: ChatHistoryProps) {
   const list = useRef<WindowedListHandle>(null)
   const shown = useRef(messages)
   shown.current = messages
@@ -35,6 +45,7 @@ export function ChatHistory({ messages, ownId, ownPic, otherPic, onRefresh }: Ch
     )
   }, [])
 
+  if (messages.length === 0 && loading) return <PageLoading className={styles.list} />
   if (messages.length === 0) {
     return (
       <div className={styles.list}>

@@ -46,6 +46,7 @@ function ChatPage({ peer }: { peer: ChatParty }) {
   })
   useEffect(() => () => model.dispose(), [model])
   const messages = useListenable(model, (m) => m.messages)
+  const loading = useListenable(model, (m) => m.historyLoading)
 
   const { ownId, ownPic } = model.options
   return (
@@ -53,6 +54,7 @@ function ChatPage({ peer }: { peer: ChatParty }) {
       <MyAppBar title={_getName(peer.otherName)} />
       <div className={styles.body} onClick={hideKeyboard}>
         <ChatHistory
+          loading={loading}
           messages={messages}
           ownId={ownId}
           ownPic={ownPic}

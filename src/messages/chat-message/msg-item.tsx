@@ -66,7 +66,9 @@ function SendState({ msg }: { msg: ChatMsg }) {
   if (!('sended' in msg) || msg.sended === undefined) return null
   if (msg.sended === 0)
     return (
-      <SpinLoading className={styles.sending} style={{ '--size': '16px' }} aria-label="发送中" />
+      <span role="img" aria-label="发送中" className={styles.sending}>
+        <SpinLoading style={{ '--size': '16px' }} />
+      </span>
     )
   if (msg.sended === 1) return null
   return <span className={styles.failed}>发送失败</span>

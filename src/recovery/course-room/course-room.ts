@@ -68,6 +68,8 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
   localViewController: VideoViewController | null = null
   readonly ecgCarePatch: EcgCarePatch
   loadingDialog: LoadingDialog | null = null
+  /** Shown while the blood-pressure meter measures. */
+  private measuring: LoadingDialog | null = null
   carePatchConnected = false
 
   private readonly model: RecoveryCenterModel
@@ -121,6 +123,7 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
   dispose(): void {
     this._removeBluCallback()
     this.closed = true
+    this.measuring?.hide()
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
     void this.releaseSource()
@@ -419,20 +422,32 @@ export class CourseRoom extends ChangeNotifier implements EcgCarePathListener {
         onSelectCallBack: (mac) => manager.connBloodpressure(mac),
       })
     }
+    // While the meter measures: from "测量" until its reading or its loss.
+    this.measuring?.hide()
+    const measuring = new LoadingDialog('正在测量')
+    this.measuring = measuring
+    const startDialog = () =>
+      void manager.showActionDialog(() => {
+        if (!this.closed) measuring.show()
+      })
     manager.onConnectSuccessCallBack = () => {
       showToast('设备连接成功', 'center')
       this._hideDialog(dialog)
-      void manager.showActionDialog()
+      startDialog()
       this.changed()
     }
     manager.onConnectTimeoutCallBack = () => {
       showToast('设备连接断开', 'center')
       this._hideDialog(dialog)
+      measuring.hide()
       this.changed()
     }
-    manager.onBloodPressureCallBack = (event) => void this._uploadBools(event)
+    manager.onBloodPressureCallBack = (event) => {
+      measuring.hide()
+      void this._uploadBools(event)
+    }
     if (manager.isConnected) {
-      void manager.showActionDialog()
+      startDialog()
     } else {
       manager.scan()
       dialog.show()

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 
+import { isQarnFailure } from '@/core/http/qarn-dio-client'
 import { showToast } from '@/core/http/toast'
 import { useRootModel } from '@/core/root-models'
 import { localTimeText } from '@/core/util/local-time'
+import { LoadFailure, LoadView, useLoad } from '@/kit/load-state'
 import { LoadingDialog } from '@/kit/loading-dialog'
 import { DefaultUi } from '@/kit/theme'
 import { getBpRecord, postBloods } from '../api'
@@ -20,29 +22,25 @@ export function DailyBp() {
   const model = useRootModel('recoveryCenterModel')
   const [values, setValues] = useState({ high: NONE, low: NONE, pulse: NONE })
   const [measured, setMeasured] = useState(false)
-  const [history, setHistory] = useState<BpRecord[]>([])
   const overlay = useRef<LoadingDialog | null>(null)
+  // While the meter measures (some seconds): from "测量" until its reading or its loss.
+  const [measuring] = useState(() => new LoadingDialog('正在测量'))
   // The manager keeps this page's handlers after it closes: they must then do nothing.
   const alive = useScreenAlive()
-  const loads = useRef(0)
-
-  const _loadBpRecord = useCallback(async () => {
+  // The history: the last load's list; a refusal (told by the client) shows it empty.
+  const history = useLoad(async () => {
     const patient = model.mySufferInfo
-    if (!patient) return
-    const load = ++loads.current
+    if (!patient) return []
     const reply = await getBpRecord(patient.patientId, 1)
-    if (!alive() || load !== loads.current) return
+    if (isQarnFailure(reply)) throw new LoadFailure(reply.message ?? '')
     const list = (reply.data as { list?: unknown } | null)?.list
-    setHistory(
-      reply.code === 1001 && Array.isArray(list)
-        ? list.map(BpRecord.fromMap).filter((r): r is BpRecord => r !== null)
-        : [],
-    )
-  }, [model, alive])
+    return reply.code === 1001 && Array.isArray(list)
+      ? list.map(BpRecord.fromMap).filter((r): r is BpRecord => r !== null)
+      : []
+  })
+  const _loadBpRecord = () => void history.reload()
 
-  useEffect(() => {
-    void _loadBpRecord()
-  }, [_loadBpRecord])
+  useEffect(() => () => measuring.hide(), [measuring])
 
   const _uploadBools = async (event: PlusResultModel) => {
     const reading = parseBpReading(event.value)
@@ -64,7 +62,7 @@ export function DailyBp() {
       },
     })
     if (!alive()) return
-    if (reply.code === 1001) void _loadBpRecord()
+    if (reply.code === 1001) _loadBpRecord()
     else if (reply.code === 1002) showToast(reply.message ?? '', 'top')
   }
 
@@ -84,24 +82,29 @@ export function DailyBp() {
         onSelectCallBack: (mac) => manager.connBloodpressure(mac),
       })
     }
+    const startDialog = () => void manager.showActionDialog(live(() => measuring.show()))
     manager.onConnectSuccessCallBack = live(() => {
       showToast('设备连接成功', 'center')
       dialog.hide()
-      void manager.showActionDialog()
+      startDialog()
     })
     manager.onConnectTimeoutCallBack = live(() => {
       showToast('设备连接超时', 'center')
       dialog.hide()
+      measuring.hide()
     })
     manager.onDisConnectCallBack = live(() => {
       showToast('设备连接断开', 'center')
       dialog.hide()
+      measuring.hide()
     })
     manager.onBloodPressureCallBack = (event) => {
-      if (alive()) void _uploadBools(event)
+      if (!alive()) return
+      measuring.hide()
+      void _uploadBools(event)
     }
     if (manager.isConnected) {
-      void manager.showActionDialog()
+      startDialog()
     } else {
       dialog.show()
       manager.scan()
@@ -123,11 +126,15 @@ export function DailyBp() {
           onMeasure={_clickScan}
         />
         <h2 className={styles.heading}>历史记录</h2>
-        <ul className={styles.history} aria-label="历史记录">
-          {history.map((item, index) => (
-            <HistoryItem key={`${item.createdAt}-${index}`} item={item} newest={index === 0} />
-          ))}
-        </ul>
+        <LoadView state={history} className={styles.historyState}>
+          {(items) => (
+            <ul className={styles.history} aria-label="历史记录">
+              {items.map((item, index) => (
+                <HistoryItem key={`${item.createdAt}-${index}`} item={item} newest={index === 0} />
+              ))}
+            </ul>
+          )}
+        </LoadView>
       </div>
     </div>
   )

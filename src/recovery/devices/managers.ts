@@ -74,10 +74,16 @@ export class BloodPressureManager extends BaseManager {
       .catch(logCommand('connBloodpressure'))
   }
 
-  /** The start dialog over the current screen: "测量" sends the measurement command. */
-  async showActionDialog(): Promise<unknown> {
+  /**
+   * The start dialog over the current screen: "测量" sends the measurement command, then tells
+   * `onStarted` (the screen shows that the meter is measuring until its reading arrives).
+   */
+  async showActionDialog(onStarted?: () => void): Promise<unknown> {
     const { showBpActionDialog } = await import('./device-dialogs')
-    return showBpActionDialog(() => this.startMeasure())
+    return showBpActionDialog(() => {
+      this.startMeasure()
+      onStarted?.()
+    })
   }
 
   startMeasure(): void {

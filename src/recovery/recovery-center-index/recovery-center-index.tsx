@@ -1,9 +1,13 @@
 import { useEffect, useRef } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
+import { showToast } from '@/core/http/toast'
 import { pushNamed } from '@/core/navigation/router'
 import { useRootModel } from '@/core/root-models'
+import { useTapTasks } from '@/kit/hooks/use-tap-tasks'
 import { ImageAsset } from '@/kit/image'
+import { LoadFailed, PageLoading } from '@/kit/load-state'
+import { SpinLoading } from '@/kit/spin-loading'
 import { DefaultUi } from '@/kit/theme'
 import { useScreenAlive } from '../components/use-screen-alive'
 import { COURSE_CLOSED, type CouserResponseData } from '../records'
@@ -15,6 +19,8 @@ import { LogUtil, errorText } from '@/core/util/log-util'
 export function RecoveryCenterIndex() {
   const model = useRootModel('recoveryCenterModel')
   const courses = useListenable(model, (m) => m.courses)
+  const coursesLoading = useListenable(model, (m) => m.coursesLoading)
+  const coursesFailure = useListenable(model, (m) => m.coursesFailure)
   const alive = useScreenAlive()
   // One check at a time: taps while an earlier one runs are ignored.
   const checking = useRef(false)
@@ -23,13 +29,18 @@ export function RecoveryCenterIndex() {
     void model.loadCourses(() => undefined, alive)
   }, [model, alive])
 
-  const startEcg = () => {
-    const ecg = model.ecgManager
-    const quiet = (error: unknown) =>
-      LogUtil.d(`[recovery] ECG command failed: ${errorText(error)}`)
-    void ecg.scan().catch(quiet)
-    void ecg.startMeasure().catch(quiet)
-  }
+  const taps = useTapTasks<'ecg'>()
+  // Both commands go out at once, neither waiting for the other. The samples are for the course
+  // room; the tile says that the device was started, or that it could not be.
+  const startEcg = () =>
+    taps.run('ecg', async (signal) => {
+      const ecg = model.ecgManager
+      const sent = await Promise.allSettled([ecg.scan(), ecg.startMeasure()])
+      const failed = sent.find((r) => r.status === 'rejected')
+      if (failed) LogUtil.d(`[recovery] ECG command failed: ${errorText(failed.reason)}`)
+      if (signal.aborted) return
+      showToast(failed ? '心电仪器启动失败，请稍后重试' : '已开始心电监测，进入课程后将同步给医生')
+    })
 
   const toChatPage = async (course: CouserResponseData) => {
     if (checking.current) return
@@ -72,15 +83,26 @@ export function RecoveryCenterIndex() {
             desc="您的心电监测"
             imgPath="recovercenter/heartbeat.png"
             titleColor="#EF465B"
+            busy={taps.running('ecg')}
             onTap={startEcg}
           />
         </div>
         <h2 className={styles.heading}>在线课程</h2>
-        <ul className={styles.courses} aria-label="在线课程">
-          {(courses ?? []).map((course, i) => (
-            <CourseItem key={`${course.courseId}-${i}`} course={course} onEnter={toChatPage} />
-          ))}
-        </ul>
+        {coursesLoading ? (
+          <PageLoading className={styles.coursesState} />
+        ) : coursesFailure !== null ? (
+          <LoadFailed
+            className={styles.coursesState}
+            text={coursesFailure}
+            onRetry={() => model.loadCourses(() => undefined, alive)}
+          />
+        ) : (
+          <ul className={styles.courses} aria-label="在线课程">
+            {(courses ?? []).map((course, i) => (
+              <CourseItem key={`${course.courseId}-${i}`} course={course} onEnter={toChatPage} />
+            ))}
+          </ul>
+        )}
       </div>
     </div>
   )
@@ -91,19 +113,30 @@ type FuncItemProps = {
   desc: string
   imgPath: string
   titleColor: string
+  /** The tile's command is under way. */
+  busy?: boolean
   onTap: () => void
 }
 
-function FuncItem({ title, desc, imgPath, titleColor, onTap }: FuncItemProps) {
+function FuncItem({ title, desc, imgPath, titleColor, busy = false, onTap }: FuncItemProps) {
   return (
-    <button type="button" className={styles.tile} onClick={onTap} aria-label={title}>
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={onTap}
+      aria-busy={busy}
+    >
       <span className={styles.tileText}>
         <span className={styles.tileTitle} style={{ color: titleColor }}>
           {title}
         </span>
         <span className={styles.tileDesc}>{desc}</span>
       </span>
-      <ImageAsset path={imgPath} className={styles.tileImage} />
+      {busy ? (
+        <SpinLoading color="primary" className={styles.tileImage} />
+      ) : (
+        <ImageAsset path={imgPath} className={styles.tileImage} alt="" />
+      )}
     </button>
   )
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { useState } from 'react'
+import { useEffect, useState, type ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { renderInNavigator } from '@/test/render'
@@ -7,7 +7,7 @@ import { setAppLifecycle, type AppLifecycle } from '@/platform/app'
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { registerFrameStartTask, resetFrameStartTasksForTests } from '@/core/frame-start-tasks'
 import { Index } from './index-frame'
-import { registerTabScreens, resetTabScreensForTests } from './tab-registry'
+import { preloadTabScreens, registerTabScreens, resetTabScreensForTests } from './tab-registry'
 import { LogUtil } from '@/core/util/log-util'
 
 // A tab's name ends with its label (the red dot adds its own words before it).
@@ -62,32 +62,49 @@ afterEach(() => {
 })
 
 describe('Index', () => {
-  it('builds home at once, messages once the frame is out and idle, the others when first selected', async () => {
-    const loads = { community: vi.fn(), messages: vi.fn(), mine: vi.fn() }
+  it('builds home at once, messages once start-up has settled, and each other tab at its first selection', async () => {
+    const loads = { community: vi.fn(), messages: vi.fn(), mine: vi.fn(), shop: vi.fn() }
+    const builds = { community: vi.fn(), mine: vi.fn() }
+    /** A screen that counts its builds: its effects run only once it is really built. */
+    const counted = (name: 'community' | 'mine') =>
+      function Counted() {
+        useEffect(() => builds[name](), [])
+        return <p>{name} screen</p>
+      }
     registerTabScreens({
-      community: { load: async () => (loads.community(), () => <p>community screen</p>) },
+      community: { load: async () => (loads.community(), counted('community')) },
       messages: { load: async () => (loads.messages(), () => <p>message screen</p>) },
-      mine: { load: async () => (loads.mine(), () => <p>mine screen</p>) },
+      mine: { load: async () => (loads.mine(), counted('mine')) },
+      shop: { load: async () => (loads.shop(), () => <p>shop screen</p>) },
     })
     renderInNavigator(() => <Index />)
     await flush()
     expect(within(slot('home')).getByRole('heading', { name: '首页' })).toBeInTheDocument()
     expect(await within(slot('messages')).findByText('message screen')).toBeInTheDocument()
     expect(loads.messages).toHaveBeenCalledTimes(1)
-    expect(loads.community).not.toHaveBeenCalled()
-    expect(slot('community')).toBeEmptyDOMElement()
+    // Their code fetched and their screens drawn ahead, hidden; nothing of theirs has run.
+    expect(await within(slot('community')).findByText('community screen')).not.toBeVisible()
+    expect(loads.community).toHaveBeenCalledTimes(1)
+    expect(builds.community).not.toHaveBeenCalled()
+    expect(builds.mine).not.toHaveBeenCalled()
+    // The shop's code is fetched too, but its screen (a frame that loads a site) is not drawn.
+    expect(loads.shop).toHaveBeenCalledTimes(1)
     expect(slot('shop')).toBeEmptyDOMElement()
-    expect(slot('mine')).toBeEmptyDOMElement()
 
     fireEvent.click(tab('社圈'))
-    // The tab answers at once; its code is asked for after that answer is on screen.
     expect(tab('社圈')).toHaveAttribute('aria-selected', 'true')
-    expect(loads.community).not.toHaveBeenCalled()
-    expect(await within(slot('community')).findByText('community screen')).toBeVisible()
+    await flush()
+    expect(within(slot('community')).getByText('community screen')).toBeVisible()
+    expect(builds.community).toHaveBeenCalledTimes(1)
+    expect(builds.mine).not.toHaveBeenCalled()
     expect(loads.community).toHaveBeenCalledTimes(1)
     expect(slot('home')).not.toBeVisible()
-    expect(tab('社圈')).toHaveAttribute('aria-selected', 'true')
     expect(tab('首页')).toHaveAttribute('aria-selected', 'false')
+
+    fireEvent.click(tab('健康商城'))
+    await flush()
+    expect(within(slot('shop')).getByText('shop screen')).toBeVisible()
+    expect(loads.shop).toHaveBeenCalledTimes(1)
   })
 
   it('keeps a built tab alive with its state while other tabs are shown', async () => {
@@ -140,6 +157,85 @@ describe('Index', () => {
     await flush()
     expect(within(slot('community')).getByText('community screen')).toBeVisible()
     expect(seen[0]).toMatch(/社圈$/)
+  })
+
+  describe('a tab whose code loads', () => {
+    /** A load the test settles itself. */
+    function controlledLoad() {
+      let settle!: { resolve: (screen: () => ReactElement) => void; reject: (e: Error) => void }
+      const load = vi.fn(
+        () =>
+          new Promise<() => ReactElement>((resolve, reject) => {
+            settle = { resolve, reject }
+          }),
+      )
+      return { load, settle: () => settle }
+    }
+
+    it('shows its screen as soon as the code is in, the spinner until then', async () => {
+      const { load, settle } = controlledLoad()
+      registerTabScreens({ mine: { load } })
+      renderInNavigator(() => <Index />)
+      fireEvent.click(tab('我的'))
+      await flush()
+      expect(slot('mine').querySelector('[data-tab-loading]')).not.toBeNull()
+      await act(async () => settle().resolve(() => <p>mine screen</p>))
+      // No fallback held on screen after the code arrived.
+      expect(within(slot('mine')).getByText('mine screen')).toBeVisible()
+      expect(slot('mine').querySelector('[data-tab-loading]')).toBeNull()
+    })
+
+    it('builds a tab whose code was fetched ahead in its first render, without a spinner', async () => {
+      const renders: string[] = []
+      registerTabScreens({
+        community: { load: async () => () => <p>community screen</p> },
+        mine: {
+          load: async () => () => {
+            renders.push(slot('mine').querySelector('[data-tab-loading]') ? 'spinner' : 'none')
+            return <p>mine screen</p>
+          },
+        },
+      })
+      await preloadTabScreens()
+      renderInNavigator(() => <Index />)
+      fireEvent.click(tab('我的'))
+      await flush()
+      expect(within(slot('mine')).getByText('mine screen')).toBeVisible()
+      expect(renders[0]).toBe('none')
+    })
+
+    it('fetches every tab once, however often it is asked', async () => {
+      const loads = { community: vi.fn(), shop: vi.fn() }
+      registerTabScreens({
+        community: { load: async () => (loads.community(), () => <p>community</p>) },
+        shop: { load: async () => (loads.shop(), () => <p>shop</p>) },
+      })
+      await Promise.all([preloadTabScreens(), preloadTabScreens()])
+      renderInNavigator(() => <Index />)
+      fireEvent.click(tab('社圈'))
+      fireEvent.click(tab('健康商城'))
+      await flush()
+      expect(loads.community).toHaveBeenCalledTimes(1)
+      expect(loads.shop).toHaveBeenCalledTimes(1)
+    })
+
+    it('says so when the code cannot be fetched and fetches it again on "重新加载"', async () => {
+      const debug = vi.spyOn(LogUtil, 'd').mockImplementation(() => undefined)
+      const { load, settle } = controlledLoad()
+      registerTabScreens({ community: { load } })
+      renderInNavigator(() => <Index />)
+      fireEvent.click(tab('社圈'))
+      await flush()
+      await act(async () => settle().reject(new TypeError('Failed to fetch')))
+      const community = within(slot('community'))
+      expect(community.getByRole('alert')).toHaveTextContent('加载失败，请检查网络后重试')
+      fireEvent.click(community.getByRole('button', { name: '重新加载' }))
+      await flush()
+      expect(load).toHaveBeenCalledTimes(2)
+      await act(async () => settle().resolve(() => <p>community screen</p>))
+      expect(community.getByText('community screen')).toBeVisible()
+      debug.mockRestore()
+    })
   })
 
   it('marks only the current tab with the gradient icon', () => {

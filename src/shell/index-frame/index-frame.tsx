@@ -1,4 +1,12 @@
-import { memo, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react'
+import {
+  Activity,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react'
 
 import { SpinLoading } from '@/kit/spin-loading'
 import { w } from '@/kit/units'
@@ -9,9 +17,13 @@ import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { useEvent } from '@/core/event-bus/use-event'
 import { useBackInterceptor } from '@/core/navigation/navigator-view'
 import { runFrameStartTasks } from '@/core/frame-start-tasks'
+import { LogUtil, errorText } from '@/core/util/log-util'
 import { TabPlaceholder } from './tab-placeholder'
 import {
   TAB_KEYS,
+  hasTabScreen,
+  loadTabScreen,
+  preloadTabScreens,
   tabReselectHook,
   tabScreen,
   type TabKey,
@@ -28,6 +40,9 @@ export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
   { key: 'messages', label: '消息', icon: `${icons.sprite} ${icons.message}` },
   { key: 'mine', label: '我的', icon: `${icons.sprite} ${icons.wode}` },
 ]
+
+/** A tab drawn ahead once start-up has settled: its code is in and drawing it asks nothing. */
+const drawnAhead = (key: TabKey) => key !== 'shop' && tabScreen(key) !== null
 
 /** Which slots hold a screen; the shop slot also remembers its location and a build number. */
 type Slots = { built: Record<TabKey, boolean>; shop: { url?: string; build: number } }
@@ -49,11 +64,17 @@ export function Index() {
   }, [])
 
   // The messages tab (chat list and its socket) waits until a first tap on the bar has been answered.
+  // The other tabs are then drawn ahead, hidden and at React's lowest priority, once their code is
+  // in: nothing of theirs runs (no effect, no request) until the first tap builds one, which then
+  // only has to show what was drawn. Not the shop: its frame would load the shop's site at once.
+  const [prepared, setPrepared] = useState(false)
   useEffect(() => {
     let live = true
-    void whenStartupSettled().then(() => {
+    void whenStartupSettled().then(async () => {
       if (!live) return
       setSlots((s) => (s.built.messages ? s : { ...s, built: { ...s.built, messages: true } }))
+      await preloadTabScreens()
+      if (live) startTransition(() => setPrepared(true))
     })
     return () => {
       live = false
@@ -106,19 +127,22 @@ export function Index() {
       <div className={styles.body}>
         {TABS.map((tab, i) => (
           <div key={tab.key} className={styles.slot} hidden={i !== current} data-tab={tab.key}>
-            {slots.built[tab.key] &&
-              (tab.key === 'shop' ? (
-                <TabSlot
-                  key={slots.shop.build}
-                  tab="shop"
-                  label={tab.label}
-                  props={{ url: slots.shop.url }}
-                />
-              ) : tab.key === 'home' ? (
-                <TabSlot tab="home" label={tab.label} props={{ sideMargin: w(40) }} />
-              ) : (
-                <TabSlot tab={tab.key} label={tab.label} props={{}} />
-              ))}
+            {(slots.built[tab.key] || (prepared && drawnAhead(tab.key))) && (
+              <Activity mode={slots.built[tab.key] ? 'visible' : 'hidden'}>
+                {tab.key === 'shop' ? (
+                  <TabSlot
+                    key={slots.shop.build}
+                    tab="shop"
+                    label={tab.label}
+                    props={{ url: slots.shop.url }}
+                  />
+                ) : tab.key === 'home' ? (
+                  <TabSlot tab="home" label={tab.label} props={{ sideMargin: w(40) }} />
+                ) : (
+                  <TabSlot tab={tab.key} label={tab.label} props={{}} />
+                )}
+              </Activity>
+            )}
           </div>
         ))}
       </div>
@@ -150,8 +174,8 @@ const TabSlot = memo(
 ) as typeof TabSlotView
 
 function TabSlotView<K extends TabKey>({ tab, label, props }: SlotProps<K>) {
-  const Screen = tabScreen(tab) as ComponentType<TabScreenProps[K]> | null
-  if (!Screen) {
+  const loaded = useTabScreen(tab)
+  if (!hasTabScreen(tab)) {
     const url = tab === 'shop' ? (props as TabScreenProps['shop']).url : undefined
     return (
       <TabPlaceholder
@@ -161,17 +185,64 @@ function TabSlotView<K extends TabKey>({ tab, label, props }: SlotProps<K>) {
       />
     )
   }
+  if (loaded.failed) {
+    return (
+      // Plain markup: the frame is part of every start, and this shows when code cannot be fetched.
+      <div className={styles.loading} data-tab-loading="failed" role="alert">
+        <p className={styles.failed}>加载失败，请检查网络后重试</p>
+        <button type="button" className={styles.retry} onClick={loaded.retry}>
+          重新加载
+        </button>
+      </div>
+    )
+  }
+  const Screen = loaded.screen
+  if (!Screen) return <TabLoading />
   return (
-    <Suspense
-      fallback={
-        <div className={styles.loading}>
-          <SpinLoading color="primary" />
-        </div>
-      }
-    >
+    <Suspense fallback={<TabLoading />}>
       <Screen {...props} />
     </Suspense>
   )
+}
+
+function TabLoading() {
+  return (
+    <div className={styles.loading} data-tab-loading="">
+      <SpinLoading color="primary" />
+    </div>
+  )
+}
+
+/**
+ * The slot's screen, rendered as soon as its code is in: the slot loads it itself rather than
+ * through React.lazy, whose fallback would hold the screen back for a while after its code arrived.
+ */
+function useTabScreen<K extends TabKey>(tab: K) {
+  type Screen = ComponentType<TabScreenProps[K]>
+  const [state, setState] = useState<{ screen: Screen | null; failed: boolean }>(() => ({
+    screen: tabScreen(tab),
+    failed: false,
+  }))
+  const [attempt, setAttempt] = useState(0)
+  useEffect(() => {
+    if (state.screen || !hasTabScreen(tab)) return
+    let live = true
+    loadTabScreen(tab).then(
+      (screen) => live && setState({ screen, failed: false }),
+      (error: unknown) => {
+        LogUtil.d(`[frame] the ${tab} tab could not load: ${errorText(error)}`)
+        if (live) setState({ screen: null, failed: true })
+      },
+    )
+    return () => {
+      live = false
+    }
+  }, [tab, attempt, state.screen])
+  const retry = () => {
+    setState({ screen: null, failed: false })
+    setAttempt((n) => n + 1)
+  }
+  return { ...state, retry }
 }
 
 type ItemProps = {

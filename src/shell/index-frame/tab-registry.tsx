@@ -1,6 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
-
-import { afterNextPaint } from '@/core/util/when-idle'
+import type { ComponentType } from 'react'
 
 /** The five tab slots of the frame, in bar order. */
 export const TAB_KEYS = ['home', 'community', 'shop', 'messages', 'mine'] as const
@@ -31,7 +29,13 @@ export type TabRegistrations = { [K in TabKey]?: TabRegistration<K> }
 
 // Slots hold screens of different props; each is read back under its own slot's type.
 type AnyScreen = ComponentType<Record<string, unknown>>
-type Entry = { screen: AnyScreen | LazyExoticComponent<AnyScreen> | null; onReselect?: () => void }
+type Entry = {
+  /** Set at registration, or once the code is in: the slot renders it at once. */
+  screen: AnyScreen | null
+  load?: () => Promise<AnyScreen>
+  loading?: Promise<AnyScreen>
+  onReselect?: () => void
+}
 
 const entries = new Map<TabKey, Entry>()
 
@@ -43,26 +47,50 @@ export function registerTabScreens(registrations: TabRegistrations): void {
   for (const key of TAB_KEYS) {
     const registration = registrations[key] as TabRegistration<TabKey> | undefined
     if (!registration) continue
-    // One lazy component per slot for the process: a rebuilt frame reuses the loaded code. The
-    // code is asked for once the tap that selected the tab has been answered on screen.
-    const { load } = registration
-    const screen = registration.screen
-      ? (registration.screen as unknown as AnyScreen)
-      : load
-        ? lazy(async () => {
-            await afterNextPaint()
-            return { default: (await load()) as unknown as AnyScreen }
-          })
-        : null
-    entries.set(key, { screen, onReselect: registration.onReselect })
+    entries.set(key, {
+      screen: (registration.screen as unknown as AnyScreen | undefined) ?? null,
+      load: registration.load as (() => Promise<AnyScreen>) | undefined,
+      onReselect: registration.onReselect,
+    })
   }
 }
 
-/** The registered screen of a slot, or null for the placeholder. */
+/** Whether a subsystem put a screen into the slot (else it shows the placeholder). */
+export function hasTabScreen(key: TabKey): boolean {
+  const entry = entries.get(key)
+  return !!entry && (entry.screen !== null || entry.load !== undefined)
+}
+
+/** The slot's screen if its code is in, else null (see `loadTabScreen`). */
 export function tabScreen<K extends TabKey>(key: K): ComponentType<TabScreenProps[K]> | null {
-  return (
-    (entries.get(key)?.screen as unknown as ComponentType<TabScreenProps[K]> | undefined) ?? null
+  return (entries.get(key)?.screen as unknown as ComponentType<TabScreenProps[K]> | null) ?? null
+}
+
+/**
+ * The slot's screen, its code fetched once for the process (a rebuilt frame reuses it). A failed
+ * fetch (offline) is asked for again by the next call.
+ */
+export function loadTabScreen<K extends TabKey>(
+  key: K,
+): Promise<ComponentType<TabScreenProps[K]> | null> {
+  const entry = entries.get(key)
+  if (!entry || entry.screen || !entry.load) return Promise.resolve(tabScreen(key))
+  entry.loading ??= entry.load().then(
+    (screen) => (entry.screen = screen),
+    (error: unknown) => {
+      entry.loading = undefined
+      throw error
+    },
   )
+  return entry.loading as Promise<unknown> as Promise<ComponentType<TabScreenProps[K]>>
+}
+
+/**
+ * Fetches the code of every tab not yet loaded, one after the other, so a first tap on a tab
+ * builds it at once. A failure is left to the tap, which asks again.
+ */
+export async function preloadTabScreens(): Promise<void> {
+  for (const key of TAB_KEYS) await loadTabScreen(key).catch(() => undefined)
 }
 
 export function tabReselectHook(key: TabKey): (() => void) | undefined {

@@ -41,6 +41,7 @@ export function MyProcess({ height, progress }: MyProcessProps) {
       className={styles.track}
       style={{ height, borderRadius: height }}
       role="progressbar"
+      aria-label="下载进度"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Number.parseInt(label, 10)}

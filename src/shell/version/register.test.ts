@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import {
-  resetFrameStartTasksForTests,
-  runFrameStartTasks,
-} from '@/core/frame-start-tasks'
+import { resetFrameStartTasksForTests, runFrameStartTasks } from '@/core/frame-start-tasks'
 import { setStartupSettledForTests, STARTUP_QUIET_MS } from '@/core/util/when-idle'
 import { registerVersionCheck } from './register'
 
@@ -27,7 +24,8 @@ async function startFrame() {
   runFrameStartTasks()
   // The first frame is painted.
   await vi.advanceTimersByTimeAsync(20)
-  const answerIdle = () => idle.mock.calls.at(-1)![0]({ didTimeout: false, timeRemaining: () => 10 })
+  const answerIdle = () =>
+    idle.mock.calls.at(-1)![0]({ didTimeout: false, timeRemaining: () => 10 })
   return { idle, answerIdle }
 }
 
