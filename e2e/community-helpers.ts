@@ -139,6 +139,15 @@ export async function commentMenu(
     .toBe(true)
   box = box!
   const point = { x: box.x + 20, y: box.y + box.height / 2 }
+  // A closing dialog's mask can still lie over it while it fades.
+  await expect
+    .poll(() =>
+      text.evaluate(
+        (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
+        [point.x, point.y],
+      ),
+    )
+    .toBe(true)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
   await expect(page.getByRole('menu')).toBeVisible()
