@@ -11,6 +11,18 @@ async function openMenus(page: Page) {
   await page.evaluate(() => window.__lumeva!.pushNamed('dev/community_menus'))
   await expect.poll(() => routeNames(page)).toEqual(['/main', 'dev/community_menus'])
   await expect(page.getByRole('heading', { name: '长按菜单' })).toBeVisible()
+  // The page slides in on the installed clock: a press during the slide lands beside the anchor.
+  await page.clock.runFor(1000)
+  const anchor = page.getByTestId('menu-anchor-left')
+  let box = await anchor.boundingBox()
+  await expect
+    .poll(async () => {
+      const now = await anchor.boundingBox()
+      const still = now !== null && JSON.stringify(now) === JSON.stringify(box)
+      box = now
+      return still
+    })
+    .toBe(true)
 }
 
 /** Holds the mouse down on the middle of `anchor` past the long press's time, then lets go. */
