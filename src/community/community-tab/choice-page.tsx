@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react'
 
 import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { WindowedList } from '@/kit/windowed-list'
-import { DynamicDisplay } from '../components/dynamic-display'
+import { DynamicDisplay, FEED_CARD } from '../components/dynamic-display'
 import { RetryLine } from '../components/retry-line'
 import type { DynamicData } from '../records/dynamic-data'
 import type { CommunityData } from './community-data'
@@ -65,20 +65,7 @@ export function ChoicePage({ model }: { model: CommunityData }) {
         case 'title':
           return <h2 className={styles.title}>用户动态</h2>
         case 'post':
-          return (
-            <DynamicDisplay
-              data={row.post}
-              canAttention
-              canStar
-              canDisplay
-              canComment
-              canTapUser
-              fireCommentEvent
-              showHotComment
-              showCommentInput
-              showFooter
-            />
-          )
+          return <DynamicDisplay data={row.post} {...FEED_CARD} />
       }
     },
     [posters, hotTopics],

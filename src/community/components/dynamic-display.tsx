@@ -28,6 +28,19 @@ import { InfoBar } from './info-bar'
 import { TextLimitDisplay } from './text-limit-display'
 import styles from './dynamic-display.module.css'
 
+/** The switches of a card in a full feed: every action, the hot comment, the input and the footer. */
+export const FEED_CARD = {
+  canAttention: true,
+  canStar: true,
+  canDisplay: true,
+  canComment: true,
+  canTapUser: true,
+  fireCommentEvent: true,
+  showHotComment: true,
+  showCommentInput: true,
+  showFooter: true,
+} as const satisfies Partial<DynamicDisplayProps>
+
 export type DynamicDisplayProps = DynamicSwitches & {
   data: DynamicData
   /** Space around the card's body, a CSS value. */

@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/core/navigation/route-table'
 import { MyAppBar } from '@/kit/app-bar'
 import { useOwned } from '@/kit/hooks/use-owned'
 import { WindowedList } from '@/kit/windowed-list'
-import { DynamicDisplay } from '../components/dynamic-display'
+import { DynamicDisplay, FEED_CARD } from '../components/dynamic-display'
 import { DynamicDisplayDecorator } from '../components/dynamic-display-decorator'
 import { RetryLine } from '../components/retry-line'
 import type { TopicModel } from '../records/topic-model'
@@ -41,20 +41,7 @@ function PostList({ model }: { model: TopicTrendListModel }) {
   return (
     <DynamicDisplayDecorator
       data={posts}
-      itemBuilder={(index, list) => (
-        <DynamicDisplay
-          data={list.data[index]}
-          canAttention
-          canStar
-          canDisplay
-          canComment
-          canTapUser
-          fireCommentEvent
-          showHotComment
-          showCommentInput
-          showFooter
-        />
-      )}
+      itemBuilder={(index, list) => <DynamicDisplay data={list.data[index]} {...FEED_CARD} />}
       builder={(itemBuilder, list, spinner, end) => (
         <WindowedList
           className={styles.list}

@@ -7,7 +7,7 @@ import { myAppBar } from '@/kit/app-bar'
 import { useOwned } from '@/kit/hooks/use-owned'
 import { WindowedList } from '@/kit/windowed-list'
 import { ArticleItem } from '../components/article-item'
-import { DynamicDisplay } from '../components/dynamic-display'
+import { DynamicDisplay, FEED_CARD } from '../components/dynamic-display'
 import {
   DynamicDisplayDecorator,
   dynamicListEnd,
@@ -159,18 +159,7 @@ function TrendList({ model, state }: { model: CollectionPageModel; state: ListSt
       data={model.trends.items}
       itemBuilder={(index, posts) => (
         <div className={styles.cardGap}>
-          <DynamicDisplay
-            data={posts.data[index]}
-            canAttention
-            canStar
-            canDisplay
-            canComment
-            canTapUser
-            fireCommentEvent
-            showHotComment
-            showCommentInput
-            showFooter
-          />
+          <DynamicDisplay data={posts.data[index]} {...FEED_CARD} />
         </div>
       )}
       builder={(itemBuilder, posts) => (
