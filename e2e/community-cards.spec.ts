@@ -272,6 +272,8 @@ test.describe('sharing a post', () => {
     await page.getByRole('button', { name: '取消', exact: true }).click()
     await expect(page.getByRole('group', { name: '分享到' })).toHaveCount(0)
     await share.click()
+    // The mask takes the tap only once the sheet is up; before that it would land on the feed.
+    await expect(page.getByRole('group', { name: '分享到' })).toBeVisible()
     await page.mouse.click(195, 100)
     await expect(page.getByRole('group', { name: '分享到' })).toHaveCount(0)
     expect(await shareCalls(page)).toEqual([])

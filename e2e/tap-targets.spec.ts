@@ -26,6 +26,15 @@ function missedPoints(target: Locator): Promise<string[]> {
 async function expectTargets(page: Page, targets: Locator[]): Promise<void> {
   for (const target of targets) {
     await expect(target).toBeVisible()
+    // A screen still sliding in moves its controls under the probe points.
+    await expect
+      .poll(async () => {
+        const a = await target.boundingBox()
+        await target.page().waitForTimeout(100)
+        const b = await target.boundingBox()
+        return JSON.stringify(a) === JSON.stringify(b)
+      })
+      .toBe(true)
     expect(
       await missedPoints(target),
       await target.evaluate((el) => el.outerHTML.slice(0, 120)),
