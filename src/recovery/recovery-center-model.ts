@@ -1,4 +1,4 @@
-import { isQarnFailure } from '@/core/http/qarn-dio-client'
+import { isQarnFailure } from '@/core/http/qarn-response'
 import { ChangeNotifier } from '@/core/change-notifier'
 import { LogUtil } from '@/core/util/log-util'
 import { BloodoxygenManager, BloodPressureManager, EcgManager } from './devices/managers'
