@@ -15,7 +15,7 @@ import { preloadTabScreens, registerTabScreens } from '@/shell/index-frame/tab-r
 import { installFrameTestEntries } from '@/shell/index-frame/frame-test-handle'
 import { Home, preloadHomeEntries } from '@/home/home'
 import { setImageLoader } from '@/kit/image/load-image'
-import { cachedImageLoader } from '@/kit/image-cache'
+import { cachedImageLoader, imageCache } from '@/kit/image-cache'
 import { installMediaTestEntries } from '@/kit/photo-viewer/test-entries'
 import { registerRootModel, rootModel } from '@/core/root-models'
 import { setSecureBackendProvider } from '@/core/global'
@@ -73,6 +73,10 @@ async function preloadNextScreens(): Promise<void> {
     await whenIdle()
     await preload()
   }
+  // The picture cache (a database engine to compile in a browser) opens now rather than in the
+  // first screen that shows a network picture (a chat, with its avatars).
+  await whenIdle()
+  await imageCache()
 }
 
 /** Settles once the tabs' and the next screens' code is in (the benchmark waits for it). */
@@ -132,7 +136,6 @@ export function wireApp(): void {
   registerSession()
   // Nothing personal stays behind a sign-out: the cached pictures (bytes and records) go.
   addSignOutTask(async () => {
-    const { imageCache } = await import('@/kit/image-cache')
     await (await imageCache())?.clear()
   })
   // Phones: a frame's address of another app (its page cannot be looked into) asks the user first.

@@ -15,8 +15,13 @@ export function registerRecoveryRoutes(): void {
   registerRoutes({
     recovveryCenter: {
       guarded: true,
+      // The courses' server call comes with the screen, so the first open asks for the list at
+      // once instead of fetching more code first (also when the code is fetched ahead).
       load: () =>
-        import('./recovery-center-index/recovery-center-index').then((m) => m.RecoveryCenterIndex),
+        Promise.all([
+          import('./recovery-center-index/recovery-center-index'),
+          import('./api'),
+        ]).then(([m]) => m.RecoveryCenterIndex),
     },
     recovveryCenterDailyBp: {
       guarded: true,

@@ -28,8 +28,13 @@ export function makeClient(server: ServerName, timeoutMs: number): AxiosInstance
   const instance = axios.create({
     timeout: timeoutMs,
     paramsSerializer: { serialize: serializeParams },
+    // The servers know a user by the token, never by a cookie: no cookie is read before a send
+    // (in a browser an asynchronous cookie store read that held each request back a task or more).
+    withXSRFToken: false,
   })
-  // Request interceptors run last-added first: this one sees the final body.
+  // Request interceptors run last-added first: this one sees the final body. It does its work at
+  // once, so a client without other interceptors sends in the very call (a screen's first request
+  // goes out while the screen is drawn, not after).
   instance.interceptors.request.use((config) => {
     // A path that climbs by a "." or ".." segment (a server's value put into it) is not sent:
     // it is given up like a cancelled request, which no client reports as a failure to the user.
@@ -46,7 +51,7 @@ export function makeClient(server: ServerName, timeoutMs: number): AxiosInstance
       config.headers.set('client_version', headers.client_version)
     applyContentType(config)
     return config
-  })
+  }, undefined, { synchronous: true })
   return instance
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useLayoutEffect, useRef } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
 import { showToast } from '@/core/http/toast'
@@ -25,7 +25,9 @@ export function RecoveryCenterIndex() {
   // One check at a time: taps while an earlier one runs are ignored.
   const checking = useRef(false)
 
-  useEffect(() => {
+  // Asked for before the first frame is painted: the list's spinner is that frame, and the
+  // request is under way while it is drawn.
+  useLayoutEffect(() => {
     void model.loadCourses(() => undefined, alive)
   }, [model, alive])
 
