@@ -4,6 +4,18 @@ import { LogUtil } from '@/core/util/log-util'
 import { BloodoxygenManager, BloodPressureManager, EcgManager } from './devices/managers'
 import { COURSE_ABOUT_TO_START, CouserResponseData, SufferResponseData } from './records'
 
+type CoursesApi = typeof import('./api')
+let coursesApi: CoursesApi | null = null
+
+/**
+ * The server calls, loaded with the recovery screens rather than with the app's first screen
+ * (the center's route fetches them with its code). Once in, a course load uses them in the same
+ * task: a dynamic import of a module already there still waits for a task of its own.
+ */
+export function loadCoursesApi(): Promise<CoursesApi> {
+  return import('./api').then((api) => (coursesApi = api))
+}
+
 declare module '@/core/root-models' {
   interface RootModels {
     recoveryCenterModel: RecoveryCenterModel
@@ -70,8 +82,7 @@ export class RecoveryCenterModel extends ChangeNotifier {
     }
     this.coursesLoading = true
     this.notifyListeners()
-    // The server calls and dialogs load with the recovery screens, not with the app's first screen.
-    const { getSufferCourses } = await import('./api')
+    const { getSufferCourses } = coursesApi ?? (await loadCoursesApi())
     const reply = await getSufferCourses(patient.patientId, patient.orgId)
     if (load !== this.loads) return
     this.coursesLoading = false

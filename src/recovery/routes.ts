@@ -1,4 +1,5 @@
 import { registerRoutes } from '@/core/navigation/route-table'
+import { loadCoursesApi } from './recovery-center-model'
 
 declare module '@/core/navigation/route-table' {
   interface RouteArgs {
@@ -20,7 +21,7 @@ export function registerRecoveryRoutes(): void {
       load: () =>
         Promise.all([
           import('./recovery-center-index/recovery-center-index'),
-          import('./api'),
+          loadCoursesApi(),
         ]).then(([m]) => m.RecoveryCenterIndex),
     },
     recovveryCenterDailyBp: {

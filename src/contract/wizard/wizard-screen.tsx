@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
 import { SpinLoading } from 'antd-mobile'
 
 import { showToast } from '@/core/http/toast'
@@ -161,7 +161,8 @@ function blankFocus(event: React.MouseEvent) {
 function useStart(wizard: ContractWizard, delay: number, onLoaded: () => void) {
   const loaded = useRef(onLoaded)
   loaded.current = onLoaded
-  useEffect(() => {
+  // Counted from the screen's mount, not from its first paint.
+  useLayoutEffect(() => {
     let later: number | undefined
     const first = window.setTimeout(() => {
       wizard.start()

@@ -1,5 +1,5 @@
 import { ProgressBar, SpinLoading } from 'antd-mobile'
-import { useEffect, useRef, useState, type ComponentType } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { appNavigator } from '@/core/navigation/app-navigator'
@@ -70,7 +70,8 @@ export function HomeDocument({ args }: Props) {
   const [controller] = useState(() => new AbortController())
   const [loading] = useState(() => new LoadingDialog('处理中...', { barrierDismissible: false }))
 
-  useEffect(() => {
+  // From the screen's mount, not from its first paint: the pages show 300 ms after it opens.
+  useLayoutEffect(() => {
     // The shared rows follow the record's mode while the screen is open.
     InputItem1.isEnable = isNew
     const timer = setTimeout(() => setReady(true), READY_DELAY_MS)

@@ -113,6 +113,9 @@ export function WindowedList<T>({
     overscan,
     // The estimated end: the first frame draws the last rows, measuring settles the rest.
     initialOffset: startAtEnd ? count * estimateSize : 0,
+    // A view's worth of rows in the first render: measuring the box then at most trims a few
+    // (from an unmeasured box it would draw the overscan alone and the rest in a second pass).
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     getItemKey,
     lanes,
     scrollMargin: headerHeight,
