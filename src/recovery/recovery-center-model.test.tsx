@@ -97,7 +97,7 @@ describe('RecoveryCenterModel.loadCourses', () => {
   it.each([
     ['a refused status', { status: 500 }, 'Internal Server Error'],
     ['a lost connection', { drop: true }, '无法连接服务器'],
-  ])('after %s keeps the client\'s text for the list to show', async (_what, reply, text) => {
+  ])("after %s keeps the client's text for the list to show", async (_what, reply, text) => {
     await h.script({ method: 'GET', path: `${MAIN}/patients/501/orgs/3/courses`, ...reply })
     const { model } = start()
     const loading = act(() => model.loadCourses(() => undefined))

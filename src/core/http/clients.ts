@@ -35,23 +35,27 @@ export function makeClient(server: ServerName, timeoutMs: number): AxiosInstance
   // Request interceptors run last-added first: this one sees the final body. It does its work at
   // once, so a client without other interceptors sends in the very call (a screen's first request
   // goes out while the screen is drawn, not after).
-  instance.interceptors.request.use((config) => {
-    // A path that climbs by a "." or ".." segment (a server's value put into it) is not sent:
-    // it is given up like a cancelled request, which no client reports as a failure to the user.
-    if (hasDotSegment(config.url ?? '')) {
-      LogUtil.d(
-        `[http] not sent: a "." or ".." segment in ${(config.method ?? 'get').toUpperCase()}`,
-      )
-      throw new CanceledError(undefined, undefined, config)
-    }
-    config.baseURL ??= baseUrlOf(server)
-    const headers = clientHeaders()
-    if (!config.headers.has('client')) config.headers.set('client', headers.client)
-    if (!config.headers.has('client_version'))
-      config.headers.set('client_version', headers.client_version)
-    applyContentType(config)
-    return config
-  }, undefined, { synchronous: true })
+  instance.interceptors.request.use(
+    (config) => {
+      // A path that climbs by a "." or ".." segment (a server's value put into it) is not sent:
+      // it is given up like a cancelled request, which no client reports as a failure to the user.
+      if (hasDotSegment(config.url ?? '')) {
+        LogUtil.d(
+          `[http] not sent: a "." or ".." segment in ${(config.method ?? 'get').toUpperCase()}`,
+        )
+        throw new CanceledError(undefined, undefined, config)
+      }
+      config.baseURL ??= baseUrlOf(server)
+      const headers = clientHeaders()
+      if (!config.headers.has('client')) config.headers.set('client', headers.client)
+      if (!config.headers.has('client_version'))
+        config.headers.set('client_version', headers.client_version)
+      applyContentType(config)
+      return config
+    },
+    undefined,
+    { synchronous: true },
+  )
   return instance
 }
 

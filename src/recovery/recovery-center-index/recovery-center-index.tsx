@@ -122,12 +122,7 @@ type FuncItemProps = {
 
 function FuncItem({ title, desc, imgPath, titleColor, busy = false, onTap }: FuncItemProps) {
   return (
-    <button
-      type="button"
-      className={styles.tile}
-      onClick={onTap}
-      aria-busy={busy}
-    >
+    <button type="button" className={styles.tile} onClick={onTap} aria-busy={busy}>
       <span className={styles.tileText}>
         <span className={styles.tileTitle} style={{ color: titleColor }}>
           {title}
