@@ -1,6 +1,7 @@
 import { isQarnFailure } from '@/core/http/qarn-response'
 import { ChangeNotifier } from '@/core/change-notifier'
 import { LogUtil } from '@/core/util/log-util'
+import { afterNextPaint } from '@/core/util/when-idle'
 import { BloodoxygenManager, BloodPressureManager, EcgManager } from './devices/managers'
 import { COURSE_ABOUT_TO_START, CouserResponseData, SufferResponseData } from './records'
 
@@ -111,7 +112,11 @@ export class RecoveryCenterModel extends ChangeNotifier {
   }
 
   private async _checkCourse(callback: () => void, isCurrent: () => boolean): Promise<unknown> {
-    const { showMyRawCupertinoDialog } = await import('@/kit/dialogs')
+    // The list is painted first; the check comes over it a frame later.
+    const [{ showMyRawCupertinoDialog }] = await Promise.all([
+      import('@/kit/dialogs'),
+      afterNextPaint(),
+    ])
     // The screen may have gone while the dialog's code loaded.
     if (!isCurrent()) return
     return showMyRawCupertinoDialog(
