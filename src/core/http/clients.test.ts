@@ -1,5 +1,5 @@
 // Integration tests against an in-process stand-in; axios runs under jsdom (XHR, the stand-in answers CORS).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { setPlatformName } from '@/platform/platform-name'
 import { resetUrlConfigForTests } from './url-config'
@@ -284,6 +284,19 @@ describe('TwDioClient token', () => {
       expect(result.code).toBe(Array.isArray(data) ? 0 : 2)
     },
   )
+
+  // A chat screen's history goes out while the screen is drawn, not in a later task.
+  it('sends in the call itself', async () => {
+    await signedIn()
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send')
+    try {
+      const reply = TwDioClient.get('/chatContent/selectUnreadContentList', { userId: 1 })
+      expect(send).toHaveBeenCalledTimes(1)
+      expect((await reply).code).toBe(0)
+    } finally {
+      send.mockRestore()
+    }
+  })
 
   it('sends no token while signed out', async () => {
     await h.reset()
