@@ -23,6 +23,8 @@ type Props = {
   /** The shop path; anything that is not a path of the shop site opens its root. */
   path: unknown
   variant: 'tab' | 'page'
+  /** The screen without its frame (drawn ahead of being shown): nothing of the site loads. */
+  frameless?: boolean
 }
 
 const LOGIN_CHECK_MS = 3000
@@ -35,7 +37,7 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals'
  * A shop page in a frame of the app's page, signed in with the app's shop login through the
  * bridge. The frame belongs to the screen: it hides, moves and closes with it.
  */
-export function ShopWebScreen({ path, variant }: Props) {
+export function ShopWebScreen({ path, variant, frameless = false }: Props) {
   const url = useMemo(() => shopUrlFor(path), [path])
   const origin = useMemo(() => frameOrigin(), [])
   const bridge = useRef<ShopBridge | null>(null)
@@ -150,8 +152,8 @@ export function ShopWebScreen({ path, variant }: Props) {
         />
       )}
       <div className={styles.body}>
-        {loading && ready && <PageLoadingBar />}
-        {ready && (
+        {loading && ready && !frameless && <PageLoadingBar />}
+        {ready && !frameless && (
           <WebFrame
             url={url}
             title={title ?? '健康商城'}

@@ -41,8 +41,11 @@ export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
   { key: 'mine', label: '我的', icon: `${icons.sprite} ${icons.wode}` },
 ]
 
-/** A tab drawn ahead once start-up has settled: its code is in and drawing it asks nothing. */
-const drawnAhead = (key: TabKey) => key !== 'shop' && tabScreen(key) !== null
+/**
+ * A tab drawn ahead once start-up has settled: its code is in and drawing it asks nothing (the
+ * shop is drawn without its frame, which would load the site).
+ */
+const drawnAhead = (key: TabKey) => tabScreen(key) !== null
 
 /** Which slots hold a screen; the shop slot also remembers its location and a build number. */
 type Slots = { built: Record<TabKey, boolean>; shop: { url?: string; build: number } }
@@ -66,7 +69,7 @@ export function Index() {
   // The messages tab (chat list and its socket) waits until a first tap on the bar has been answered.
   // The other tabs are then drawn ahead, hidden and at React's lowest priority, once their code is
   // in: nothing of theirs runs (no effect, no request) until the first tap builds one, which then
-  // only has to show what was drawn. Not the shop: its frame would load the shop's site at once.
+  // only has to show what was drawn. The shop leaves out its frame until then (it loads the site).
   const [prepared, setPrepared] = useState(false)
   useEffect(() => {
     let live = true
@@ -134,7 +137,7 @@ export function Index() {
                     key={slots.shop.build}
                     tab="shop"
                     label={tab.label}
-                    props={{ url: slots.shop.url }}
+                    props={{ url: slots.shop.url, ahead: !slots.built.shop }}
                   />
                 ) : tab.key === 'home' ? (
                   <TabSlot tab="home" label={tab.label} props={{ sideMargin: w(40) }} />
