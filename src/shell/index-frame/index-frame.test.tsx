@@ -113,6 +113,36 @@ describe('Index', () => {
     expect(loads.shop).toHaveBeenCalledTimes(1)
   })
 
+  it('lays out a tab drawn ahead once, unseen, and leaves it hidden as React drew it', async () => {
+    registerTabScreens({ mine: { load: async () => () => <p>mine screen</p> } })
+    // How the slot stood whenever its layout was asked for: shown but invisible, content displayed.
+    const layouts: string[] = []
+    const measure = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        const content = this.firstElementChild as HTMLElement | null
+        if (this.dataset.tab === 'mine' && content)
+          layouts.push(`${this.hidden} ${this.style.visibility} ${content.style.display || '-'}`)
+        return new DOMRect()
+      })
+    try {
+      renderInNavigator(() => <Index />)
+      const content = await within(slot('mine')).findByText('mine screen')
+      await vi.waitFor(() => expect(layouts).toEqual(['false hidden -']))
+      expect(slot('mine')).not.toBeVisible()
+      expect(slot('mine').hidden).toBe(true)
+      expect(slot('mine').getAttribute('style')).toBeNull()
+      expect(content.style.getPropertyValue('display')).toBe('none')
+      expect(content.style.getPropertyPriority('display')).toBe('important')
+
+      fireEvent.click(tab('我的'))
+      await flush()
+      expect(content).toBeVisible()
+    } finally {
+      measure.mockRestore()
+    }
+  })
+
   it('keeps a built tab alive with its state while other tabs are shown', async () => {
     registerTabScreens({ community: { screen: CommunityProbe } })
     renderInNavigator(() => <Index />)

@@ -4,13 +4,14 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useRef,
   useState,
   type ComponentType,
 } from 'react'
 
 import { SpinLoading } from '@/kit/spin-loading'
 import { w } from '@/kit/units'
-import { whenStartupSettled } from '@/core/util/when-idle'
+import { whenIdle, whenStartupSettled } from '@/core/util/when-idle'
 import { moveToBackground } from '@/platform/app'
 import { shallowEqual } from '@/core/change-notifier'
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
@@ -84,6 +85,27 @@ export function Index() {
     }
   }, [])
 
+  // What was drawn ahead is laid out once, unseen, while the page is idle: a first layout pays
+  // for the fonts' shapes and the pictures' sizes, which a first tap then finds in place.
+  const body = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    if (!prepared) return
+    let live = true
+    void (async () => {
+      // React draws them at its lowest priority: each is given a few idle periods to be there.
+      for (const key of TAB_KEYS) {
+        for (let wait = 0; wait < 5 && live; wait++) {
+          await whenIdle()
+          const slot = body.current?.querySelector<HTMLElement>(`[data-tab="${key}"]`)
+          if (live && slot && layOutUnseen(slot)) break
+        }
+      }
+    })()
+    return () => {
+      live = false
+    }
+  }, [prepared])
+
   useEvent('unreadChange', (unread) => setRedDot(unread === true))
   // A deep link's shop page: a new shop view on the location, whatever was there before.
   useEvent('Event_shop_to_url', (location) => {
@@ -127,7 +149,7 @@ export function Index() {
 
   return (
     <div className={styles.frame}>
-      <div className={styles.body}>
+      <div ref={body} className={styles.body}>
         {TABS.map((tab, i) => (
           <div key={tab.key} className={styles.slot} hidden={i !== current} data-tab={tab.key}>
             {(slots.built[tab.key] || (prepared && drawnAhead(tab.key))) && (
@@ -163,6 +185,29 @@ export function Index() {
       </nav>
     </div>
   )
+}
+
+/**
+ * Lays out a hidden slot's screen drawn ahead (React's Activity keeps it `display: none`) and
+ * hides it again in the same task, before anything is painted: nothing shows, nothing of React's
+ * changes. A slot that is shown is left alone; false while nothing is drawn ahead in it yet.
+ */
+function layOutUnseen(slot: HTMLElement): boolean {
+  if (!slot.hidden) return true
+  const ahead = [...slot.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el.style.display === 'none',
+  )
+  if (ahead.length === 0) return false
+  const style = slot.getAttribute('style')
+  slot.style.visibility = 'hidden'
+  slot.hidden = false
+  for (const el of ahead) el.style.removeProperty('display')
+  slot.getBoundingClientRect()
+  for (const el of ahead) el.style.setProperty('display', 'none', 'important')
+  slot.hidden = true
+  if (style === null) slot.removeAttribute('style')
+  else slot.setAttribute('style', style)
+  return true
 }
 
 type SlotProps<K extends TabKey> = { tab: K; label: string; props: TabScreenProps[K] }
