@@ -137,9 +137,12 @@ export function Index() {
       tabReselectHook('mine')?.()
       return
     }
-    // The bar shows the selection at once; the tab's first build follows without holding it up.
-    if (!slots.built[key])
-      startTransition(() => setSlots((s) => ({ ...s, built: { ...s.built, [key]: true } })))
+    if (slots.built[key]) return
+    const build = () => setSlots((s) => ({ ...s, built: { ...s.built, [key]: true } }))
+    // A tab drawn ahead only has to be shown: it comes in the selection's own frame. Else the bar
+    // shows the selection at once, and the tab's first build follows without holding it up.
+    if (prepared && drawnAhead(key)) build()
+    else startTransition(build)
   }
 
   const select = (index: number) => {
