@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
+import { readServerTime } from '@/core/util/local-time'
 import {
+  chatTimeOf,
   conversationsOf,
   formatChatTime,
   MAX_CHAT_FRAME_LENGTH,
@@ -100,6 +102,38 @@ describe('reply lists', () => {
     expect(unreadEntriesOf([message, { senderType: 1 }])).toEqual([{ senderId: 2, senderType: 1 }])
     expect(messagesOf(null)).toEqual([])
     expect(messagesOf({ list: [] })).toEqual([])
+  })
+})
+
+describe('chatTimeOf', () => {
+  it.each([
+    ['a time of day', '2026-12-26 08:05:09', new Date(2026, 11, 26, 8, 5, 9).getTime()],
+    [
+      'the last second of a year',
+      '2026-12-31 23:59:59',
+      new Date(2026, 11, 31, 23, 59, 59).getTime(),
+    ],
+    ['a leap day', '2028-02-29 12:00:00', new Date(2028, 1, 29, 12).getTime()],
+    [
+      'a leap day of a year divisible by 400',
+      '2000-02-29 00:00:00',
+      new Date(2000, 1, 29).getTime(),
+    ],
+    ['a year below 100', '0099-03-01 10:00:00', readServerTime('0099-03-01 10:00:00')!.getTime()],
+    ['no leap day in 2026', '2026-02-29 12:00:00', null],
+    ['no leap day in 1900', '1900-02-29 12:00:00', null],
+    ['no 31st of April', '2026-04-31 12:00:00', null],
+    ['month 13', '2026-13-01 12:00:00', null],
+    ['hour 24', '2026-12-26 24:00:00', null],
+    ['minute 60', '2026-12-26 08:60:00', null],
+    ['a zone', '2026-12-26 08:05:09Z', null],
+    ['a "T" for the space', '2026-12-26T08:05:09', null],
+    ['a date alone', '2026-12-26', null],
+    ['a letter for a digit', '2026-12-2a 08:05:09', null],
+    ['slashes', '2026/12/26 08:05:09', null],
+    ['nothing', '', null],
+  ])('%s', (_, text, expected) => {
+    expect(chatTimeOf(text)).toBe(expected)
   })
 })
 
