@@ -108,8 +108,20 @@ export function chatTimeOf(text: string): number | null {
   if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo) || h > 23 || mi > 59 || s > 59) return null
   // The constructor maps years below 100 to 19xx.
   if (y < 100) return readServerTime(text)?.getTime() ?? null
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
+  // The phone's zone is looked up once per hour of messages, not once per message: an hour that
+  // lasts 60 minutes has one offset throughout; one the clocks change in is read time by time.
+  const hour = ((y * 100 + mo) * 100 + d) * 100 + h
+  if (hour !== lastHour.key) {
+    const start = new Date(y, mo - 1, d, h).getTime()
+    const steady = new Date(y, mo - 1, d, h + 1).getTime() - start === HOUR_MS
+    lastHour = { key: hour, start: steady ? start : null }
+  }
+  if (lastHour.start === null) return new Date(y, mo - 1, d, h, mi, s).getTime()
+  return lastHour.start + mi * 60_000 + s * 1000
 }
+
+const HOUR_MS = 3_600_000
+let lastHour: { key: number; start: number | null } = { key: -1, start: null }
 
 const DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 const daysIn = (y: number, mo: number): number =>
