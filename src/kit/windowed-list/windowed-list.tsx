@@ -137,6 +137,22 @@ export function WindowedList<T>({
     }),
     [count, virtualizer],
   )
+  // One callback for every row: a new one each render would detach and attach every drawn row's
+  // ref, each measuring its row again (a forced layout per row whenever the window shifts).
+  const itemCount = useRef(items.length)
+  itemCount.current = items.length
+  const measureRow = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (alikeItems && el && learned.current === null) {
+        if (Number(el.dataset.index) < itemCount.current) {
+          const height = el.getBoundingClientRect().height
+          if (height > 0) learned.current = height
+        }
+      }
+      virtualizer.measureElement(el)
+    },
+    [alikeItems, virtualizer],
+  )
   const virtual = virtualizer.getVirtualItems()
   const totalSize = virtualizer.getTotalSize()
   const byDistance = endThreshold !== undefined || lanes > 1
@@ -181,13 +197,7 @@ export function WindowedList<T>({
               <div
                 key={v.key}
                 data-index={v.index}
-                ref={(el) => {
-                  if (alikeItems && el && learned.current === null && v.index < items.length) {
-                    const height = el.getBoundingClientRect().height
-                    if (height > 0) learned.current = height
-                  }
-                  virtualizer.measureElement(el)
-                }}
+                ref={measureRow}
                 className={styles.item}
                 // The row's offset is the virtualizer's to set, as rows move without a render.
                 style={
