@@ -57,6 +57,11 @@ export type WindowedListProps<T> = {
    * at that height changes nothing and a long list is not laid out again item by item.
    */
   alikeItems?: boolean
+  /**
+   * Rows placed by their `top` in the scroll content instead of each on a layer of its own (a
+   * long feed of large rows: no layer to make and composite for each row that comes in).
+   */
+  placeRowsByTop?: boolean
 }
 
 export interface WindowedListHandle {
@@ -89,6 +94,7 @@ export function WindowedList<T>({
   lanes = 1,
   overscan = 4,
   header,
+  placeRowsByTop = false,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const headerBox = useRef<HTMLDivElement | null>(null)
@@ -119,6 +125,7 @@ export function WindowedList<T>({
     // A scroll moves the rows itself and renders only when other rows come into range: a fling
     // over a long list costs React nothing between two new rows.
     directDomUpdates: true,
+    directDomUpdatesMode: placeRowsByTop ? 'position' : 'transform',
   })
   useImperativeHandle(
     handle,
