@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { bodyOf, communityRequests, openCommunity, COMMUNITY } from './community-helpers'
 import { API, expect, routeNames, SHOTS, standin, test, toastShown } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const articlePage = (page: Page) => page.locator('[data-route="community/article_detail"]').last()
 const control = (page: Page, variant: 'star' | 'collection') =>
@@ -52,8 +53,10 @@ test.describe('the article page', () => {
     await expect(recommend.getByText('仁和堂中医馆')).toBeVisible()
     await expect(recommend.getByText('颐年康养中心')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/community-article-detail.png` })
+    await expectAccessible(page, 'community-article-detail')
     await recommend.getByTestId('recommend-item').first().scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/community-article-recommend.png` })
+    await expectAccessible(page, 'community-article-recommend')
     await recommend.getByTestId('recommend-item').first().click()
     await expect
       .poll(async () => (await routeNames(page)).at(-1))
@@ -72,7 +75,7 @@ test.describe('the article page', () => {
     await expect(star).toHaveAttribute('aria-pressed', 'false')
     await expect(star).toContainText('1')
     // A count of 0 is not shown.
-    await expect(collect.locator('span').last()).toHaveAttribute('aria-hidden', 'true')
+    await expect(collect.locator('span').last()).toBeHidden()
 
     await star.click()
     await expect(star).toHaveAttribute('aria-pressed', 'true')

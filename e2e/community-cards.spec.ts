@@ -124,7 +124,10 @@ test.describe('a post card of "社圈"', () => {
     await page.getByRole('textbox', { name: '说点什么吧~' }).fill('收藏了')
     await page.getByRole('button', { name: '发送', exact: true }).last().click()
     await expect(page.getByRole('heading', { name: `${before + 2}条评论` })).toBeVisible()
-    await page.locator('.adm-mask').last().click({ position: { x: 200, y: 40 } })
+    await page
+      .locator('.adm-mask')
+      .last()
+      .click({ position: { x: 200, y: 40 } })
     await expect(page.getByTestId('comment-sheet')).toHaveCount(0)
     await expect.poll(() => countOf(first, 'comment')).toBe(before + 2)
   })

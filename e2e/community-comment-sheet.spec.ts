@@ -12,6 +12,7 @@ import {
   sendComment,
 } from './community-helpers'
 import { expect, SHOTS, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const sheet = (page: Page) => page.getByTestId('comment-sheet')
 const comment = (page: Page, id: number) =>
@@ -27,6 +28,7 @@ test.describe('the comment sheet of a post card', () => {
     await expect(sheet(page).getByRole('heading', { name: '26条评论' })).toBeVisible()
     await expect(comment(page, 1)).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/community-comment-sheet.png` })
+    await expectAccessible(page, 'community-comment-sheet')
 
     // Scrolled to its end, the sheet takes in the second page, then ends.
     await expect

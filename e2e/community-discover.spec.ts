@@ -10,6 +10,7 @@ import {
   COMMUNITY,
 } from './community-helpers'
 import { expect, SHOTS, standin, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const chip = (page: Page, name: string) => community(page).getByRole('tab', { name, exact: true })
 const tile = (page: Page, title: string) =>
@@ -51,6 +52,7 @@ test.describe('the discover page of "社圈"', () => {
     expect(a!.y).toBeCloseTo(b!.y, 0)
     expect(b!.x).toBeGreaterThan(a!.x + a!.width - 1)
     await page.screenshot({ path: `${SHOTS}/community-discover.png` })
+    await expectAccessible(page, 'community-discover')
     // "猜你喜欢" asks without a location.
     expect(await articlePages()).toEqual(['1:'])
     await expect
@@ -77,6 +79,7 @@ test.describe('the discover page of "社圈"', () => {
     await chip(page, '社区活动').click()
     await expect(community(page).getByText('没有找到相关内容')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/community-discover-empty.png` })
+    await expectAccessible(page, 'community-discover-empty')
     await chip(page, '猜你喜欢').click()
     await expect(tile(page, '糖尿病足的日常护理')).toBeVisible()
     // Kept lists show again without a request.

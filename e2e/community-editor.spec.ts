@@ -22,6 +22,7 @@ import {
   test,
   toastShown,
 } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const EDITOR = 'community/tend/eidt'
 const DRAFT = 'Key_community_peper'
@@ -81,6 +82,7 @@ test.describe('post editor', () => {
     await expect(page.getByRole('button', { name: '添加图片或视频' })).toBeVisible()
 
     await page.screenshot({ path: `${SHOTS}/editor-photos.png` })
+    await expectAccessible(page, 'editor-photos')
   })
 
   test('topics, three at most and none twice, then the post is sent for review', async ({
@@ -103,6 +105,7 @@ test.describe('post editor', () => {
     await page.getByRole('button', { name: /#添加话题/ }).click()
     await expect(page.getByRole('button', { name: /^# ?家庭医生签约/ })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/topic-picker.png` })
+    await expectAccessible(page, 'topic-picker')
     await page.getByRole('button', { name: /^# ?控糖日记/ }).click()
     await expect(page.getByRole('heading', { name: '发布动态' })).toBeVisible()
     await pickTopic('高血压防治')
@@ -115,6 +118,7 @@ test.describe('post editor', () => {
     await page.getByRole('button', { name: /#添加话题/ }).click()
     await expect.poll(() => routeNames(page)).toEqual(['/main', EDITOR])
     await page.screenshot({ path: `${SHOTS}/editor-topics.png` })
+    await expectAccessible(page, 'editor-topics')
 
     await submitButton(page).click()
     await expect(page.getByText('后台审核中，请耐心等待')).toBeVisible()
@@ -160,6 +164,7 @@ test.describe('post editor', () => {
     await titleField(page).fill('晨练')
     await contentField(page).fill('跟着视频做了一遍八段锦。')
     await page.screenshot({ path: `${SHOTS}/editor-video.png` })
+    await expectAccessible(page, 'editor-video')
 
     // Kept as the draft and opened again: the video from its kept file, its cover made anew.
     await button(page, '保存草稿').click()

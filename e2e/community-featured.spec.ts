@@ -11,6 +11,7 @@ import {
   COMMUNITY,
 } from './community-helpers'
 import { API, expect, routeNames, SHOTS, standin, test, toastShown } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const top = (page: Parameters<typeof routeNames>[0]) =>
   page.evaluate(() => window.__lumeva!.routes().at(-1))
@@ -33,6 +34,7 @@ test.describe('the featured page of "社圈"', () => {
       card(page, '控糖第30天').getByRole('button', { name: '老李', exact: true }).first(),
     ).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/community-featured.png` })
+    await expectAccessible(page, 'community-featured')
     expect(await pagesAsked('/trends')).toEqual(['1'])
 
     // Near the end the next page comes, then the last, then nothing more is asked for.
@@ -50,6 +52,7 @@ test.describe('the featured page of "社圈"', () => {
       .toBe('end')
     await expect(tab.getByText('没有更多了~')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/community-featured-end.png` })
+    await expectAccessible(page, 'community-featured-end')
     await scrollToEnd(page, 'featured-list')
     expect(await pagesAsked('/trends')).toEqual(['1', '2', '3'])
     // Only the cards in view are drawn.
@@ -102,6 +105,7 @@ test.describe('the featured page of "社圈"', () => {
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('login')
     await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/community-fab-login.png` })
+    await expectAccessible(page, 'community-fab-login')
   })
 
   test('without a real name the post button offers the authentication', async ({ page }) => {
@@ -117,6 +121,7 @@ test.describe('the featured page of "社圈"', () => {
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('实名认证后才可以发动态哦')
     await page.screenshot({ path: `${SHOTS}/community-fab-real-name.png` })
+    await expectAccessible(page, 'community-fab-real-name')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(await routeNames(page)).toEqual(['/main'])
@@ -184,6 +189,7 @@ test.describe('the featured page of "社圈"', () => {
       })
       .toBe(true)
     await page.screenshot({ path: `${SHOTS}/community-featured-retry.png` })
+    await expectAccessible(page, 'community-featured-retry')
     // Scrolling at the end asks nothing more: a failing page is not hammered.
     await scrollToTop(page, 'featured-list')
     await scrollToEnd(page, 'featured-list')

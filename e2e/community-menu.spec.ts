@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 
 import { expect, openApp, routeNames, SHOTS, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 // The long-press menu of the comment lists, on the development page that sets it beside anchors
 // near the top, the middle and both edges.
@@ -33,6 +34,9 @@ async function longPress(page: Page, anchor: Locator) {
   await page.clock.runFor(600)
   await page.mouse.up()
 }
+
+/** The menu's entries, without its page arrows (which are menu items too, drawn as chevrons). */
+const entries = (page: Page) => page.getByRole('menuitem').filter({ hasText: /\S/ })
 
 /** Where the open menu lies and where its triangle points, in screen units. */
 async function menuGeometry(page: Page) {
@@ -82,8 +86,9 @@ test.describe('the long-press menu', () => {
     expect(under.below).toBe(true)
     expect(under.top).toBeGreaterThanOrEqual(anchor.bottom - 1)
     expect(Math.abs(under.tipX - anchor.x)).toBeLessThanOrEqual(1)
-    await expect(page.getByRole('menuitem')).toHaveText(['举报', '删除'])
+    await expect(entries(page)).toHaveText(['举报', '删除'])
     await page.screenshot({ path: `${SHOTS}/community-long-press-menu.png` })
+    await expectAccessible(page, 'community-long-press-menu')
     await page.getByRole('menuitem', { name: '删除' }).click()
     await expect(page.getByRole('menu')).toHaveCount(0)
     await expect(page.getByRole('status')).toHaveText('顶部: 删除 (1)')
@@ -94,18 +99,19 @@ test.describe('the long-press menu', () => {
     const over = await menuGeometry(page)
     expect(over.below).toBe(false)
     expect(over.bottom).toBeLessThanOrEqual((await middleOf(middle)).top + 1)
-    await expect(page.getByRole('menuitem')).toHaveText(['复制', '回复', '举报', '删除', '收藏'])
-    await expect(page.getByRole('button', { name: '上一页' })).toHaveCount(0)
-    await page.getByRole('button', { name: '下一页' }).click()
-    await expect(page.getByRole('menuitem')).toHaveText(['分享', '置顶'])
-    await expect(page.getByRole('button', { name: '下一页' })).toHaveCount(0)
+    await expect(entries(page)).toHaveText(['复制', '回复', '举报', '删除', '收藏'])
+    await expect(page.getByRole('menuitem', { name: '上一页' })).toHaveCount(0)
+    await page.getByRole('menuitem', { name: '下一页' }).click()
+    await expect(entries(page)).toHaveText(['分享', '置顶'])
+    await expect(page.getByRole('menuitem', { name: '下一页' })).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/community-long-press-menu-page-2.png` })
+    await expectAccessible(page, 'community-long-press-menu-page-2')
     await page.getByRole('menuitem', { name: '置顶' }).click()
     await expect(page.getByRole('status')).toHaveText('中间: 置顶 (6)')
 
     // Each opening starts on the first page; a tap outside closes it without an answer.
     await longPress(page, middle)
-    await expect(page.getByRole('menuitem').first()).toHaveText('复制')
+    await expect(entries(page).first()).toHaveText('复制')
     await page.mouse.click(20, 800)
     await expect(page.getByRole('menu')).toHaveCount(0)
     await expect(page.getByRole('status')).toHaveText('中间: 置顶 (6)')

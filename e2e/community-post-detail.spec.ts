@@ -14,6 +14,7 @@ import {
   COMMUNITY,
 } from './community-helpers'
 import { expect, routeNames, SHOTS, standin, test, toastShown } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const top = (page: Page) => page.evaluate(() => window.__lumeva!.routes().at(-1))
 const detail = (page: Page) => page.locator('[data-route="community/tend/display"]').last()
@@ -53,6 +54,7 @@ test.describe('the post page', () => {
     await expect(first.getByTestId('reply')).toHaveCount(1)
     await expect(first.getByRole('button', { name: '展开2条回复' })).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/community-post-detail.png` })
+    await expectAccessible(page, 'community-post-detail')
     await first.getByRole('button', { name: '展开2条回复' }).click()
     await expect(first.getByTestId('reply')).toHaveCount(3)
     await expect(first.getByRole('button', { name: '收起2条回复' })).toBeVisible()
@@ -107,6 +109,7 @@ test.describe('the post menu', () => {
     await field.press('Enter')
     await expect(sheet.getByText('冒充医生')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/community-report-sheet.png` })
+    await expectAccessible(page, 'community-report-sheet')
     await confirm.click()
     await toastShown(page, '已举报')
     expect((await communityRequests('POST', '/reports')).map(bodyOf)).toEqual([

@@ -17,6 +17,7 @@ import {
   test,
   toastShown,
 } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const top = (page: Page) => page.evaluate(() => window.__lumeva!.routes().at(-1))
 const field = (page: Page) => page.getByRole('searchbox', { name: '搜索' })
@@ -75,6 +76,7 @@ test.describe('community search: history and recommendations', () => {
     ])
     await routesSettled(page)
     await page.screenshot({ path: `${SHOTS}/community-search.png` })
+    await expectAccessible(page, 'community-search')
 
     // A chip opens its search with the text in the field, searched for only when submitted.
     await chips(page).filter({ hasText: '晨练' }).click()
@@ -156,6 +158,7 @@ test.describe('community search: results', () => {
     expect(await searched('/articles')).toEqual(['的:1'])
     await routesSettled(page)
     await page.screenshot({ path: `${SHOTS}/community-search-results.png` })
+    await expectAccessible(page, 'community-search-results')
 
     // 23 posts: two more pages as the end comes into view, then the end line.
     await expect
@@ -179,6 +182,7 @@ test.describe('community search: results', () => {
     await expect(page.getByTestId('article-tile')).toHaveCount(11)
     await routesSettled(page)
     await page.screenshot({ path: `${SHOTS}/community-search-articles.png` })
+    await expectAccessible(page, 'community-search-articles')
     await page.getByTestId('article-tile').first().click()
     await expect.poll(() => top(page)).toMatchObject({ name: 'community/article_detail' })
     await back(page)

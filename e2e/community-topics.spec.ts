@@ -1,6 +1,7 @@
 import { RESIDENT } from './account-helpers'
 import { COMMUNITY, community, openCommunity, pagesAsked, scrollToEnd } from './community-helpers'
 import { SHOTS, expect, routeNames, standin, storedSetting, test } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 /** Topic records of one location, numbered from `from`. */
 const topics = (count: number, from = 1) =>
@@ -47,6 +48,7 @@ test.describe('topics', () => {
     const tiles = page.getByTestId('topic-tile')
     await expect(tiles.first()).toContainText('话题1')
     await page.screenshot({ path: `${SHOTS}/topic-index.png` })
+    await expectAccessible(page, 'topic-index')
 
     for (const last of ['话题40', '话题45']) {
       await expect
@@ -91,6 +93,7 @@ test.describe('topics', () => {
     await field.press('Enter')
     await expect(page.getByText('为您搜索到1条相关话题')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/topic-search.png` })
+    await expectAccessible(page, 'topic-search')
     expect(JSON.parse((await storedSetting(page, 'Key_search_cache_ary'))!)).toEqual([
       '控糖',
       '没有这个',
@@ -100,6 +103,7 @@ test.describe('topics', () => {
     await expect(page.getByRole('heading', { name: '控糖日记' })).toBeVisible()
     await expect(page.getByTestId('topic-post-list').getByTestId('post-card').first()).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/topic-posts.png` })
+    await expectAccessible(page, 'topic-posts')
     await expect
       .poll(async () => {
         await scrollToEnd(page, 'topic-post-list')

@@ -21,6 +21,7 @@ import {
   test,
   toastShown,
 } from './support/standin'
+import { expectAccessible } from './support/a11y'
 
 const top = (page: Page) => page.evaluate(() => window.__lumeva!.routes().at(-1))
 const header = (page: Page) => page.getByTestId('user-page-header').last()
@@ -76,6 +77,7 @@ test.describe('the own user page', () => {
     await expect(list(page).getByTestId('post-card').first()).toBeVisible()
     await routesSettled(page)
     await page.screenshot({ path: `${SHOTS}/community-user-page-own.png` })
+    await expectAccessible(page, 'community-user-page-own')
 
     // The profile is asked for before the posts.
     const asked = (await communityRequests('GET', /\/users\/1/)).map((r) => r.path)
@@ -96,6 +98,7 @@ test.describe('the own user page', () => {
     await expect(list(page).getByTestId('user-page-end-row')).toHaveText('没有更多了~')
     await routesSettled(page)
     await page.screenshot({ path: `${SHOTS}/community-user-page-drafts.png` })
+    await expectAccessible(page, 'community-user-page-drafts')
 
     // The refused draft deleted from its card leaves the list.
     await drafts.filter({ hasText: '审核失败' }).getByRole('button', { name: '删除' }).click()
@@ -206,6 +209,7 @@ test.describe("another user's page", () => {
     await expect(follow).toBeVisible()
     await routesSettled(page)
     await page.screenshot({ path: `${SHOTS}/community-user-page-other.png` })
+    await expectAccessible(page, 'community-user-page-other')
 
     // Scrolled past half the header's fade, the bar turns white with the name; back again, it clears.
     const title = page.getByRole('heading', { level: 1 }).last()
@@ -214,6 +218,7 @@ test.describe("another user's page", () => {
     await expect(title).toHaveText('老李')
     await expect(tab(page, '动态')).toBeInViewport()
     await page.screenshot({ path: `${SHOTS}/community-user-page-collapsed.png` })
+    await expectAccessible(page, 'community-user-page-collapsed')
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(title).toHaveText('')
 
@@ -273,6 +278,7 @@ test.describe('collections', () => {
     await expect(page.getByTestId('collection-footer')).toHaveText('没有更多了~')
     await routesSettled(page)
     await page.screenshot({ path: `${SHOTS}/community-collections.png` })
+    await expectAccessible(page, 'community-collections')
 
     const first = tiles.first()
     const count = Number((await first.getByRole('button').textContent())?.trim() || '0')

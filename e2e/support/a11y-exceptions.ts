@@ -22,6 +22,14 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string
   { fg: '#ff5252', bg: '#ffffff', why: 'red 0xFFFF5252 of the health cards' },
   { fg: '#ffab40', bg: '#ffffff', why: 'orange 0xFFFFAB40 of the health cards' },
   { fg: '#848484', bg: '#ffffff', why: 'guide grey 0xFF848484' },
+  // The community's orange 0xFFFA742F and blue 0xFF5396FD as text, on white and on their 15 % tints
+  // (the follow and author badges).
+  { fg: '#fa742f', bg: '#ffffff', why: 'community orange 0xFFFA742F on white' },
+  { fg: '#fa742f', bg: '#feeae0', why: 'community orange on its 15 % tint' },
+  { fg: '#5396fd', bg: '#ffffff', why: 'community blue 0xFF5396FD on white' },
+  { fg: '#5396fd', bg: '#e5efff', why: 'community blue on its 15 % tint' },
+  // The "互相关注" badge: light grey 0xFFCCCCCC text and border.
+  { fg: '#cccccc', bg: '#ffffff', why: 'the mutual-follow badge grey 0xFFCCCCCC on white' },
   // The recovery center's tile titles in their own colours (blue 0xFF3A8EF6 of "血氧").
   { fg: '#3a8ef6', bg: '#ffffff', why: 'blue 0xFF3A8EF6 of the 血氧 tile' },
 ]

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
+import { readServerTime } from '@/core/util/local-time'
 import {
+  chatTimeOf,
   conversationsOf,
   formatChatTime,
   MAX_CHAT_FRAME_LENGTH,
@@ -102,6 +104,64 @@ describe('reply lists', () => {
     expect(messagesOf({ list: [] })).toEqual([])
   })
 })
+
+describe.each(['Asia/Shanghai', 'America/New_York', 'Australia/Lord_Howe'])(
+  'chatTimeOf in %s',
+  (zone) => {
+    const before = process.env.TZ
+    beforeAll(() => {
+      process.env.TZ = zone
+    })
+    afterAll(() => {
+      process.env.TZ = before
+    })
+
+    // The expected moment as the phone's clock in that zone reads the fields.
+    const local = (...fields: [number, number, number, number, number, number]) => fields
+    it.each([
+      ['a time of day', '2026-12-26 08:05:09', local(2026, 12, 26, 8, 5, 9)],
+      ['a later time of that hour', '2026-12-26 08:59:59', local(2026, 12, 26, 8, 59, 59)],
+      ['the hour after', '2026-12-26 09:00:00', local(2026, 12, 26, 9, 0, 0)],
+      // Where clocks change (New York in March and November, Lord Howe Island by half an hour
+      // in October).
+      ['a time the clocks skip', '2026-03-08 02:30:00', local(2026, 3, 8, 2, 30, 0)],
+      ['a time the clocks pass twice', '2026-11-01 01:30:00', local(2026, 11, 1, 1, 30, 0)],
+      ['half an hour skipped', '2026-10-04 02:15:00', local(2026, 10, 4, 2, 15, 0)],
+      ['after half an hour skipped', '2026-10-04 02:45:00', local(2026, 10, 4, 2, 45, 0)],
+      ['the last second of a year', '2026-12-31 23:59:59', local(2026, 12, 31, 23, 59, 59)],
+      ['a leap day', '2028-02-29 12:00:00', local(2028, 2, 29, 12, 0, 0)],
+      ['a leap day of a year divisible by 400', '2000-02-29 00:00:00', local(2000, 2, 29, 0, 0, 0)],
+      ['a year below 100', '0099-03-01 10:00:00', 'as read by readServerTime'],
+      ['no leap day in 2026', '2026-02-29 12:00:00', null],
+      ['no leap day in 1900', '1900-02-29 12:00:00', null],
+      ['no 31st of April', '2026-04-31 12:00:00', null],
+      ['month 13', '2026-13-01 12:00:00', null],
+      ['hour 24', '2026-12-26 24:00:00', null],
+      ['minute 60', '2026-12-26 08:60:00', null],
+      ['a zone', '2026-12-26 08:05:09Z', null],
+      ['a "T" for the space', '2026-12-26T08:05:09', null],
+      ['a date alone', '2026-12-26', null],
+      ['a letter for a digit', '2026-12-2a 08:05:09', null],
+      ['slashes', '2026/12/26 08:05:09', null],
+      ['nothing', '', null],
+    ] as const)('%s', (_, text, expected) => {
+      const ms =
+        expected === null
+          ? null
+          : typeof expected === 'string'
+            ? readServerTime(text)!.getTime()
+            : new Date(
+                expected[0],
+                expected[1] - 1,
+                expected[2],
+                expected[3],
+                expected[4],
+                expected[5],
+              ).getTime()
+      expect(chatTimeOf(text)).toBe(ms)
+    })
+  },
+)
 
 describe('readChatFrame', () => {
   const at = new Date(2026, 11, 26, 8, 5, 9).getTime()

@@ -6,9 +6,9 @@
  * - `ChatConversation`: one entry of the conversation list, with the app's `unreadNumber`.
  * - `ChatPeer`: the chat route's argument {otherId, otherName, otherType, otherPic}.
  * - Readers never throw: `readChatMessage`, `readConversation`, `readUnreadEntry` give null
- *   for a malformed value; `messagesOf`, `conversationsOf`, `unreadEntriesOf` read a reply's
- *   `data` list and skip (and log) its malformed entries; `readChatFrame` decodes one socket
- *   frame text, its `sendTime` (milliseconds) turned into the local "YYYY-MM-DD HH:mm:ss" text.
+ *   for a malformed value; `messagesOf`, `conversationsOf`, `unreadEntriesOf` read a reply's `data` list in one pass and skip (and log) its malformed
+ *   entries; `readChatFrame` decodes one socket frame text, its `sendTime` (milliseconds)
+ *   turned into the local "YYYY-MM-DD HH:mm:ss" text.
  */
 import { formatLocalTime, readServerTime } from '@/core/util/local-time'
 import { LogUtil } from '@/core/util/log-util'
@@ -94,8 +94,48 @@ export const CHAT_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 
 /** Milliseconds of a chat time text ("yyyy-MM-dd HH:mm:ss", local time); null when it is not one. */
 export function chatTimeOf(text: string): number | null {
-  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) return null
-  return readServerTime(text)?.getTime() ?? null
+  // Read by position: a history holds thousands of these, each read on every change of the chat.
+  if (text.length !== 19) return null
+  const y = digits(text, 0, 4)
+  const mo = digits(text, 5, 2)
+  const d = digits(text, 8, 2)
+  const h = digits(text, 11, 2)
+  const mi = digits(text, 14, 2)
+  const s = digits(text, 17, 2)
+  if (y < 0 || mo < 0 || d < 0 || h < 0 || mi < 0 || s < 0) return null
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== ' ' || text[13] !== ':') return null
+  if (text[16] !== ':') return null
+  if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo) || h > 23 || mi > 59 || s > 59) return null
+  // The constructor maps years below 100 to 19xx.
+  if (y < 100) return readServerTime(text)?.getTime() ?? null
+  // The phone's zone is looked up once per hour of messages, not once per message: an hour that
+  // lasts 60 minutes has one offset throughout; one the clocks change in is read time by time.
+  const hour = ((y * 100 + mo) * 100 + d) * 100 + h
+  if (hour !== lastHour.key) {
+    const start = new Date(y, mo - 1, d, h).getTime()
+    const steady = new Date(y, mo - 1, d, h + 1).getTime() - start === HOUR_MS
+    lastHour = { key: hour, start: steady ? start : null }
+  }
+  if (lastHour.start === null) return new Date(y, mo - 1, d, h, mi, s).getTime()
+  return lastHour.start + mi * 60_000 + s * 1000
+}
+
+const HOUR_MS = 3_600_000
+let lastHour: { key: number; start: number | null } = { key: -1, start: null }
+
+const DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+const daysIn = (y: number, mo: number): number =>
+  mo === 2 && y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : DAYS[mo - 1]
+
+/** The number written by `length` decimal digits at `from`; -1 when one is no digit. */
+function digits(text: string, from: number, length: number): number {
+  let n = 0
+  for (let i = from; i < from + length; i++) {
+    const c = text.charCodeAt(i) - 48
+    if (c < 0 || c > 9) return -1
+    n = n * 10 + c
+  }
+  return n
 }
 
 /** A time as the chat server writes it, in local time. */
@@ -122,25 +162,35 @@ export const MAX_CHAT_INPUT_LENGTH = 5000
 
 /** Whether a record's texts are too long to show (a bubble that size freezes the screen). */
 function tooLarge(value: Map): boolean {
-  let length = 0
-  for (const key of ['content', 'senderName', 'senderPic', 'receiveName', 'receivePic']) {
-    const text = value[key]
-    if (typeof text === 'string') length += text.length
-  }
-  return length > MAX_CHAT_MESSAGE_TEXT
+  return textLength(value.content) + partyTextLength(value) > MAX_CHAT_MESSAGE_TEXT
 }
+
+const textLength = (v: unknown): number => (typeof v === 'string' ? v.length : 0)
+const partyTextLength = (value: Map): number =>
+  textLength(value.senderName) +
+  textLength(value.senderPic) +
+  textLength(value.receiveName) +
+  textLength(value.receivePic)
 
 /** A message record, or null when it lacks a sender, a known type, a content or a time. */
 export function readChatMessage(value: unknown): ChatMsg | null {
   if (!isMap(value) || tooLarge(value)) return null
+  return readSizedMessage(value)
+}
+
+/** `readChatMessage` of a record whose size has been looked at. */
+function readSizedMessage(value: Map): ChatMsg | null {
   const { senderId, senderType, receiveId, receiveType, messageType, content, sendTime } = value
   if (!isInt(senderId) || !isInt(senderType)) return null
   if (messageType !== MSG_TEXT && messageType !== MSG_PICTURE) return null
   if (typeof content !== 'string' || (messageType === MSG_PICTURE && content === '')) return null
   if (typeof sendTime !== 'string' || sendTime === '') return null
-  const names = ['senderName', 'senderPic', 'receiveName', 'receivePic'].map((k) => text(value[k]))
-  if (names.some((n) => n === null)) return null
-  const [senderName, senderPic, receiveName, receivePic] = names as string[]
+  const senderName = text(value.senderName)
+  const senderPic = text(value.senderPic)
+  const receiveName = text(value.receiveName)
+  const receivePic = text(value.receivePic)
+  if (senderName === null || senderPic === null || receiveName === null || receivePic === null)
+    return null
   const msg: ChatMsg = {
     content,
     messageType,
@@ -209,30 +259,43 @@ export function readUnreadEntry(value: unknown): UnreadEntry | null {
 }
 
 /** The messages of a history reply's data, oldest first; malformed entries are left out. */
-export const messagesOf = (data: unknown): ChatMsg[] => listOf(data, readChatMessage, 'message')
+export function messagesOf(data: unknown): ChatMsg[] {
+  return listOf(data, 'message', (entry, i) => {
+    if (isMap(entry) && tooLarge(entry)) {
+      LogUtil.d(`[chat] message ${i} skipped: too large`)
+      return undefined
+    }
+    return isMap(entry) ? readSizedMessage(entry) : null
+  })
+}
 
+/** The conversations of a list reply's data, in the reply's order (oldest first). */
 export const conversationsOf = (data: unknown): ChatConversation[] =>
-  listOf(data, readConversation, 'conversation')
+  listOf(data, 'conversation', readConversation)
 
 export const unreadEntriesOf = (data: unknown): UnreadEntry[] =>
-  listOf(data, readUnreadEntry, 'unread entry')
+  listOf(data, 'unread entry', readUnreadEntry)
 
-function listOf<T>(data: unknown, read: (v: unknown) => T | null, what: string): T[] {
+/**
+ * The records `read` makes of a reply's list, in one pass: null (logged) for a malformed entry,
+ * undefined for one `read` has logged itself.
+ */
+function listOf<T>(
+  data: unknown,
+  what: string,
+  read: (v: unknown, i: number) => T | null | undefined,
+): T[] {
   if (data == null) return []
   if (!Array.isArray(data)) {
     LogUtil.d(`[chat] the ${what} list is not a list`)
     return []
   }
   const out: T[] = []
-  data.forEach((entry, i) => {
-    if (what === 'message' && isMap(entry) && tooLarge(entry)) {
-      LogUtil.d(`[chat] ${what} ${i} skipped: too large`)
-      return
-    }
-    const record = read(entry)
+  for (let i = 0; i < data.length; i++) {
+    const record = read(data[i], i)
     if (record) out.push(record)
-    else LogUtil.d(`[chat] ${what} ${i} skipped: malformed`)
-  })
+    else if (record === null) LogUtil.d(`[chat] ${what} ${i} skipped: malformed`)
+  }
   return out
 }
 

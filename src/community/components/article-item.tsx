@@ -30,7 +30,6 @@ export function ArticleItem({
       className={styles.tile}
       role="link"
       tabIndex={0}
-      aria-label={title}
       data-testid="article-tile"
       onClick={onTap}
       onKeyDown={(event) => {

@@ -13,10 +13,13 @@ describe('CommonDisplay', () => {
     [100, '99+'],
   ])('shows %i as "%s"', (n, text) => expect(countText(n)).toBe(text))
 
-  it('keeps the space of a hidden count', () => {
-    render(<CommonDisplay variant="share" count={0} />)
+  it('keeps the space of a hidden count; a shown count is part of the name', () => {
+    const { rerender } = render(<CommonDisplay variant="share" count={0} />)
     const count = screen.getByRole('button').lastElementChild as HTMLElement
-    expect(count).toHaveStyle({ color: 'rgba(0, 0, 0, 0)' })
+    expect(count).toHaveStyle({ visibility: 'hidden' })
+    expect(screen.getByRole('button')).toHaveAccessibleName('分享')
+    rerender(<CommonDisplay variant="star" count={120} isChecked />)
+    expect(screen.getByRole('button')).toHaveAccessibleName('取消点赞 99+')
   })
 
   it('plays the burst for 500 ms when it turns checked, ignoring taps meanwhile', () => {

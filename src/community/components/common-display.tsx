@@ -81,11 +81,13 @@ export function CommonDisplay({
   const look = VARIANTS[variant]
   const animating = useBurst(isChecked, look.animation ? look.animationMs : 0)
   const icon = isChecked && look.checkedIcon ? look.checkedIcon : look.icon
+  const label = isChecked && look.checkedLabel ? look.checkedLabel : look.label
   return (
     <button
       type="button"
       className={[styles.button, reverse ? styles.reverse : ''].join(' ')}
-      aria-label={isChecked && look.checkedLabel ? look.checkedLabel : look.label}
+      // The shown count is part of the name, so a voice command naming what is seen reaches it.
+      aria-label={showCount ? `${label} ${countText(count)}` : label}
       aria-pressed={look.checkedIcon ? isChecked : undefined}
       data-variant={variant}
       onClick={(event) => {
@@ -110,8 +112,8 @@ export function CommonDisplay({
       </span>
       <span
         className={styles.count}
-        style={{ color: showCount ? '#333333' : 'transparent' }}
-        aria-hidden={!showCount}
+        // A hidden count keeps its box, so the button's width does not follow the count.
+        style={{ color: '#333333', visibility: showCount ? 'visible' : 'hidden' }}
       >
         {countText(count)}
       </span>

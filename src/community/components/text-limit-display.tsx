@@ -136,6 +136,14 @@ export function TextLimitDisplay({
         <span
           role="button"
           tabIndex={0}
+          // A toggle drawn without a word still tells what it does.
+          aria-label={
+            !icon && !(isExpand ? expandText : shrinkText).trim()
+              ? isExpand
+                ? '收起'
+                : '展开'
+              : undefined
+          }
           className={styles.button}
           style={icon ? undefined : { color: keyColor }}
           onClick={(event) => {

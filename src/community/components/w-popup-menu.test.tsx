@@ -57,11 +57,17 @@ describe('WPopupMenu', () => {
   it('pages seven entries by five, the second page giving indexes 5 and 6', async () => {
     const { chosen } = menu({ actions: ['一', '二', '三', '四', '五', '六', '七'] })
     fireEvent.click(screen.getByText('一条评论'))
-    expect(await screen.findAllByRole('menuitem')).toHaveLength(5)
-    expect(screen.queryByRole('button', { name: '上一页' })).toBeNull()
-    fireEvent.click(screen.getByRole('button', { name: '下一页' }))
-    expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual(['六', '七'])
-    expect(screen.getByRole('button', { name: '上一页' })).toBeInTheDocument()
+    const entries = () =>
+      screen
+        .getAllByRole('menuitem')
+        .map((e) => e.textContent)
+        .filter(Boolean)
+    await screen.findByRole('menu')
+    expect(entries()).toHaveLength(5)
+    expect(screen.queryByRole('menuitem', { name: '上一页' })).toBeNull()
+    fireEvent.click(screen.getByRole('menuitem', { name: '下一页' }))
+    expect(entries()).toEqual(['六', '七'])
+    expect(screen.getByRole('menuitem', { name: '上一页' })).toBeInTheDocument()
     fireEvent.click(screen.getByRole('menuitem', { name: '七' }))
     await waitFor(() => expect(chosen).toHaveBeenCalledWith(6))
   })

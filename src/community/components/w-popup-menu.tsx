@@ -207,6 +207,7 @@ function MenuLayer({ visible, dismiss, afterClose, options }: LayerProps) {
               <>
                 <button
                   type="button"
+                  role="menuitem"
                   className={styles.arrow}
                   aria-label="上一页"
                   onClick={() => setPage(page - 1)}
@@ -247,6 +248,7 @@ function MenuLayer({ visible, dismiss, afterClose, options }: LayerProps) {
                 <span className={styles.ruleV} />
                 <button
                   type="button"
+                  role="menuitem"
                   className={styles.arrow}
                   aria-label="下一页"
                   onClick={() => setPage(page + 1)}

@@ -118,7 +118,7 @@ export function TendDisplayReport({ onConfirm }: { onConfirm: (choice: ReportCho
           className={styles.remark}
           data-enabled={canInput}
           aria-disabled={!canInput}
-          aria-label="其他举报原因"
+          aria-label={remark ? `其他举报原因 ${remark}` : '其他举报原因'}
           onClick={showInput}
         >
           {remark ? (

@@ -206,6 +206,18 @@ describe('TwDioClient outcomes', () => {
     ['a dropped connection', dropped, { code: 999, msg: '网络出现异常' }, ['网络出现异常']],
     ['an empty body', empty, { code: 999, msg: '没有返回数据' }, ['没有返回数据']],
     [
+      'a body that is no JSON',
+      { raw: '<html>网关错误</html>' },
+      { code: 999, msg: '返回数据格式错误' },
+      ['返回数据格式错误'],
+    ],
+    [
+      'a list of records in Chinese',
+      { body: { code: 0, data: [{ otherName: '王建国' }], msg: '成功' } },
+      { code: 0, data: [{ otherName: '王建国' }], msg: '成功' },
+      [],
+    ],
+    [
       'a msg that is not text',
       { body: { code: 0, msg: 5 } },
       { code: 999, msg: '返回数据格式错误' },

@@ -78,7 +78,9 @@ export const TwDioClient = {
 
   get(path: string, queryParameters?: Query | null): Promise<TwResponseBody> {
     const params = TwDioClient.putJwtToken(queryParameters)
-    return run(() => TwDioClient.dio.get(path, { params }))
+    // Taken as bytes: a list or history of thousands of records is then decoded once, not piece
+    // by piece as it comes in, on the page's only thread.
+    return run(() => TwDioClient.dio.get(path, { params, responseType: 'arraybuffer' }))
   },
 
   post(
@@ -108,8 +110,14 @@ async function run(call: () => Promise<AxiosResponse>): Promise<TwResponseBody> 
   return _getDataFromResponse(reply)
 }
 
+/** A body taken as bytes, as its text (UTF-8, as JSON is written); any other body as it is. */
+function textOfBytes(data: unknown): unknown {
+  const bytes = Object.prototype.toString.call(data) === '[object ArrayBuffer]'
+  return bytes ? new TextDecoder().decode(data as ArrayBuffer) : data
+}
+
 function _getDataFromResponse(reply: AxiosResponse): TwResponseBody {
-  const body: unknown = reply.data
+  const body = textOfBytes(reply.data)
   if (body === undefined || body === null || body === '') {
     const empty = { code: 999, msg: '没有返回数据', data: null, fileName: null }
     defOnTwClientDataError(empty)

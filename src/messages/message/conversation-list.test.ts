@@ -53,6 +53,17 @@ describe('conversation list', () => {
     expect(list.map((c) => c.unreadNumber)).toEqual([0, 2, 0])
   })
 
+  it('keeps the very list when no unread entry names one of its parties', () => {
+    const list = [conv(7, 1), conv(8, 1)]
+    expect(countUnread(list, [])).toBe(list)
+    expect(countUnread(list, [{ senderId: 7, senderType: 2 }])).toBe(list)
+    const counted = countUnread(list, [{ senderId: 8, senderType: 1 }])
+    expect(counted).not.toBe(list)
+    // Only the counted conversation is a new object: the other rows are not drawn again.
+    expect(counted[0]).toBe(list[0])
+    expect(counted[1].unreadNumber).toBe(1)
+  })
+
   it('moves the sender of a frame to the top with its message, name, picture and one more unread', () => {
     const list = applyFrame(
       [conv(1, 1, { updateTime: '2026-12-25 10:00:00' }), conv(5, 2, { unreadNumber: 1 })],

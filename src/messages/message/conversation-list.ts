@@ -5,18 +5,39 @@ const sameParty = (c: ChatConversation, id: number, type: number) =>
 
 /** The list reply in display order: newest first, nothing unread yet. */
 export function fromListReply(conversations: readonly ChatConversation[]): ChatConversation[] {
-  return [...conversations].reverse().map((c) => ({ ...c, unreadNumber: 0 }))
+  const out: ChatConversation[] = []
+  for (let i = conversations.length - 1; i >= 0; i--) {
+    const c = conversations[i]
+    // The readers' records come with nothing unread: only others are copied.
+    out.push(c.unreadNumber === 0 ? c : { ...c, unreadNumber: 0 })
+  }
+  return out
 }
 
-/** One more unread for the party of each entry (a store and a user of the same id differ). */
+const partyKey = (id: number, type: number) => `${type}:${id}`
+
+/**
+ * One more unread for the party of each entry (a store and a user of the same id differ). The
+ * same list when no entry names a party of it, so nothing is drawn again.
+ */
 export function countUnread(
-  list: readonly ChatConversation[],
+  list: ChatConversation[],
   entries: readonly UnreadEntry[],
 ): ChatConversation[] {
-  return list.map((c) => {
-    const more = entries.filter((e) => sameParty(c, e.senderId, e.senderType)).length
-    return more ? { ...c, unreadNumber: c.unreadNumber + more } : c
+  if (entries.length === 0) return list
+  const counts = new Map<string, number>()
+  for (const e of entries) {
+    const key = partyKey(e.senderId, e.senderType)
+    counts.set(key, (counts.get(key) ?? 0) + 1)
+  }
+  let changed = false
+  const next = list.map((c) => {
+    const more = counts.get(partyKey(c.otherId, c.otherType))
+    if (!more) return c
+    changed = true
+    return { ...c, unreadNumber: c.unreadNumber + more }
   })
+  return changed ? next : list
 }
 
 /**

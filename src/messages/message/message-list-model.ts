@@ -63,8 +63,11 @@ export class MessageListModel extends ChangeNotifier {
     const reply = await apiGeUnreadList(userId)
     if (!current() || reply.code !== 0) return
     const entries = unreadEntriesOf(reply.data)
-    this.conversations = countUnread(this.conversations, entries)
-    this.notifyListeners()
+    const counted = countUnread(this.conversations, entries)
+    if (counted !== this.conversations) {
+      this.conversations = counted
+      this.notifyListeners()
+    }
     MyEventBus.instance.fire('unreadChange', entries.length > 0)
   }
 
