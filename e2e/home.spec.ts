@@ -54,7 +54,7 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/web_preview')
     const args = await page.evaluate(() => window.__lumeva!.routes().at(-1)!.args)
     expect(args).toEqual({ url: expect.stringMatching(/\/standin\/article\/pages\/2\.html$/) })
-    await expect(page.frameLocator('iframe').getByRole('heading')).toHaveText(
+    await expect(page.frameLocator('[data-testid="web-preview-frame"]').getByRole('heading')).toHaveText(
       '高血压患者的日常饮食指南：少盐少油多蔬果',
     )
   })

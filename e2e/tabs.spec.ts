@@ -50,27 +50,32 @@ test('the bar shows the five labels with the gradient icon on the current tab on
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true')
 })
 
-test('home and messages are built at once, "我的" drawn ahead hidden, the others on first selection, and every built tab keeps its state', async ({
+test('home and messages are built at once, the others drawn ahead hidden and built on first selection, and every built tab keeps its state', async ({
   page,
 }) => {
   const heading = (name: string) => ({ name, includeHidden: true })
   await expect(slot(page, 'home').getByRole('heading', heading('热门推荐'))).toBeAttached()
   await expect(slot(page, 'messages').getByRole('heading', heading('消息'))).toBeAttached()
-  // Once start-up has settled "我的" is drawn ahead, hidden; the shop, whose frame would load its
-  // site, is not drawn before it is first selected.
+  // Once start-up has settled the other tabs are drawn ahead, hidden; the shop's frame is in place
+  // but loads nothing of its site before the tab is first selected.
   await expect(slot(page, 'mine').getByTestId('tab-mine-account')).toBeAttached()
   await expect(slot(page, 'mine').getByTestId('tab-mine-account')).toBeHidden()
-  for (const key of ['community', 'shop']) await expect(slot(page, key)).toBeEmpty()
+  const shopFrame = slot(page, 'shop').locator('iframe')
+  await expect(shopFrame).toBeAttached()
+  await expect(shopFrame).toBeHidden()
+  await expect(shopFrame).not.toHaveAttribute('src')
+  await expect(slot(page, 'community').getByRole('button', { name: '精选' })).toHaveCount(0)
 
   await tab(page, '社圈').click()
   const community = slot(page, 'community')
   await expect(community.getByRole('button', { name: '精选' })).toBeVisible()
   // A mark on the built view: it is still there only if the view was kept, not built again.
   await mark(community)
-  await expect(slot(page, 'shop')).toBeEmpty()
+  await expect(shopFrame).not.toHaveAttribute('src')
 
   await tab(page, '健康商城').click()
   await expect(slot(page, 'shop').getByRole('heading', { name: '健康商城' })).toBeVisible()
+  await expect(shopFrame).toHaveAttribute('src', /\/shopweb/)
   await expect(community).toBeHidden()
   await tab(page, '首页').click()
   await tab(page, '社圈').click()

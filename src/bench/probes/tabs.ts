@@ -13,12 +13,13 @@ const SPINNER = '[data-tab-loading], .adm-spin-loading:not([role="img"] .adm-spi
 
 /**
  * The slot shows its screen: something drawn and no spinner. The shop tab's content is its web
- * view, in place (the page in it loads from the shop's own site).
+ * view, in place and loading its page (the page in it loads from the shop's own site; drawn
+ * ahead, the frame is empty and loads nothing).
  */
 function contentShown(key: TabKey): boolean {
   const el = slot(key)
   if (!el || el.hidden || !built(key) || el.querySelector(SPINNER)) return false
-  return key !== 'shop' || !!el.querySelector('iframe')
+  return key !== 'shop' || !!el.querySelector('iframe[src]')
 }
 
 /** The slot holds a built screen: not empty, nor only drawn ahead (hidden, React sets display). */

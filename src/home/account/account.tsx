@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 
 import { LoginModel } from '@/core/session/login-model'
 import { useRootModel } from '@/core/root-models'
@@ -30,15 +30,25 @@ export function Account() {
 
   useEffect(report, [])
 
-  return (
-    <div className={styles.page} data-testid="tab-mine-account">
-      <AccountAppBar expansion={expansion} />
-      <div ref={scroll} className={styles.scroll} onScroll={report}>
+  // A new expansion (each scroll step) redraws the bar only.
+  const content = useMemo(
+    () => (
+      <>
         <div ref={header}>
           <AccountAppbarFlexibleSpace />
         </div>
         <AccountOrder />
         <AccountFunctionList />
+      </>
+    ),
+    [],
+  )
+
+  return (
+    <div className={styles.page} data-testid="tab-mine-account">
+      <AccountAppBar expansion={expansion} />
+      <div ref={scroll} className={styles.scroll} onScroll={report}>
+        {content}
       </div>
     </div>
   )

@@ -23,6 +23,8 @@ type Props = {
   /** The shop path; anything that is not a path of the shop site opens its root. */
   path: unknown
   variant: 'tab' | 'page'
+  /** Drawn ahead of being shown: the frame is in place but empty, nothing of the site loads. */
+  idle?: boolean
 }
 
 const LOGIN_CHECK_MS = 3000
@@ -35,7 +37,7 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals'
  * A shop page in a frame of the app's page, signed in with the app's shop login through the
  * bridge. The frame belongs to the screen: it hides, moves and closes with it.
  */
-export function ShopWebScreen({ path, variant }: Props) {
+export function ShopWebScreen({ path, variant, idle = false }: Props) {
   const url = useMemo(() => shopUrlFor(path), [path])
   const origin = useMemo(() => frameOrigin(), [])
   const bridge = useRef<ShopBridge | null>(null)
@@ -150,12 +152,13 @@ export function ShopWebScreen({ path, variant }: Props) {
         />
       )}
       <div className={styles.body}>
-        {loading && ready && <PageLoadingBar />}
+        {loading && ready && !idle && <PageLoadingBar />}
         {ready && (
           <WebFrame
             url={url}
             title={title ?? '健康商城'}
             sandbox={origin ? SANDBOX : 'allow-scripts allow-forms'}
+            idle={idle}
             frameRef={onFrame}
             onLoadingChange={setLoading}
             onLoad={() => bridge.current?.frameLoaded()}

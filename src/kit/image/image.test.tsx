@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 import { ImageAsset, ImageNetwork } from './image'
 import { setImageLoader } from './load-image'
-import { MyCircleAvatar, networkImage } from './my-circle-avatar'
+import { MyCircleAvatar, assetImage, networkImage } from './my-circle-avatar'
 
 /** A loader whose loads the test settles by address. */
 function controlledLoader() {
@@ -128,6 +128,13 @@ describe('MyCircleAvatar', () => {
     expect(disc.style.backgroundImage).toContain(DEFAULT)
     rerender(<MyCircleAvatar imageSource={networkImage('https://img.example/2.png')} direct />)
     expect(avatarSrc()).toBe('https://img.example/2.png')
+  })
+
+  it("shows the app's own picture at once, without the loader", () => {
+    const loads = controlledLoader()
+    render(<MyCircleAvatar imageSource={assetImage('account/kefu.png')} />)
+    expect(avatarSrc()).toBe('/assets/images/account/kefu.png')
+    expect(loads.started).toEqual([])
   })
 
   it('is a plain disc of its colour without a picture', () => {

@@ -58,12 +58,15 @@ export function MyCircleAvatar({
   const source = imageSource ?? null
   const [shown, setShown] = useState<Shown>({ source: null, src: null })
   const failed = direct && shown.src !== null && sameImageSource(shown.source, source)
-  // A new source shows the default picture at once, until its own picture arrives.
-  const visible = sameImageSource(shown.source, source)
-    ? shown.src
-    : source
-      ? myAssetImage(DEFAULT_AVATAR)
-      : null
+  // The app's own picture shows at once; a network one shows the default picture until it arrives.
+  const visible =
+    source?.kind === 'asset'
+      ? myAssetImage(source.path)
+      : sameImageSource(shown.source, source)
+        ? shown.src
+        : source
+          ? myAssetImage(DEFAULT_AVATAR)
+          : null
 
   const key = source
     ? source.kind === 'network'
@@ -71,11 +74,11 @@ export function MyCircleAvatar({
       : `a:${source.path}`
     : ''
   useEffect(() => {
-    if (!source || direct) return
+    // The app's own pictures are no downloads: nothing to wait for, nor to cache.
+    if (source?.kind !== 'network' || direct) return
     const controller = new AbortController()
-    const address = source.kind === 'network' ? source.url : myAssetImage(source.path)
     // A failed load keeps the default picture; a late one after leaving the screen is dropped.
-    loadImage(address, controller.signal).then(
+    loadImage(source.url, controller.signal).then(
       (src) => setShown({ source, src }),
       () => {
         if (!controller.signal.aborted) setShown({ source, src: myAssetImage(DEFAULT_AVATAR) })

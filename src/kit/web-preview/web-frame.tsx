@@ -11,6 +11,11 @@ export type WebFrameProps = {
   title: string
   /** The frame's sandbox: what the page may do beyond showing itself. */
   sandbox: string
+  /**
+   * The frame is in place but loads nothing yet (drawn ahead of being shown, so that showing it
+   * costs no new frame); `url` loads once this turns false.
+   */
+  idle?: boolean
   /** Each frame element as it is mounted (a retry mounts a new one), null as it goes. */
   frameRef?: (frame: HTMLIFrameElement | null) => void
   onLoadingChange?: (loading: boolean) => void
@@ -27,6 +32,7 @@ export function WebFrame({
   url,
   title,
   sandbox,
+  idle = false,
   frameRef,
   onLoadingChange,
   onLoad,
@@ -39,6 +45,7 @@ export function WebFrame({
   loading.current = onLoadingChange
 
   useEffect(() => {
+    if (idle) return
     const controller = new AbortController()
     setFailed(false)
     loading.current?.(true)
@@ -48,7 +55,7 @@ export function WebFrame({
       loading.current?.(false)
     })
     return () => controller.abort()
-  }, [url, attempt])
+  }, [url, attempt, idle])
 
   const setRef = useCallback(
     (node: HTMLIFrameElement | null) => {
@@ -78,13 +85,15 @@ export function WebFrame({
       key={attempt}
       ref={setRef}
       className={styles.frame}
-      src={url}
+      src={idle ? undefined : url}
       title={title || '网页'}
       sandbox={sandbox}
       allow="fullscreen"
       referrerPolicy="strict-origin-when-cross-origin"
       data-testid={testId}
       onLoad={() => {
+        // The empty document of an idle frame is not the page.
+        if (idle) return
         loading.current?.(false)
         if (frame.current) onLoad?.(frame.current)
       }}

@@ -75,7 +75,12 @@ describe('Index', () => {
       community: { load: async () => (loads.community(), counted('community')) },
       messages: { load: async () => (loads.messages(), () => <p>message screen</p>) },
       mine: { load: async () => (loads.mine(), counted('mine')) },
-      shop: { load: async () => (loads.shop(), () => <p>shop screen</p>) },
+      shop: {
+        load: async () => (
+          loads.shop(),
+          ({ ahead }: { ahead?: boolean }) => <p>{ahead ? 'shop ahead' : 'shop screen'}</p>
+        ),
+      },
     })
     renderInNavigator(() => <Index />)
     await flush()
@@ -87,9 +92,9 @@ describe('Index', () => {
     expect(loads.community).toHaveBeenCalledTimes(1)
     expect(builds.community).not.toHaveBeenCalled()
     expect(builds.mine).not.toHaveBeenCalled()
-    // The shop's code is fetched too, but its screen (a frame that loads a site) is not drawn.
+    // The shop's screen is drawn ahead told so: it leaves out its frame, which loads a site.
     expect(loads.shop).toHaveBeenCalledTimes(1)
-    expect(slot('shop')).toBeEmptyDOMElement()
+    expect(within(slot('shop')).getByText('shop ahead')).not.toBeVisible()
 
     fireEvent.click(tab('社圈'))
     expect(tab('社圈')).toHaveAttribute('aria-selected', 'true')
@@ -104,7 +109,38 @@ describe('Index', () => {
     fireEvent.click(tab('健康商城'))
     await flush()
     expect(within(slot('shop')).getByText('shop screen')).toBeVisible()
+    expect(within(slot('shop')).queryByText('shop ahead')).toBeNull()
     expect(loads.shop).toHaveBeenCalledTimes(1)
+  })
+
+  it('lays out a tab drawn ahead once, unseen, and leaves it hidden as React drew it', async () => {
+    registerTabScreens({ mine: { load: async () => () => <p>mine screen</p> } })
+    // How the slot stood whenever its layout was asked for: shown but invisible, content displayed.
+    const layouts: string[] = []
+    const measure = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        const content = this.firstElementChild as HTMLElement | null
+        if (this.dataset.tab === 'mine' && content)
+          layouts.push(`${this.hidden} ${this.style.visibility} ${content.style.display || '-'}`)
+        return new DOMRect()
+      })
+    try {
+      renderInNavigator(() => <Index />)
+      const content = await within(slot('mine')).findByText('mine screen')
+      await vi.waitFor(() => expect(layouts).toEqual(['false hidden -']))
+      expect(slot('mine')).not.toBeVisible()
+      expect(slot('mine').hidden).toBe(true)
+      expect(slot('mine').getAttribute('style')).toBeNull()
+      expect(content.style.getPropertyValue('display')).toBe('none')
+      expect(content.style.getPropertyPriority('display')).toBe('important')
+
+      fireEvent.click(tab('我的'))
+      await flush()
+      expect(content).toBeVisible()
+    } finally {
+      measure.mockRestore()
+    }
   })
 
   it('keeps a built tab alive with its state while other tabs are shown', async () => {

@@ -4,13 +4,14 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useRef,
   useState,
   type ComponentType,
 } from 'react'
 
 import { SpinLoading } from '@/kit/spin-loading'
 import { w } from '@/kit/units'
-import { whenStartupSettled } from '@/core/util/when-idle'
+import { whenIdle, whenStartupSettled } from '@/core/util/when-idle'
 import { moveToBackground } from '@/platform/app'
 import { shallowEqual } from '@/core/change-notifier'
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
@@ -41,8 +42,11 @@ export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
   { key: 'mine', label: '我的', icon: `${icons.sprite} ${icons.wode}` },
 ]
 
-/** A tab drawn ahead once start-up has settled: its code is in and drawing it asks nothing. */
-const drawnAhead = (key: TabKey) => key !== 'shop' && tabScreen(key) !== null
+/**
+ * A tab drawn ahead once start-up has settled: its code is in and drawing it asks nothing (the
+ * shop is drawn without its frame, which would load the site).
+ */
+const drawnAhead = (key: TabKey) => tabScreen(key) !== null
 
 /** Which slots hold a screen; the shop slot also remembers its location and a build number. */
 type Slots = { built: Record<TabKey, boolean>; shop: { url?: string; build: number } }
@@ -66,7 +70,7 @@ export function Index() {
   // The messages tab (chat list and its socket) waits until a first tap on the bar has been answered.
   // The other tabs are then drawn ahead, hidden and at React's lowest priority, once their code is
   // in: nothing of theirs runs (no effect, no request) until the first tap builds one, which then
-  // only has to show what was drawn. Not the shop: its frame would load the shop's site at once.
+  // only has to show what was drawn. The shop leaves out its frame until then (it loads the site).
   const [prepared, setPrepared] = useState(false)
   useEffect(() => {
     let live = true
@@ -80,6 +84,27 @@ export function Index() {
       live = false
     }
   }, [])
+
+  // What was drawn ahead is laid out once, unseen, while the page is idle: a first layout pays
+  // for the fonts' shapes and the pictures' sizes, which a first tap then finds in place.
+  const body = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    if (!prepared) return
+    let live = true
+    void (async () => {
+      // React draws them at its lowest priority: each is given a few idle periods to be there.
+      for (const key of TAB_KEYS) {
+        for (let wait = 0; wait < 5 && live; wait++) {
+          await whenIdle()
+          const slot = body.current?.querySelector<HTMLElement>(`[data-tab="${key}"]`)
+          if (live && slot && layOutUnseen(slot)) break
+        }
+      }
+    })()
+    return () => {
+      live = false
+    }
+  }, [prepared])
 
   useEvent('unreadChange', (unread) => setRedDot(unread === true))
   // A deep link's shop page: a new shop view on the location, whatever was there before.
@@ -112,9 +137,12 @@ export function Index() {
       tabReselectHook('mine')?.()
       return
     }
-    // The bar shows the selection at once; the tab's first build follows without holding it up.
-    if (!slots.built[key])
-      startTransition(() => setSlots((s) => ({ ...s, built: { ...s.built, [key]: true } })))
+    if (slots.built[key]) return
+    const build = () => setSlots((s) => ({ ...s, built: { ...s.built, [key]: true } }))
+    // A tab drawn ahead only has to be shown: it comes in the selection's own frame. Else the bar
+    // shows the selection at once, and the tab's first build follows without holding it up.
+    if (prepared && drawnAhead(key)) build()
+    else startTransition(build)
   }
 
   const select = (index: number) => {
@@ -124,7 +152,7 @@ export function Index() {
 
   return (
     <div className={styles.frame}>
-      <div className={styles.body}>
+      <div ref={body} className={styles.body}>
         {TABS.map((tab, i) => (
           <div key={tab.key} className={styles.slot} hidden={i !== current} data-tab={tab.key}>
             {(slots.built[tab.key] || (prepared && drawnAhead(tab.key))) && (
@@ -134,7 +162,7 @@ export function Index() {
                     key={slots.shop.build}
                     tab="shop"
                     label={tab.label}
-                    props={{ url: slots.shop.url }}
+                    props={{ url: slots.shop.url, ahead: !slots.built.shop }}
                   />
                 ) : tab.key === 'home' ? (
                   <TabSlot tab="home" label={tab.label} props={{ sideMargin: w(40) }} />
@@ -160,6 +188,29 @@ export function Index() {
       </nav>
     </div>
   )
+}
+
+/**
+ * Lays out a hidden slot's screen drawn ahead (React's Activity keeps it `display: none`) and
+ * hides it again in the same task, before anything is painted: nothing shows, nothing of React's
+ * changes. A slot that is shown is left alone; false while nothing is drawn ahead in it yet.
+ */
+function layOutUnseen(slot: HTMLElement): boolean {
+  if (!slot.hidden) return true
+  const ahead = [...slot.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el.style.display === 'none',
+  )
+  if (ahead.length === 0) return false
+  const style = slot.getAttribute('style')
+  slot.style.visibility = 'hidden'
+  slot.hidden = false
+  for (const el of ahead) el.style.removeProperty('display')
+  slot.getBoundingClientRect()
+  for (const el of ahead) el.style.setProperty('display', 'none', 'important')
+  slot.hidden = true
+  if (style === null) slot.removeAttribute('style')
+  else slot.setAttribute('style', style)
+  return true
 }
 
 type SlotProps<K extends TabKey> = { tab: K; label: string; props: TabScreenProps[K] }

@@ -9,8 +9,11 @@ export interface TabScreenProps {
   /** The side margin, a CSS length (40 design units wide). */
   home: { sideMargin: string }
   community: object
-  /** A location below the shop web address; none or "" shows the shop root. */
-  shop: { url?: string }
+  /**
+   * `url`: a location below the shop web address; none or "" shows the shop root. `ahead`: drawn
+   * ahead, hidden, before its first selection: nothing of the site may load yet.
+   */
+  shop: { url?: string; ahead?: boolean }
   messages: object
   mine: object
 }
