@@ -169,7 +169,18 @@ test.describe('community search: results', () => {
         return searched('/trends')
       })
       .toEqual([':1', '的:1', '的:2', '的:3'])
-    await expect(page.getByTestId('search-end-row')).toHaveText('没有更多了~')
+    // The last page's rows may come in below the view: the end line is looked for at the end.
+    await expect
+      .poll(async () => {
+        await page
+          .getByTestId('search-posts')
+          .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return page
+          .getByTestId('search-end-row')
+          .textContent({ timeout: 500 })
+          .catch(() => null)
+      })
+      .toBe('没有更多了~')
 
     // Topics: none found.
     await tab(page, '话题').click()

@@ -159,14 +159,13 @@ export async function interleave(pairs, base, subject) {
 // A probe's operation that takes longer than this is stuck (a condition that never holds).
 const PROBE_TIMEOUT_MS = 60_000
 
-/** `promise`, or an error naming `what` once it has taken longer than a probe may. */
-function withTimeout(promise, what) {
+/** `promise`, or an error naming `what` once it has taken longer than `ms`. */
+function withTimeout(promise, what, ms = PROBE_TIMEOUT_MS) {
   let timer
   const expired = new Promise((_, reject) => {
     timer = setTimeout(
-      () =>
-        reject(new Error(`the probe did not answer within ${PROBE_TIMEOUT_MS / 1000} s: ${what}`)),
-      PROBE_TIMEOUT_MS,
+      () => reject(new Error(`the probe did not answer within ${ms / 1000} s: ${what}`)),
+      ms,
     )
   })
   return Promise.race([promise, expired]).finally(() => clearTimeout(timer))
@@ -175,7 +174,8 @@ function withTimeout(promise, what) {
 /**
  * A throttled page on the probe build, started as a returning user (with `settings` stored too,
  * e.g. a sign-in record) and settled on the tab frame; `call(probe, operation, args)` runs one
- * of src/bench/probes/ in it.
+ * of src/bench/probes/ in it (`{ timeoutMs }` as a fourth argument for one that runs long by
+ * design).
  */
 export async function probePage(browser, url, { settings = {} } = {}) {
   const { page, close } = await phonePage(browser, {
@@ -191,10 +191,11 @@ export async function probePage(browser, url, { settings = {} } = {}) {
   )
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
-  const call = (probe, operation, args) =>
+  const call = (probe, operation, args, { timeoutMs } = {}) =>
     withTimeout(
       page.evaluate(([p, o, a]) => window.__bench.call(p, o, a), [probe, operation, args]),
       `${probe} ${operation} ${JSON.stringify(args ?? {}).slice(0, 80)}`,
+      timeoutMs,
     )
   return { page, call, close }
 }

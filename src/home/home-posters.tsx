@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react'
 import { Swiper } from 'antd-mobile'
 
+import { useIsCurrentRoute } from '@/core/navigation/navigator-view'
 import { ImageAsset } from '@/kit/image'
 import { RectSwiperPagination } from '@/kit/swiper-pagination'
 import { posters } from './poster-entries'
@@ -8,17 +9,19 @@ import styles from './home-posters.module.css'
 
 /**
  * The poster carousel: turns every 3 s, loops, with one bar per poster as its pager. It stands
- * still while it is out of view (another tab shown, scrolled away): each turn
- * is an animation of every frame, paid for even where nobody sees it.
+ * still while it is out of view (another tab shown, scrolled away, a screen pushed over it):
+ * each turn is an animation of every frame, paid for even where nobody sees it.
  */
 export function HomePosters() {
   const entries = posters()
   const frame = useRef<HTMLDivElement>(null)
   const inView = useInView(frame)
+  // A covered screen still intersects the view: it is looked at apart.
+  const shown = useIsCurrentRoute()
   return (
     <div ref={frame} className={styles.frame}>
       <Swiper
-        autoplay={inView}
+        autoplay={inView && shown}
         autoplayInterval={3000}
         loop
         style={{ '--height': 'calc(312 * var(--dw))', '--border-radius': 'calc(16 * var(--dw))' }}

@@ -28,10 +28,13 @@ export default {
       const opened = await side.call('community-feed', 'open', { rows: POSTS })
       log(`opened with ${POSTS} posts in ${opened.toFixed(0)} ms`)
       const started = Date.now()
-      const { frames, maxNodes, posts, lastDrawn } = await side.call('community-feed', 'scroll', {
-        step: STEP,
-        flings: FLINGS,
-      })
+      // Some 3,000 frames by default: a slow (or busy) machine is given a tenth of a second each.
+      const { frames, maxNodes, posts, lastDrawn } = await side.call(
+        'community-feed',
+        'scroll',
+        { step: STEP, flings: FLINGS },
+        { timeoutMs: Math.max(60_000, (FLINGS ? FLINGS * 60 + 600 : 50_000) * 100) },
+      )
       log(
         `${frames.length} frames, ${FLINGS || 'one continuous'} fling(s) over ${posts} posts ` +
           `(the last row drawn: ${lastDrawn}) in ${((Date.now() - started) / 1000).toFixed(0)} s`,

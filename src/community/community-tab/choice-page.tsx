@@ -79,6 +79,7 @@ export function ChoicePage({ model }: { model: CommunityData }) {
       getKey={(row) => row.key}
       estimateSize={520}
       overscan={2}
+      placeRowsByTop
       renderItem={renderRow}
       endThreshold={END_DISTANCE}
       // The first page is the featured load's own; further ones follow the scroll.

@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile'
 
+import { useIsCurrentRoute } from '@/core/navigation/navigator-view'
 import { pushNamed } from '@/core/navigation/router'
 import { LARGE_PREVIEW_QUERY } from '@/kit/photo-viewer'
 import { RectSwiperPagination } from '@/kit/swiper-pagination'
@@ -7,12 +8,16 @@ import { CommunityImage } from '../components/community-image'
 import type { Poster } from '../records/poster'
 import styles from './poster-banner.module.css'
 
-/** The featured page's posters: they turn every 3 s and loop; a tap opens a poster's page. */
+/**
+ * The featured page's posters: they turn every 3 s while the page is on top, and loop; a tap
+ * opens a poster's page.
+ */
 export function PosterBanner({ posters }: { posters: readonly Poster[] }) {
+  const shown = useIsCurrentRoute()
   return (
     <div className={styles.frame} data-testid="poster-banner">
       <Swiper
-        autoplay={posters.length > 1}
+        autoplay={shown && posters.length > 1}
         autoplayInterval={3000}
         loop={posters.length > 1}
         style={{ '--height': 'calc(300 * var(--dw))', '--border-radius': 'calc(16 * var(--dw))' }}

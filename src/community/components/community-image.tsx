@@ -14,6 +14,8 @@ export type CommunityImageProps = {
   alt?: string
   className?: string
   style?: CSSProperties
+  /** Drawn at once and loaded by the browser (a card in a long list; see `ImageNetwork`). */
+  direct?: boolean
 }
 
 /** Asks for a video's snapshot already: no resize request goes on top of it. */
@@ -34,6 +36,7 @@ export function CommunityImage({
   alt,
   className,
   style,
+  direct,
 }: CommunityImageProps) {
   if (!isWebAddress(url))
     return <ImagePlaceholder width={width} height={height} className={className} style={style} />
@@ -48,6 +51,7 @@ export function CommunityImage({
       style={style}
       errorIcon
       loading="blank"
+      direct={direct}
     />
   )
 }

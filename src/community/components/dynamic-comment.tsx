@@ -25,7 +25,11 @@ export function UserSimpleInfo(props: UserSimpleInfoProps) {
     <div className={styles.header}>
       <button type="button" className={styles.user} onClick={props.onTapUser}>
         {props.avator ? (
-          <MyCircleAvatar imageSource={avatarSource(props.avator)} radius="calc(32 * var(--dw))" />
+          <MyCircleAvatar
+            imageSource={avatarSource(props.avator)}
+            radius="calc(32 * var(--dw))"
+            direct
+          />
         ) : (
           <span className={styles.noFace} />
         )}

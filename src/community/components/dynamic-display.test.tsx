@@ -106,7 +106,14 @@ describe('DynamicDisplay: what a card shows', () => {
     // The empty entry is no picture; the two bad ones show the placeholder.
     expect(screen.getAllByRole('button', { name: /查看图片/ })).toHaveLength(3)
     expect(document.querySelectorAll('[data-state="placeholder"]')).toHaveLength(2)
-    expect(loaded).toEqual(['https://img.example/a.png?x-oss-process=image/resize,l_200,m_mfit'])
+    // A grid's pictures are drawn at once and loaded by the browser: what the media asks for is
+    // what the loader was given and what its pictures point at.
+    const drawn = [...screen.getByTestId('post-media').querySelectorAll('img')].map((img) =>
+      img.getAttribute('src'),
+    )
+    expect([...loaded, ...drawn]).toEqual([
+      'https://img.example/a.png?x-oss-process=image/resize,l_200,m_mfit',
+    ])
   })
 
   it('lays four pictures out two by two, with an empty place after the first two', () => {

@@ -94,7 +94,11 @@ export const DynamicDisplay = memo(function DynamicDisplay({
             onClick={() => onTapUser(post, switches)}
             aria-label={post.nickname ?? '作者'}
           >
-            <MyCircleAvatar imageSource={avatarSource(post.avator)} radius="calc(40 * var(--dw))" />
+            <MyCircleAvatar
+              imageSource={avatarSource(post.avator)}
+              radius="calc(40 * var(--dw))"
+              direct
+            />
           </button>
           <div className={styles.who}>
             <div className={styles.nameRow}>

@@ -85,6 +85,7 @@ export function ImagesDisplay({ images, isVideo, videoUrl, borderRadius }: Image
                 height="100%"
                 fit="cover"
                 style={{ borderRadius: radius }}
+                direct
               />,
               `查看图片${position + 1}`,
             )}

@@ -50,6 +50,7 @@ export function InfoBar(props: InfoBarProps) {
               imageSource={avatarSource(user.avator)}
               radius="calc(26 * var(--dw))"
               className={`${styles.face} ${styles[`at${i}`]}`}
+              direct
             />
           ))
         )}
@@ -60,6 +61,7 @@ export function InfoBar(props: InfoBarProps) {
           radius="calc(26 * var(--dw))"
           className={styles.face}
           alt="我"
+          direct
         />
       ) : (
         <span className={styles.face} />

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { ImageAsset, ImageNetwork } from './image'
@@ -56,6 +56,27 @@ describe('ImageNetwork', () => {
     await loads.fail('https://img.example/gone.png')
     expect(screen.getByRole('img', { name: '封面' })).toHaveAttribute('data-state', 'failed')
   })
+
+  it('draws a direct picture at once without the loader, and the broken box when it fails', () => {
+    const loads = controlledLoader()
+    const { rerender } = render(
+      <ImageNetwork url="https://img.example/a.png" alt="封面" errorIcon direct />,
+    )
+    const picture = screen.getByRole('img', { name: '封面' })
+    expect(picture.tagName).toBe('IMG')
+    expect(picture).toHaveAttribute('src', 'https://img.example/a.png')
+    expect(picture).toHaveAttribute('decoding', 'async')
+    expect(loads.started).toEqual([])
+
+    fireEvent.error(picture)
+    expect(screen.getByRole('img', { name: '封面' })).toHaveAttribute('data-state', 'failed')
+    // Another address is tried afresh.
+    rerender(<ImageNetwork url="https://img.example/b.png" alt="封面" errorIcon direct />)
+    expect(screen.getByRole('img', { name: '封面' })).toHaveAttribute(
+      'src',
+      'https://img.example/b.png',
+    )
+  })
 })
 
 describe('MyCircleAvatar', () => {
@@ -90,6 +111,23 @@ describe('MyCircleAvatar', () => {
     render(<MyCircleAvatar imageSource={networkImage('https://img.example/broken.png')} />)
     await loads.fail('https://img.example/broken.png')
     expect(avatarSrc()).toBe(DEFAULT)
+  })
+
+  it('draws a direct picture at once over the default one, which stays when it fails', () => {
+    const loads = controlledLoader()
+    const { rerender } = render(
+      <MyCircleAvatar imageSource={networkImage('https://img.example/1.png')} direct />,
+    )
+    const disc = screen.getByTestId('avatar')
+    expect(avatarSrc()).toBe('https://img.example/1.png')
+    expect(disc.style.backgroundImage).toContain(DEFAULT)
+    expect(loads.started).toEqual([])
+
+    fireEvent.error(disc.querySelector('img')!)
+    expect(disc.querySelector('img')).toBeNull()
+    expect(disc.style.backgroundImage).toContain(DEFAULT)
+    rerender(<MyCircleAvatar imageSource={networkImage('https://img.example/2.png')} direct />)
+    expect(avatarSrc()).toBe('https://img.example/2.png')
   })
 
   it("shows the app's own picture at once, without the loader", () => {

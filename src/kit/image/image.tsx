@@ -40,6 +40,12 @@ export type ImageNetworkProps = PictureProps & {
   cached?: boolean
   /** The picture loads once its box comes near the view (else at once). */
   lazy?: boolean
+  /**
+   * The picture is drawn at once, on the grey box, and the browser loads and decodes it by itself
+   * (off the main thread, no download cache): a long list's row is built once, not again when
+   * each of its pictures arrives.
+   */
+  direct?: boolean
 }
 
 type LoadState = { url: string; src: string | null; failed: boolean }
@@ -57,14 +63,15 @@ export function ImageNetwork({
   style,
   errorIcon = false,
   loading = 'spinner',
+  direct = false,
 }: ImageNetworkProps) {
   const [state, setState] = useState<LoadState>({ url, src: null, failed: false })
   const current = state.url === url ? state : { url, src: null, failed: false }
   const box = useRef<HTMLSpanElement>(null)
-  const near = useNearView(box, lazy && !current.src)
+  const near = useNearView(box, lazy && !current.src && !direct)
 
   useEffect(() => {
-    if (!near) return
+    if (!near || direct) return
     const controller = new AbortController()
     const load = cached ? loadImage : plainImageLoad
     load(url, controller.signal).then(
@@ -74,8 +81,21 @@ export function ImageNetwork({
       },
     )
     return () => controller.abort()
-  }, [url, cached, near])
+  }, [url, cached, near, direct])
 
+  if (direct && !current.failed) {
+    return (
+      <img
+        src={url}
+        alt={alt}
+        decoding="async"
+        className={[styles.img, className].filter(Boolean).join(' ')}
+        style={{ width, height, objectFit: fit, background: '#F6F6F6', ...style }}
+        draggable={false}
+        onError={() => setState({ url, src: null, failed: true })}
+      />
+    )
+  }
   if (current.src) {
     return (
       <Picture

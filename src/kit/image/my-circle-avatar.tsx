@@ -36,6 +36,11 @@ export type MyCircleAvatarProps = {
   alt?: string
   className?: string
   style?: CSSProperties
+  /**
+   * The picture is drawn at once over the default one and loaded by the browser itself, no
+   * download cache (a long list's row is built once, not again when its faces arrive).
+   */
+  direct?: boolean
 }
 
 type Shown = { source: ImageSource | null; src: string | null }
@@ -48,9 +53,11 @@ export function MyCircleAvatar({
   alt = '',
   className,
   style,
+  direct = false,
 }: MyCircleAvatarProps) {
   const source = imageSource ?? null
   const [shown, setShown] = useState<Shown>({ source: null, src: null })
+  const failed = direct && shown.src !== null && sameImageSource(shown.source, source)
   // The app's own picture shows at once; a network one shows the default picture until it arrives.
   const visible =
     source?.kind === 'asset'
@@ -68,7 +75,7 @@ export function MyCircleAvatar({
     : ''
   useEffect(() => {
     // The app's own pictures are no downloads: nothing to wait for, nor to cache.
-    if (source?.kind !== 'network') return
+    if (source?.kind !== 'network' || direct) return
     const controller = new AbortController()
     // A failed load keeps the default picture; a late one after leaving the screen is dropped.
     loadImage(source.url, controller.signal).then(
@@ -80,9 +87,42 @@ export function MyCircleAvatar({
     return () => controller.abort()
     // The key stands for the source: a parent passing an equal new object does not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key])
+  }, [key, direct])
 
   const size = typeof radius === 'number' ? `${radius * 2}px` : `calc(${radius} * 2)`
+  if (direct) {
+    const fallback = myAssetImage(DEFAULT_AVATAR)
+    const address = source
+      ? source.kind === 'network'
+        ? source.url
+        : myAssetImage(source.path)
+      : null
+    return (
+      <span
+        className={[styles.avatar, className].filter(Boolean).join(' ')}
+        style={{
+          width: size,
+          height: size,
+          backgroundColor,
+          // The default face shows until the picture over it has arrived, and instead of one that fails.
+          backgroundImage: source && address !== fallback ? `url(${fallback})` : undefined,
+          backgroundSize: 'cover',
+          ...style,
+        }}
+        data-testid="avatar"
+      >
+        {address && !failed && (
+          <img
+            src={address}
+            alt={alt}
+            decoding="async"
+            draggable={false}
+            onError={() => setShown({ source, src: fallback })}
+          />
+        )}
+      </span>
+    )
+  }
   return (
     <span
       className={[styles.avatar, className].filter(Boolean).join(' ')}

@@ -57,6 +57,11 @@ export type WindowedListProps<T> = {
    * at that height changes nothing and a long list is not laid out again item by item.
    */
   alikeItems?: boolean
+  /**
+   * Rows placed by their `top` in the scroll content instead of each on a layer of its own (a
+   * long feed of large rows: no layer to make and composite for each row that comes in).
+   */
+  placeRowsByTop?: boolean
 }
 
 export interface WindowedListHandle {
@@ -89,6 +94,7 @@ export function WindowedList<T>({
   lanes = 1,
   overscan = 4,
   header,
+  placeRowsByTop = false,
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const headerBox = useRef<HTMLDivElement | null>(null)
@@ -122,6 +128,7 @@ export function WindowedList<T>({
     // A scroll moves the rows itself and renders only when other rows come into range: a fling
     // over a long list costs React nothing between two new rows.
     directDomUpdates: true,
+    directDomUpdatesMode: placeRowsByTop ? 'position' : 'transform',
   })
   useImperativeHandle(
     handle,
@@ -139,6 +146,22 @@ export function WindowedList<T>({
       scrollElement: () => scroller.current,
     }),
     [count, virtualizer],
+  )
+  // One callback for every row: a new one each render would detach and attach every drawn row's
+  // ref, each measuring its row again (a forced layout per row whenever the window shifts).
+  const itemCount = useRef(items.length)
+  itemCount.current = items.length
+  const measureRow = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (alikeItems && el && learned.current === null) {
+        if (Number(el.dataset.index) < itemCount.current) {
+          const height = el.getBoundingClientRect().height
+          if (height > 0) learned.current = height
+        }
+      }
+      virtualizer.measureElement(el)
+    },
+    [alikeItems, virtualizer],
   )
   const virtual = virtualizer.getVirtualItems()
   const totalSize = virtualizer.getTotalSize()
@@ -184,13 +207,7 @@ export function WindowedList<T>({
               <div
                 key={v.key}
                 data-index={v.index}
-                ref={(el) => {
-                  if (alikeItems && el && learned.current === null && v.index < items.length) {
-                    const height = el.getBoundingClientRect().height
-                    if (height > 0) learned.current = height
-                  }
-                  virtualizer.measureElement(el)
-                }}
+                ref={measureRow}
                 className={styles.item}
                 // The row's offset is the virtualizer's to set, as rows move without a render.
                 style={
