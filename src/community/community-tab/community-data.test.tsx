@@ -54,6 +54,9 @@ function start(options: { recordNotices?: boolean } = {}) {
 }
 
 const requests = (path: string | RegExp) => h.log({ method: 'GET', path })
+/** A delay that ends only when the test lets the held replies go. */
+const HELD = 60_000
+const release = () => fetch(`${h.standin.url}/__control/release`, { method: 'POST' })
 const queryOf = (raw: string) => decodeURIComponent(raw.replace(/&?jwt_token=[^&]*/, ''))
 const post = (id: number, createdBy = 3) => ({
   id,
@@ -292,15 +295,84 @@ describe('CommunityData: recommended posts', () => {
     expect(model.dynamicsFailed).toBe(false)
   })
 
-  it('tells while the featured load runs', async () => {
+  it('tells while the featured load runs, from its start', async () => {
     await signedOut()
     const { model } = start()
+    // Under way as soon as the model started: the page shows it in its first paint.
+    expect(model.featuredLoading).toBe(true)
     const seen: boolean[] = []
     model.addListener(() => seen.push(model.featuredLoading))
     await model.started
-    expect(seen[0]).toBe(true)
     expect(seen.at(-1)).toBe(false)
     expect(model.featuredLoading).toBe(false)
+  })
+
+  it('made ahead, asks for nothing and hears nothing until started', async () => {
+    await signedIn()
+    const ahead = new CommunityData({ deferStart: true })
+    model = ahead
+    let notified = 0
+    ahead.addListener(() => notified++)
+    MyEventBus.instance.fire('trend_star', 1)
+    expect([notified, ahead.featuredLoading]).toEqual([0, false])
+    ahead.start()
+    ahead.start()
+    await ahead.started
+    expect(ahead.dynamics).toHaveLength(20)
+    // One of each: nothing went out before the start, and a second start adds nothing.
+    for (const path of [`${C}/users/1`, `${C}/posters`, `${C}/topics/hots/list`, `${C}/trends`])
+      expect(await requests(path)).toHaveLength(1)
+    const id = ahead.dynamics[0].id!
+    const starred = ahead.dynamics[0].isStar
+    MyEventBus.instance.fire('trend_star', id)
+    await until(() => ahead.dynamics[0].isStar !== starred)
+  })
+
+  it('a disposed model does not start', async () => {
+    await signedOut()
+    const ahead = new CommunityData({ deferStart: true })
+    ahead.dispose()
+    ahead.start()
+    await ahead.started
+    expect(ahead.isDisposed).toBe(true)
+    expect(await requests(`${C}/posters`)).toEqual([])
+  })
+
+  it('sends the three featured requests together and shows their replies at once, in order', async () => {
+    await signedIn()
+    // The ban check and the posters are held back: the posts are asked for all the same.
+    await h.script(
+      { method: 'GET', path: `${C}/users/1`, passThrough: true, delayMs: HELD },
+      { method: 'GET', path: `${C}/posters`, passThrough: true, delayMs: HELD },
+    )
+    const { model } = start()
+    const shown: [number, number, number][] = []
+    model.addListener(() =>
+      shown.push([model.posters.length, model.hotTopics.length, model.dynamics.length]),
+    )
+    await until(async () => (await requests(`${C}/trends`)).length === 1)
+    expect(model.dynamics).toEqual([])
+    await release()
+    await model.started
+    // Nothing showed before all three were in.
+    expect(shown.filter(([p, t, d]) => p + t + d > 0 && (p === 0 || t === 0 || d === 0))).toEqual(
+      [],
+    )
+    expect(shown.at(-1)).toEqual([3, model.hotTopics.length, 20])
+    expect(model.hotTopics.length).toBeGreaterThan(0)
+  })
+
+  it('keeps the order of the featured messages whichever reply comes first', async () => {
+    await signedOut()
+    await h.script(
+      { method: 'GET', path: `${C}/posters`, status: 500, body: {}, delayMs: HELD },
+      trendsReply({ code: 1004, message: '后台出错' }),
+    )
+    const { model } = start()
+    await until(async () => (await requests(`${C}/trends`)).length === 1)
+    await release()
+    await model.started
+    expect(h.toasts.map((t) => t.text)).toEqual(['网络连接异常', '后台操作错误'])
   })
 
   it('keeps the posts and their page counter when a refresh fails, so no post comes twice', async () => {

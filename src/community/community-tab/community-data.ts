@@ -53,6 +53,23 @@ export interface CommunityDataOptions {
   session?: LoginModel
   eventBus?: MyEventBus
   alert?: NoticeSink
+  /**
+   * Made ahead of its first showing: nothing is asked for and nothing heard until `start()`.
+   * Otherwise the model starts at once.
+   */
+  deferStart?: boolean
+}
+
+/** A request sent ahead of its turn, and the handling of its reply once its turn comes. */
+type Step = { sent: ResponseDecorator; take: () => Promise<unknown> }
+
+/**
+ * Takes the replies of requests sent together, once all of them are in, in the order given: what
+ * they show comes in one redraw, in that order, and their messages keep that order too.
+ */
+async function takeInOrder(steps: readonly Step[]): Promise<void> {
+  await Promise.all(steps.map((step) => step.sent.request.catch(() => undefined)))
+  for (const step of steps) await step.take()
 }
 
 /** A body of a 2xx reply, or null when it is no JSON object. */
@@ -111,7 +128,7 @@ export class CommunityData extends ChangeNotifier {
   /** The article list of the chosen location. */
   selectedArticles: PageInfo<ArticleData> | null = null
   /** Settles when the latest start (ban check, then the shown page's load) has ended. */
-  started: Promise<void>
+  started: Promise<void> = Promise.resolve()
 
   private pagination = new Pagination(PAGE_SIZE)
   private readonly session: LoginModel
@@ -121,11 +138,14 @@ export class CommunityData extends ChangeNotifier {
   /** Moves on with every refresh of the posts: a page asked for before it is dropped. */
   private dynamicsEpoch = 0
   private refreshingDynamics = false
+  private running = false
+  private ended = false
 
   constructor({
     session = LoginModel.instance,
     eventBus = MyEventBus.instance,
     alert = (content, { title }) => void showMyAlertCupertinoDialog(content, { title }),
+    deferStart = false,
   }: CommunityDataOptions = {}) {
     super()
     this.session = session
@@ -133,8 +153,25 @@ export class CommunityData extends ChangeNotifier {
     this.alert = alert
     this.loginId = session.loginData?.user_id ?? null
     this.loaders = [() => this._loadChoicePageData(), () => this._loadFindPageData()]
+    if (!deferStart) this.start()
+  }
+
+  /** The model was disposed: it starts no more. */
+  get isDisposed(): boolean {
+    return this.ended
+  }
+
+  /**
+   * Hears the post events and the session, and loads the page shown (after the ban check); once
+   * for the model's life, never after `dispose`.
+   */
+  start(): void {
+    if (this.running || this.ended) return
+    this.running = true
+    // Made ahead of time, the model may have missed a sign-in or out.
+    this.loginId = this.session.loginData?.user_id ?? null
     this._addEvent()
-    session.addListener(this._onSession)
+    this.session.addListener(this._onSession)
     this.started = this._init()
   }
 
@@ -218,6 +255,7 @@ export class CommunityData extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.ended = true
     this.generation.advance()
     this._removeEvent()
     this.session.removeListener(this._onSession)
@@ -226,9 +264,18 @@ export class CommunityData extends ChangeNotifier {
 
   // Start and the session
 
+  /**
+   * The ban check, then the shown page's load. The featured page's requests go out with the
+   * check's, and their replies are taken once the check is done.
+   */
   private async _init(): Promise<void> {
     const current = this.generation.ticket()
-    await this._getUserInfo()
+    const banCheck = this._getUserInfo()
+    if (this.pageIndex === FEATURED_PAGE) {
+      await this._loadChoicePageData(banCheck)
+      return
+    }
+    await banCheck
     if (current()) await this.loadData()
   }
 
@@ -289,18 +336,19 @@ export class CommunityData extends ChangeNotifier {
 
   // Featured page
 
-  private async _loadChoicePageData(): Promise<void> {
+  /**
+   * Posters, hot topics and the first posts: the three requests go out together, and their
+   * replies are taken in that order once all are in (and `before` has ended).
+   */
+  private async _loadChoicePageData(before?: Promise<void>): Promise<void> {
     const current = this.generation.ticket()
     this.featuredLoading = true
     this.notifyListeners()
+    const steps = [this._getPoster(), this._getHotTopics(), this._sendDynamics(true)]
     try {
-      await this._getPoster()
+      await before
       if (!current()) return
-      this.notifyListeners()
-      await this._getHotTopics()
-      if (!current()) return
-      this.notifyListeners()
-      await this._refreshDynamics(true)
+      await takeInOrder(steps.filter((step): step is Step => step !== null))
     } finally {
       if (current()) {
         this.featuredLoading = false
@@ -309,31 +357,45 @@ export class CommunityData extends ChangeNotifier {
     }
   }
 
-  private async _getPoster(): Promise<void> {
-    if (this.postersLoading) return
+  /** The posters' request, none while one is out. */
+  private _getPoster(): Step | null {
+    if (this.postersLoading) return null
     this.postersLoading = true
     const current = this.generation.ticket()
-    await this._handle('posters', getPosters(), current, {
-      done: (data) => {
-        this.posters = readList(data, 'list', Poster.fromJSON, 'poster')
+    const sent = getPosters()
+    return {
+      sent,
+      take: async () => {
+        await this._handle('posters', sent, current, {
+          done: (data) => {
+            this.posters = readList(data, 'list', Poster.fromJSON, 'poster')
+          },
+          nothing: () => {
+            this.posters = []
+          },
+        })
+        if (current()) this.postersLoading = false
       },
-      nothing: () => {
-        this.posters = []
-      },
-    })
-    if (current()) this.postersLoading = false
+    }
   }
 
-  private async _getHotTopics(): Promise<void> {
-    if (this.hotTopicsLoading) return
+  /** The hot topics' request, none while one is out. */
+  private _getHotTopics(): Step | null {
+    if (this.hotTopicsLoading) return null
     this.hotTopicsLoading = true
     const current = this.generation.ticket()
-    await this._handle('hot topics', getHotTopics(), current, {
-      done: (data) => {
-        this.hotTopics = readEach(data, TopicModel.fromJSON, 'hot topic')
+    const sent = getHotTopics()
+    return {
+      sent,
+      take: async () => {
+        await this._handle('hot topics', sent, current, {
+          done: (data) => {
+            this.hotTopics = readEach(data, TopicModel.fromJSON, 'hot topic')
+          },
+        })
+        if (current()) this.hotTopicsLoading = false
       },
-    })
-    if (current()) this.hotTopicsLoading = false
+    }
   }
 
   /**
@@ -343,6 +405,11 @@ export class CommunityData extends ChangeNotifier {
    * refresh that fails leaves the posts and their counter as they were.
    */
   private async _refreshDynamics(isRefresh: boolean): Promise<boolean> {
+    return this._sendDynamics(isRefresh).take()
+  }
+
+  /** The request of the next page of posts (page 1 for a refresh), and its handling. */
+  private _sendDynamics(isRefresh: boolean): { sent: ResponseDecorator; take: () => Promise<boolean> } {
     const current = this.generation.ticket()
     const counter = isRefresh ? new Pagination(PAGE_SIZE) : this.pagination
     let answered = false
@@ -355,8 +422,10 @@ export class CommunityData extends ChangeNotifier {
     }
     const epoch = this.dynamicsEpoch
     const fresh = () => current() && epoch === this.dynamicsEpoch
-    await counter.next(async (page, pageSize, pageIncrement) => {
-      await this._handle('posts', getRecommendDynamics(page, pageSize), fresh, {
+    const pageSize = counter.pageSize
+    const sent = getRecommendDynamics(counter.page + 1, pageSize)
+    const take = async () => {
+      await this._handle('posts', sent, fresh, {
         done: (data) => {
           const { list, received } = readPage(
             data,
@@ -366,7 +435,7 @@ export class CommunityData extends ChangeNotifier {
           this.dynamics = isRefresh ? list : [...this.dynamics, ...list]
           if (received < pageSize) this.noMoreDynamics = true
           this.pagination = counter
-          pageIncrement()
+          counter.pageIncrement()
           answered = true
         },
         nothing: () => {
@@ -379,9 +448,10 @@ export class CommunityData extends ChangeNotifier {
           }
         },
       })
-    })
-    if (isRefresh && fresh()) this.refreshingDynamics = false
-    return answered
+      if (isRefresh && fresh()) this.refreshingDynamics = false
+      return answered
+    }
+    return { sent, take }
   }
 
   /**

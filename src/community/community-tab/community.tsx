@@ -1,8 +1,7 @@
-import { useState } from 'react'
+import { useLayoutEffect, useState } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
 import { pushNamed } from '@/core/navigation/router'
-import { useOwned } from '@/kit/hooks/use-owned'
 import { MyAnimationButton } from '../components/animated-icons'
 import { checkLogin, checkRealName } from '../check-login'
 import { ChoicePage } from './choice-page'
@@ -17,8 +16,28 @@ import styles from './community.module.css'
  * featured page the button that leads to the post editor. The model lives as long as the tab.
  */
 export function Community() {
-  const model = useOwned(() => new CommunityData())
-  return model ? <CommunityPage model={model} /> : <div className={styles.page} />
+  return <CommunityPage model={useStartedModel()} />
+}
+
+const makeModel = () => new CommunityData({ deferStart: true })
+
+/**
+ * The tab's model, made with its first render: the tab drawn ahead (hidden, before the user
+ * opened it) is the whole page, and its model asks for nothing and hears nothing until the tab
+ * is first shown, when it starts before that first paint. It is disposed with the page.
+ */
+function useStartedModel(): CommunityData {
+  const [model, setModel] = useState(makeModel)
+  useLayoutEffect(() => {
+    // Shown again after its model was disposed (React may take effects down and up again).
+    if (model.isDisposed) {
+      setModel(makeModel())
+      return
+    }
+    model.start()
+    return () => model.dispose()
+  }, [model])
+  return model
 }
 
 function CommunityPage({ model }: { model: CommunityData }) {
