@@ -1,8 +1,9 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile'
-import { useCallback, useMemo } from 'react'
+import { PullToRefresh } from 'antd-mobile'
+import { useCallback, useEffect, useMemo, useRef } from 'react'
 
 import { shallowEqual, useListenable } from '@/core/change-notifier'
-import { WindowedList } from '@/kit/windowed-list'
+import { SpinLoading } from '@/kit/spin-loading'
+import { WindowedList, type WindowedListHandle } from '@/kit/windowed-list'
 import { DynamicDisplay, FEED_CARD } from '../components/dynamic-display'
 import { RetryLine } from '../components/retry-line'
 import type { DynamicData } from '../records/dynamic-data'
@@ -40,6 +41,10 @@ export function ChoicePage({ model }: { model: CommunityData }) {
           : 'none',
   )
 
+  const list = useRef<WindowedListHandle>(null)
+  const endCheck = useRef(0)
+  useEffect(() => () => cancelAnimationFrame(endCheck.current), [])
+
   const rows = useMemo(() => {
     const list: Row[] = []
     if (posters.length > 0) list.push({ kind: 'banner', key: 'banner' })
@@ -75,6 +80,7 @@ export function ChoicePage({ model }: { model: CommunityData }) {
     <WindowedList
       className={styles.list}
       testId="featured-list"
+      handle={list}
       items={rows}
       getKey={(row) => row.key}
       estimateSize={520}
@@ -83,9 +89,19 @@ export function ChoicePage({ model }: { model: CommunityData }) {
       renderItem={renderRow}
       endThreshold={END_DISTANCE}
       // The first page is the featured load's own; further ones follow the scroll.
+      // Checked again once the rows just drawn are laid out: a page whose posts came in with its
+      // posters may be told the end of the short page it was a moment before.
       onEndReached={() => {
-        if (model.dynamics.length > 0 && !model.featuredLoading && !model.dynamicsFailed)
-          void model.loadDynamics()
+        cancelAnimationFrame(endCheck.current)
+        endCheck.current = requestAnimationFrame(() => {
+          if (
+            model.dynamics.length > 0 &&
+            !model.featuredLoading &&
+            !model.dynamicsFailed &&
+            nearEnd(list.current)
+          )
+            void model.loadDynamics()
+        })
       }}
       footer={
         <div className={styles.footer} data-testid="featured-footer" data-state={footer}>
@@ -99,4 +115,10 @@ export function ChoicePage({ model }: { model: CommunityData }) {
       )}
     />
   )
+}
+
+/** The view has come within `END_DISTANCE` of the list's end (or cannot tell). */
+function nearEnd(list: WindowedListHandle | null): boolean {
+  const box = list?.scrollElement()
+  return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - END_DISTANCE - 0.5
 }

@@ -1,8 +1,9 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile'
+import { PullToRefresh } from 'antd-mobile'
 import { useCallback, useEffect, useRef } from 'react'
 
 import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { pushNamed } from '@/core/navigation/router'
+import { SpinLoading } from '@/kit/spin-loading'
 import { WindowedList, type WindowedListHandle } from '@/kit/windowed-list'
 import { ArticleItem } from '../components/article-item'
 import { RetryLine } from '../components/retry-line'
