@@ -314,7 +314,8 @@ describe('CommunityData: recommended posts', () => {
     let notified = 0
     ahead.addListener(() => notified++)
     MyEventBus.instance.fire('trend_star', 1)
-    expect([notified, ahead.featuredLoading]).toEqual([0, false])
+    // Drawn as it will show once started.
+    expect([notified, ahead.featuredLoading]).toEqual([0, true])
     ahead.start()
     ahead.start()
     await ahead.started

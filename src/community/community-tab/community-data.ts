@@ -153,7 +153,10 @@ export class CommunityData extends ChangeNotifier {
     this.alert = alert
     this.loginId = session.loginData?.user_id ?? null
     this.loaders = [() => this._loadChoicePageData(), () => this._loadFindPageData()]
-    if (!deferStart) this.start()
+    // Made ahead, the page is drawn as it shows once started, loading: its first showing then
+    // only has to reveal it.
+    if (deferStart) this.featuredLoading = true
+    else this.start()
   }
 
   /** The model was disposed: it starts no more. */
