@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Button, ErrorBlock } from 'antd-mobile'
 
+import { afterNextPaint } from '@/core/util/when-idle'
 import { pageProbe } from './page-probe'
 import styles from './web-frame.module.css'
 
@@ -49,11 +50,15 @@ export function WebFrame({
     const controller = new AbortController()
     setFailed(false)
     loading.current?.(true)
-    void pageProbe()(url, controller.signal).then((reachable) => {
-      if (controller.signal.aborted || reachable) return
-      setFailed(true)
-      loading.current?.(false)
-    })
+    // The check runs beside the frame's own load: it asks once the frame is on screen, so that
+    // showing the frame does not wait for a request of its own.
+    void afterNextPaint()
+      .then(() => !controller.signal.aborted && pageProbe()(url, controller.signal))
+      .then((reachable) => {
+        if (controller.signal.aborted || reachable) return
+        setFailed(true)
+        loading.current?.(false)
+      })
     return () => controller.abort()
   }, [url, attempt, idle])
 
