@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react'
 import { flushSync } from 'react-dom'
-import { SpinLoading } from 'antd-mobile'
 
 import { showToast } from '@/core/http/toast'
 import { noRoute } from '@/core/navigation/route'
@@ -16,6 +15,7 @@ import { pop, pushNamedAndRemoveUntil } from '@/core/navigation/router'
 import { MyAppBar } from '@/kit/app-bar'
 import { hideKeyboard } from '@/kit/form-rows'
 import { useSubmit } from '@/kit/hooks/use-submit'
+import { SpinLoading } from '@/kit/spin-loading'
 import { ContractProvider } from '../contract-context'
 import { PreviewContract } from '../documents/preview-contract'
 import { PreviewWomenAndChildrenContract } from '../documents/preview-women-and-children-contract'
