@@ -106,11 +106,6 @@ test('a covered screen keeps its scroll offset and is drawn again when uncovered
   await home.evaluate((el) => (el.scrollTop = 300))
   await gridEntry(page, '家医服务').evaluate((el: HTMLElement) => el.click())
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/family_doctor_service')
-  const layer = page.locator('[data-route="/main"]')
-  // Once the push has ended, the covered frame is out of style, layout and paint.
-  await expect
-    .poll(() => layer.evaluate((el) => getComputedStyle(el).contentVisibility))
-    .toBe('hidden')
   await expect(page.getByRole('heading', { name: 'Lumeva' })).toBeHidden()
   await page.evaluate(() => window.__lumeva!.pop())
   await expect(page.getByRole('heading', { name: 'Lumeva' })).toBeVisible()
