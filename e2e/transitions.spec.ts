@@ -83,7 +83,11 @@ test.describe('pushes from the home tab', () => {
   test('the family-doctor hub covers the resident home from its first frame', async ({ page }) => {
     await page.clock.install()
     await openSignedIn(page, RESIDENT, null)
-    await expectPushCovers(page, () => gridEntry(page, '家医服务').click(), 'home/family_doctor_service')
+    await expectPushCovers(
+      page,
+      () => gridEntry(page, '家医服务').click(),
+      'home/family_doctor_service',
+    )
   })
 
   test('a staff tile covers the staff home and its cards', async ({ page }) => {
@@ -98,7 +102,9 @@ test.describe('pushes from the home tab', () => {
   })
 })
 
-test('a covered screen keeps its scroll offset and is drawn again when uncovered', async ({ page }) => {
+test('a covered screen keeps its scroll offset and is drawn again when uncovered', async ({
+  page,
+}) => {
   await openSignedIn(page, RESIDENT, null)
   const home = page.getByTestId('home-tab')
   // Enough hot articles to scroll by.
