@@ -91,6 +91,8 @@ export async function phonePage(browser, { settings = {}, init } = {}) {
     timezoneId: 'Asia/Shanghai',
   })
   await context.addInitScript((values) => {
+    // The app's settings: a frame of another site (the shop's page) keeps its own storage.
+    if (window !== window.top) return
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(`CapacitorStorage.${key}`, value)
   }, settings)

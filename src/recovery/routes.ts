@@ -1,4 +1,5 @@
 import { registerRoutes } from '@/core/navigation/route-table'
+import { loadSimulatedDevices } from './devices/managers'
 import { loadCoursesApi } from './recovery-center-model'
 
 declare module '@/core/navigation/route-table' {
@@ -17,12 +18,16 @@ export function registerRecoveryRoutes(): void {
     recovveryCenter: {
       guarded: true,
       // The courses' server call comes with the screen, so the first open asks for the list at
-      // once instead of fetching more code first (also when the code is fetched ahead).
-      load: () =>
-        Promise.all([
+      // once instead of fetching more code first (also when the code is fetched ahead). The
+      // browser's simulated devices come along but are not waited for: fetched ahead, they are
+      // in before the screen's first render subscribes to them.
+      load: () => {
+        void loadSimulatedDevices()
+        return Promise.all([
           import('./recovery-center-index/recovery-center-index'),
           loadCoursesApi(),
-        ]).then(([m]) => m.RecoveryCenterIndex),
+        ]).then(([m]) => m.RecoveryCenterIndex)
+      },
     },
     recovveryCenterDailyBp: {
       guarded: true,

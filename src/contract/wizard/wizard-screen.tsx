@@ -1,5 +1,13 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
-import { SpinLoading } from 'antd-mobile'
+import {
+  Activity,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react'
+import { flushSync } from 'react-dom'
 
 import { showToast } from '@/core/http/toast'
 import { noRoute } from '@/core/navigation/route'
@@ -7,6 +15,7 @@ import { pop, pushNamedAndRemoveUntil } from '@/core/navigation/router'
 import { MyAppBar } from '@/kit/app-bar'
 import { hideKeyboard } from '@/kit/form-rows'
 import { useSubmit } from '@/kit/hooks/use-submit'
+import { SpinLoading } from '@/kit/spin-loading'
 import { ContractProvider } from '../contract-context'
 import { PreviewContract } from '../documents/preview-contract'
 import { PreviewWomenAndChildrenContract } from '../documents/preview-women-and-children-contract'
@@ -118,7 +127,8 @@ export function WizardScreen({ kind }: { kind: WizardKind }) {
           }
         />
       )}
-      {state.loaded ? (
+      {/* The first step is drawn, unseen, while the wizard waits, and shown when it is due. */}
+      <Activity mode={state.loaded ? 'visible' : 'hidden'}>
         <ContractProvider model={wizard.model}>
           <div
             className={styles.scroll}
@@ -133,7 +143,8 @@ export function WizardScreen({ kind }: { kind: WizardKind }) {
             <Step page={state.page} wizard={wizard} women={women} />
           </div>
         </ContractProvider>
-      ) : (
+      </Activity>
+      {!state.loaded && (
         <div className={styles.loading}>
           <SpinLoading color="primary" style={{ '--size': '32px' }} />
         </div>
@@ -161,19 +172,25 @@ function blankFocus(event: React.MouseEvent) {
 function useStart(wizard: ContractWizard, delay: number, onLoaded: () => void) {
   const loaded = useRef(onLoaded)
   loaded.current = onLoaded
-  // Counted from the screen's mount, not from its first paint.
+  // Both counted from the screen's mount, not from its first paint nor from a late first timer
+  // (a busy page would add its delay twice).
   useLayoutEffect(() => {
-    let later: number | undefined
-    const first = window.setTimeout(() => {
+    let started = false
+    const start = () => {
+      if (started) return
+      started = true
       wizard.start()
-      later = window.setTimeout(() => {
-        wizard.presetDates(new Date())
-        loaded.current()
-      }, LOADING_MS)
-    }, delay)
+    }
+    const first = window.setTimeout(start, delay)
+    const later = window.setTimeout(() => {
+      start()
+      wizard.presetDates(new Date())
+      // The steps show in this task, not after another frame of the spinner.
+      flushSync(() => loaded.current())
+    }, delay + LOADING_MS)
     return () => {
       window.clearTimeout(first)
-      if (later !== undefined) window.clearTimeout(later)
+      window.clearTimeout(later)
     }
   }, [wizard, delay])
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { isLaunchable, schemeOf } from './schemes'
@@ -76,7 +76,9 @@ describe('WebFrame', () => {
     expect(loading).toHaveBeenLastCalledWith(false)
     probe.mockResolvedValue(true)
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })))
-    expect(probe).toHaveBeenCalledTimes(2)
+    // The frame is back at once; the check goes out once it has been painted.
+    expect(probe).toHaveBeenCalledTimes(1)
+    await waitFor(() => expect(probe).toHaveBeenCalledTimes(2))
     expect(screen.getByTestId('frame')).toHaveAttribute(
       'src',
       'https://article.lumeva.example/a.html',
@@ -87,8 +89,10 @@ describe('WebFrame', () => {
 
   it('drops the answer of a probe once the frame has gone', async () => {
     let answer: (reachable: boolean) => void = () => {}
-    setPageProbe(() => new Promise((r) => (answer = r)))
+    const probe = vi.fn(() => new Promise<boolean>((r) => (answer = r)))
+    setPageProbe(probe)
     const view = render(<WebFrame url="https://article.lumeva.example/" title="" sandbox="" />)
+    await waitFor(() => expect(probe).toHaveBeenCalledTimes(1))
     view.unmount()
     answer(false)
     await Promise.resolve()

@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Button, ErrorBlock } from 'antd-mobile'
 
+import { whenIdle } from '@/core/util/when-idle'
 import { pageProbe } from './page-probe'
 import styles from './web-frame.module.css'
 
 export { setPageProbe, type PageProbe } from './page-probe'
+
+// The reachability check waits for an idle page this long at most.
+const PROBE_IDLE_MS = 1000
 
 export type WebFrameProps = {
   url: string
@@ -49,11 +53,15 @@ export function WebFrame({
     const controller = new AbortController()
     setFailed(false)
     loading.current?.(true)
-    void pageProbe()(url, controller.signal).then((reachable) => {
-      if (controller.signal.aborted || reachable) return
-      setFailed(true)
-      loading.current?.(false)
-    })
+    // The check runs beside the frame's own load: it asks once the frame is on screen and the
+    // page is idle, so that showing the frame and its page does not wait for it.
+    void whenIdle(PROBE_IDLE_MS)
+      .then(() => !controller.signal.aborted && pageProbe()(url, controller.signal))
+      .then((reachable) => {
+        if (controller.signal.aborted || reachable) return
+        setFailed(true)
+        loading.current?.(false)
+      })
     return () => controller.abort()
   }, [url, attempt, idle])
 

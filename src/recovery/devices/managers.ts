@@ -1,8 +1,22 @@
-import { BloodPressure } from '@/platform/blood-pressure'
-import { Bloodoxygen } from '@/platform/bloodoxygen'
-import { Ecg } from '@/platform/ecg'
+import { Capacitor } from '@capacitor/core'
+
+import { BloodPressure, bloodPressureWeb } from '@/platform/blood-pressure'
+import { Bloodoxygen, bloodoxygenWeb } from '@/platform/bloodoxygen'
+import { Ecg, ecgWeb } from '@/platform/ecg'
 import { BaseManager } from './base-manager'
 import { LogUtil, errorText } from '@/core/util/log-util'
+
+/**
+ * Fetches and runs the browser's simulated devices (phones talk to their drivers instead), so
+ * that the managers' first subscription, in a recovery screen's first render, finds them in.
+ */
+export function loadSimulatedDevices(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return Promise.resolve()
+  return Promise.all([bloodPressureWeb(), bloodoxygenWeb(), ecgWeb()]).then(
+    () => undefined,
+    (error: unknown) => LogUtil.d(`[recovery] simulated devices not loaded: ${errorText(error)}`),
+  )
+}
 
 /** The blood-oxygen meter: after a scan its driver connects by itself. */
 export class BloodoxygenManager extends BaseManager {
