@@ -19,7 +19,7 @@ import type { Ticket } from '@/core/generation'
 import { LoginModel } from '@/core/session/login-model'
 import { compressImage, seleImageWx } from '@/kit/image-select/image-select'
 import { LogUtil } from '@/core/util/log-util'
-import { afterNextPaint } from '@/core/util/when-idle'
+import { whenIdle } from '@/core/util/when-idle'
 import { showMyAlertCupertinoDialog } from '@/kit/dialogs'
 import { LoadingDialog } from '@/kit/loading-dialog'
 import { apiGetMsgList, apiMsgSend, apiMsgUpdateState, apiUploadImg, type ListReply } from './api'
@@ -127,11 +127,11 @@ export class ChatMessageModel extends ChangeNotifier {
     const newest = messagesOf(reply.data)
     let history = newest
     if (reply.earlier && reply.readEarlier) {
-      // The newest messages are drawn first, the earlier ones read once they are on screen.
+      // The newest messages are drawn first, the earlier ones read once the page is idle after.
       this.earlier = reply.earlier
       this.historyLoading = false
       this.setMessages([...newest, ...this.keptBeside(newest)])
-      await afterNextPaint()
+      await whenIdle()
       if (!this.current) return
       this.earlier = 0
       const earlier = reply.readEarlier()
@@ -149,8 +149,8 @@ export class ChatMessageModel extends ChangeNotifier {
       .filter((m) => !this.isOwn(m) && m.messageState === 0 && m.chatId !== undefined)
       .map((m) => m.chatId as number)
     if (unread.length === 0) return
-    // Marked read once they are on screen.
-    await afterNextPaint()
+    // Marked read once they are on screen and the page is idle.
+    await whenIdle()
     if (this.current) this.updateSate(unread)
   }
 

@@ -29,20 +29,6 @@ export interface SplitListReply {
   entries(from: number, to: number): unknown[] | null
 }
 
-/** Index after the string whose opening quote is at `at`; -1 when it does not end. */
-function stringEnd(bytes: Uint8Array, at: number): number {
-  let from = at + 1
-  for (;;) {
-    const quote = bytes.indexOf(QUOTE, from)
-    if (quote < 0) return -1
-    // A quote after an odd run of backslashes is part of the text.
-    let run = 0
-    while (quote - run - 1 > at && bytes[quote - run - 1] === BACKSLASH) run++
-    if (run % 2 === 0) return quote + 1
-    from = quote + 1
-  }
-}
-
 const DATA = [0x64, 0x61, 0x74, 0x61] // data
 
 function isDataKey(bytes: Uint8Array, at: number, end: number): boolean {
@@ -69,11 +55,19 @@ export function splitListReply(bytes: Uint8Array): SplitListReply | null {
   // At depth 1 the next string is a key (after "{" or ",").
   let keyNext = false
   let entryStart = -1
-  for (; at < bytes.length; at++) {
+  const length = bytes.length
+  for (; at < length; at++) {
     const b = bytes[at]
     if (b === QUOTE) {
-      const end = stringEnd(bytes, at)
-      if (end < 0) return null
+      // To the closing quote, stepping over escapes (read in line: this is most of the body).
+      let end = at + 1
+      while (end < length) {
+        const c = bytes[end]
+        if (c === QUOTE) break
+        end += c === BACKSLASH ? 2 : 1
+      }
+      if (end >= length) return null
+      end++
       if (depth === 2 && listClose < 0 && listOpen >= 0 && entryStart < 0) entryStart = at
       if (depth === 1 && keyNext && isDataKey(bytes, at, end)) {
         if (listOpen >= 0) return null

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/core/change-notifier'
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { Generation } from '@/core/generation'
 import { LogUtil } from '@/core/util/log-util'
-import { afterNextPaint } from '@/core/util/when-idle'
+import { whenIdle } from '@/core/util/when-idle'
 import { apiGeChatList, apiGeUnreadList } from '../api'
 import {
   conversationsOf,
@@ -62,11 +62,11 @@ export class MessageListModel extends ChangeNotifier {
     let all = newest
     this.status = 'loaded'
     if (reply.earlier && reply.readEarlier) {
-      // The newest conversations are drawn first, the earlier ones read once they are on screen.
+      // The newest conversations are drawn first, the earlier ones read once the page is idle after.
       this.earlier = reply.earlier
       this.conversations = fromListReply(newest)
       this.notifyListeners()
-      await afterNextPaint()
+      await whenIdle()
       if (!current()) return
       this.earlier = 0
       const earlier = reply.readEarlier()
