@@ -1,9 +1,9 @@
 // Against an in-process stand-in: what each call puts on the wire, and that the stand-in's
 // community server answers it with records the app's strict readers take whole.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 
 import type { ResponseDecorator } from '@/core/http/dio'
-import { resident, startHttpHarness, storedRecord, type HttpHarness } from '@/core/http/testing'
+import { resident, fileHttpHarness, storedRecord } from '@/core/http/testing'
 import * as api from './api'
 import { ArticleData } from './records/article-data'
 import { CommentData } from './records/comment-data'
@@ -16,12 +16,8 @@ import { UserInfo } from './records/user-info'
 
 const COMMUNITY = '/main/social/mobile/v1'
 const TOKEN = `jwt_token=${resident.jwt}`
-let h: HttpHarness
 
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(async () => {
   await h.reset({ 'user login info': storedRecord(resident) })
 })

@@ -1,8 +1,8 @@
 // Sharing against an in-process stand-in, with a recording share kit in place of the phone's.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { startHttpHarness, type HttpHarness } from '@/core/http/testing'
+import { COMMUNITY as C, fileHttpHarness } from '@/core/http/testing'
 import { setShareKit, type ShareKitPlugin, type ShareOptions } from '@/platform/share-kit'
 import { renderInNavigator } from '@/test/render'
 import { ArticleData } from './records/article-data'
@@ -16,15 +16,10 @@ import {
   userShareContent,
 } from './share-util'
 
-const C = '/main/social/mobile/v1'
-let h: HttpHarness
 let shared: ShareOptions[]
 let kit: { share: ReturnType<typeof vi.fn> }
 
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(async () => {
   await h.reset()
   shared = []

@@ -1,7 +1,7 @@
 // The contract calls against an in-process stand-in: exact paths, queries and bodies.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 
-import { MAIN, startHttpHarness, storedRecord, type HttpHarness } from '@/core/http/testing'
+import { MAIN, fileHttpHarness, storedRecord } from '@/core/http/testing'
 import {
   acceptedBody,
   apiGetDoc,
@@ -32,11 +32,7 @@ import { ContractData } from './contract-data'
 
 const staff = { user_id: 2, jwt: 'jwt-staff-2', is_employe: true, org_id: 3, team_id: 7 }
 
-let h: HttpHarness
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(() => h.reset({ 'user login info': storedRecord(staff) }))
 
 const lastRequest = async () => (await h.log()).at(-1)!

@@ -1,7 +1,7 @@
 // Against the in-process stand-in: what the record's requests send and how the lookups use the replies.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 
-import { MAIN, startHttpHarness, storedRecord, type HttpHarness } from '@/core/http/testing'
+import { MAIN, fileHttpHarness, storedRecord } from '@/core/http/testing'
 import type { LoginResponseData } from '@/core/session/login-response-data'
 import { apiGetEmployees, apiGetGridsOfVillage, apiGetVillages, postRegisterDoc } from './api'
 import { DataList, DocumentData } from './document-data'
@@ -12,12 +12,6 @@ import {
   type LookupContext,
 } from './record-lookups'
 
-let h: HttpHarness
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
-
 const STAFF = {
   user_id: 2,
   jwt: 'jwt-staff-2',
@@ -26,6 +20,7 @@ const STAFF = {
   org_id: 3,
   name: '王建国',
 }
+const h = fileHttpHarness()
 beforeEach(async () => {
   await h.reset({ 'user login info': storedRecord(STAFF) })
 })

@@ -1,20 +1,10 @@
 // Integration tests against an in-process stand-in; axios runs under jsdom (XHR, the stand-in answers CORS).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 
-import {
-  MAIN,
-  resident,
-  startHttpHarness,
-  storedRecord,
-  type HttpHarness,
-} from '@/core/http/testing'
+import { MAIN, resident, fileHttpHarness, storedRecord } from '@/core/http/testing'
 import { apiLogin, apiPutChangePhone, apiPutUserInfo, apiSmsCode, apiSmsCodeQarn } from '../api'
 
-let h: HttpHarness
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(async () => {
   await h.reset()
 })

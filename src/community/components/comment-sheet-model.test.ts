@@ -1,26 +1,15 @@
 // The comment sheet's model against an in-process stand-in (post 1 by user 4, 23 comments;
 // post 6 by the resident, user 1; post 2 by user 5).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
-import {
-  resident,
-  startHttpHarness,
-  storedRecord,
-  until,
-  type HttpHarness,
-} from '@/core/http/testing'
+import { resident, COMMUNITY as C, fileHttpHarness, storedRecord, until } from '@/core/http/testing'
 import { CommentSheetModel, type CommentSheetOptions } from './comment-sheet-model'
 
-const C = '/main/social/mobile/v1'
-let h: HttpHarness
 let model: CommentSheetModel | null = null
 let changes: [number, boolean][]
 
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(async () => {
   MyEventBus.resetForTests()
   changes = []

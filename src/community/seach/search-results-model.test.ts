@@ -1,25 +1,14 @@
 // The search results' model against an in-process stand-in (its seeded community: 45 published
 // posts, nine topics, 30 articles).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 
 import { Global } from '@/core/global'
-import {
-  resident,
-  startHttpHarness,
-  storedRecord,
-  until,
-  type HttpHarness,
-} from '@/core/http/testing'
+import { resident, COMMUNITY as C, fileHttpHarness, storedRecord, until } from '@/core/http/testing'
 import { SearchResultsModel } from './search-results-model'
 
-const C = '/main/social/mobile/v1'
-let h: HttpHarness
 let model: SearchResultsModel | null = null
 
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 afterEach(() => {
   model?.dispose()
   model = null

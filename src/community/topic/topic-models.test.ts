@@ -1,23 +1,18 @@
 // The topic index, topic search and topic post list models against an in-process stand-in (its
 // seeded topics: three locations of 3, 2 and 4 topics; topic 102 holds 9 published posts).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { Global } from '@/core/global'
-import { startHttpHarness, type HttpHarness, type ScriptedReply } from '@/core/http/testing'
+import { COMMUNITY as C, fileHttpHarness, type ScriptedReply } from '@/core/http/testing'
 import { TopicModel } from '../records/topic-model'
 import { TopicIndexModel } from './topic-index-model'
 import { TopicSearchModel } from './topic-search-model'
 import { TopicTrendListModel } from './topic-trend-list-model'
 
-const C = '/main/social/mobile/v1'
-let h: HttpHarness
 const owned: { dispose(): void }[] = []
 const own = <T extends { dispose(): void }>(m: T) => (owned.push(m), m)
 
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(() => h.reset())
 afterEach(() => owned.splice(0).forEach((m) => m.dispose()))
 

@@ -1,30 +1,25 @@
 // The post page's model against an in-process stand-in (post 1 by user 4 with 23 comments and
 // three replies under comment 1; post 6 by the resident, user 1).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import {
   resident,
-  startHttpHarness,
+  COMMUNITY as C,
+  fileHttpHarness,
   storedRecord,
   until,
-  type HttpHarness,
   type ScriptedReply,
 } from '@/core/http/testing'
 import { LoginModel } from '@/core/session/login-model'
 import { DynamicDisplayModel, OTHERS_POST_ACTIONS, OWN_POST_ACTIONS } from './dynamic-display-model'
 import { validPostId } from './trend-display'
 
-const C = '/main/social/mobile/v1'
-let h: HttpHarness
 let model: DynamicDisplayModel | null = null
 let fired: { name: string; payload: unknown }[]
 let closed: number
 
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(async () => {
   MyEventBus.resetForTests()
   fired = []

@@ -1,15 +1,9 @@
 // The editor's model and the media steps against an in-process stand-in, with the phone's media
 // store and picture tools held in memory.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { Global } from '@/core/global'
-import {
-  resident,
-  startHttpHarness,
-  storedRecord,
-  until,
-  type HttpHarness,
-} from '@/core/http/testing'
+import { resident, COMMUNITY as C, fileHttpHarness, storedRecord, until } from '@/core/http/testing'
 import type { MediaPickerPlugin, PickedAsset } from '@/platform/media-picker'
 import type { MediaStore } from '@/platform/media-store'
 import { TopicModel } from '../records/topic-model'
@@ -28,17 +22,12 @@ import { addTopic } from './topic-slect-box'
 import { TrendEditModal } from './trend-edit-modal'
 import { ImageItem, TrendValue, checkCanSubmit } from './trend-value'
 
-const C = '/main/social/mobile/v1'
 const DRAFT = 'Key_community_peper'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 
-let h: HttpHarness
 let model: TrendEditModal | null = null
 
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 afterEach(() => {
   model?.dispose()
   model = null

@@ -1,24 +1,20 @@
 // The collections page's model against an in-process stand-in (users 1 and 3 collect six articles
 // each in the seed).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 
 import {
   resident,
-  startHttpHarness,
+  COMMUNITY as C,
+  fileHttpHarness,
   storedRecord,
   until,
   type HttpHarness,
 } from '@/core/http/testing'
 import { CollectionPageModel } from './collection-page-model'
 
-const C = '/main/social/mobile/v1'
-let h: HttpHarness
 let model: CollectionPageModel | null = null
 
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 afterEach(() => {
   model?.dispose()
   model = null

@@ -1,28 +1,17 @@
 // The user page's model against an in-process stand-in (seeded users: 1 the resident, who follows
 // 2, 3 and 5 and is followed back by 2 and 3; 8 a banned user).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { Global } from '@/core/global'
-import {
-  resident,
-  startHttpHarness,
-  storedRecord,
-  until,
-  type HttpHarness,
-} from '@/core/http/testing'
+import { resident, COMMUNITY as C, fileHttpHarness, storedRecord, until } from '@/core/http/testing'
 import { DynamicStatus } from '../records/community-constants'
 import { UserPageData, type UserPageNotice } from './user-page-data'
 
-const C = '/main/social/mobile/v1'
-let h: HttpHarness
 let model: UserPageData | null = null
 let notices: UserPageNotice[]
 
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(() => {
   notices = []
   MyEventBus.resetForTests()

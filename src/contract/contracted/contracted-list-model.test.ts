@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { MAIN, startHttpHarness, storedRecord, until, type HttpHarness } from '@/core/http/testing'
+import { MAIN, fileHttpHarness, storedRecord, until } from '@/core/http/testing'
 import { ContractedListModel, tabIndex, toDocData } from './contracted-list-model'
 
 // A gate that holds replies of the records list after they arrived, until the test opens it.
@@ -26,11 +26,7 @@ const staff = {
   employe_id: 21,
 }
 
-let h: HttpHarness
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(() => {
   gate.held = null
   return h.reset({ 'user login info': storedRecord(staff) })

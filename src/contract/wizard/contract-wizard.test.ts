@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { LoginModel } from '@/core/session/login-model'
 import { LoginResponseData } from '@/core/session/login-response-data'
-import { MAIN, startHttpHarness, storedRecord, until, type HttpHarness } from '@/core/http/testing'
+import { MAIN, fileHttpHarness, storedRecord, until } from '@/core/http/testing'
 import { LEADER_WITHOUT_SIGNATURE } from '../contract-data'
 import { ContractWizard, NETWORK_FAILED, NO_SIGNATURE } from './contract-wizard'
 
@@ -16,11 +16,7 @@ vi.mock('@/kit/dialogs', () => ({
 
 const staff = { user_id: 2, jwt: 'jwt-staff-2', is_employe: true, org_id: 3, team_id: 7 }
 
-let h: HttpHarness
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(async () => {
   alerts.length = 0
   await h.reset({ 'user login info': storedRecord(staff) })

@@ -1,5 +1,5 @@
 // Integration tests against an in-process stand-in; axios runs under jsdom (XHR, the stand-in answers CORS).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { setPlatformName } from '@/platform/platform-name'
 import { resetUrlConfigForTests } from './url-config'
@@ -9,13 +9,9 @@ import { QarnDioClient } from './qarn-dio-client'
 import { TwDioClient } from './tw-dio-client'
 import { WmShopDioClient } from './wm-shop-dio-client'
 import { formWithToken } from './token'
-import { MAIN, resident, startHttpHarness, storedRecord, type HttpHarness } from './testing'
+import { MAIN, resident, fileHttpHarness, storedRecord } from './testing'
 
-let h: HttpHarness
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 afterEach(() => {
   setPlatformName(null)
   resetUrlConfigForTests()

@@ -1,25 +1,14 @@
 // Integration tests against an in-process stand-in; axios runs under jsdom (XHR, the stand-in answers CORS).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { commonHandleRequest, dioCommunity, dioLmvBak, setLmvBakSendLimitForTests } from './dio'
 import { QarnDioClient } from './qarn-dio-client'
 import { ResponseCodeMap } from './response-code-map'
 import { TwDioClient } from './tw-dio-client'
 import { WmShopDioClient } from './wm-shop-dio-client'
-import {
-  MAIN,
-  resident,
-  startHttpHarness,
-  storedRecord,
-  type HttpHarness,
-  type ScriptedReply,
-} from './testing'
+import { MAIN, resident, fileHttpHarness, storedRecord, type ScriptedReply } from './testing'
 
-let h: HttpHarness
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+const h = fileHttpHarness()
 beforeEach(async () => {
   await h.reset({ 'user login info': storedRecord(resident) })
 })

@@ -1,3 +1,5 @@
+import { afterAll, beforeAll } from 'vitest'
+
 import { memoryBackend } from '@/platform/preferences'
 import { resetGlobalForTests } from '../global'
 import { LoginModel } from '../session/login-model'
@@ -28,6 +30,7 @@ export interface HttpHarness {
 }
 
 export const MAIN = '/main/doctor/api/v1'
+export const COMMUNITY = '/main/social/mobile/v1'
 
 export async function startHttpHarness(): Promise<HttpHarness> {
   // The stand-in runs in the test process.
@@ -79,6 +82,34 @@ export async function startHttpHarness(): Promise<HttpHarness> {
       LoginModel.resetForTests()
       await standin.close()
     },
+  }
+}
+
+/**
+ * One harness for the tests of a file: started before them, closed after them. Used before
+ * the start, it throws rather than letting a test talk to nothing.
+ */
+export function fileHttpHarness(): HttpHarness {
+  let inner: HttpHarness | null = null
+  beforeAll(async () => {
+    inner = await startHttpHarness()
+  })
+  afterAll(() => inner?.close())
+  const get = () => {
+    if (!inner) throw new Error('the stand-in is not started yet')
+    return inner
+  }
+  return {
+    get standin() {
+      return get().standin
+    },
+    get toasts() {
+      return get().toasts
+    },
+    script: (...replies) => get().script(...replies),
+    log: (filter) => get().log(filter),
+    reset: (stored) => get().reset(stored),
+    close: () => get().close(),
   }
 }
 

@@ -1,24 +1,11 @@
 // Integration tests against an in-process stand-in; axios runs under jsdom (XHR, the stand-in answers CORS).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { Global } from '../global'
 import { LoginModel } from '../session/login-model'
 import { dioHealth, dioLmvBak, lmvBakInterceptorForTests } from './dio'
 import { QarnDioClient } from './qarn-dio-client'
-import {
-  MAIN,
-  residentExpired,
-  startHttpHarness,
-  storedRecord,
-  until,
-  type HttpHarness,
-} from './testing'
-
-let h: HttpHarness
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
+import { MAIN, residentExpired, fileHttpHarness, storedRecord, until } from './testing'
 
 const EXPIRED = residentExpired.jwt
 const storedJwt = () => LoginModel.getLoginInfo()?.jwt
@@ -26,6 +13,8 @@ const storedJwt = () => LoginModel.getLoginInfo()?.jwt
  * A stored record with a run-out token, put in place after the session model exists (as after a
  * sign-in), so that the model's own start-up refresh does not run beside the request under test.
  */
+const h = fileHttpHarness()
+
 async function signInExpired(
   fields: Partial<typeof residentExpired> = residentExpired,
 ): Promise<void> {

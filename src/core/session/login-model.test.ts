@@ -1,24 +1,11 @@
 // Integration tests against an in-process stand-in; axios runs under jsdom (XHR, the stand-in answers CORS).
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import { MyEventBus } from '../event-bus/my-event-bus'
 import { Global } from '../global'
-import {
-  MAIN,
-  resident,
-  startHttpHarness,
-  storedRecord,
-  until,
-  type HttpHarness,
-} from '../http/testing'
+import { MAIN, resident, fileHttpHarness, storedRecord, until } from '../http/testing'
 import { addSignOutTask, LoginModel } from './login-model'
 import { LoginResponse, LoginResponseData, STORED_KEY_ORDER } from './login-response-data'
-
-let h: HttpHarness
-beforeAll(async () => {
-  h = await startHttpHarness()
-})
-afterAll(() => h.close())
 
 const USER = 'user login info'
 const SHOP = 'shop user login info'
@@ -48,6 +35,8 @@ const SHOP_KEYS = [
   'inviteeId',
   'token',
 ]
+
+const h = fileHttpHarness()
 
 describe('LoginResponseData', () => {
   it('stores all 27 keys in their order, null for absent values', () => {
