@@ -18,6 +18,7 @@ import { twReplyOf, TwDioClient, type TwResponseBody } from '@/core/http/tw-dio-
 import { LogUtil } from '@/core/util/log-util'
 import { PARTY_USER, type ChatMsg } from './chat-records'
 import { splitListReply } from './list-reply'
+import { bytesAdapter } from './worker-adapter'
 
 export type { TwResponseBody }
 
@@ -33,7 +34,8 @@ export const NEWEST_FIRST = 60
 
 /** A list reply read newest entries first; a short or unusual one is read whole. */
 async function getNewestFirst(path: string, query: Record<string, unknown>): Promise<ListReply> {
-  const reply = await TwDioClient.getBytes(path, query)
+  // Fetched in a worker: the page's thread only reads the bytes.
+  const reply = await TwDioClient.getBytes(path, query, { adapter: bytesAdapter() })
   if (!(reply instanceof Uint8Array)) return reply
   const split = splitListReply(reply)
   if (!split) return twReplyOf(new TextDecoder().decode(reply))

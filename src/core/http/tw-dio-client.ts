@@ -84,16 +84,18 @@ export const TwDioClient = {
   },
 
   /**
-   * `get` for a caller that reads the body's bytes itself (a long list read a part at a time):
+   * `get` for a caller that reads the body's bytes itself (a long list read a part at a time),
+   * sent through `adapter` when given:
    * the bytes, or the result `get` would give for a failed call or an empty body (already told).
    */
   async getBytes(
     path: string,
     queryParameters?: Query | null,
+    { adapter }: Pick<AxiosRequestConfig, 'adapter'> = {},
   ): Promise<Uint8Array | TwResponseBody> {
     const params = TwDioClient.putJwtToken(queryParameters)
     const reply = await send(() =>
-      TwDioClient.dio.get(path, { params, responseType: 'arraybuffer' }),
+      TwDioClient.dio.get(path, { params, responseType: 'arraybuffer', adapter }),
     )
     if (!('headers' in reply)) return reply
     const { data } = reply
