@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react'
+import { useCallback, useEffect, useMemo, useRef } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 
 import { PageLoading } from '@/kit/load-state'
@@ -40,6 +40,15 @@ export function ChatHistory({
   const shown = useRef(messages)
   shown.current = messages
   useFollowEnd(list, messages)
+  const drawn = messages.length > 0
+  useEffect(() => {
+    // A keyboard reaches the history to scroll it, also when no message holds a link or picture.
+    const box = list.current?.scrollElement()
+    if (!box) return
+    box.tabIndex = 0
+    box.setAttribute('role', 'region')
+    box.setAttribute('aria-label', '聊天记录')
+  }, [drawn])
   const rows = useMemo(
     () => (earlier > 0 ? [...new Array<null>(earlier).fill(null), ...messages] : messages),
     [earlier, messages],
