@@ -83,7 +83,11 @@ test.describe('pushes from the home tab', () => {
   test('the family-doctor hub covers the resident home from its first frame', async ({ page }) => {
     await page.clock.install()
     await openSignedIn(page, RESIDENT, null)
-    await expectPushCovers(page, () => gridEntry(page, '家医服务').click(), 'home/family_doctor_service')
+    await expectPushCovers(
+      page,
+      () => gridEntry(page, '家医服务').click(),
+      'home/family_doctor_service',
+    )
   })
 
   test('a staff tile covers the staff home and its cards', async ({ page }) => {
@@ -96,6 +100,26 @@ test.describe('pushes from the home tab', () => {
       'home/contract_checked',
     )
   })
+})
+
+test('a covered screen keeps its scroll offset and is drawn again when uncovered', async ({
+  page,
+}) => {
+  await openSignedIn(page, RESIDENT, null)
+  const home = page.getByTestId('home-tab')
+  // Enough hot articles to scroll by.
+  await expect(home.locator('ul[aria-label="热门推荐"] li').nth(3)).toBeVisible()
+  await home.evaluate((el) => (el.scrollTop = 300))
+  await gridEntry(page, '家医服务').evaluate((el: HTMLElement) => el.click())
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/family_doctor_service')
+  await expect(page.getByRole('heading', { name: 'Lumeva' })).toBeHidden()
+  await page.evaluate(() => window.__lumeva!.pop())
+  await expect(page.getByRole('heading', { name: 'Lumeva' })).toBeVisible()
+  expect(await home.evaluate((el) => el.scrollTop)).toBe(300)
+  // Drawn again as it was: its rows are laid out where the offset puts them.
+  const row = home.locator('ul[aria-label="热门推荐"] li').first()
+  expect((await row.boundingBox())!.height).toBeGreaterThan(0)
+  await expect(row).toBeVisible()
 })
 
 declare global {

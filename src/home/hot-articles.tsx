@@ -17,6 +17,12 @@ export function articlePicture(path: string, host: string = articleHost()): stri
 const ROWS_IN_A_SCREEN = Math.ceil(1334 / 225)
 
 /**
+ * The rows the first view can show under the header, the grid and the posters (two, and part of
+ * a third on a tall phone): their pictures load with the rows, the others as they come near.
+ */
+const ROWS_IN_FIRST_VIEW = 3
+
+/**
  * The hot articles of `IndexModel`. The server sends one page of at most 20 and the list is filled
  * once per run, so the rows are rendered as they are, each of a fixed height: a screenful at once,
  * the others once start-up has settled, so the first screen's frame carries no rows out of sight.
@@ -28,7 +34,11 @@ export function HotArticles() {
   return (
     <ul className={styles.list} aria-label="热门推荐">
       {shown.map((article, i) => (
-        <HotArticleRow key={`${i}-${article.url}`} article={article} />
+        <HotArticleRow
+          key={`${i}-${article.url}`}
+          article={article}
+          eager={i < ROWS_IN_FIRST_VIEW}
+        />
       ))}
     </ul>
   )
@@ -63,7 +73,7 @@ function useStartupSettled(): boolean {
   return settled
 }
 
-function HotArticleRow({ article }: { article: HotArticle }) {
+function HotArticleRow({ article, eager }: { article: HotArticle; eager: boolean }) {
   return (
     <li className={styles.row}>
       <button
@@ -73,11 +83,13 @@ function HotArticleRow({ article }: { article: HotArticle }) {
       >
         <span className={styles.title}>{article.title}</span>
         <span className={styles.picture}>
-          {/* The browser's own load (no download cache); rows beyond the view load on the way. */}
+          {/* The browser's own load (no download cache): a picture in the first view is asked
+              for as its row is drawn, the others once they come near the view. */}
           <ImageNetwork
             url={articlePicture(article.path)}
             cached={false}
-            lazy
+            direct={eager}
+            lazy={!eager}
             width="100%"
             height="100%"
             fit="contain"

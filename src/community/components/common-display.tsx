@@ -95,21 +95,20 @@ export function CommonDisplay({
         if (!animating) onTap?.()
       }}
     >
-      <span className={styles.iconBox}>
-        {animating && look.animation ? (
-          look.animation()
-        ) : (
-          <span
-            className={styles.icon}
-            style={{
-              backgroundColor: iconColor(variant, isChecked),
-              maskImage: `url(${myAssetImage(icon)})`,
-              WebkitMaskImage: `url(${myAssetImage(icon)})`,
-            }}
-            data-icon={icon}
-          />
-        )}
-      </span>
+      {animating && look.animation ? (
+        <span className={styles.iconBox}>{look.animation()}</span>
+      ) : (
+        // The icon is its box's own mask: one element per icon in a feed of many cards.
+        <span
+          className={`${styles.iconBox} ${styles.icon}`}
+          style={{
+            backgroundColor: iconColor(variant, isChecked),
+            maskImage: `url(${myAssetImage(icon)})`,
+            WebkitMaskImage: `url(${myAssetImage(icon)})`,
+          }}
+          data-icon={icon}
+        />
+      )}
       <span
         className={styles.count}
         // A hidden count keeps its box, so the button's width does not follow the count.

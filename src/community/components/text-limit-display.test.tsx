@@ -53,4 +53,19 @@ describe('TextLimitDisplay', () => {
     rerender(<TextLimitDisplay text={'长'.repeat(40)} style={style} />)
     expect(await screen.findByRole('button', { name: '展开' })).toBeInTheDocument()
   })
+
+  it('trusts a folded paragraph that holds its whole text, and measures one that does not', async () => {
+    // The shown paragraph reports what the browser laid out: two lines, the text's own height.
+    let contentHeight = 40
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(40)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => contentHeight)
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    const { rerender } = render(<TextLimitDisplay text={'长'.repeat(30)} style={style} />)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+    expect(screen.queryByRole('button')).toBeNull()
+    expect(measured).not.toHaveBeenCalled()
+    contentHeight = 60
+    rerender(<TextLimitDisplay text={'长'.repeat(31)} style={style} />)
+    expect(await screen.findByRole('button', { name: '展开' })).toBeInTheDocument()
+  })
 })

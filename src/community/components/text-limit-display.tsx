@@ -63,6 +63,8 @@ export function TextLimitDisplay({
   const full = text ?? ''
   const shown = useRef<HTMLParagraphElement | null>(null)
   const [isExpand, setExpand] = useState(false)
+  const unfolded = useRef(isExpand)
+  unfolded.current = isExpand
   const [measured, setMeasured] = useState<Measured | null>(null)
   const cuts = measured?.text === full ? measured : null
   const limit = maxLines ?? DEFAULT_MAX_LINES
@@ -74,7 +76,7 @@ export function TextLimitDisplay({
     let observer: ResizeObserver | null = null
     const job: MeasureJob = {
       element,
-      run: (width, computed) => {
+      run: (width, computed, fitsFolded) => {
         if (!live) return
         if (width === 0) {
           // Not laid out yet (a hidden page): measured once it has a width.
@@ -88,6 +90,9 @@ export function TextLimitDisplay({
           observer.observe(element)
           return
         }
+        // Folded, the paragraph is clamped to its two lines already: one that holds all of its
+        // text there fits, and is not laid out again to be measured.
+        if (!unfolded.current && fitsFolded) return
         const counter = lineCounter(width, computed)
         const trailer = (label: string, icon?: TrailingIcon) =>
           icon ? widthRun(icon.width, counter.linesAt) : ` ${label}`
@@ -166,7 +171,8 @@ export function TextLimitDisplay({
 
 interface MeasureJob {
   element: HTMLElement
-  run: (width: number, computed: CSSStyleDeclaration) => void
+  /** `fitsFolded`: the shown paragraph holds its whole content in the height it is given. */
+  run: (width: number, computed: CSSStyleDeclaration, fitsFolded: boolean) => void
 }
 
 // The texts drawn in one frame are measured together once that frame is out, when the page is
@@ -186,12 +192,16 @@ function flushMeasures(): void {
   scheduled = false
   const jobs = pending
   pending = []
-  const read = jobs.map((job) => ({
-    job,
-    width: job.element.isConnected ? job.element.clientWidth : 0,
-    computed: getComputedStyle(job.element),
-  }))
-  for (const { job, width, computed } of read) job.run(width, computed)
+  const read = jobs.map(({ element }) => {
+    const height = element.isConnected ? element.clientHeight : 0
+    return {
+      width: element.isConnected ? element.clientWidth : 0,
+      computed: getComputedStyle(element),
+      // Unknown (nothing laid out) counts as not fitting: the text is measured.
+      fits: height > 0 && element.scrollHeight <= height + 1,
+    }
+  })
+  read.forEach(({ width, computed, fits }, i) => jobs[i].run(width, computed, fits))
 }
 
 // One hidden element lays the texts out while they are measured.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { WindowedList } from './windowed-list'
+import { drawnRows, WindowedList } from './windowed-list'
 
 type Item = { id: number; text: string }
 
@@ -115,5 +115,25 @@ describe('WindowedList near its end', () => {
     )
     expect(lefts).toEqual(['0%', '50%'])
     expect(screen.getByText('footer').parentElement).toBe(screen.getByTestId('list'))
+  })
+})
+
+describe('drawnRows', () => {
+  const range = (startIndex: number, endIndex: number, count = 100) => ({
+    startIndex,
+    endIndex,
+    overscan: 2,
+    count,
+  })
+  it.each([
+    ['nothing drawn yet', null, range(10, 12), { from: 8, to: 14 }],
+    ['the view moved down, no row needed', { from: 8, to: 14 }, range(11, 12), { from: 8, to: 14 }],
+    ['a row needed below drops those above', { from: 8, to: 14 }, range(11, 13), { from: 9, to: 15 }],
+    ['a row needed above drops those below', { from: 8, to: 14 }, range(9, 11), { from: 7, to: 13 }],
+    ['a jump', { from: 8, to: 14 }, range(60, 62), { from: 58, to: 64 }],
+    ['fewer items than drawn', { from: 8, to: 14 }, range(10, 11, 13), { from: 8, to: 12 }],
+    ['the list start and end', null, range(0, 3, 4), { from: 0, to: 3 }],
+  ])('%s', (_, kept, at, drawn) => {
+    expect(drawnRows(kept, at)).toEqual(drawn)
   })
 })

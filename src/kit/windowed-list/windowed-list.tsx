@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react'
-import { useVirtualizer } from '@tanstack/react-virtual'
+import { useVirtualizer, type Range } from '@tanstack/react-virtual'
 
 import styles from './windowed-list.module.css'
 
@@ -112,8 +112,10 @@ export function WindowedList<T>({
     (index: number) => (index < items.length ? keyOf.current(items[index], index) : '__footer__'),
     [items],
   )
+  const rangeExtractor = useKeptRange()
   const virtualizer = useVirtualizer({
     count,
+    rangeExtractor,
     getScrollElement: () => scroller.current,
     estimateSize: () => learned.current ?? estimateSize,
     overscan,
@@ -225,6 +227,31 @@ export function WindowedList<T>({
       )}
     </div>
   )
+}
+
+/** The first and last index of the rows drawn. */
+export type DrawnRows = { from: number; to: number }
+
+/**
+ * The rows to draw: those in and near the view, and the rows drawn already (`kept`) while no
+ * other row is needed. A row scrolled out of range then goes in the render that draws the next
+ * row coming in, not in a render (and a layout and paint) of its own, and a short way back
+ * draws nothing.
+ */
+export function drawnRows(kept: DrawnRows | null, range: Range): DrawnRows {
+  const overscan = range.overscan * Math.max(range.lanes ?? 1, 1)
+  const from = Math.max(range.startIndex - overscan, 0)
+  const to = Math.min(range.endIndex + overscan, range.count - 1)
+  return kept && kept.from <= from && to <= kept.to && kept.to < range.count ? kept : { from, to }
+}
+
+function useKeptRange(): (range: Range) => number[] {
+  const drawn = useRef<DrawnRows | null>(null)
+  return useCallback((range: Range) => {
+    const next = drawnRows(drawn.current, range)
+    drawn.current = next
+    return Array.from({ length: Math.max(0, next.to - next.from + 1) }, (_, i) => next.from + i)
+  }, [])
 }
 
 /**

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 
 /** The persistent key-value store behind the settings store (strings only). */
@@ -16,7 +17,23 @@ const capacitorBackend: KeyValueBackend = {
   remove: (key) => Preferences.remove({ key }),
 }
 
-let backend: KeyValueBackend = capacitorBackend
+// The plugin's browser side fetches a module of its own on first use, which held up the first
+// screen; the browser build reads the same keys (the plugin's default group) in place.
+const PREFIX = 'CapacitorStorage.'
+const localStorageBackend: KeyValueBackend = {
+  keys: async () =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith(PREFIX))
+      .map((k) => k.slice(PREFIX.length)),
+  get: async (key) => localStorage.getItem(PREFIX + key),
+  set: async (key, value) => localStorage.setItem(PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(PREFIX + key),
+}
+
+const platformBackend = (): KeyValueBackend =>
+  Capacitor.isNativePlatform() ? capacitorBackend : localStorageBackend
+
+let backend: KeyValueBackend = platformBackend()
 
 export function preferencesBackend(): KeyValueBackend {
   return backend
@@ -24,7 +41,7 @@ export function preferencesBackend(): KeyValueBackend {
 
 /** Puts a fake store in place (tests). */
 export function setPreferencesBackend(fake: KeyValueBackend | null): void {
-  backend = fake ?? capacitorBackend
+  backend = fake ?? platformBackend()
 }
 
 /** A store held in memory only: tests, and the fallback when the real store cannot be opened. */
