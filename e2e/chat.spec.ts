@@ -226,6 +226,47 @@ test.describe('chat', () => {
     await expect.poll(atEnd).toBe(true)
   })
 
+  test('a history of hundreds opens at its newest message, reads the rest, and marks the unread read', async ({
+    page,
+  }) => {
+    // 400 messages, one a minute; the first ten are the other side's and unread.
+    const history = Array.from({ length: 400 }, (_, i) => ({
+      chatId: 20_000 + i,
+      senderId: i < 10 || i % 2 === 1 ? 2 : 1,
+      senderType: 1,
+      receiveId: i < 10 || i % 2 === 1 ? 1 : 2,
+      receiveType: 1,
+      senderName: i < 10 || i % 2 === 1 ? '王建国' : '小梅',
+      messageType: 1,
+      content: `第${i + 1}条消息`,
+      messageState: i < 10 ? 0 : 1,
+      sendTime: `2026-12-2${Math.floor(i / 300)} ${String(8 + Math.floor((i % 300) / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+    }))
+    await standin.script({
+      method: 'GET',
+      path: '/chat/chatContent/selectChatContentList',
+      body: { code: 0, msg: '成功', data: history },
+    })
+    await openSignedIn(page, RESIDENT, CHAT, DOCTOR)
+    await expect(page.getByText('第400条消息', { exact: true })).toBeInViewport()
+    await expect
+      .poll(async () =>
+        (await standin.log({ path: '/chat/chatContent/updateMessageState' })).map((r) => r.body),
+      )
+      .toEqual([history.slice(0, 10).map((m) => m.chatId)])
+    await expectAccessible(page)
+
+    // The earliest messages are there once the list is scrolled back to its start.
+    const list = page.getByTestId('chat-history')
+    await expect
+      .poll(async () => {
+        await list.evaluate((box) => box.scrollTo(0, 0))
+        return page.getByText('第1条消息', { exact: true }).isVisible()
+      })
+      .toBe(true)
+    await expect(page.getByText('2026-12-20 08:00:00')).toBeVisible()
+  })
+
   test('a message of the other party arrives on the socket and is marked read at once', async ({
     page,
   }) => {
@@ -234,7 +275,13 @@ test.describe('chat', () => {
     await expect
       .poll(async () => (await chatSocket.connections(RESIDENT.user_id)).some((c) => c.open))
       .toBe(true)
-    const before = (await standin.log({ path: '/chat/chatContent/updateMessageState' })).length
+    // The history's own unread message is marked read first, once it has been drawn.
+    await expect
+      .poll(
+        async () => (await standin.log({ path: '/chat/chatContent/updateMessageState' })).length,
+      )
+      .toBe(1)
+    const before = 1
     const { chatId } = await chatSocket.deliver({
       senderId: 2,
       senderType: 1,

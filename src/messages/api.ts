@@ -3,20 +3,66 @@
  * success; failures are already toasted by the client); read `data` with the readers of
  * chat-records.ts. The own party is always the signed-in user (type 1).
  *
- * - `apiGeChatList(ownId)`: data = conversations.
+ * - `apiGeChatList(ownId)`: data = conversations, oldest first.
  * - `apiGeUnreadList(ownId)`: data = messages not yet read by the user.
  * - `apiGetMsgList(ownId, otherId, otherType)`: data = the conversation's messages, oldest first.
+ * - The two long lists come as a `ListReply`: `data` holds the newest entries (the last of the
+ *   list), `earlier` tells how many come before them and `readEarlier()` reads those (null when
+ *   they are malformed, and then the whole reply is: the failure has been told).
  * - `apiMsgSend(message)`: only `code` counts.
  * - `apiMsgUpdateState(chatIds)`: marks messages read; the reply is not used.
  * - `apiUploadImg(picture)`: `fileName` = the uploaded picture's address.
  */
-import { TwDioClient, type TwResponseBody } from '@/core/http/tw-dio-client'
+import { showToast } from '@/core/http/toast'
+import { twReplyOf, TwDioClient, type TwResponseBody } from '@/core/http/tw-dio-client'
+import { LogUtil } from '@/core/util/log-util'
 import { PARTY_USER, type ChatMsg } from './chat-records'
+import { splitListReply } from './list-reply'
+import { bytesAdapter } from './worker-adapter'
 
 export type { TwResponseBody }
 
-export function apiGeChatList(ownId: number): Promise<TwResponseBody> {
-  return TwDioClient.get('/chatContent/selectChatList', { masterId: ownId, masterType: PARTY_USER })
+/** A list reply whose newest entries are read first (see above). */
+export interface ListReply extends TwResponseBody {
+  /** Entries before those of `data`, not read yet (none when absent). */
+  earlier?: number
+  readEarlier?: () => unknown[] | null
+}
+
+/** Entries read before the first frame: more than a screen of the shortest rows. */
+export const NEWEST_FIRST = 60
+
+/** A list reply read newest entries first; a short or unusual one is read whole. */
+async function getNewestFirst(path: string, query: Record<string, unknown>): Promise<ListReply> {
+  // Fetched in a worker: the page's thread only reads the bytes.
+  const reply = await TwDioClient.getBytes(path, query, { adapter: bytesAdapter() })
+  if (!(reply instanceof Uint8Array)) return reply
+  const split = splitListReply(reply)
+  if (!split) return twReplyOf(new TextDecoder().decode(reply))
+  const head = twReplyOf(split.envelope)
+  if (head.code !== 0) return head
+  const from = Math.max(0, split.count - NEWEST_FIRST)
+  const newest = split.entries(from, split.count)
+  // Malformed entries make the reply malformed, as when read whole.
+  if (!newest) return twReplyOf(new TextDecoder().decode(reply))
+  if (from === 0) return { ...head, data: newest }
+  return {
+    ...head,
+    data: newest,
+    earlier: from,
+    readEarlier: () => {
+      const entries = split.entries(0, from)
+      if (!entries) {
+        LogUtil.d('[chat] the list reply is malformed')
+        showToast('返回数据格式错误')
+      }
+      return entries
+    },
+  }
+}
+
+export function apiGeChatList(ownId: number): Promise<ListReply> {
+  return getNewestFirst('/chatContent/selectChatList', { masterId: ownId, masterType: PARTY_USER })
 }
 
 export function apiGeUnreadList(ownId: number): Promise<TwResponseBody> {
@@ -30,8 +76,8 @@ export function apiGetMsgList(
   ownId: number,
   otherId: number,
   otherType: number,
-): Promise<TwResponseBody> {
-  return TwDioClient.get('/chatContent/selectChatContentList', {
+): Promise<ListReply> {
+  return getNewestFirst('/chatContent/selectChatContentList', {
     senderId: ownId,
     senderType: PARTY_USER,
     receiveId: otherId,

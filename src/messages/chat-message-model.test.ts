@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { LoginModel } from '@/core/session/login-model'
+import { afterNextPaint } from '@/core/util/when-idle'
 import {
   resident,
   startHttpHarness,
@@ -18,7 +19,8 @@ import {
   type ChatMessageModelOptions,
   type ChatModelDeps,
 } from './chat-message-model'
-import type { ChatMsg } from './chat-records'
+import { NEWEST_FIRST } from './api'
+import { messagesOf, type ChatMsg } from './chat-records'
 
 let h: HttpHarness
 beforeAll(async () => {
@@ -157,7 +159,8 @@ describe('ChatMessageModel history', () => {
     await h.script({ method: 'GET', path: HISTORY, body: { code: 0, data } })
     const model = await opened()
     expect(model.messages).toHaveLength(data.length)
-    // A later mark shows that every earlier one has been sent.
+    // The history's marks go out once it has been drawn; a later mark shows they have been sent.
+    await afterNextPaint()
     MyEventBus.instance.fire('recive_chat_msg', frame({ chatId: 41 }))
     await until(async () => (await readMarks()).some((m) => JSON.stringify(m) === '[41]'))
     expect(sorted(await readMarks())).toEqual(sorted([...marks, [41]]))
@@ -179,6 +182,64 @@ describe('ChatMessageModel history', () => {
     })
     const model = await opened()
     expect(model.messages.map((m) => m.chatId)).toEqual([1, 4])
+  })
+
+  describe('a history longer than a screen', () => {
+    const pad = (n: number) => String(n).padStart(2, '0')
+    // One message every two minutes from 09:00, the first 70 unread.
+    const long = Array.from({ length: NEWEST_FIRST + 70 }, (_, i) =>
+      historyEntry({
+        chatId: i + 1,
+        content: `第 ${i + 1} 条`,
+        sendTime: `2026-12-20 ${pad(9 + Math.floor((i * 2) / 60))}:${pad((i * 2) % 60)}:00`,
+        messageState: i < 70 ? 0 : 1,
+      }),
+    )
+
+    it('shows its newest messages first, then all of them labelled as when read whole', async () => {
+      await h.script({ method: 'GET', path: HISTORY, body: { code: 0, msg: '成功', data: long } })
+      const model = open()
+      const seen: { earlier: number; first: number | undefined; count: number }[] = []
+      model.addListener(() =>
+        seen.push({
+          earlier: model.earlier,
+          first: model.messages[0]?.chatId,
+          count: model.messages.length,
+        }),
+      )
+      await until(() => model.messages.length === long.length)
+      expect(seen[0]).toEqual({ earlier: 70, first: 71, count: NEWEST_FIRST })
+      expect(model.earlier).toBe(0)
+      expect(model.historyLoading).toBe(false)
+      const whole = countMsgsTime(messagesOf(long))
+      expect(model.messages).toEqual(whole)
+      // The unread ones are marked read once, all together, once they have been drawn.
+      await until(async () => (await readMarks()).length === 1)
+      expect(await readMarks()).toEqual([long.slice(0, 70).map((m) => m.chatId)])
+    })
+
+    it('keeps a message received while its earlier part was read', async () => {
+      await h.script({ method: 'GET', path: HISTORY, body: { code: 0, data: long } })
+      const model = open()
+      model.addListener(() => {
+        if (model.earlier > 0 && model.messages.length === NEWEST_FIRST)
+          MyEventBus.instance.fire('recive_chat_msg', frame({ chatId: 500 }))
+      })
+      await until(() => model.messages.length === long.length + 1)
+      expect(model.messages.at(-1)?.chatId).toBe(500)
+      expect(model.messages.slice(0, -1).map((m) => m.chatId)).toEqual(long.map((m) => m.chatId))
+    })
+
+    it('shows nothing of a reply whose earlier part is malformed, and tells so', async () => {
+      const text = JSON.stringify({ code: 0, data: long }).replace('"第 2 条"', '第 2 条')
+      await h.script({ method: 'GET', path: HISTORY, raw: text })
+      const model = open()
+      await until(() => model.messages.length === NEWEST_FIRST)
+      await until(() => model.earlier === 0)
+      expect(model.messages).toEqual([])
+      expect(h.toasts.map((t) => t.text)).toEqual(['返回数据格式错误'])
+      expect(await readMarks()).toEqual([])
+    })
   })
 
   it('keeps messages sent before the history arrived', async () => {

@@ -19,9 +19,10 @@ import type { Ticket } from '@/core/generation'
 import { LoginModel } from '@/core/session/login-model'
 import { compressImage, seleImageWx } from '@/kit/image-select/image-select'
 import { LogUtil } from '@/core/util/log-util'
+import { whenIdle } from '@/core/util/when-idle'
 import { showMyAlertCupertinoDialog } from '@/kit/dialogs'
 import { LoadingDialog } from '@/kit/loading-dialog'
-import { apiGetMsgList, apiMsgSend, apiMsgUpdateState, apiUploadImg } from './api'
+import { apiGetMsgList, apiMsgSend, apiMsgUpdateState, apiUploadImg, type ListReply } from './api'
 import {
   chatTimeOf,
   formatChatTime,
@@ -79,6 +80,8 @@ export class ChatMessageModel extends ChangeNotifier {
   uploading = false
   /** The history has not answered yet: the chat shows that it is loading, not that it is empty. */
   historyLoading = true
+  /** Messages of the history before `messages`, still being read (drawn as blank rows). */
+  earlier = 0
 
   private readonly deps: Required<ChatModelDeps>
   private readonly session: Ticket
@@ -109,29 +112,68 @@ export class ChatMessageModel extends ChangeNotifier {
 
   async loadList(): Promise<void> {
     const { ownId, otherId, otherType } = this.options
-    let data: unknown
+    let reply: ListReply
     try {
-      const reply = await apiGetMsgList(ownId, otherId, otherType)
-      if (reply.code !== 0) return
-      data = reply.data
+      reply = await apiGetMsgList(ownId, otherId, otherType)
     } catch (error) {
       LogUtil.d(`[chat] history not read: ${error instanceof Error ? error.message : 'error'}`)
-      return
-    } finally {
-      if (this.historyLoading && this.current) {
-        this.historyLoading = false
-        this.notifyListeners()
-      }
+      reply = { code: -1, msg: null, data: null, fileName: null }
     }
     if (!this.current) return
-    const history = messagesOf(data)
+    if (reply.code !== 0) {
+      this.setLoaded()
+      return
+    }
+    const newest = messagesOf(reply.data)
+    let history = newest
+    if (reply.earlier && reply.readEarlier) {
+      // The newest messages are drawn first, the earlier ones read once the page is idle after.
+      this.earlier = reply.earlier
+      this.historyLoading = false
+      this.setMessages([...newest, ...this.keptBeside(newest)])
+      await whenIdle()
+      if (!this.current) return
+      this.earlier = 0
+      const earlier = reply.readEarlier()
+      if (earlier === null) {
+        // A malformed reply shows nothing of it, as one read whole.
+        this.setMessages(this.keptBeside(newest))
+        return
+      }
+      history = [...messagesOf(earlier), ...newest]
+    }
+    this.historyLoading = false
     // Messages sent or received while the history was on its way stay, unless it holds them.
-    const kept = this.messages.filter((m) => !history.some((h) => sameMessage(h, m)))
-    this.setMessages([...history, ...kept])
+    this.setMessages([...history, ...this.keptBeside(history)])
     const unread = history
       .filter((m) => !this.isOwn(m) && m.messageState === 0 && m.chatId !== undefined)
       .map((m) => m.chatId as number)
-    if (unread.length > 0) this.updateSate(unread)
+    if (unread.length === 0) return
+    // Marked read once they are on screen and the page is idle.
+    await whenIdle()
+    if (this.current) this.updateSate(unread)
+  }
+
+  /** The messages shown now that `history` does not hold (sent or received meanwhile). */
+  private keptBeside(history: readonly ChatMsg[]): ChatMsg[] {
+    if (this.messages.length === 0) return []
+    const ids = new Set<number>()
+    const withoutId: ChatMsg[] = []
+    for (const h of history) {
+      if (h.chatId !== undefined) ids.add(h.chatId)
+      else withoutId.push(h)
+    }
+    return this.messages.filter((m) =>
+      m.chatId !== undefined
+        ? !ids.has(m.chatId) && !withoutId.some((h) => sameMessage(h, m))
+        : !history.some((h) => sameMessage(h, m)),
+    )
+  }
+
+  private setLoaded(): void {
+    if (!this.historyLoading) return
+    this.historyLoading = false
+    this.notifyListeners()
   }
 
   /** Starts the send; the promise (which nobody needs to wait for) ends once its reply is in. */

@@ -83,6 +83,27 @@ export const TwDioClient = {
     return run(() => TwDioClient.dio.get(path, { params, responseType: 'arraybuffer' }))
   },
 
+  /**
+   * `get` for a caller that reads the body's bytes itself (a long list read a part at a time),
+   * sent through `adapter` when given:
+   * the bytes, or the result `get` would give for a failed call or an empty body (already told).
+   */
+  async getBytes(
+    path: string,
+    queryParameters?: Query | null,
+    { adapter }: Pick<AxiosRequestConfig, 'adapter'> = {},
+  ): Promise<Uint8Array | TwResponseBody> {
+    const params = TwDioClient.putJwtToken(queryParameters)
+    const reply = await send(() =>
+      TwDioClient.dio.get(path, { params, responseType: 'arraybuffer', adapter }),
+    )
+    if (!('headers' in reply)) return reply
+    const { data } = reply
+    const bytes = Object.prototype.toString.call(data) === '[object ArrayBuffer]'
+    if (bytes && (data as ArrayBuffer).byteLength > 0) return new Uint8Array(data as ArrayBuffer)
+    return _getDataFromResponse(reply)
+  },
+
   post(
     path: string,
     data?: unknown,
@@ -96,9 +117,14 @@ export const TwDioClient = {
 }
 
 async function run(call: () => Promise<AxiosResponse>): Promise<TwResponseBody> {
-  let reply: AxiosResponse
+  const reply = await send(call)
+  return 'headers' in reply ? _getDataFromResponse(reply) : reply
+}
+
+/** The reply, or the result of a failed call (already told). */
+async function send(call: () => Promise<AxiosResponse>): Promise<AxiosResponse | TwResponseBody> {
   try {
-    reply = await call()
+    return await call()
   } catch (error) {
     if (!isAxiosError(error)) throw error
     logFailure('chat request', error)
@@ -107,7 +133,6 @@ async function run(call: () => Promise<AxiosResponse>): Promise<TwResponseBody> 
     const { status, text } = failureOf(error, '网络出现异常')
     return { code: status, msg: text, data: null, fileName: null }
   }
-  return _getDataFromResponse(reply)
 }
 
 /** A body taken as bytes, as its text (UTF-8, as JSON is written); any other body as it is. */
@@ -117,7 +142,11 @@ function textOfBytes(data: unknown): unknown {
 }
 
 function _getDataFromResponse(reply: AxiosResponse): TwResponseBody {
-  const body = textOfBytes(reply.data)
+  return twReplyOf(textOfBytes(reply.data))
+}
+
+/** The result of a chat reply's body (its JSON text or value); a failure is told. */
+export function twReplyOf(body: unknown): TwResponseBody {
   if (body === undefined || body === null || body === '') {
     const empty = { code: 999, msg: '没有返回数据', data: null, fileName: null }
     defOnTwClientDataError(empty)

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react'
+import { useCallback, useEffect, useMemo, useRef } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 
 import { PageLoading } from '@/kit/load-state'
@@ -9,11 +9,16 @@ import { MsgItem } from './msg-item'
 import { useFollowEnd } from './use-follow-end'
 import styles from './chat-message.module.css'
 
+/** A first guess of a message row's height (and that of a row still being read). */
+const ROW_GUESS = 76
+
 export type ChatHistoryProps = {
   /** The history has not answered yet. */
   loading?: boolean
   /** Oldest first. */
   messages: readonly ChatMsg[]
+  /** Messages before `messages` still being read: blank rows until they are. */
+  earlier?: number
   ownId: number
   ownPic: string | null
   otherPic: string | null
@@ -25,6 +30,7 @@ export type ChatHistoryProps = {
 export function ChatHistory({
   loading = false,
   messages,
+  earlier = 0,
   ownId,
   ownPic,
   otherPic,
@@ -34,6 +40,19 @@ export function ChatHistory({
   const shown = useRef(messages)
   shown.current = messages
   useFollowEnd(list, messages)
+  const drawn = messages.length > 0
+  useEffect(() => {
+    // A keyboard reaches the history to scroll it, also when no message holds a link or picture.
+    const box = list.current?.scrollElement()
+    if (!box) return
+    box.tabIndex = 0
+    box.setAttribute('role', 'region')
+    box.setAttribute('aria-label', '聊天记录')
+  }, [drawn])
+  const rows = useMemo(
+    () => (earlier > 0 ? [...new Array<null>(earlier).fill(null), ...messages] : messages),
+    [earlier, messages],
+  )
 
   // One callback for every row, so a change redraws only the rows whose message changed.
   const onTapPicture = useCallback((msg: ChatMsg) => {
@@ -61,18 +80,24 @@ export function ChatHistory({
       startAtEnd
       className={styles.list}
       testId="chat-history"
-      items={messages}
-      getKey={(m, i) => (m.chatId !== undefined ? `c${m.chatId}` : `l${m.localId ?? `i${i}`}`)}
-      estimateSize={76}
-      renderItem={(m) => (
-        <MsgItem
-          msg={m}
-          ownId={ownId}
-          ownPic={ownPic}
-          otherPic={otherPic}
-          onTapPicture={onTapPicture}
-        />
-      )}
+      items={rows}
+      getKey={(m, i) =>
+        m === null ? `e${i}` : m.chatId !== undefined ? `c${m.chatId}` : `l${m.localId ?? `i${i}`}`
+      }
+      estimateSize={ROW_GUESS}
+      renderItem={(m) =>
+        m === null ? (
+          <div className={styles.earlier} aria-hidden="true" />
+        ) : (
+          <MsgItem
+            msg={m}
+            ownId={ownId}
+            ownPic={ownPic}
+            otherPic={otherPic}
+            onTapPicture={onTapPicture}
+          />
+        )
+      }
     />
   )
 }

@@ -47,6 +47,7 @@ function ChatPage({ peer }: { peer: ChatParty }) {
   useEffect(() => () => model.dispose(), [model])
   const messages = useListenable(model, (m) => m.messages)
   const loading = useListenable(model, (m) => m.historyLoading)
+  const earlier = useListenable(model, (m) => m.earlier)
 
   const { ownId, ownPic } = model.options
   return (
@@ -56,6 +57,7 @@ function ChatPage({ peer }: { peer: ChatParty }) {
         <ChatHistory
           loading={loading}
           messages={messages}
+          earlier={earlier}
           ownId={ownId}
           ownPic={ownPic}
           otherPic={peer.otherPic}

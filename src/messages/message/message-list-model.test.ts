@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import type { TwResponseBody } from '@/core/http/tw-dio-client'
-import { apiGeChatList, apiGeUnreadList } from '../api'
+import { apiGeChatList, apiGeUnreadList, type ListReply } from '../api'
 import { WebSocketMannager } from '../web-socket-mannager'
 import { MessageListModel } from './message-list-model'
 
@@ -48,6 +48,11 @@ function deferred<T>() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5))
+  expect(done()).toBe(true)
+}
 
 describe('MessageListModel', () => {
   let unread: (boolean | undefined)[]
@@ -152,5 +157,53 @@ describe('MessageListModel', () => {
     model.onFrame(frameText(9))
     await flush()
     expect(listApi).toHaveBeenCalledTimes(2)
+  })
+
+  describe('a list longer than a screen', () => {
+    // The reply's newest two first; the earlier three (oldest first) once they are on screen.
+    const split = (earlier: unknown[] | null): ListReply => ({
+      ...ok([conversation(4), conversation(5)]),
+      earlier: 3,
+      readEarlier: () => earlier,
+    })
+
+    it('shows the newest conversations first, then all of them, then counts the unread', async () => {
+      listApi.mockResolvedValue(split([conversation(1), conversation(2), conversation(3)]))
+      unreadApi.mockResolvedValue(ok([{ senderId: 1, senderType: 1 }]))
+      const model = new MessageListModel()
+      const seen: string[] = []
+      model.addListener(() =>
+        seen.push(`${model.conversations.map((c) => c.otherId).join('')}+${model.earlier}`),
+      )
+      model.setUser(25)
+      await until(() => model.conversations.some((c) => c.unreadNumber > 0))
+      expect(seen.slice(1)).toEqual(['54+3', '54321+0', '54321+0'])
+      expect(unread).toEqual([true])
+    })
+
+    it('reads the list again when a frame comes before the earlier part is read', async () => {
+      listApi.mockResolvedValueOnce(split([conversation(1), conversation(2), conversation(3)]))
+      listApi.mockResolvedValueOnce(ok([conversation(1), conversation(2)]))
+      unreadApi.mockResolvedValue(ok([]))
+      const model = new MessageListModel()
+      model.addListener(() => {
+        if (model.earlier > 0) model.onFrame(frameText(2))
+      })
+      model.setUser(25)
+      await until(() => listApi.mock.calls.length === 2 && model.conversations.length === 2)
+      await flush()
+      expect(model.conversations.map((c) => c.otherId)).toEqual([2, 1])
+      expect(model.earlier).toBe(0)
+    })
+
+    it('shows a reply whose earlier part is malformed as a failed load', async () => {
+      listApi.mockResolvedValue(split(null))
+      const model = new MessageListModel()
+      model.setUser(25)
+      await until(() => model.status === 'error')
+      expect(model.conversations).toEqual([])
+      expect(model.earlier).toBe(0)
+      expect(unreadApi).not.toHaveBeenCalled()
+    })
   })
 })

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/core/change-notifier'
 import { MyEventBus } from '@/core/event-bus/my-event-bus'
 import { Generation } from '@/core/generation'
 import { LogUtil } from '@/core/util/log-util'
+import { whenIdle } from '@/core/util/when-idle'
 import { apiGeChatList, apiGeUnreadList } from '../api'
 import {
   conversationsOf,
@@ -24,6 +25,8 @@ export class MessageListModel extends ChangeNotifier {
   /** The user the list belongs to; none while signed out. */
   userId: number | null = null
   status: ListStatus = 'loading'
+  /** Conversations older than those of `conversations`, still being read (blank rows). */
+  earlier = 0
   /** Moves on with the user and with every reload: only the newest reload's replies apply. */
   private readonly generation = new Generation()
 
@@ -33,6 +36,7 @@ export class MessageListModel extends ChangeNotifier {
     this.userId = userId
     this.generation.advance()
     this.conversations = []
+    this.earlier = 0
     this.status = 'loading'
     if (userId === null) MyEventBus.instance.fire('unreadChange', false)
     this.notifyListeners()
@@ -48,13 +52,33 @@ export class MessageListModel extends ChangeNotifier {
     const current = this.generation.ticket()
     const reply = await apiGeChatList(userId)
     if (!current()) return
+    this.earlier = 0
     if (reply.code !== 0) {
       // The client has shown the failure; a list already shown stays.
       if (this.status === 'loading') this.setStatus('error')
       return
     }
-    this.conversations = fromListReply(conversationsOf(reply.data))
+    const newest = conversationsOf(reply.data)
+    let all = newest
     this.status = 'loaded'
+    if (reply.earlier && reply.readEarlier) {
+      // The newest conversations are drawn first, the earlier ones read once the page is idle after.
+      this.earlier = reply.earlier
+      this.conversations = fromListReply(newest)
+      this.notifyListeners()
+      await whenIdle()
+      if (!current()) return
+      this.earlier = 0
+      const earlier = reply.readEarlier()
+      if (earlier === null) {
+        // A malformed reply shows nothing of it, as one read whole.
+        this.conversations = []
+        this.setStatus('error')
+        return
+      }
+      all = [...conversationsOf(earlier), ...newest]
+    }
+    this.conversations = fromListReply(all)
     this.notifyListeners()
     await this.loadUnread(userId, current)
   }
@@ -76,6 +100,12 @@ export class MessageListModel extends ChangeNotifier {
     if (this.userId === null) return
     const msg = readChatFrame(frame)
     if (!msg) return
+    if (this.earlier > 0) {
+      // The list is not all read yet: it is read again, with this message in it.
+      MyEventBus.instance.fire('unreadChange', true)
+      void this.reload()
+      return
+    }
     const next = applyFrame(this.conversations, msg)
     if (next) {
       this.conversations = next

@@ -19,6 +19,7 @@ export function Message() {
   const [model] = useState(() => new MessageListModel())
   const conversations = useListenable(model, (m) => m.conversations)
   const status = useListenable(model, (m) => m.status)
+  const earlier = useListenable(model, (m) => m.earlier)
 
   useEffect(() => model.setUser(userId), [model, userId])
   useEffect(() => () => model.dispose(), [model])
@@ -48,6 +49,7 @@ export function Message() {
       ) : conversations.length > 0 ? (
         <ConversationListView
           conversations={conversations}
+          earlier={earlier}
           onOpen={(c) => void open(c)}
           onRefresh={() => void model.reload()}
         />
