@@ -1,22 +1,41 @@
-// A timeout set in a frame callback runs once that frame has been painted.
-function oncePainted(run: () => void): void {
-  window.requestAnimationFrame(() => window.setTimeout(run, 0))
+// A timeout set in a frame callback runs once that frame has been painted. Returns its cancel.
+function oncePainted(run: () => void): () => void {
+  let timer: number | undefined
+  const frame = window.requestAnimationFrame(() => {
+    timer = window.setTimeout(run, 0)
+  })
+  return () => {
+    window.cancelAnimationFrame(frame)
+    window.clearTimeout(timer)
+  }
 }
 
 /**
  * Resolves after the next paint, once the main thread is idle (or `timeoutMs` later at most):
- * for work that must not hold up the first frame.
+ * for work that must not hold up the first frame. Once `signal` aborts it never resolves, and
+ * nothing of it is left waiting.
  */
-export function whenIdle(timeoutMs = 2000): Promise<void> {
-  return new Promise((resolve) =>
-    oncePainted(() => {
+export function whenIdle(timeoutMs = 2000, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) return
+    let idle: number | undefined
+    const cancelPaint = oncePainted(() => {
       if (typeof window.requestIdleCallback === 'function') {
-        window.requestIdleCallback(() => resolve(), { timeout: timeoutMs })
+        idle = window.requestIdleCallback(() => done(), { timeout: timeoutMs })
       } else {
-        resolve()
+        done()
       }
-    }),
-  )
+    })
+    const cancel = () => {
+      cancelPaint()
+      if (idle !== undefined) window.cancelIdleCallback(idle)
+    }
+    const done = () => {
+      signal?.removeEventListener('abort', cancel)
+      resolve()
+    }
+    signal?.addEventListener('abort', cancel, { once: true })
+  })
 }
 
 /** Resolves once the next frame has been painted. */

@@ -55,7 +55,7 @@ export function WebFrame({
     loading.current?.(true)
     // The check runs beside the frame's own load: it asks once the frame is on screen and the
     // page is idle, so that showing the frame and its page does not wait for it.
-    void whenIdle(PROBE_IDLE_MS)
+    void whenIdle(PROBE_IDLE_MS, controller.signal)
       .then(() => !controller.signal.aborted && pageProbe()(url, controller.signal))
       .then((reachable) => {
         if (controller.signal.aborted || reachable) return
