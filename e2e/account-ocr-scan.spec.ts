@@ -136,7 +136,10 @@ test.describe('identity-card recognition', () => {
         await page.getByRole('button', { name: '身份证识别' }).click()
         await expect(page.getByText('请将身份证人像面摆到提示框内')).toBeVisible()
         await page.waitForTimeout(2500)
-        await expect(page.locator('.adm-spin-loading')).toHaveCount(0)
+        // The scan screen's own spinner (the tabs drawn ahead below it have theirs).
+        await expect(page.locator('[data-route="account/ocr_scan"] .adm-spin-loading')).toHaveCount(
+          0,
+        )
         await expect(page.getByTestId('camera-preview-video')).toHaveCount(0)
         expect(await ocrRequests()).toHaveLength(0)
       })

@@ -131,7 +131,9 @@ test.describe('family-doctor hub', () => {
     await card(page, '我的合约').click()
     // Through the development server's proxy a dropped connection is its 502.
     await expect(page.getByTestId('preview-failure')).toContainText('加载失败Bad Gateway')
-    await expect(page.locator('.adm-spin-loading')).toHaveCount(0)
+    await expect(
+      page.locator('[data-route="home/contract_preview/decortor"] .adm-spin-loading'),
+    ).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/contract-preview-failed.png` })
     await button(page, '重新加载').click()
     await expect(page.getByTestId('preview-contract')).toBeVisible()
