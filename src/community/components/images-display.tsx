@@ -42,7 +42,7 @@ export function ImagesDisplay({ images, isVideo, videoUrl, borderRadius }: Image
   const tappable = (position: number, child: ReactNode, label: string, className?: string) => (
     <button
       type="button"
-      className={className ? `${styles.tap} ${className}` : styles.tap}
+      className={[styles.tap, isVideo && styles.video, className].filter(Boolean).join(' ')}
       style={{ borderRadius: radius }}
       aria-label={label}
       disabled={!isVideo && !isWebAddress(images[position])}
