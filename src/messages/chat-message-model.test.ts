@@ -230,6 +230,25 @@ describe('ChatMessageModel history', () => {
       expect(model.messages.slice(0, -1).map((m) => m.chatId)).toEqual(long.map((m) => m.chatId))
     })
 
+    it('leaves no wait behind once closed while its earlier part waits', async () => {
+      await h.script({ method: 'GET', path: HISTORY, body: { code: 0, data: long } })
+      const asked = vi.spyOn(window, 'requestAnimationFrame')
+      const cancelled = vi.spyOn(window, 'cancelAnimationFrame')
+      const model = open()
+      let closed = false
+      model.addListener(() => {
+        // Right after the newest part is drawn, while the earlier part waits for an idle page.
+        if (model.earlier > 0 && !closed) queueMicrotask(() => model.dispose())
+        closed ||= model.earlier > 0
+      })
+      await until(() => closed)
+      await new Promise((r) => setTimeout(r, 50))
+      expect(asked).toHaveBeenCalled()
+      expect(cancelled.mock.calls.map((c) => c[0])).toEqual(asked.mock.results.map((r) => r.value))
+      expect(model.messages).toHaveLength(NEWEST_FIRST)
+      expect(await readMarks()).toEqual([])
+    })
+
     it('shows nothing of a reply whose earlier part is malformed, and tells so', async () => {
       const text = JSON.stringify({ code: 0, data: long }).replace('"第 2 条"', '第 2 条')
       await h.script({ method: 'GET', path: HISTORY, raw: text })

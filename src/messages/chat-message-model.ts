@@ -86,6 +86,8 @@ export class ChatMessageModel extends ChangeNotifier {
   private readonly deps: Required<ChatModelDeps>
   private readonly session: Ticket
   private closed = false
+  /** Aborted on dispose: no idle wait of this chat outlives it. */
+  private readonly lifetime = new AbortController()
   private lastLocalId = 0
 
   constructor(
@@ -131,7 +133,7 @@ export class ChatMessageModel extends ChangeNotifier {
       this.earlier = reply.earlier
       this.historyLoading = false
       this.setMessages([...newest, ...this.keptBeside(newest)])
-      await whenIdle()
+      await whenIdle(undefined, this.lifetime.signal)
       if (!this.current) return
       this.earlier = 0
       const earlier = reply.readEarlier()
@@ -150,7 +152,7 @@ export class ChatMessageModel extends ChangeNotifier {
       .map((m) => m.chatId as number)
     if (unread.length === 0) return
     // Marked read once they are on screen and the page is idle.
-    await whenIdle()
+    await whenIdle(undefined, this.lifetime.signal)
     if (this.current) this.updateSate(unread)
   }
 
@@ -233,6 +235,7 @@ export class ChatMessageModel extends ChangeNotifier {
 
   dispose(): void {
     this.closed = true
+    this.lifetime.abort()
     MyEventBus.instance.remove('recive_chat_msg', this.onReciveChatMessage)
     super.dispose()
   }

@@ -196,6 +196,33 @@ describe('MessageListModel', () => {
       expect(model.earlier).toBe(0)
     })
 
+    it.each([
+      ['the tab closes', (m: MessageListModel) => m.dispose()],
+      ['the user signs out', (m: MessageListModel) => m.setUser(null)],
+    ])('leaves no wait for the earlier part behind once %s', async (_, end) => {
+      listApi.mockResolvedValue(split([conversation(1)]))
+      const asked = vi.spyOn(window, 'requestAnimationFrame')
+      const cancelled = vi.spyOn(window, 'cancelAnimationFrame')
+      try {
+        const model = new MessageListModel()
+        let ended = false
+        model.addListener(() => {
+          // Right after the newest part is drawn, while the earlier part waits for an idle page.
+          if (model.earlier > 0 && !ended) queueMicrotask(() => end(model))
+          ended ||= model.earlier > 0
+        })
+        model.setUser(25)
+        await until(() => ended)
+        await new Promise((r) => setTimeout(r, 50))
+        expect(asked).toHaveBeenCalled()
+        expect(cancelled.mock.calls.map((c) => c[0])).toEqual(asked.mock.results.map((r) => r.value))
+        expect(unreadApi).not.toHaveBeenCalled()
+      } finally {
+        asked.mockRestore()
+        cancelled.mockRestore()
+      }
+    })
+
     it('shows a reply whose earlier part is malformed as a failed load', async () => {
       listApi.mockResolvedValue(split(null))
       const model = new MessageListModel()

@@ -29,12 +29,14 @@ export class MessageListModel extends ChangeNotifier {
   earlier = 0
   /** Moves on with the user and with every reload: only the newest reload's replies apply. */
   private readonly generation = new Generation()
+  /** Aborted with the generation, so no idle wait of a stale reload is left behind. */
+  private waits = new AbortController()
 
   /** Follows the session: another user empties the list and loads theirs; signing out hides it. */
   setUser(userId: number | null): void {
     if (userId === this.userId) return
     this.userId = userId
-    this.generation.advance()
+    this.moveOn()
     this.conversations = []
     this.earlier = 0
     this.status = 'loading'
@@ -48,7 +50,7 @@ export class MessageListModel extends ChangeNotifier {
     const userId = this.userId
     if (userId === null) return
     WebSocketMannager.getInstance().open(userId)
-    this.generation.advance()
+    this.moveOn()
     const current = this.generation.ticket()
     const reply = await apiGeChatList(userId)
     if (!current()) return
@@ -66,7 +68,7 @@ export class MessageListModel extends ChangeNotifier {
       this.earlier = reply.earlier
       this.conversations = fromListReply(newest)
       this.notifyListeners()
-      await whenIdle()
+      await whenIdle(undefined, this.waits.signal)
       if (!current()) return
       this.earlier = 0
       const earlier = reply.readEarlier()
@@ -122,8 +124,14 @@ export class MessageListModel extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  override dispose(): void {
+  private moveOn(): void {
     this.generation.advance()
+    this.waits.abort()
+    this.waits = new AbortController()
+  }
+
+  override dispose(): void {
+    this.moveOn()
     super.dispose()
   }
 }
