@@ -44,6 +44,11 @@ export class RecoveryCenterModel extends ChangeNotifier {
   selectedCourse: CouserResponseData | null = null
   private loads = 0
 
+  /** How many course loads have started in this run (a screen tells its own load from earlier ones). */
+  get courseLoads(): number {
+    return this.loads
+  }
+
   static getInstance(): RecoveryCenterModel {
     RecoveryCenterModel._instance ??= new RecoveryCenterModel()
     return RecoveryCenterModel._instance

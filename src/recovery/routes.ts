@@ -20,13 +20,17 @@ export function registerRecoveryRoutes(): void {
       // The courses' server call comes with the screen, so the first open asks for the list at
       // once instead of fetching more code first (also when the code is fetched ahead). The
       // browser's simulated devices come along but are not waited for: fetched ahead, they are
-      // in before the screen's first render subscribes to them.
+      // in before the screen's first render subscribes to them. The screen's pictures are fetched
+      // with its code too.
       load: () => {
         void loadSimulatedDevices()
         return Promise.all([
           import('./recovery-center-index/recovery-center-index'),
           loadCoursesApi(),
-        ]).then(([m]) => m.RecoveryCenterIndex)
+        ]).then(([m]) => {
+          m.fetchRecoveryPictures()
+          return m.RecoveryCenterIndex
+        })
       },
     },
     recovveryCenterDailyBp: {

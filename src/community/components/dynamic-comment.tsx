@@ -54,14 +54,18 @@ export function UserSimpleInfo(props: UserSimpleInfoProps) {
 
 export type DynamicCommentProps = Omit<UserSimpleInfoProps, 'onStar'> & {
   content?: string | null
+  className?: string
   /** Runs once the viewer is signed in. */
   onStar: () => void
 }
 
 /** The comment shown under a post card: its header and its text, folded to two lines. */
-export function DynamicComment({ content, onStar, ...header }: DynamicCommentProps) {
+export function DynamicComment({ content, onStar, className, ...header }: DynamicCommentProps) {
   return (
-    <div className={styles.comment} data-testid="hot-comment">
+    <div
+      className={className ? `${styles.comment} ${className}` : styles.comment}
+      data-testid="hot-comment"
+    >
       <UserSimpleInfo {...header} onStar={() => checkLogin() && onStar()} />
       <TextLimitDisplay text={content} className={styles.content} />
     </div>
@@ -69,9 +73,14 @@ export function DynamicComment({ content, onStar, ...header }: DynamicCommentPro
 }
 
 /** The bar that stands for the comment input: a tap opens the real one. */
-export function CommentInput({ onTap }: { onTap: () => void }) {
+export function CommentInput({ onTap, className }: { onTap: () => void; className?: string }) {
   return (
-    <button type="button" className={styles.bar} onClick={onTap} data-testid="comment-bar">
+    <button
+      type="button"
+      className={className ? `${styles.bar} ${className}` : styles.bar}
+      onClick={onTap}
+      data-testid="comment-bar"
+    >
       <span className={styles.field}>说点什么吧~</span>
       <span className={styles.send}>发送</span>
     </button>

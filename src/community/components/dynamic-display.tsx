@@ -167,37 +167,28 @@ export const DynamicDisplay = memo(function DynamicDisplay({
         )}
       </div>
       {showHotComment && hot?.createdAt && (
-        <>
-          <div className={styles.band} />
-          <DynamicComment
-            avator={hot.createrImage}
-            nickname={hot.createrNickname}
-            time={hot.createdAt}
-            content={hot.content}
-            isStar={hot.isStar}
-            stars={hot.stars ?? 0}
-            isAuthor={hot.createdBy !== null && hot.createdBy === post.createdBy}
-            onStar={() => void onStarComment(post)}
-            onTapUser={() => openUserPage(hot.createdBy)}
-          />
-        </>
+        <DynamicComment
+          className={styles.banded}
+          avator={hot.createrImage}
+          nickname={hot.createrNickname}
+          time={hot.createdAt}
+          content={hot.content}
+          isStar={hot.isStar}
+          stars={hot.stars ?? 0}
+          isAuthor={hot.createdBy !== null && hot.createdBy === post.createdBy}
+          onStar={() => void onStarComment(post)}
+          onTapUser={() => openUserPage(hot.createdBy)}
+        />
       )}
       {showCommentInput && (
-        <>
-          <div className={styles.band} />
-          <CommentInput onTap={() => onCommentBar(post, switches)} />
-        </>
+        <CommentInput className={styles.banded} onTap={() => onCommentBar(post, switches)} />
       )}
       {post.status === DynamicStatus.CHECK_FIALED && (
-        <>
-          <div className={styles.band} />
-          <div className={styles.advise}>
-            <p className={styles.adviseTitle}>审核失败原因:</p>
-            <p className={styles.adviseText}>{post.checkedAdvise ?? ''}</p>
-          </div>
-        </>
+        <div className={`${styles.advise} ${styles.banded}`}>
+          <p className={styles.adviseTitle}>审核失败原因:</p>
+          <p className={styles.adviseText}>{post.checkedAdvise ?? ''}</p>
+        </div>
       )}
-      <div className={styles.end} />
     </article>
   )
 })

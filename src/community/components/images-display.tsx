@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { Fragment, useEffect, useState, type ReactNode } from 'react'
 
 import { showMyPhotoScanner, showMyVideoScanner } from '@/kit/dialogs'
 import { ImageAsset, isWebAddress, loadImage } from '@/kit/image'
@@ -39,10 +39,10 @@ export function ImagesDisplay({ images, isVideo, videoUrl, borderRadius }: Image
     if (!isWebAddress(url)) return
     void showMyPhotoScanner(viewable, viewable.indexOf(url))
   }
-  const tappable = (position: number, child: ReactNode, label: string) => (
+  const tappable = (position: number, child: ReactNode, label: string, className?: string) => (
     <button
       type="button"
-      className={styles.tap}
+      className={[styles.tap, isVideo && styles.video, className].filter(Boolean).join(' ')}
       style={{ borderRadius: radius }}
       aria-label={label}
       disabled={!isVideo && !isWebAddress(images[position])}
@@ -69,13 +69,14 @@ export function ImagesDisplay({ images, isVideo, videoUrl, borderRadius }: Image
   }
   const cells: (number | null)[] =
     images.length === 4 ? [0, 1, null, 2, 3] : images.map((_, i) => i)
+  // Each picture's button is its cell: one element less per picture in a feed of many cards.
   return (
     <div className={styles.grid} data-testid="post-media">
       {cells.map((position, i) =>
         position === null ? (
           <span key={`gap-${i}`} className={styles.cell} />
         ) : (
-          <span key={position} className={styles.cell}>
+          <Fragment key={position}>
             {tappable(
               position,
               <CommunityImage
@@ -88,8 +89,9 @@ export function ImagesDisplay({ images, isVideo, videoUrl, borderRadius }: Image
                 direct
               />,
               `查看图片${position + 1}`,
+              styles.cell,
             )}
-          </span>
+          </Fragment>
         ),
       )}
     </div>

@@ -13,7 +13,9 @@ describe('TextLimitDisplay', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
-      const lines = Math.max(1, Math.ceil(Array.from(this.textContent ?? '').length / PER_LINE))
+      // A box given a width of its own (the measurer's) holds as many characters as fit in it.
+      const perLine = Math.floor((Number.parseFloat(this.style.width) || 200) / (200 / PER_LINE))
+      const lines = Math.max(1, Math.ceil(Array.from(this.textContent ?? '').length / perLine))
       return { height: lines * LINE, width: 200 } as DOMRect
     })
   })
@@ -36,6 +38,14 @@ describe('TextLimitDisplay', () => {
     fireEvent.click(screen.getByRole('button', { name: '收起' }))
     expect(onExpand).toHaveBeenCalledTimes(1)
     expect(screen.getByRole('button', { name: '展开' })).toBeInTheDocument()
+  })
+
+  it('cuts an indented text at the width inside its padding', async () => {
+    // 200 px less 40 of padding hold eight characters a line: twenty take three lines.
+    const text = '一二三四五六七八九十'.repeat(2)
+    render(<TextLimitDisplay text={text} style={{ ...style, paddingLeft: '40px' }} />)
+    const button = await screen.findByRole('button', { name: '展开' })
+    expect(button.parentElement!.textContent).toBe('一二三四五六七八九十... 展开')
   })
 
   it('shows a text of two lines whole, without a button unless asked to', async () => {

@@ -194,9 +194,14 @@ function flushMeasures(): void {
   pending = []
   const read = jobs.map(({ element }) => {
     const height = element.isConnected ? element.clientHeight : 0
+    const computed = getComputedStyle(element)
+    // The text's own width: a paragraph's padding (an indented comment) holds no text.
+    const padding =
+      (Number.parseFloat(computed.paddingLeft) || 0) +
+      (Number.parseFloat(computed.paddingRight) || 0)
     return {
-      width: element.isConnected ? element.clientWidth : 0,
-      computed: getComputedStyle(element),
+      width: element.isConnected ? Math.max(0, element.clientWidth - padding) : 0,
+      computed,
       // Unknown (nothing laid out) counts as not fitting: the text is measured.
       fits: height > 0 && element.scrollHeight <= height + 1,
     }

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 
 import { startHttpHarness, type HttpHarness } from '@/core/http/testing'
-import { registerRootModel } from '@/core/root-models'
+import { registerRootModel, rootModel } from '@/core/root-models'
 import { LoginModel } from '@/core/session/login-model'
 import { setPermissionsPlugin, type PermissionStatus } from '@/platform/permissions'
 import { renderInNavigator } from '@/test/render'
 import { RecoveryCenterModel } from '../recovery-center-model'
+import { CouserResponseData } from '../records'
 import { RecoveryCenterIndex } from './recovery-center-index'
 import users from '../../../standin/fixtures/users.json' with { type: 'json' }
 
@@ -67,4 +68,37 @@ describe('RecoveryCenterIndex', () => {
       await vi.waitFor(() => expect(rooms()).toHaveLength(2), SLOW)
     },
   )
+
+  it('shows the spinner from its first render until its own load answers, never an earlier list', async () => {
+    await h.reset({ 'user login info': JSON.stringify(users[0].record) })
+    void LoginModel.instance
+    // The screen's own model (the root model made at its first use).
+    const model = rootModel('recoveryCenterModel')
+    model.mySufferInfo = { patientId: 501, orgId: 3 }
+    // What an earlier open of the screen left in the model.
+    model.courses = [{ ...CouserResponseData.formMap({ course_id: 999, status_code: 1 }) }]
+    const added: string[] = []
+    const watcher = new MutationObserver((records) => {
+      for (const r of records)
+        // A node put in and taken out again before the callback shows in both lists.
+        for (const node of [...r.addedNodes, ...r.removedNodes])
+          if (node instanceof Element)
+            for (const el of [node, ...node.querySelectorAll('[data-testid]')])
+              added.push(el.getAttribute('data-testid') ?? '')
+    })
+    watcher.observe(document.body, { childList: true, subtree: true })
+    try {
+      renderInNavigator(() => <RecoveryCenterIndex />)
+      expect(screen.getByRole('status')).toHaveTextContent('加载中')
+      expect(await screen.findByTestId('course-302', {}, SLOW)).toBeInTheDocument()
+      expect(screen.queryByRole('status')).toBeNull()
+      // The seeded course about to start still opens its check over the list.
+      fireEvent.click(await screen.findByRole('button', { name: '关闭' }, SLOW))
+      await vi.waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull(), SLOW)
+    } finally {
+      watcher.disconnect()
+    }
+    expect(added).not.toContain('course-999')
+    expect(added).toContain('page-loading')
+  })
 })

@@ -1,26 +1,55 @@
-import { useLayoutEffect, useRef } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 
-import { useListenable } from '@/core/change-notifier'
+import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { showToast } from '@/core/http/toast'
 import { pushNamed } from '@/core/navigation/router'
 import { useRootModel } from '@/core/root-models'
 import { useTapTasks } from '@/kit/hooks/use-tap-tasks'
-import { ImageAsset } from '@/kit/image'
+import { ImageAsset, myAssetImage } from '@/kit/image'
 import { LoadFailed, PageLoading } from '@/kit/load-state'
 import { SpinLoading } from '@/kit/spin-loading'
 import { DefaultUi } from '@/kit/theme'
 import { useScreenAlive } from '../components/use-screen-alive'
+import type { RecoveryCenterModel } from '../recovery-center-model'
 import { COURSE_CLOSED, type CouserResponseData } from '../records'
 import { checkRoomPermissions } from './enter-course'
 import styles from './recovery-center-index.module.css'
 import { LogUtil, errorText } from '@/core/util/log-util'
 
+// The screen's own pictures.
+const PICTURES = {
+  bloodOxygen: 'recovercenter/xieyang.png',
+  bloodPressure: 'recovercenter/xieya.png',
+  ecg: 'recovercenter/heartbeat.png',
+  closed: 'recovercenter/status0.png',
+  open: 'recovercenter/status2.png',
+  attendees: 'recovercenter/kecheng-canyurenshu.png',
+} as const
+
+let fetched: HTMLImageElement[] | null = null
+
+/**
+ * Fetches the screen's pictures with its code, so that its first frame and the list draw them at
+ * once instead of asking for each one there and painting again as it arrives. Held here, they
+ * stay in the page's memory cache.
+ */
+export function fetchRecoveryPictures(): void {
+  fetched ??= Object.values(PICTURES).map((path) => {
+    const picture = new Image()
+    picture.decoding = 'async'
+    picture.src = myAssetImage(path)
+    return picture
+  })
+}
+
 /** The recovery center home: three daily measurements and the patient's online courses. */
 export function RecoveryCenterIndex() {
   const model = useRootModel('recoveryCenterModel')
-  const courses = useListenable(model, (m) => m.courses)
-  const coursesLoading = useListenable(model, (m) => m.coursesLoading)
-  const coursesFailure = useListenable(model, (m) => m.coursesFailure)
+  // The list shows its spinner from the first render on: the screen's own load starts in the
+  // layout effect below, and what the model held before it is not this screen's to show (a load
+  // started after the first render would draw the screen twice before its first frame).
+  const [loadsBefore] = useState(() => model.courseLoads)
+  const list = useListenable(model, (m) => coursesView(m, loadsBefore), shallowEqual)
   const alive = useScreenAlive()
   // One check at a time: taps while an earlier one runs are ignored.
   const checking = useRef(false)
@@ -69,38 +98,38 @@ export function RecoveryCenterIndex() {
           <FuncItem
             title="血氧"
             desc="实际反应氧情况"
-            imgPath="recovercenter/xieyang.png"
+            imgPath={PICTURES.bloodOxygen}
             titleColor="#3A8EF6"
             onTap={() => void pushNamed('recovveryCenterDailyBo')}
           />
           <FuncItem
             title="血压"
             desc="血氧状态随时掌握"
-            imgPath="recovercenter/xieya.png"
+            imgPath={PICTURES.bloodPressure}
             titleColor="#F49361"
             onTap={() => void pushNamed('recovveryCenterDailyBp')}
           />
           <FuncItem
             title="心电"
             desc="您的心电监测"
-            imgPath="recovercenter/heartbeat.png"
+            imgPath={PICTURES.ecg}
             titleColor="#EF465B"
             busy={taps.running('ecg')}
             onTap={startEcg}
           />
         </div>
         <h2 className={styles.heading}>在线课程</h2>
-        {coursesLoading ? (
+        {list.state === 'loading' ? (
           <PageLoading className={styles.coursesState} />
-        ) : coursesFailure !== null ? (
+        ) : list.state === 'failed' ? (
           <LoadFailed
             className={styles.coursesState}
-            text={coursesFailure}
+            text={list.text}
             onRetry={() => model.loadCourses(() => undefined, alive)}
           />
         ) : (
           <ul className={styles.courses} aria-label="在线课程">
-            {(courses ?? []).map((course, i) => (
+            {list.courses.map((course, i) => (
               <CourseItem key={`${course.courseId}-${i}`} course={course} onEnter={toChatPage} />
             ))}
           </ul>
@@ -108,6 +137,21 @@ export function RecoveryCenterIndex() {
       </div>
     </div>
   )
+}
+
+type CoursesView =
+  | { state: 'loading' }
+  | { state: 'failed'; text: string }
+  | { state: 'shown'; courses: readonly CouserResponseData[] }
+
+const LOADING: CoursesView = { state: 'loading' }
+const NO_COURSES: readonly CouserResponseData[] = []
+
+/** What the list shows: a spinner until a load of this screen has answered, then its outcome. */
+function coursesView(model: RecoveryCenterModel, loadsBefore: number): CoursesView {
+  if (model.coursesLoading || model.courseLoads === loadsBefore) return LOADING
+  if (model.coursesFailure !== null) return { state: 'failed', text: model.coursesFailure }
+  return { state: 'shown', courses: model.courses ?? NO_COURSES }
 }
 
 type FuncItemProps = {
@@ -154,7 +198,7 @@ function CourseItem({ course, onEnter }: CourseItemProps) {
           style={{ color: closed ? '#FE9F5F' : '#F49361' }}
         >
           <ImageAsset
-            path={closed ? 'recovercenter/status0.png' : 'recovercenter/status2.png'}
+            path={closed ? PICTURES.closed : PICTURES.open}
             className={styles.badgeImage}
             fit="fill"
           />
@@ -163,7 +207,7 @@ function CourseItem({ course, onEnter }: CourseItemProps) {
         <span className={styles.doctor}>带操医生：{course.createdBy}</span>
         <span className={styles.gap} />
         <span className={styles.count}>{course.maxNumber ?? ''}参与</span>
-        <ImageAsset path="recovercenter/kecheng-canyurenshu.png" className={styles.countIcon} />
+        <ImageAsset path={PICTURES.attendees} className={styles.countIcon} />
       </div>
       <div className={styles.courseRow}>
         <div className={styles.times}>
