@@ -1,7 +1,8 @@
 import { PullToRefresh } from 'antd-mobile'
-import { useCallback, useEffect, useMemo, useRef } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { shallowEqual, useListenable } from '@/core/change-notifier'
+import { whenIdle } from '@/core/util/when-idle'
 import { SpinLoading } from '@/kit/spin-loading'
 import { WindowedList, type WindowedListHandle } from '@/kit/windowed-list'
 import { DynamicDisplay, FEED_CARD } from '../components/dynamic-display'
@@ -20,6 +21,8 @@ type Row =
 
 /** How close to the end a scroll must come before the next posts are asked for. */
 const END_DISTANCE = 20
+/** The longest wait for an idle moment before the rows below the view are drawn. */
+const IDLE_MS = 500
 
 /**
  * The featured page: the poster banner, the hot topics and the recommended posts ("用户动态") in
@@ -76,6 +79,37 @@ export function ChoicePage({ model }: { model: CommunityData }) {
     [posters, hotTopics],
   )
 
+  const footerBox = (
+    <div className={styles.footer} data-testid="featured-footer" data-state={footer}>
+      {footer === 'loading' && <SpinLoading color="primary" style={{ '--size': '24px' }} />}
+      {footer === 'end' && <span className={styles.end}>没有更多了~</span>}
+      {footer === 'failed' && <RetryLine onRetry={() => void model.loadDynamics()} />}
+    </div>
+  )
+
+  // Until the first load brings something to draw, the page is its title and the spinner, drawn
+  // as they show in the list: opening the tab then sets up no list (its measuring and its pull)
+  // before the requests go out. Once shown, the list stays.
+  const waiting = footer === 'loading' && rows.length === 1
+  const [listShown, setListShown] = useState(!waiting)
+  if (!waiting && !listShown) setListShown(true)
+  // A list set up with its rows draws those in view; the ones just below, for the scroll, come
+  // with a render once its first frame is painted and the page is idle.
+  const [, setSettled] = useState(false)
+  useEffect(() => {
+    if (!listShown) return
+    const idle = new AbortController()
+    void whenIdle(IDLE_MS, idle.signal).then(() => setSettled(true))
+    return () => idle.abort()
+  }, [listShown])
+  if (!listShown)
+    return (
+      <div className={`${styles.list} ${styles.waiting}`} data-testid="featured-list">
+        <h2 className={styles.title}>用户动态</h2>
+        {footerBox}
+      </div>
+    )
+
   return (
     <WindowedList
       className={styles.list}
@@ -103,13 +137,7 @@ export function ChoicePage({ model }: { model: CommunityData }) {
             void model.loadDynamics()
         })
       }}
-      footer={
-        <div className={styles.footer} data-testid="featured-footer" data-state={footer}>
-          {footer === 'loading' && <SpinLoading color="primary" style={{ '--size': '24px' }} />}
-          {footer === 'end' && <span className={styles.end}>没有更多了~</span>}
-          {footer === 'failed' && <RetryLine onRetry={() => void model.loadDynamics()} />}
-        </div>
-      }
+      footer={footerBox}
       wrapRows={(content) => (
         <PullToRefresh onRefresh={() => model.loadData()}>{content}</PullToRefresh>
       )}
