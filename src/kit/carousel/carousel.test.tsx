@@ -144,6 +144,26 @@ describe('Carousel', () => {
     expect(await turns(1)).toEqual(['b'])
   })
 
+  it('skips a turn that comes while it is hidden before the observer has said so', async () => {
+    let visible = false
+    const check = vi.fn(() => visible)
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
+      value: check,
+      configurable: true,
+    })
+    try {
+      render(<Subject items={['a', 'b', 'c']} />)
+      await wait(TURN)
+      await wait(TURN)
+      expect(check).toHaveBeenCalledTimes(2)
+      expect(shown().item).toBe('a')
+      visible = true
+      expect(await turns(1)).toEqual(['b'])
+    } finally {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility
+    }
+  })
+
   it.each([
     { name: 'a swipe to the left shows the next item', dx: -120, after: 'b' },
     { name: 'a swipe to the right from the first shows the last', dx: 120, after: 'c' },

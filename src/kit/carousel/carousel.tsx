@@ -90,12 +90,18 @@ export function Carousel<T>({
   }, [sliding, at, count, page])
 
   const canTurn = looped || at < count - 1
+  // Counts turns skipped while hidden, each of which waits a whole turn again.
+  const [skipped, setSkipped] = useState(0)
   useEffect(() => {
     if (!autoplay || !onTop || !inView || !canTurn || held || sliding) return
-    const timer = window.setTimeout(() => go(at + 1), autoplay)
+    const timer = window.setTimeout(() => {
+      // Hidden in the moment before the observer says so (its tab just left): no turn.
+      if (frame.current?.checkVisibility?.() === false) setSkipped((n) => n + 1)
+      else go(at + 1)
+    }, autoplay)
     return () => window.clearTimeout(timer)
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [autoplay, onTop, inView, canTurn, held, sliding, at, count])
+  }, [autoplay, onTop, inView, canTurn, held, sliding, at, count, skipped])
 
   const latestOnIndexChange = useRef(onIndexChange)
   useEffect(() => {
