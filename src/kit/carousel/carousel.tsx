@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useMemo,
   useRef,
   useState,
   type Key,
@@ -168,13 +169,26 @@ export function Carousel<T>({
     else go(at)
   }
 
-  const slides = looped
-    ? [
-        { item: items[count - 1], i: count - 1, copy: true },
-        ...items.map((item, i) => ({ item, i, copy: false })),
-        { item: items[0], i: 0, copy: true },
-      ]
-    : items.map((item, i) => ({ item, i, copy: false }))
+  // Kept across renders that change nothing of them (a push over the page, a hold, a slide's end).
+  const slides = useMemo(() => {
+    const order = looped
+      ? [
+          { item: items[count - 1], i: count - 1, copy: true },
+          ...items.map((item, i) => ({ item, i, copy: false })),
+          { item: items[0], i: 0, copy: true },
+        ]
+      : items.map((item, i) => ({ item, i, copy: false }))
+    return order.map(({ item, i, copy }, n) => (
+      <div
+        key={copy ? `copy-${n}` : itemKey(item, i)}
+        className={styles.item}
+        aria-hidden={copy || i !== page ? true : undefined}
+        inert={copy || i !== page}
+      >
+        {renderItem(item, i)}
+      </div>
+    ))
+  }, [items, count, looped, page, itemKey, renderItem])
 
   return (
     <div
@@ -198,16 +212,7 @@ export function Carousel<T>({
         className={sliding ? `${styles.track} ${styles.sliding}` : styles.track}
         style={{ transform: place() }}
       >
-        {slides.map(({ item, i, copy }, n) => (
-          <div
-            key={copy ? `copy-${n}` : itemKey(item, i)}
-            className={styles.item}
-            aria-hidden={copy || i !== page ? true : undefined}
-            inert={copy || i !== page}
-          >
-            {renderItem(item, i)}
-          </div>
-        ))}
+        {slides}
       </div>
       {indicator?.(count, page)}
     </div>
