@@ -54,9 +54,9 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/web_preview')
     const args = await page.evaluate(() => window.__lumeva!.routes().at(-1)!.args)
     expect(args).toEqual({ url: expect.stringMatching(/\/standin\/article\/pages\/2\.html$/) })
-    await expect(page.frameLocator('[data-testid="web-preview-frame"]').getByRole('heading')).toHaveText(
-      '高血压患者的日常饮食指南：少盐少油多蔬果',
-    )
+    await expect(
+      page.frameLocator('[data-testid="web-preview-frame"]').getByRole('heading'),
+    ).toHaveText('高血压患者的日常饮食指南：少盐少油多蔬果')
   })
 
   test('staff see their five entries and the seven key-group tiles', async ({ page }) => {
@@ -111,6 +111,46 @@ test.describe('home tab', () => {
       await expect(articleRows(page)).toHaveCount(5)
       expect(await standin.log({ path: ARTICLES })).toHaveLength(2)
     })
+
+  test('the posters turn every 3 s, stand still while another tab is shown, and a tap opens the poster in view', async ({
+    page,
+  }) => {
+    const posters = home(page).getByRole('region', { name: '海报' })
+    const inView = posters.getByRole('button')
+    const tab = (label: string) => page.getByRole('tab', { name: new RegExp(`${label}$`) })
+    await page.clock.install()
+    await openApp(page, { settings: { splash_status: 'true' } })
+    // The carousel replaces the still first poster once start-up has settled: three posters and
+    // a copy at either end, all but the one in view out of reach.
+    await expect(posters.locator('[inert]')).toHaveCount(4)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+    await expect(inView).toHaveAccessibleName('海报1')
+
+    await page.clock.runFor(3000)
+    await expect(inView).toHaveAccessibleName('海报2')
+    await expect(posters.getByTestId('poster-pager').locator('[aria-current="true"]')).toHaveCount(
+      1,
+    )
+    await page.clock.runFor(300)
+
+    await tab('社圈').click()
+    await expect(page.locator('[data-tab="home"]')).toBeHidden()
+    for (let turn = 0; turn < 3; turn++) await page.clock.runFor(3300)
+    await tab('首页').click()
+    await expect(inView).toHaveAccessibleName('海报2')
+    // Back in view, it goes on turning.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500)
+        return inView.getAttribute('aria-label')
+      })
+      .toBe('海报3')
+
+    await inView.click()
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/web_preview')
+    const args = await page.evaluate(() => window.__lumeva!.routes().at(-1)!.args)
+    expect(args).toEqual({ title: '', url: expect.stringMatching(/^https?:\/\//) })
+  })
 
   test('the first poster opens the sign-in page while signed out', async ({ page }) => {
     await openApp(page, { settings: { splash_status: 'true' } })

@@ -50,8 +50,8 @@ export async function preloadHomeEntries(): Promise<void> {
 }
 
 /**
- * The carousel (antd-mobile's Swiper and its gesture code) once start-up has settled and its code
- * is in; until then the first poster stands still in its place. A failed fetch keeps it there.
+ * The carousel (the kit's track with its turns and gestures) once start-up has settled and its
+ * code is in; until then the first poster stands still in its place. A failed fetch keeps it there.
  */
 function useCarouselOnceSettled(): ComponentType | null {
   const [carousel, setCarousel] = useState<{ view: ComponentType } | null>(null)

@@ -15,10 +15,13 @@ describe('CommonDisplay', () => {
 
   it('keeps the space of a hidden count; a shown count is part of the name', () => {
     const { rerender } = render(<CommonDisplay variant="share" count={0} />)
-    const count = screen.getByRole('button').lastElementChild as HTMLElement
-    expect(count).toHaveStyle({ visibility: 'hidden' })
+    const count = () => screen.getByRole('button').lastElementChild as HTMLElement
+    // The style sheet hides it in place (visibility), keeping its box.
+    expect(count()).toHaveClass('hidden')
+    expect(count()).toHaveTextContent('0')
     expect(screen.getByRole('button')).toHaveAccessibleName('分享')
     rerender(<CommonDisplay variant="star" count={120} isChecked />)
+    expect(count()).not.toHaveClass('hidden')
     expect(screen.getByRole('button')).toHaveAccessibleName('取消点赞 99+')
   })
 

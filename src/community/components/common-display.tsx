@@ -82,6 +82,8 @@ export function CommonDisplay({
   const animating = useBurst(isChecked, look.animation ? look.animationMs : 0)
   const icon = isChecked && look.checkedIcon ? look.checkedIcon : look.icon
   const label = isChecked && look.checkedLabel ? look.checkedLabel : look.label
+  const color = iconColor(variant, isChecked)
+  const mask = `url(${myAssetImage(icon)})`
   return (
     <button
       type="button"
@@ -101,18 +103,18 @@ export function CommonDisplay({
         // The icon is its box's own mask: one element per icon in a feed of many cards.
         <span
           className={`${styles.iconBox} ${styles.icon}`}
+          // Grey is the style sheet's; only a checked colour and the picture are set here.
           style={{
-            backgroundColor: iconColor(variant, isChecked),
-            maskImage: `url(${myAssetImage(icon)})`,
-            WebkitMaskImage: `url(${myAssetImage(icon)})`,
+            backgroundColor: color === GREY ? undefined : color,
+            maskImage: mask,
+            WebkitMaskImage: mask,
           }}
           data-icon={icon}
         />
       )}
       <span
-        className={styles.count}
         // A hidden count keeps its box, so the button's width does not follow the count.
-        style={{ color: '#333333', visibility: showCount ? 'visible' : 'hidden' }}
+        className={showCount ? styles.count : `${styles.count} ${styles.hidden}`}
       >
         {countText(count)}
       </span>

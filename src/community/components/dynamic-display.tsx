@@ -43,8 +43,9 @@ export const FEED_CARD = {
 
 export type DynamicDisplayProps = DynamicSwitches & {
   data: DynamicData
-  /** Space around the card's body, a CSS value. */
+  /** Space around the card's body, a CSS value (30 units). */
   padding?: string
+  /** White unless given. */
   backgroundColor?: string
   /** The post's hot comment under the body. */
   showHotComment?: boolean
@@ -63,8 +64,8 @@ export type DynamicDisplayProps = DynamicSwitches & {
  */
 export const DynamicDisplay = memo(function DynamicDisplay({
   data: post,
-  padding = 'calc(30 * var(--dw))',
-  backgroundColor = '#FFFFFF',
+  padding,
+  backgroundColor,
   showHotComment = false,
   showCommentInput = false,
   showFooter = false,
@@ -81,12 +82,13 @@ export const DynamicDisplay = memo(function DynamicDisplay({
   return (
     <article
       className={styles.card}
-      style={{ backgroundColor }}
+      // The usual white and padding are the style sheet's: no inline style per card of a long list.
+      style={backgroundColor ? { backgroundColor } : undefined}
       data-testid="post-card"
       data-post-id={post.id ?? undefined}
       aria-label={post.title ?? undefined}
     >
-      <div className={styles.body} style={{ padding }}>
+      <div className={styles.body} style={padding ? { padding } : undefined}>
         <header className={styles.header}>
           <button
             type="button"

@@ -134,7 +134,12 @@ export function TextLimitDisplay({
     <p
       ref={shown}
       className={[styles.text, className].filter(Boolean).join(' ')}
-      style={{ WebkitLineClamp: isExpand ? limit : FOLDED_LINES, ...style }}
+      // Folded to the style sheet's two lines unless unfolded.
+      style={
+        isExpand || style
+          ? { WebkitLineClamp: isExpand ? limit : FOLDED_LINES, ...style }
+          : undefined
+      }
     >
       {body}
       {showButton && (

@@ -1,8 +1,8 @@
 import { useState } from 'react'
-import { Swiper } from 'antd-mobile'
 
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { myAppBar } from '@/kit/app-bar'
+import { Carousel } from '@/kit/carousel'
 import { ImageNetwork } from '@/kit/image'
 import type { OrgViewArgs, TemplatesOrgViewInfoModel } from './models'
 import styles from './org-view.module.css'
@@ -21,20 +21,21 @@ export function TemplatesOrgViewInfo({ args }: Props) {
       <div className={styles.scroll}>
         {images.length > 0 && (
           <div className={styles.carousel} data-testid="org-info-carousel">
-            <Swiper
-              autoplay
-              autoplayInterval={6000}
+            <Carousel
+              className={styles.slides}
+              items={images}
+              itemKey={(url, i) => `${i}-${url}`}
+              autoplay={6000}
               loop={false}
               onIndexChange={setIndex}
-              indicator={() => null}
+              indicator={null}
+              renderItem={(url) => <ImageNetwork url={url} fit="cover" className={styles.slide} />}
+            />
+            <div
+              className={styles.dots}
+              role="img"
+              aria-label={`第${index + 1}张，共${images.length}张`}
             >
-              {images.map((url, i) => (
-                <Swiper.Item key={`${i}-${url}`}>
-                  <ImageNetwork url={url} fit="cover" className={styles.slide} />
-                </Swiper.Item>
-              ))}
-            </Swiper>
-            <div className={styles.dots} role="img" aria-label={`第${index + 1}张，共${images.length}张`}>
               {images.map((url, i) => (
                 <span
                   key={`${i}-${url}`}

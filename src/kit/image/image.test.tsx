@@ -130,6 +130,27 @@ describe('MyCircleAvatar', () => {
     expect(avatarSrc()).toBe('https://img.example/2.png')
   })
 
+  it("draws a direct face of the app's own picture as the disc's background, named by its alt", () => {
+    const loads = controlledLoader()
+    render(<MyCircleAvatar imageSource={assetImage('default_avator.png')} alt="我" direct />)
+    const disc = screen.getByTestId('avatar')
+    expect(disc.querySelector('img')).toBeNull()
+    expect(disc.style.backgroundImage).toContain(DEFAULT)
+    expect(disc).toHaveClass('drawn')
+    expect(screen.getByRole('img', { name: '我' })).toBe(disc)
+    expect(loads.started).toEqual([])
+  })
+
+  it('names a direct face whose picture failed by its alt, as its picture did', () => {
+    render(
+      <MyCircleAvatar imageSource={networkImage('https://img.example/1.png')} alt="我" direct />,
+    )
+    const disc = screen.getByTestId('avatar')
+    expect(screen.getByRole('img', { name: '我' })).toBe(disc.querySelector('img'))
+    fireEvent.error(disc.querySelector('img')!)
+    expect(screen.getByRole('img', { name: '我' })).toBe(disc)
+  })
+
   it("shows the app's own picture at once, without the loader", () => {
     const loads = controlledLoader()
     render(<MyCircleAvatar imageSource={assetImage('account/kefu.png')} />)

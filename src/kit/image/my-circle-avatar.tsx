@@ -92,26 +92,27 @@ export function MyCircleAvatar({
   const size = typeof radius === 'number' ? `${radius * 2}px` : `calc(${radius} * 2)`
   if (direct) {
     const fallback = myAssetImage(DEFAULT_AVATAR)
-    const address = source
-      ? source.kind === 'network'
-        ? source.url
-        : myAssetImage(source.path)
-      : null
+    // The app's own picture is the disc's background, no element of its own; a network one is
+    // drawn over the default face, which shows until it has arrived and instead of one that fails.
+    const own = source?.kind === 'asset' ? myAssetImage(source.path) : null
+    const address = source?.kind === 'network' && !failed ? source.url : null
+    const background = own ?? (source ? fallback : null)
     return (
       <span
-        className={[styles.avatar, className].filter(Boolean).join(' ')}
+        className={[styles.avatar, background && styles.drawn, className].filter(Boolean).join(' ')}
         style={{
           width: size,
           height: size,
           backgroundColor,
-          // The default face shows until the picture over it has arrived, and instead of one that fails.
-          backgroundImage: source && address !== fallback ? `url(${fallback})` : undefined,
-          backgroundSize: 'cover',
+          backgroundImage: background ? `url(${background})` : undefined,
           ...style,
         }}
+        // A face drawn as the background still has its name, as its picture would.
+        role={!address && background && alt ? 'img' : undefined}
+        aria-label={!address && background && alt ? alt : undefined}
         data-testid="avatar"
       >
-        {address && !failed && (
+        {address && (
           <img
             src={address}
             alt={alt}

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import type { CSSProperties } from 'react'
 
 import { readServerTime } from '@/core/util/local-time'
@@ -29,16 +28,22 @@ export function DynamicTimeDisplay({ time, style, className }: DynamicTimeDispla
 export function caleDate(time: Date | null | undefined, now: Date = new Date()): string {
   if (!time || Number.isNaN(time.getTime())) return ''
   const days = Math.trunc((now.getTime() - time.getTime()) / DAY_MS)
-  const sameDay = dayjs(time).isSame(now, 'day')
+  const year = time.getFullYear()
+  const month = time.getMonth()
+  const date = time.getDate()
+  const sameDay = year === now.getFullYear() && month === now.getMonth() && date === now.getDate()
   if (days < 0 || (time > now && !sameDay)) return ''
-  const at = dayjs(time)
-  const suffix = ` · ${at.format('HH:mm')}`
+  // Plain fields, no date library: a long list draws many of these labels in one frame.
+  const suffix = ` · ${two(time.getHours())}:${two(time.getMinutes())}`
   if (days === 0 && sameDay) return `今天${suffix}`
-  if (time.getFullYear() !== now.getFullYear()) return `${at.format('YYYY-MM-DD')}${suffix}`
+  if (year !== now.getFullYear()) return `${four(year)}-${two(month + 1)}-${two(date)}${suffix}`
   if (days <= 1) return `昨天${suffix}`
   if (days === 2) return `前天${suffix}`
-  return `${at.format('MM-DD')}${suffix}`
+  return `${two(month + 1)}-${two(date)}${suffix}`
 }
+
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`)
+const four = (n: number) => `${n}`.padStart(4, '0')
 
 /**
  * Reads a server's date text by the app's one time rule (a text without a zone is local time,
