@@ -2,7 +2,6 @@ import { PullToRefresh } from 'antd-mobile'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { shallowEqual, useListenable } from '@/core/change-notifier'
-import { whenIdle } from '@/core/util/when-idle'
 import { SpinLoading } from '@/kit/spin-loading'
 import { WindowedList, type WindowedListHandle } from '@/kit/windowed-list'
 import { DynamicDisplay, FEED_CARD } from '../components/dynamic-display'
@@ -21,8 +20,6 @@ type Row =
 
 /** How close to the end a scroll must come before the next posts are asked for. */
 const END_DISTANCE = 20
-/** The longest wait for an idle moment before the rows below the view are drawn. */
-const IDLE_MS = 500
 
 /**
  * The featured page: the poster banner, the hot topics and the recommended posts ("用户动态") in
@@ -93,15 +90,6 @@ export function ChoicePage({ model }: { model: CommunityData }) {
   const waiting = footer === 'loading' && rows.length === 1
   const [listShown, setListShown] = useState(!waiting)
   if (!waiting && !listShown) setListShown(true)
-  // A list set up with its rows draws those in view; the ones just below, for the scroll, come
-  // with a render once its first frame is painted and the page is idle.
-  const [, setSettled] = useState(false)
-  useEffect(() => {
-    if (!listShown) return
-    const idle = new AbortController()
-    void whenIdle(IDLE_MS, idle.signal).then(() => setSettled(true))
-    return () => idle.abort()
-  }, [listShown])
   if (!listShown)
     return (
       <div className={`${styles.list} ${styles.waiting}`} data-testid="featured-list">

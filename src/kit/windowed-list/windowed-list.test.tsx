@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { drawnRows, WindowedList } from './windowed-list'
@@ -56,6 +57,71 @@ describe('WindowedList', () => {
     rerender(<List items={itemsOf(3, 'few ')} onKey={() => undefined} />)
     expect(screen.getByText('few 2')).toBeInTheDocument()
     expect(screen.getByText('没有了')).toBeInTheDocument()
+  })
+})
+
+describe('WindowedList measuring the rows it mounts with', () => {
+  // The scrolling box is 700 px high (the first render guesses the window's 768).
+  let rowHeight = 0
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => rowHeight)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700)
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  const drawn = () => screen.queryAllByText(/^row /).map((el) => Number(el.textContent?.slice(4)))
+  const idle = () => act(() => new Promise((r) => setTimeout(r, 100)))
+
+  it.each([
+    // A guess too small: the rows then filling the view are drawn before the first frame.
+    ['rows shorter than the guess', 120, 60, 13, 14],
+    // The guessed rows fill the view: those beyond it follow once the frame is out.
+    ['rows that fill the view as guessed', 520, 200, 4, 6],
+  ])('%s: the view, then exactly the overscan beyond it', async (_, guess, height, first, later) => {
+    rowHeight = height
+    render(
+      <WindowedList
+        items={itemsOf(100, 'row ')}
+        getKey={(item) => String(item.id)}
+        renderItem={(item) => <p>{item.text}</p>}
+        estimateSize={guess}
+        overscan={2}
+      />,
+    )
+    expect(drawn()).toEqual(Array.from({ length: first }, (_, i) => i))
+    await idle()
+    expect(drawn()).toEqual(Array.from({ length: later }, (_, i) => i))
+  })
+
+  it('renders only its rows, not what wraps them, when other rows come into range', async () => {
+    rowHeight = 60
+    let wrapperRenders = 0
+    function Wrapper({ children }: { children: ReactNode }) {
+      wrapperRenders++
+      return <section>{children}</section>
+    }
+    const items = itemsOf(1000, 'row ')
+    render(
+      <WindowedList
+        items={items}
+        getKey={(item) => String(item.id)}
+        renderItem={(item) => <p>{item.text}</p>}
+        wrapRows={(rows) => <Wrapper>{rows}</Wrapper>}
+        testId="list"
+      />,
+    )
+    await idle()
+    const before = wrapperRenders
+    const box = screen.getByTestId('list')
+    box.scrollTop = 6000
+    fireEvent.scroll(box)
+    await idle()
+    // Rows far down replaced the first ones, and the wrapper was left alone.
+    expect(drawn()[0]).toBeGreaterThan(40)
+    expect(wrapperRenders).toBe(before)
   })
 })
 

@@ -3,13 +3,16 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react'
-import { useVirtualizer, type Range } from '@tanstack/react-virtual'
+import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual'
+
+import { whenIdle } from '@/core/util/when-idle'
 
 import styles from './windowed-list.module.css'
 
@@ -76,32 +79,69 @@ export interface WindowedListHandle {
 }
 
 /** A scrolling list that draws only the items in and near the view. */
-export function WindowedList<T>({
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const { footer, className, style, testId, wrapRows, header, lanes = 1 } = props
+  const scroller = useRef<HTMLDivElement | null>(null)
+  const headerBox = useRef<HTMLDivElement | null>(null)
+  const innerBox = useRef<HTMLDivElement | null>(null)
+  const headerHeight = useHeaderHeight(scroller, headerBox, innerBox, header !== undefined)
+  // In columns the footer is no item: it lies under the grid.
+  const footerItem = footer !== undefined && lanes === 1
+
+  // The rows are a component of their own: a scroll that brings other rows into range renders
+  // them alone, not the box and what wraps them (a pull-to-refresh).
+  return (
+    <div
+      ref={scroller}
+      className={[styles.scroller, className].filter(Boolean).join(' ')}
+      style={style}
+      data-testid={testId}
+      data-windowed-list=""
+    >
+      {(wrapRows ?? ((rows) => rows))(
+        <>
+          {header !== undefined && (
+            // No box of its own: a sticky part of the header sticks within the whole scroll view.
+            <div ref={headerBox} style={{ display: 'contents' }}>
+              {header}
+            </div>
+          )}
+          <Rows {...props} scroller={scroller} innerBox={innerBox} headerHeight={headerHeight} />
+          {!footerItem && footer}
+        </>,
+      )}
+    </div>
+  )
+}
+
+type RowsProps<T> = WindowedListProps<T> & {
+  scroller: { current: HTMLDivElement | null }
+  innerBox: { current: HTMLDivElement | null }
+  headerHeight: number
+}
+
+/** How long the rows beyond the view wait for an idle moment after the first frame, at most. */
+const OVERSCAN_IDLE_MS = 500
+
+function Rows<T>({
   items,
   getKey,
   renderItem,
   estimateSize = 120,
   footer,
   onEndReached,
-  className,
-  style,
-  testId,
-  wrapRows,
   handle,
   startAtEnd = false,
   alikeItems = false,
   endThreshold,
   lanes = 1,
   overscan = 4,
-  header,
   placeRowsByTop = false,
-}: WindowedListProps<T>) {
-  const scroller = useRef<HTMLDivElement | null>(null)
-  const headerBox = useRef<HTMLDivElement | null>(null)
-  const innerBox = useRef<HTMLDivElement | null>(null)
-  const headerHeight = useHeaderHeight(scroller, headerBox, innerBox, header !== undefined)
+  scroller,
+  innerBox,
+  headerHeight,
+}: RowsProps<T>) {
   const learned = useRef<number | null>(null)
-  // In columns the footer is no item: it lies under the grid.
   const footerItem = footer !== undefined && lanes === 1
   const count = items.length + (footerItem ? 1 : 0)
   const keyOf = useRef(getKey)
@@ -113,10 +153,15 @@ export function WindowedList<T>({
     [items],
   )
   const rangeExtractor = useKeptRange()
+  // On mount this runs before the box's own ref is set (children first): the rows find it.
+  const scrollElement = useCallback(
+    () => scroller.current ?? innerBox.current?.closest<HTMLElement>('[data-windowed-list]') ?? null,
+    [scroller, innerBox],
+  )
   const virtualizer = useVirtualizer({
     count,
     rangeExtractor,
-    getScrollElement: () => scroller.current,
+    getScrollElement: scrollElement,
     estimateSize: () => learned.current ?? estimateSize,
     overscan,
     // The estimated end: the first frame draws the last rows, measuring settles the rest.
@@ -139,15 +184,16 @@ export function WindowedList<T>({
         if (count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' })
       },
       isAtEnd: () => {
-        const box = scroller.current
+        const box = scrollElement()
         return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1
       },
       scrollToTop: () => {
-        if (scroller.current) scroller.current.scrollTop = 0
+        const box = scrollElement()
+        if (box) box.scrollTop = 0
       },
-      scrollElement: () => scroller.current,
+      scrollElement,
     }),
-    [count, virtualizer],
+    [count, virtualizer, scrollElement],
   )
   // One callback for every row: a new one each render would detach and attach every drawn row's
   // ref, each measuring its row again (a forced layout per row whenever the window shifts).
@@ -166,17 +212,18 @@ export function WindowedList<T>({
     [alikeItems, virtualizer],
   )
   const virtual = virtualizer.getVirtualItems()
+  useRowsMeasured(virtualizer, virtual)
   const totalSize = virtualizer.getTotalSize()
   const byDistance = endThreshold !== undefined || lanes > 1
   const footerShown = footerItem && virtual.some((v) => v.index === items.length)
-  const nearEnd = useNearEnd(scroller, byDistance ? (endThreshold ?? 0) : null, totalSize)
+  const nearEnd = useNearEnd(scrollElement, byDistance ? (endThreshold ?? 0) : null, totalSize)
   const atEnd = byDistance ? nearEnd : footerShown
   const endReached = useRef(onEndReached)
   endReached.current = onEndReached
   useEffect(() => {
     if (!atEnd) return
     // The distance is looked at again: new items may have moved the end away in this very render.
-    const box = scroller.current
+    const box = scrollElement()
     if (byDistance && box && !isNear(box, endThreshold ?? 0)) return
     endReached.current?.()
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -184,48 +231,64 @@ export function WindowedList<T>({
 
   return (
     <div
-      ref={scroller}
-      className={[styles.scroller, className].filter(Boolean).join(' ')}
-      style={style}
-      data-testid={testId}
+      ref={(el) => {
+        innerBox.current = el
+        virtualizer.containerRef(el)
+      }}
+      className={styles.inner}
+      style={{ height: totalSize }}
     >
-      {(wrapRows ?? ((rows) => rows))(
-        <>
-          {header !== undefined && (
-            // No box of its own: a sticky part of the header sticks within the whole scroll view.
-            <div ref={headerBox} style={{ display: 'contents' }}>
-              {header}
-            </div>
-          )}
-          <div
-            ref={(el) => {
-              innerBox.current = el
-              virtualizer.containerRef(el)
-            }}
-            className={styles.inner}
-            style={{ height: totalSize }}
-          >
-            {virtual.map((v) => (
-              <div
-                key={v.key}
-                data-index={v.index}
-                ref={measureRow}
-                className={styles.item}
-                // The row's offset is the virtualizer's to set, as rows move without a render.
-                style={
-                  lanes > 1
-                    ? { left: `${(v.lane * 100) / lanes}%`, width: `${100 / lanes}%` }
-                    : undefined
-                }
-              >
-                {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
-              </div>
-            ))}
-          </div>
-          {!footerItem && footer}
-        </>,
-      )}
+      {virtual.map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          ref={measureRow}
+          className={styles.item}
+          // The row's offset is the virtualizer's to set, as rows move without a render.
+          style={
+            lanes > 1 ? { left: `${(v.lane * 100) / lanes}%`, width: `${100 / lanes}%` } : undefined
+          }
+        >
+          {v.index < items.length ? renderItem(items[v.index], v.index) : footer}
+        </div>
+      ))}
     </div>
+  )
+}
+
+type ListVirtualizer = ReturnType<typeof useVirtualizer<HTMLElement, Element>>
+
+/**
+ * Renders the rows again when measuring the drawn ones changed which rows are wanted. Rows that
+ * mount with their list are measured before the list's box is attached, and the virtualizer
+ * takes no note of the new range then. A row in view that is missing is drawn before the frame;
+ * the rows beyond the view (the overscan) come once the frame is painted and the page is idle,
+ * so they do not hold up the first frame.
+ */
+function useRowsMeasured(virtualizer: ListVirtualizer, drawn: readonly VirtualItem[]): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  useLayoutEffect(() => {
+    const wanted = virtualizer.getVirtualItems()
+    if (sameRows(wanted, drawn)) return
+    const view = virtualizer.range
+    const first = drawn[0]?.index ?? -1
+    const last = drawn[drawn.length - 1]?.index ?? -1
+    if (!view || drawn.length === 0 || view.startIndex < first || view.endIndex > last) {
+      redraw()
+      return
+    }
+    const idle = new AbortController()
+    void whenIdle(OVERSCAN_IDLE_MS, idle.signal).then(() => {
+      if (!sameRows(virtualizer.getVirtualItems(), drawn)) redraw()
+    })
+    return () => idle.abort()
+  })
+}
+
+function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  return (
+    a.length === b.length &&
+    (a.length === 0 || (a[0].index === b[0].index && a[a.length - 1].index === b[b.length - 1].index))
   )
 }
 
@@ -285,13 +348,13 @@ function useHeaderHeight(
  * looked at on every scroll and whenever the content's height changes.
  */
 function useNearEnd(
-  scroller: { current: HTMLDivElement | null },
+  scrollElement: () => HTMLElement | null,
   threshold: number | null,
   contentHeight: number,
 ): boolean {
   const [near, setNear] = useState(false)
   useEffect(() => {
-    const box = scroller.current
+    const box = scrollElement()
     if (!box || threshold === null) return
     // Looked at once a frame, when the frame's layout is done anyway.
     let frame = 0
@@ -308,7 +371,7 @@ function useNearEnd(
       box.removeEventListener('scroll', check)
       cancelAnimationFrame(frame)
     }
-  }, [scroller, threshold, contentHeight])
+  }, [scrollElement, threshold, contentHeight])
   return near
 }
 
