@@ -228,6 +228,8 @@ describe('ChatMessageModel history', () => {
       await until(() => model.messages.length === long.length + 1)
       expect(model.messages.at(-1)?.chatId).toBe(500)
       expect(model.messages.slice(0, -1).map((m) => m.chatId)).toEqual(long.map((m) => m.chatId))
+      // The received message is marked read at once; waited for, so its request ends in this test.
+      await until(async () => (await readMarks()).some((m) => JSON.stringify(m) === '[500]'))
     })
 
     it('leaves no wait behind once closed while its earlier part waits', async () => {

@@ -1,4 +1,4 @@
-import { DotLoading, SpinLoading } from 'antd-mobile'
+import { DotLoading } from 'antd-mobile'
 import dayjs from 'dayjs'
 import { useState } from 'react'
 
@@ -26,6 +26,7 @@ import {
   type UserInfo,
 } from './user-info'
 import styles from './account-user-info.module.css'
+import { SpinLoading } from '@/kit/spin-loading'
 
 /**
  * The profile: name, nickname, gender and birthday, and for staff their position and

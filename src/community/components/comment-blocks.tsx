@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile'
 import { memo } from 'react'
 
+import { SpinLoading } from '@/kit/spin-loading'
 import { MyCircleAvatar } from '@/kit/image'
 import { DynamicTimeDisplay, parseTime } from '@/kit/time-display/dynamic-time-display'
 import { wPx } from '@/kit/units'

@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile'
 import { useEffect, type ReactNode } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
+import { SpinLoading } from '@/kit/spin-loading'
 import { useOwned } from '@/kit/hooks/use-owned'
 import type { DynamicData } from '../records/dynamic-data'
 import { DynamicModel } from './dynamic-model'

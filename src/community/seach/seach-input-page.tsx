@@ -1,9 +1,9 @@
-import { SpinLoading } from 'antd-mobile'
 import { useEffect, useRef, type ReactNode } from 'react'
 
 import { shallowEqual, useListenable } from '@/core/change-notifier'
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { pushNamed } from '@/core/navigation/router'
+import { SpinLoading } from '@/kit/spin-loading'
 import { useOwned } from '@/kit/hooks/use-owned'
 import { WindowedList } from '@/kit/windowed-list'
 import { ArticleItem } from '../components/article-item'

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react'
-import { SpinLoading, Tabs } from 'antd-mobile'
+import { Tabs } from 'antd-mobile'
 
 import { useListenable } from '@/core/change-notifier'
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { pushNamed } from '@/core/navigation/router'
 import { localTimeText } from '@/core/util/local-time'
+import { SpinLoading } from '@/kit/spin-loading'
 import { MyAppBar } from '@/kit/app-bar'
 import { ImageAsset } from '@/kit/image'
 import { WindowedList } from '@/kit/windowed-list'

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react'
-import { Button, ErrorBlock, SpinLoading } from 'antd-mobile'
+import { Button, ErrorBlock } from 'antd-mobile'
 
 import { useListenable } from '@/core/change-notifier'
 import { NETWORK_FAILURE_STATUS } from '@/core/http/response-decorator-bak'
 import { showToast } from '@/core/http/toast'
 import type { ScreenProps } from '@/core/navigation/route-table'
 import { LoginModel } from '@/core/session/login-model'
+import { SpinLoading } from '@/kit/spin-loading'
 import { MyAppBar } from '@/kit/app-bar'
 import { showMyAlertCupertinoDialog, showMyConfirmCupertinoDialog } from '@/kit/dialogs'
 import { useSubmit } from '@/kit/hooks/use-submit'

@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile'
 
 import { AppState } from '../health-data-state'
 import styles from './status-display.module.css'
+import { SpinLoading } from '@/kit/spin-loading'
 
 type Props = { state: AppState }
 

@@ -1,4 +1,4 @@
-import { ProgressBar, SpinLoading } from 'antd-mobile'
+import { ProgressBar } from 'antd-mobile'
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react'
 
 import { showToast } from '@/core/http/toast'
@@ -29,6 +29,7 @@ import { DocumentHealthyCardPage } from './document-healthy-card-page'
 import { DocumentIndexPage } from './document-index-page'
 import { ScreenSignalContext } from './use-screen-signal'
 import styles from './home-document.module.css'
+import { SpinLoading } from '@/kit/spin-loading'
 
 /**
  * The route argument: the mode, the server's record as JSON text (an object is read too) and the

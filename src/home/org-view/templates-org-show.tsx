@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react'
-import { SpinLoading } from 'antd-mobile'
 
 import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
 import { ImageAsset, ImageNetwork } from '@/kit/image'
 import { articlesOf, type TemplateOrgViewContentData } from './models'
 import styles from './org-view.module.css'
+import { SpinLoading } from '@/kit/spin-loading'
 
 type Props = {
   /** Asset name of the banner; empty shows none. */

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import { useEffect, useState } from 'react'
 
 import { useListenable } from '@/core/change-notifier'
@@ -8,6 +7,7 @@ import { ReservationForm } from './reservation-form'
 import { Reservation } from './reservation-model'
 import { ReservationSuccess } from './reservation-success'
 import styles from './reservation.module.css'
+import { SpinLoading } from '@/kit/spin-loading'
 
 /** The online reservation campaign: the form, or the success view once there is a contract or a booking. */
 export function HomeBannerActivityReservation() {

@@ -1,4 +1,4 @@
-import { SpinLoading, Toast } from 'antd-mobile'
+import { Toast } from 'antd-mobile'
 import { useEffect, useId, useState } from 'react'
 
 import type { ResponseDecoratorBak } from '@/core/http/response-decorator-bak'
@@ -7,6 +7,7 @@ import { cameraPreview, type CameraDescription } from '@/platform/camera-preview
 import { isIOS } from '@/platform/platform-name'
 import { CaptureChain, DEFAULT_CAPTURE, type CaptureOptions } from './capture-chain'
 import styles from './card-scan.module.css'
+import { SpinLoading } from '../spin-loading'
 
 export type TakePictureProps = {
   camera: CameraDescription

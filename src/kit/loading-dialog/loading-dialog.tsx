@@ -1,9 +1,10 @@
-import { Mask, SpinLoading } from 'antd-mobile'
+import { Mask } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 
 import { openOverlay, type OverlayHandle } from '../dialogs/overlay-route'
 import { useKeyboardInset } from '../hooks/use-keyboard-inset'
 import styles from './loading-dialog.module.css'
+import { SpinLoading } from '../spin-loading'
 
 export interface LoadingDialogOptions {
   /** Whether a tap on the dimmed area closes the overlay; default true. */

@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react'
-import { SpinLoading } from 'antd-mobile'
 
 import { pushNamed } from '@/core/navigation/router'
 import { showToast } from '@/core/http/toast'
@@ -13,6 +12,7 @@ import { linkTarget } from './chat-link'
 import { _getName } from './chat-name'
 import { hasUrl } from './has-url'
 import styles from './chat-message.module.css'
+import { SpinLoading } from '@/kit/spin-loading'
 
 type Props = {
   msg: ChatMsg

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react'
-import { Button, ErrorBlock, PullToRefresh, SpinLoading } from 'antd-mobile'
+import { Button, ErrorBlock, PullToRefresh } from 'antd-mobile'
 
 import { useListenable } from '@/core/change-notifier'
 import { useEvent } from '@/core/event-bus/use-event'
@@ -11,6 +11,7 @@ import type { ChatConversation } from '../chat-records'
 import { ConversationListView } from './conversation-list-view'
 import { MessageListModel } from './message-list-model'
 import styles from './message.module.css'
+import { SpinLoading } from '@/kit/spin-loading'
 
 /** The message tab: the signed-in user's conversations, newest first, with unread dots. */
 export function Message() {
