@@ -25,12 +25,12 @@ const checked = new Set<string>()
  * mid-change is not the screen.
  */
 export async function expectAccessible(page: Page, state = ''): Promise<void> {
-  const stack = await page.evaluate(() =>
-    window
-      .__lumeva!.routes()
-      .map((r) => r.name)
-      .join(' > '),
-  )
+  // The frame's tabs are one route: the tab shown is part of what is on the screen.
+  const stack = await page.evaluate(() => {
+    const names = window.__lumeva!.routes().map((r) => r.name)
+    const tab = document.querySelector('nav[role="tablist"] [role="tab"][aria-selected="true"]')
+    return names.join(' > ') + (names.at(-1) === '/main' && tab ? ` [${tab.textContent}]` : '')
+  })
   const key = `${stack} | ${state}`
   if (checked.has(key)) return
   checked.add(key)
