@@ -52,13 +52,13 @@ test.describe('profile', () => {
     await field(page, '出生日期').click()
     const dates = page.locator('.adm-picker')
     await expect(dates.getByText('选择日期')).toBeVisible()
-    await dates
+    const day = dates
       .locator('.adm-picker-view-column')
       .nth(2)
       .locator('.adm-picker-view-column-item')
       .nth(4)
-      .dispatchEvent('click')
-    await page.waitForTimeout(400)
+    await day.dispatchEvent('click')
+    await expect(day).toHaveAttribute('data-selected', 'true')
     await dates.getByText('确定').click()
     await expect(field(page, '出生日期')).toHaveValue('1990-01-05')
 

@@ -24,11 +24,10 @@ async function pick(page: Page, title: string, item: string) {
   const sheet = page.locator('.adm-picker')
   await expect(sheet).toBeVisible()
   // The wheel's items lie under its mask: the click goes to the item itself.
-  await sheet
-    .locator('.adm-picker-view-column-item', { hasText: item })
-    .first()
-    .dispatchEvent('click')
-  await page.waitForTimeout(300)
+  const choice = sheet.locator('.adm-picker-view-column-item', { hasText: item }).first()
+  await choice.dispatchEvent('click')
+  // The wheel holds the item as its choice before "确定" reads it.
+  await expect(choice).toHaveAttribute('data-selected', 'true')
   await sheet.locator('.adm-picker-header-button', { hasText: '确定' }).click()
   await expect(sheet).toBeHidden()
 }

@@ -39,6 +39,8 @@ async function openSheet(
 // the windowed list sees what it would see on a phone.
 const SHEET_PX = 600
 const ROW_PX = 48
+// What a drawn row measures; a case may make it differ from the sheet's guess.
+let rowPx = ROW_PX
 
 beforeEach(() => {
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
@@ -47,11 +49,12 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
-    return this.matches('li[data-index]') ? ROW_PX : 0
+    return this.matches('li[data-index]') ? rowPx : 0
   })
 })
 
 afterEach(() => {
+  rowPx = ROW_PX
   vi.restoreAllMocks()
 })
 
@@ -74,6 +77,20 @@ describe('showMyPickersModel', () => {
     expect(last).toHaveAttribute('aria-checked', 'true')
     tap('选项199')
     expect(checked()).toEqual(['选项199', '选项200'])
+  })
+
+  it.each([
+    ['as guessed', ROW_PX],
+    ['shorter than guessed', ROW_PX / 2],
+  ])('fills the whole sheet once its rows are measured (%s)', async (_, px) => {
+    rowPx = px
+    setup()
+    const values = Array.from({ length: 200 }, (_, i) => `选项${i + 1}`)
+    await openSheet({ values, selectedIndex: [], incompatibleIndex: [] })
+    // Every row down to the sheet's bottom edge is drawn, whatever the first guess left out.
+    const lastInView = `选项${Math.ceil(SHEET_PX / px)}`
+    expect(await screen.findByRole('checkbox', { name: lastInView })).toBeInTheDocument()
+    expect(screen.getAllByRole('checkbox').length).toBeLessThan(SHEET_PX / px + 10)
   })
 
   it('keeps the exclusive option apart from the others and hands over the choice on "确定"', async () => {
