@@ -12,7 +12,8 @@ import { checkPorts, median, spread, startServer } from './lib.mjs'
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const here = fileURLToPath(new URL('.', import.meta.url))
 // The app on BENCH_PORT (or APP_PORT), the probe build and the blank page on the next two, the
-// stand-in on the third (or STANDIN_PORT).
+// stand-in on the third (or STANDIN_PORT), its shop web site on the port after the stand-in's (or
+// STANDIN_SHOP_PORT, which the stand-in reads too).
 const basePort = Number(process.env.BENCH_PORT ?? process.env.APP_PORT ?? 4180)
 const ports = {
   app: basePort,
@@ -20,19 +21,21 @@ const ports = {
   blank: basePort + 2,
   standin: Number(process.env.STANDIN_PORT ?? basePort + 3),
 }
+ports.shop = Number(process.env.STANDIN_SHOP_PORT ?? ports.standin + 1)
 const urls = Object.fromEntries(
   ['app', 'probe', 'blank', 'standin'].map((name) => [name, `http://127.0.0.1:${ports[name]}/`]),
 )
 
 // The builds talk to the stand-in through the preview server's /standin proxy, as in development,
-// and to its shop web site on the stand-in's next port, an origin of its own.
+// and to its shop web site on the port the stand-in serves it on, an origin of its own (a build
+// aimed at another port would time the browser's error page instead of the shop's).
 function standinAddresses() {
   const env = {}
   for (const line of readFileSync(`${root}/.env.development`, 'utf8').split('\n')) {
     const match = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim())
     if (match) env[match[1]] = match[2]
   }
-  env.VITE_URL_SHOP_WEB = `http://127.0.0.1:${ports.standin + 1}/shopweb`
+  env.VITE_URL_SHOP_WEB = `http://127.0.0.1:${ports.shop}/shopweb`
   return env
 }
 
@@ -148,7 +151,7 @@ async function main() {
           stdio: 'inherit',
         },
       )
-    const env = { STANDIN_PORT: String(ports.standin) }
+    const env = { STANDIN_PORT: String(ports.standin), STANDIN_SHOP_PORT: String(ports.shop) }
     if (needs.has('app') || needs.has('probe')) {
       const s = await startServer('npx', ['tsx', 'standin/main.ts'], {
         cwd: root,
