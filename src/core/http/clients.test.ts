@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { setPlatformName } from '@/platform/platform-name'
+import { Global } from '../global'
 import { resetUrlConfigForTests } from './url-config'
 import { apiPostUploadPic, apiPutEmployeeInfo, apiPutUserInfo } from './common'
 import { dioCommunity, dioHealth, dioLmvBak } from './dio'
@@ -157,6 +158,47 @@ describe.each(Object.entries(tokenClients))('token placement on %s', (_name, cli
     const [get, post] = await h.log({ path: `${client.base}/t` })
     expect(get.rawQuery).toBe('a=1')
     expect(post.body).toBeNull()
+  })
+})
+
+/** A GET on each client whose token step adds the token (the request itself, not yet awaited). */
+const tokenStepClients: [string, (path: string) => Promise<unknown>, string][] = [
+  ['dioLmvBak', (path) => dioLmvBak.get(path), MAIN],
+  ['QarnDioClient', (path) => QarnDioClient.get(path), MAIN],
+  ['dioHealth', (path) => dioHealth.get(path).exec(), HEALTH],
+  ['dioCommunity', (path) => dioCommunity.get(path).exec(), COMMUNITY],
+]
+
+describe.each(tokenStepClients)('the token step of %s', (_name, get, base) => {
+  beforeEach(async () => {
+    await signedIn()
+    await h.script({ method: 'GET', path: `${base}/t*`, body: { code: 1001 }, times: 2 })
+  })
+
+  // A screen's request goes out while it is drawn, not once the render's microtasks have run.
+  it('sends in the call itself, with the token', async () => {
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send')
+    const reply = get('/t1')
+    const sentInCall = send.mock.calls.length
+    send.mockRestore()
+    await reply
+    expect(sentInCall).toBe(1)
+    const [sent] = await h.log({ path: `${base}/t1` })
+    expect(sent.query.jwt_token).toBe(TOKEN)
+  })
+
+  it('takes the token stored at each call: one stored between two calls goes with the second', async () => {
+    const first = get('/t1')
+    void Global.instance.setString(
+      'user login info',
+      storedRecord({ ...resident, jwt: 'jwt-resident-1-next' }),
+    )
+    const second = get('/t2')
+    await Promise.all([first, second])
+    const [a] = await h.log({ path: `${base}/t1` })
+    const [b] = await h.log({ path: `${base}/t2` })
+    expect(a.query.jwt_token).toBe(TOKEN)
+    expect(b.query.jwt_token).toBe('jwt-resident-1-next')
   })
 })
 

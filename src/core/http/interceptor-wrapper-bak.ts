@@ -1,9 +1,4 @@
-import {
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
 
 import { describeRequest } from './clients'
 import {
@@ -12,7 +7,7 @@ import {
   reRequest,
   refreshToken,
   sameSession,
-  tokenStep,
+  installTokenStep,
 } from './interceptor-wrapper'
 import { sessionLink } from './session-link'
 import { ResponseDecoratorBak } from './response-decorator-bak'
@@ -27,7 +22,7 @@ export class InterceptorWrapperBak {
   constructor(readonly client: AxiosInstance) {}
 
   install(): void {
-    this.client.interceptors.request.use((config) => this.onRequest(config))
+    installTokenStep(this.client)
     this.client.interceptors.response.use(
       (reply) => this.onResponse(reply),
       (error: unknown) => this.onError(error),
@@ -37,10 +32,6 @@ export class InterceptorWrapperBak {
   /** Whether requests are held back by a renewal in flight. */
   get locked(): boolean {
     return sessionLink().pending() !== null
-  }
-
-  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    return tokenStep(config)
   }
 
   async onResponse(reply: AxiosResponse): Promise<AxiosResponse> {

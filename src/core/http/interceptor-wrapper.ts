@@ -28,6 +28,11 @@ export async function tokenStep(
 ): Promise<InternalAxiosRequestConfig> {
   const renewing = sessionLink().pending()
   if (renewing) await renewing.catch(() => undefined)
+  return tokenStepNow(config)
+}
+
+/** The token step when no renewal is in flight: the token is read and set in the call itself. */
+export function tokenStepNow(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const token = storedToken()
   setToken(config, token)
   sent.set(config, {
@@ -37,6 +42,20 @@ export async function tokenStep(
     generation: sessionLink().generation(),
   })
   return config
+}
+
+/**
+ * Puts the token step on a client. Without a renewal in flight it runs synchronously, so axios
+ * sends in the very call (not after the caller's chain of microtasks, which may be a whole render
+ * and commit); a request made while a renewal runs waits for it and then takes the new token.
+ */
+export function installTokenStep(instance: AxiosInstance): void {
+  const idle = () => sessionLink().pending() === null
+  instance.interceptors.request.use(tokenStepNow, undefined, {
+    synchronous: true,
+    runWhen: idle,
+  })
+  instance.interceptors.request.use(tokenStep, undefined, { runWhen: () => !idle() })
 }
 
 /** Decodes a reply body for the code test; anything but a JSON object fails the request here. */
@@ -132,12 +151,8 @@ export async function reRequest(reply: AxiosResponse): Promise<AxiosResponse> {
  */
 export class InterceptorWrapper {
   install(instance: AxiosInstance): void {
-    instance.interceptors.request.use((config) => this.onRequest(config))
+    installTokenStep(instance)
     instance.interceptors.response.use((reply) => this.onResponse(reply))
-  }
-
-  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    return tokenStep(config)
   }
 
   async onResponse(reply: AxiosResponse): Promise<AxiosResponse> {

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest'
 
 import { Global } from '../global'
 import { LoginModel } from '../session/login-model'
-import { dioHealth, dioLmvBak, lmvBakInterceptorForTests } from './dio'
+import { dioCommunity, dioHealth, dioLmvBak, lmvBakInterceptorForTests } from './dio'
 import { QarnDioClient } from './qarn-dio-client'
+import { sessionLink } from './session-link'
 import { MAIN, residentExpired, fileHttpHarness, storedRecord, until } from './testing'
 
 const EXPIRED = residentExpired.jwt
@@ -250,4 +251,31 @@ describe('the older client’s lock', () => {
     // The resident has no staff record: a refusal of the server, reached with a valid token.
     expect(b.statusCode).toBe(404)
   })
+})
+
+/** A request of each of the other token-carrying clients, made while another one's renewal runs. */
+const heldDuringRenewal: [string, () => Promise<unknown>, string][] = [
+  ['QarnDioClient', () => QarnDioClient.get('/users/1/employe'), `${MAIN}/users/1/employe`],
+  ['dioHealth', () => dioHealth.get('/probe').exec(), '/main/health_kit/mobile/v1/probe'],
+  ['dioCommunity', () => dioCommunity.get('/probe').exec(), '/main/social/mobile/v1/probe'],
+]
+
+describe('a request made while a renewal runs', () => {
+  it.each(heldDuringRenewal)(
+    'on %s waits for it and goes out with the new token',
+    async (_name, call, path) => {
+      await signInExpired()
+      await h.script({ method: 'GET', path: `${MAIN}/users/1`, delayMs: 300, passThrough: true })
+      const first = dioLmvBak.get('/users/1/patients')
+      await until(() => sessionLink().pending() !== null)
+      const held = call()
+      await Promise.all([first, held])
+
+      const [renewal] = await h.log({ method: 'GET', path: `${MAIN}/users/1` })
+      const [late] = await h.log({ path })
+      expect(late.seq).toBeGreaterThan(renewal.seq)
+      expect(late.query.jwt_token).toBe(storedJwt())
+      expect(late.query.jwt_token).not.toBe(EXPIRED)
+    },
+  )
 })
