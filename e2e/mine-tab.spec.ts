@@ -6,8 +6,12 @@ import { expectAccessible } from './support/a11y'
 
 const top = async (page: Page) => (await page.evaluate(() => window.__lumeva!.routes())).at(-1)!
 
-/** The value over a figure's subtitle. */
-const figure = (page: Page, title: string) => button(page, title).locator('span').first()
+/** The value over a figure's subtitle; the figure is named by both ("5 收藏", "2张 优惠券"). */
+const figure = (page: Page, title: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^[\\d.]+张?\\s*${title}$`) })
+    .locator('span')
+    .first()
 
 async function openMine(page: Page, record: Record<string, unknown> = RESIDENT) {
   await openSignedIn(page, record, null)

@@ -160,7 +160,8 @@ function FigureItem(props: {
   onTap: () => void
 }) {
   return (
-    <button type="button" className={styles.figure} onClick={props.onTap} aria-label={props.title}>
+    // Named by what it shows ("5 收藏"), so a spoken or voice-control name matches the screen.
+    <button type="button" className={styles.figure} onClick={props.onTap}>
       <span className={styles.figureValue}>
         {props.value}
         {props.suffix}
