@@ -77,6 +77,18 @@ describe('HomeDocument', () => {
     await waitFor(() => expect(InputItem1.isEnable).toBe(true))
   })
 
+  it('draws the first page out of reach under the spinner, then shows those same rows', async () => {
+    open({ type: 'display', data: complete })
+    const drawn = await screen.findByText('居民健康档案封面')
+    const loading = screen.queryByTestId('document-loading')
+    // Drawn while the spinner still covers it, and nothing in it can be reached yet.
+    expect(loading).not.toBeNull()
+    expect(drawn.closest('[inert]')).not.toBeNull()
+    await waitFor(() => expect(screen.queryByTestId('document-loading')).toBeNull())
+    expect(screen.getByText('居民健康档案封面')).toBe(drawn)
+    expect(drawn.closest('[inert]')).toBeNull()
+  })
+
   it('opens the editor for an argument without type and data', async () => {
     open({})
     await screen.findByText('居民健康档案封面')

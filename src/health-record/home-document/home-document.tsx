@@ -1,5 +1,12 @@
 import { ProgressBar } from 'antd-mobile'
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react'
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react'
 
 import { showToast } from '@/core/http/toast'
 import { appNavigator } from '@/core/navigation/app-navigator'
@@ -60,6 +67,9 @@ export function HomeDocument({ args }: Props) {
   const isNew = (args?.type ?? 'new') === 'new'
   const [models] = useState(() => createModels(isNew, args?.data, args?.iden))
   const [ready, setReady] = useState(false)
+  // The first page is drawn and laid out unseen during the wait, in a task after the push's own,
+  // so the end of the wait only has to show it.
+  const [prepared, setPrepared] = useState(false)
   const [index, setIndex] = useState(0)
   const [posting, setPosting] = useState(false)
   const created = useRef(false)
@@ -110,6 +120,11 @@ export function HomeDocument({ args }: Props) {
   useEffect(() => () => lookups.current?.aborter.abort(), [])
 
   useEffect(() => () => controller.abort(), [controller])
+
+  useEffect(() => {
+    const timer = setTimeout(() => setPrepared(true))
+    return () => clearTimeout(timer)
+  }, [])
 
   const goTo = (next: number) => {
     setIndex(next)
@@ -222,6 +237,9 @@ export function HomeDocument({ args }: Props) {
     })
 
   const Page = PAGES[index].page
+  // The same element while the page stays (its rows follow the record themselves), so showing it
+  // after the wait does not draw it again.
+  const page = useMemo(() => <Page />, [Page])
   const last = index === PAGES.length - 1
   return (
     <DocumentContext.Provider value={models}>
@@ -237,30 +255,33 @@ export function HomeDocument({ args }: Props) {
               </button>
             }
           />
-          {!ready ? (
-            <div className={styles.placeholder} data-testid="document-loading">
-              <SpinLoading style={{ '--size': '36px' }} />
-            </div>
-          ) : (
-            <div className={styles.body} onClick={tapOutside}>
-              <ProgressBar
-                percent={((index + 1) / PAGES.length) * 100}
-                className={styles.progress}
-              />
-              <div className={styles.content} ref={scroller} data-testid="document-content">
-                <Page />
-                <div className={styles.spacer} />
-                <BottomButton
-                  last={last}
-                  posting={posting}
-                  onNext={nextPage}
-                  onSubmit={() => void submit()}
-                  onContract={done ? () => void goToContract() : undefined}
-                  looking={lookup.sending}
+          <div className={styles.stage}>
+            {(prepared || ready) && (
+              <div className={styles.body} inert={!ready} onClick={tapOutside}>
+                <ProgressBar
+                  percent={((index + 1) / PAGES.length) * 100}
+                  className={styles.progress}
                 />
+                <div className={styles.content} ref={scroller} data-testid="document-content">
+                  {page}
+                  <div className={styles.spacer} />
+                  <BottomButton
+                    last={last}
+                    posting={posting}
+                    onNext={nextPage}
+                    onSubmit={() => void submit()}
+                    onContract={done ? () => void goToContract() : undefined}
+                    looking={lookup.sending}
+                  />
+                </div>
               </div>
-            </div>
-          )}
+            )}
+            {!ready && (
+              <div className={styles.placeholder} data-testid="document-loading">
+                <SpinLoading style={{ '--size': '36px' }} />
+              </div>
+            )}
+          </div>
         </div>
       </ScreenSignalContext.Provider>
     </DocumentContext.Provider>
