@@ -16,12 +16,13 @@ const COLORS: Record<string, string> = {
   white: 'var(--adm-color-white)',
 }
 
-// The circle's circumference: antd-mobile's dash runs between offsets 80 and 30 of it.
+// The circle's circumference: the dash offset in the style sheet sets how much of it is drawn.
 const CIRCUMFERENCE = 15 * Math.PI * 2
 
 /**
- * antd-mobile's spinner drawn the same, with CSS animations instead of its spring library, so the
- * first screen's pictures and loading states do not need that library.
+ * antd-mobile's spinner as a turning arc, turned by a CSS animation the compositor runs instead of
+ * its spring library, so the first screen's pictures and loading states do not need that library
+ * and a spinner costs the main thread nothing while it shows.
  */
 export function SpinLoading({ color = 'default', className, style }: SpinLoadingProps) {
   return (
