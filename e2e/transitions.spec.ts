@@ -122,8 +122,64 @@ test('a covered screen keeps its scroll offset and is drawn again when uncovered
   await expect(row).toBeVisible()
 })
 
+/** Runs in the page: the inherited states of every element of the home screen, kept for later. */
+function keepHomeStates() {
+  const home = document.querySelector('[data-route="/main"]')!
+  window.__homeStates = [...home.querySelectorAll('*')].map((el) => {
+    const style = getComputedStyle(el)
+    return [el, `${style.visibility} ${style.pointerEvents}`] as const
+  })
+}
+
+/** Runs in the page: how the covered home screen's elements stand now against before the push. */
+function coveredHome() {
+  const home = document.querySelector('[data-route="/main"]')!
+  const kept = window.__homeStates!.filter(([el]) => el.isConnected)
+  return {
+    elements: kept.length,
+    drawn: kept.filter(([el]) => el.checkVisibility({ visibilityProperty: true })).length,
+    restyled: kept.filter(([el, before]) => {
+      const style = getComputedStyle(el)
+      return `${style.visibility} ${style.pointerEvents}` !== before
+    }).length,
+    focused: home.contains(document.activeElement),
+  }
+}
+
+test('a covered screen draws nothing and takes no focus, without a state cascading into it', async ({
+  page,
+}) => {
+  await openSignedIn(page, RESIDENT, null)
+  await expect(
+    page.getByTestId('home-tab').locator('ul[aria-label="热门推荐"] li').first(),
+  ).toBeVisible()
+  await page.evaluate(keepHomeStates)
+  await gridEntry(page, '家医服务').evaluate((el: HTMLElement) => el.click())
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/family_doctor_service')
+  // The push has settled: the screen beneath is hidden.
+  await expect(page.locator('[data-route="/main"]')).toHaveAttribute('inert', '')
+  const covered = await page.evaluate(coveredHome)
+  expect(covered.elements).toBeGreaterThan(50)
+  expect(covered.drawn, 'elements of the covered screen drawn').toBe(0)
+  // Hiding works on the screen's layer alone: a state that every element inherits would have to
+  // restyle the whole screen at the moment the slide ends.
+  expect(covered.restyled, 'elements of the covered screen restyled').toBe(0)
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab')
+    expect((await page.evaluate(coveredHome)).focused, `tab ${i + 1} stays on the top screen`).toBe(
+      false,
+    )
+  }
+  await page.evaluate(() => window.__lumeva!.pop())
+  await expect(page.getByRole('heading', { name: 'Lumeva' })).toBeVisible()
+  const shown = await page.evaluate(coveredHome)
+  expect(shown.drawn).toBeGreaterThan(0)
+  expect(shown.restyled).toBe(0)
+})
+
 declare global {
   interface Window {
     __heldPush?: Promise<string>
+    __homeStates?: (readonly [Element, string])[]
   }
 }
