@@ -9,6 +9,8 @@ import { dioCommunity, dioHealth, dioLmvBak } from './dio'
 import { QarnDioClient } from './qarn-dio-client'
 import { TwDioClient } from './tw-dio-client'
 import { WmShopDioClient } from './wm-shop-dio-client'
+import { LoginModel } from '../session/login-model'
+import { LoginResponseData } from '../session/login-response-data'
 import { formWithToken } from './token'
 import { MAIN, resident, fileHttpHarness, storedRecord } from './testing'
 
@@ -20,6 +22,11 @@ afterEach(() => {
 
 const signedIn = () => h.reset({ 'user login info': storedRecord(resident) })
 const TOKEN = resident.jwt
+const otherUser = {
+  user_id: 3,
+  jwt: 'jwt-resident-3',
+  uuid: 'c0a80001-0000-4000-8000-000000000003',
+}
 
 const HEALTH = '/main/health_kit/mobile/v1'
 const COMMUNITY = '/main/social/mobile/v1'
@@ -200,6 +207,49 @@ describe.each(tokenStepClients)('the token step of %s', (_name, get, base) => {
     expect(a.query.jwt_token).toBe(TOKEN)
     expect(b.query.jwt_token).toBe('jwt-resident-1-next')
   })
+
+  // The token is read once per stored record: whoever writes or removes the record, the next
+  // request goes with what is stored then, never with a token kept from before.
+  it.each<[string, () => Promise<void> | void, string | undefined]>([
+    ['a sign-out', () => LoginModel.instance.logout(), undefined],
+    [
+      'another user’s sign-in',
+      () => LoginModel.instance.loginInfo(LoginResponseData.fromJSON(otherUser)),
+      otherUser.jwt,
+    ],
+    [
+      'an unreadable record',
+      () => void Global.instance.setString('user login info', '{"jwt": "jwt-resident-1"'),
+      undefined,
+    ],
+    [
+      'the record removed and the same one stored again',
+      () => {
+        void Global.instance.remove('user login info')
+        void Global.instance.setString('user login info', storedRecord(resident))
+      },
+      TOKEN,
+    ],
+  ])(
+    'after %s between two calls, the second goes with the record stored then',
+    async (_what, change, token) => {
+      const first = get('/t1')
+      const changed = change()
+      const second = get('/t2')
+      await Promise.all([first, second, changed])
+      const [a] = await h.log({ path: `${base}/t1` })
+      const [b] = await h.log({ path: `${base}/t2` })
+      expect(a.query.jwt_token).toBe(TOKEN)
+      expect(b.query.jwt_token).toBe(token)
+    },
+  )
+
+  it('removes an unreadable record at the first request that meets it', async () => {
+    await get('/t1')
+    void Global.instance.setString('user login info', '{"jwt": 7}')
+    await get('/t2')
+    expect(Global.instance.getString('user login info')).toBeNull()
+  })
 })
 
 describe('formWithToken', () => {
@@ -334,6 +384,21 @@ describe('TwDioClient token', () => {
     } finally {
       send.mockRestore()
     }
+  })
+
+  it('takes the record stored at each call: renewed, then removed', async () => {
+    await signedIn()
+    const path = '/chatContent/selectUnreadContentList'
+    await TwDioClient.get(path, { userId: 1 })
+    void Global.instance.setString(
+      'user login info',
+      storedRecord({ ...resident, jwt: 'jwt-next' }),
+    )
+    await TwDioClient.get(path, { userId: 1 })
+    void Global.instance.remove('user login info')
+    await TwDioClient.get(path, { userId: 1 })
+    const sent = await h.log({ path: `/chat${path}` })
+    expect(sent.map((r) => r.query.jwt_token)).toEqual([TOKEN, 'jwt-next', undefined])
   })
 
   it('sends no token while signed out', async () => {

@@ -204,7 +204,10 @@ type MockOptions = {
   onSendProgress?: AxiosRequestConfig['onUploadProgress']
 }
 
-/** A client whose calls give pending `ResponseDecorator`s; its requests carry and renew the token. */
+/**
+ * A client whose calls give pending `ResponseDecorator`s; its requests carry and renew the token.
+ * Calls go to `request` itself: axios's method shortcuts merge the whole config once more first.
+ */
 class _Mock2 {
   private client: AxiosInstance | null = null
 
@@ -220,7 +223,9 @@ class _Mock2 {
 
   get(path: string | null, o: Pick<MockOptions, 'queryParameters'> = {}): ResponseDecorator {
     if (path === null) return notSent('GET')
-    return new ResponseDecorator(this.dio.get(path, { params: o.queryParameters }))
+    return new ResponseDecorator(
+      this.dio.request({ method: 'get', url: path, params: o.queryParameters }),
+    )
   }
 
   post(
@@ -229,13 +234,18 @@ class _Mock2 {
   ): ResponseDecorator {
     if (path === null) return notSent('POST')
     return new ResponseDecorator(
-      this.dio.post(path, o.data, { onUploadProgress: o.onSendProgress }),
+      this.dio.request({
+        method: 'post',
+        url: path,
+        data: o.data,
+        onUploadProgress: o.onSendProgress,
+      }),
     )
   }
 
   put(path: string | null, o: Pick<MockOptions, 'data'> = {}): ResponseDecorator {
     if (path === null) return notSent('PUT')
-    return new ResponseDecorator(this.dio.put(path, o.data))
+    return new ResponseDecorator(this.dio.request({ method: 'put', url: path, data: o.data }))
   }
 
   delete(
@@ -243,7 +253,14 @@ class _Mock2 {
     o: Pick<MockOptions, 'data' | 'queryParameters'> = {},
   ): ResponseDecorator {
     if (path === null) return notSent('DELETE')
-    return new ResponseDecorator(this.dio.delete(path, { data: o.data, params: o.queryParameters }))
+    return new ResponseDecorator(
+      this.dio.request({
+        method: 'delete',
+        url: path,
+        data: o.data,
+        params: o.queryParameters,
+      }),
+    )
   }
 }
 

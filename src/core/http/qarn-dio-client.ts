@@ -72,7 +72,9 @@ export const QarnDioClient = {
   async get(path: string | null, o: QarnCallOptions = {}): Promise<QarnResponseBody> {
     if (path === null) return notSent('GET')
     const params = QarnDioClient.putJwtToken(o.queryParameters)
-    return run(() => QarnDioClient.getDio().get(path, { ...o.options, params }))
+    return run(() =>
+      QarnDioClient.getDio().request({ ...o.options, method: 'get', url: path, params }),
+    )
   },
 
   async post(
@@ -90,8 +92,11 @@ export const QarnDioClient = {
         ? QarnDioClient.putJwtToken(data as Query)
         : data
     return run(() =>
-      QarnDioClient.getDio().post(path, body, {
+      QarnDioClient.getDio().request({
         ...o.options,
+        method: 'post',
+        url: path,
+        data: body,
         params,
         onUploadProgress: o.onSendProgress,
       }),

@@ -14,7 +14,7 @@ export interface RefusedRequest {
  * import the session (which itself calls the clients).
  */
 export interface SessionLink {
-  /** The stored token, read afresh for every request; null while signed out. */
+  /** The token of the record stored at this moment; null while signed out. */
   token(): string | null
   /** Moves on at every sign-in and sign-out. */
   generation(): number

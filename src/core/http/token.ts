@@ -4,7 +4,7 @@ import { sessionLink } from './session-link'
 
 export const TOKEN_KEY = 'jwt_token'
 
-/** The token of the stored login record, read afresh every time (none when signed out). */
+/** The token of the login record stored at this moment (none when signed out). */
 export function storedToken(): string | null {
   return sessionLink().token()
 }

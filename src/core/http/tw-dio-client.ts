@@ -80,7 +80,9 @@ export const TwDioClient = {
     const params = TwDioClient.putJwtToken(queryParameters)
     // Taken as bytes: a list or history of thousands of records is then decoded once, not piece
     // by piece as it comes in, on the page's only thread.
-    return run(() => TwDioClient.dio.get(path, { params, responseType: 'arraybuffer' }))
+    return run(() =>
+      TwDioClient.dio.request({ method: 'get', url: path, params, responseType: 'arraybuffer' }),
+    )
   },
 
   /**
@@ -95,7 +97,13 @@ export const TwDioClient = {
   ): Promise<Uint8Array | TwResponseBody> {
     const params = TwDioClient.putJwtToken(queryParameters)
     const reply = await send(() =>
-      TwDioClient.dio.get(path, { params, responseType: 'arraybuffer', adapter }),
+      TwDioClient.dio.request({
+        method: 'get',
+        url: path,
+        params,
+        responseType: 'arraybuffer',
+        adapter,
+      }),
     )
     if (!('headers' in reply)) return reply
     const { data } = reply
@@ -112,7 +120,9 @@ export const TwDioClient = {
   ): Promise<TwResponseBody> {
     const params = TwDioClient.putJwtToken(queryParameters)
     const body = isPlainMap(data) ? TwDioClient.putJwtToken(data) : data
-    return run(() => TwDioClient.dio.post(path, body, { ...options, params }))
+    return run(() =>
+      TwDioClient.dio.request({ ...options, method: 'post', url: path, data: body, params }),
+    )
   },
 }
 

@@ -16,6 +16,14 @@ const SHOP_KEY = SettingsKeys.shopUserLoginInfo.key
 const signOutTasks: (() => Promise<void>)[] = []
 
 /**
+ * The token of the stored login record and the stored text it was read from. The text is the
+ * key: a record written or removed by anyone (sign-in, renewal, refresh, sign-out) is read afresh
+ * at the next request, so a token never outlives its record. Dropped at every write here too, so
+ * no copy of a gone record stays behind.
+ */
+let readToken: { text: string; jwt: string | null } | null = null
+
+/**
  * Work every sign-out starts, in the background (the app wiring empties the picture cache, so the
  * next user of the phone does not find the previous user's pictures).
  */
@@ -62,8 +70,8 @@ export class LoginModel extends ChangeNotifier {
   }
 
   /**
-   * The stored login record, read afresh (the clients call this on every request). A record that
-   * cannot be read counts as signed out: it is removed and the fault logged.
+   * The stored login record, read afresh. A record that cannot be read counts as signed out: it
+   * is removed and the fault logged.
    */
   static getLoginInfo(): LoginResponseData | null {
     if (!Global.isOpen) return null
@@ -78,6 +86,23 @@ export class LoginModel extends ChangeNotifier {
       void Global.instance.remove(USER_KEY)
       return null
     }
+  }
+
+  /**
+   * The token of the stored record (the clients call this on every request): the record is
+   * parsed only when its stored text has changed since the last call.
+   */
+  static storedJwt(): string | null {
+    const text = Global.isOpen ? Global.instance.getString(USER_KEY) : null
+    if (text === null) {
+      readToken = null
+      return null
+    }
+    if (readToken?.text === text) return readToken.jwt
+    const jwt = LoginModel.getLoginInfo()?.jwt ?? null
+    // An unreadable record has just been removed: there is nothing to keep.
+    readToken = Global.instance.getString(USER_KEY) === text ? { text, jwt } : null
+    return jwt
   }
 
   /** The current session generation. */
@@ -136,6 +161,7 @@ export class LoginModel extends ChangeNotifier {
     if (!ticket) LoginModel.session.advance()
     const current = ticket ?? this.ticket()
     this.loginData = data
+    readToken = null
     void Global.instance.setString(USER_KEY, JSON.stringify(LoginResponseData.toJson(data)))
     if (data.is_employe === true && data.employe_id == null && !completed && data.user_id != null) {
       const userId = data.user_id
@@ -210,6 +236,7 @@ export class LoginModel extends ChangeNotifier {
   /** Signs the user out: both stored records go, "onLogout" fires; the inviter's id stays. */
   logout(): void {
     LoginModel.session.advance()
+    readToken = null
     void Global.instance.remove(USER_KEY)
     void Global.instance.remove(SHOP_KEY)
     this.completion = null
@@ -239,6 +266,7 @@ export class LoginModel extends ChangeNotifier {
   /** Drops the app-wide session (unit tests only). */
   static resetForTests(): void {
     LoginModel.session.advance()
+    readToken = null
     LoginModel.single = null
   }
 }

@@ -34,7 +34,7 @@ export function renewToken(refused: RefusedRequest): Promise<void> {
 /** Lets the clients reach the session: its token, its generation and the shared renewal. */
 export function linkSessionToClients(): void {
   registerSessionLink({
-    token: () => LoginModel.getLoginInfo()?.jwt ?? null,
+    token: () => LoginModel.storedJwt(),
     generation: () => LoginModel.generation,
     renew: renewToken,
     pending: () => inFlight,

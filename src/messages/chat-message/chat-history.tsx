@@ -78,6 +78,9 @@ export function ChatHistory({
     <WindowedList
       handle={list}
       startAtEnd
+      // No layer of its own for each row: a chat opens with a screenful of them, and the first
+      // frame would paint and composite each apart.
+      placeRowsByTop
       className={styles.list}
       testId="chat-history"
       items={rows}
