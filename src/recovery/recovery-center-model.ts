@@ -117,11 +117,10 @@ export class RecoveryCenterModel extends ChangeNotifier {
   }
 
   private async _checkCourse(callback: () => void, isCurrent: () => boolean): Promise<unknown> {
-    // The list is painted first; the check comes over it a frame later.
-    const [{ showMyRawCupertinoDialog }] = await Promise.all([
-      import('@/kit/dialogs'),
-      afterNextPaint(),
-    ])
+    // The list is painted first; the check comes over it a frame later. Its code is asked for
+    // only then: looking up a module's preloads is work the list's frame would wait for.
+    await afterNextPaint()
+    const { showMyRawCupertinoDialog } = await import('@/kit/dialogs')
     // The screen may have gone while the dialog's code loaded.
     if (!isCurrent()) return
     return showMyRawCupertinoDialog(

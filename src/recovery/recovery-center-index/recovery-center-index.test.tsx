@@ -101,4 +101,36 @@ describe('RecoveryCenterIndex', () => {
     expect(added).not.toContain('course-999')
     expect(added).toContain('page-loading')
   })
+
+  it("shows a spinner in place of the ECG tile's picture while its commands run, then the picture again", async () => {
+    await h.reset({ 'user login info': JSON.stringify(users[0].record) })
+    void LoginModel.instance
+    const model = rootModel('recoveryCenterModel')
+    // No patient record: no course load, no course check over the tiles.
+    model.mySufferInfo = null
+    let answer: () => void = () => undefined
+    const scan = vi
+      .spyOn(model.ecgManager, 'scan')
+      .mockReturnValue(new Promise((resolve) => (answer = () => resolve(null))))
+    const start = vi.spyOn(model.ecgManager, 'startMeasure').mockResolvedValue(null)
+    try {
+      renderInNavigator(() => <RecoveryCenterIndex />)
+      const tile = screen.getByRole('button', { name: /^心电/ })
+      const drawn = () => ({
+        picture: tile.style.backgroundImage.includes('recovercenter/heartbeat.png'),
+        spinner: tile.querySelector('.adm-spin-loading') !== null,
+        busy: tile.getAttribute('aria-busy'),
+      })
+      expect(drawn()).toEqual({ picture: true, spinner: false, busy: 'false' })
+      fireEvent.click(tile)
+      expect(drawn()).toEqual({ picture: false, spinner: true, busy: 'true' })
+      await act(async () => answer())
+      expect(drawn()).toEqual({ picture: true, spinner: false, busy: 'false' })
+      expect(scan).toHaveBeenCalledTimes(1)
+      expect(start).toHaveBeenCalledTimes(1)
+    } finally {
+      scan.mockRestore()
+      start.mockRestore()
+    }
+  })
 })

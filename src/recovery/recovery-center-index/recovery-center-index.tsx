@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 
 import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { showToast } from '@/core/http/toast'
 import { pushNamed } from '@/core/navigation/router'
 import { useRootModel } from '@/core/root-models'
 import { useTapTasks } from '@/kit/hooks/use-tap-tasks'
-import { ImageAsset, myAssetImage } from '@/kit/image'
+import { myAssetImage } from '@/kit/image'
 import { LoadFailed, PageLoading } from '@/kit/load-state'
 import { SpinLoading } from '@/kit/spin-loading'
 import { DefaultUi } from '@/kit/theme'
@@ -42,8 +42,71 @@ export function fetchRecoveryPictures(): void {
   })
 }
 
-/** The recovery center home: three daily measurements and the patient's online courses. */
+/**
+ * The recovery center home: three daily measurements and the patient's online courses. The
+ * screen itself holds no state: the tiles and the list each follow their own, so the courses'
+ * reply draws the list alone.
+ */
 export function RecoveryCenterIndex() {
+  return (
+    <div className={styles.page}>
+      {APP_BAR}
+      <div className={styles.body}>
+        <h2 className={styles.heading}>每日检测</h2>
+        <DailyTiles />
+        <h2 className={styles.heading}>在线课程</h2>
+        <Courses />
+      </div>
+    </div>
+  )
+}
+
+const APP_BAR = DefaultUi.getDefaultAppBar('康复中心')
+
+function DailyTiles() {
+  const model = useRootModel('recoveryCenterModel')
+  const taps = useTapTasks<'ecg'>()
+  // Both commands go out at once, neither waiting for the other. The samples are for the course
+  // room; the tile says that the device was started, or that it could not be.
+  const startEcg = () =>
+    taps.run('ecg', async (signal) => {
+      const ecg = model.ecgManager
+      const sent = await Promise.allSettled([ecg.scan(), ecg.startMeasure()])
+      const failed = sent.find((r) => r.status === 'rejected')
+      if (failed) LogUtil.d(`[recovery] ECG command failed: ${errorText(failed.reason)}`)
+      if (signal.aborted) return
+      showToast(failed ? '心电仪器启动失败，请稍后重试' : '已开始心电监测，进入课程后将同步给医生')
+    })
+  return (
+    <div className={styles.grid}>
+      <FuncItem
+        title="血氧"
+        desc="实际反应氧情况"
+        imgPath={PICTURES.bloodOxygen}
+        titleColor="#3A8EF6"
+        onTap={() => void pushNamed('recovveryCenterDailyBo')}
+      />
+      <FuncItem
+        title="血压"
+        desc="血氧状态随时掌握"
+        imgPath={PICTURES.bloodPressure}
+        titleColor="#F49361"
+        onTap={() => void pushNamed('recovveryCenterDailyBp')}
+      />
+      <FuncItem
+        title="心电"
+        desc="您的心电监测"
+        imgPath={PICTURES.ecg}
+        titleColor="#EF465B"
+        busy={taps.running('ecg')}
+        onTap={startEcg}
+      />
+    </div>
+  )
+}
+
+/** The patient's courses: a spinner until this screen's own load has answered, then its outcome. */
+function Courses() {
   const model = useRootModel('recoveryCenterModel')
   // The list shows its spinner from the first render on: the screen's own load starts in the
   // layout effect below, and what the model held before it is not this screen's to show (a load
@@ -59,19 +122,6 @@ export function RecoveryCenterIndex() {
   useLayoutEffect(() => {
     void model.loadCourses(() => undefined, alive)
   }, [model, alive])
-
-  const taps = useTapTasks<'ecg'>()
-  // Both commands go out at once, neither waiting for the other. The samples are for the course
-  // room; the tile says that the device was started, or that it could not be.
-  const startEcg = () =>
-    taps.run('ecg', async (signal) => {
-      const ecg = model.ecgManager
-      const sent = await Promise.allSettled([ecg.scan(), ecg.startMeasure()])
-      const failed = sent.find((r) => r.status === 'rejected')
-      if (failed) LogUtil.d(`[recovery] ECG command failed: ${errorText(failed.reason)}`)
-      if (signal.aborted) return
-      showToast(failed ? '心电仪器启动失败，请稍后重试' : '已开始心电监测，进入课程后将同步给医生')
-    })
 
   const toChatPage = async (course: CouserResponseData) => {
     if (checking.current) return
@@ -89,53 +139,21 @@ export function RecoveryCenterIndex() {
     }
   }
 
+  if (list.state === 'loading') return <PageLoading className={styles.coursesState} />
+  if (list.state === 'failed')
+    return (
+      <LoadFailed
+        className={styles.coursesState}
+        text={list.text}
+        onRetry={() => model.loadCourses(() => undefined, alive)}
+      />
+    )
   return (
-    <div className={styles.page}>
-      {DefaultUi.getDefaultAppBar('康复中心')}
-      <div className={styles.body}>
-        <h2 className={styles.heading}>每日检测</h2>
-        <div className={styles.grid}>
-          <FuncItem
-            title="血氧"
-            desc="实际反应氧情况"
-            imgPath={PICTURES.bloodOxygen}
-            titleColor="#3A8EF6"
-            onTap={() => void pushNamed('recovveryCenterDailyBo')}
-          />
-          <FuncItem
-            title="血压"
-            desc="血氧状态随时掌握"
-            imgPath={PICTURES.bloodPressure}
-            titleColor="#F49361"
-            onTap={() => void pushNamed('recovveryCenterDailyBp')}
-          />
-          <FuncItem
-            title="心电"
-            desc="您的心电监测"
-            imgPath={PICTURES.ecg}
-            titleColor="#EF465B"
-            busy={taps.running('ecg')}
-            onTap={startEcg}
-          />
-        </div>
-        <h2 className={styles.heading}>在线课程</h2>
-        {list.state === 'loading' ? (
-          <PageLoading className={styles.coursesState} />
-        ) : list.state === 'failed' ? (
-          <LoadFailed
-            className={styles.coursesState}
-            text={list.text}
-            onRetry={() => model.loadCourses(() => undefined, alive)}
-          />
-        ) : (
-          <ul className={styles.courses} aria-label="在线课程">
-            {list.courses.map((course, i) => (
-              <CourseItem key={`${course.courseId}-${i}`} course={course} onEnter={toChatPage} />
-            ))}
-          </ul>
-        )}
-      </div>
-    </div>
+    <ul className={styles.courses} aria-label="在线课程">
+      {list.courses.map((course, i) => (
+        <CourseItem key={`${course.courseId}-${i}`} course={course} onEnter={toChatPage} />
+      ))}
+    </ul>
   )
 }
 
@@ -154,6 +172,11 @@ function coursesView(model: RecoveryCenterModel, loadsBefore: number): CoursesVi
   return { state: 'shown', courses: model.courses ?? NO_COURSES }
 }
 
+/** A picture drawn as its box's background: one element less, and nothing to load per row. */
+const drawn = (path: string): CSSProperties => ({
+  backgroundImage: `url("${myAssetImage(path)}")`,
+})
+
 type FuncItemProps = {
   title: string
   desc: string
@@ -166,18 +189,18 @@ type FuncItemProps = {
 
 function FuncItem({ title, desc, imgPath, titleColor, busy = false, onTap }: FuncItemProps) {
   return (
-    <button type="button" className={styles.tile} onClick={onTap} aria-busy={busy}>
-      <span className={styles.tileText}>
-        <span className={styles.tileTitle} style={{ color: titleColor }}>
-          {title}
-        </span>
-        <span className={styles.tileDesc}>{desc}</span>
+    <button
+      type="button"
+      className={styles.tile}
+      style={busy ? undefined : drawn(imgPath)}
+      onClick={onTap}
+      aria-busy={busy}
+    >
+      <span className={styles.tileTitle} style={{ color: titleColor }}>
+        {title}
       </span>
-      {busy ? (
-        <SpinLoading color="primary" className={styles.tileImage} />
-      ) : (
-        <ImageAsset path={imgPath} className={styles.tileImage} alt="" />
-      )}
+      <span className={styles.tileDesc}>{desc}</span>
+      {busy && <SpinLoading color="primary" className={styles.tileImage} />}
     </button>
   )
 }
@@ -191,38 +214,30 @@ function CourseItem({ course, onEnter }: CourseItemProps) {
   const closed = course.statusCode === COURSE_CLOSED
   return (
     <li className={styles.course} data-testid={`course-${course.courseId}`}>
-      <div className={styles.courseRow}>
-        <span
-          className={styles.badge}
-          data-badge={closed ? 'status0' : 'status2'}
-          style={{ color: closed ? '#FE9F5F' : '#F49361' }}
-        >
-          <ImageAsset
-            path={closed ? PICTURES.closed : PICTURES.open}
-            className={styles.badgeImage}
-            fit="fill"
-          />
-          <span className={styles.badgeText}>{course.status}</span>
-        </span>
-        <span className={styles.doctor}>带操医生：{course.createdBy}</span>
-        <span className={styles.gap} />
-        <span className={styles.count}>{course.maxNumber ?? ''}参与</span>
-        <ImageAsset path={PICTURES.attendees} className={styles.countIcon} />
-      </div>
-      <div className={styles.courseRow}>
-        <div className={styles.times}>
-          <span>开始时间：{course.startTime}</span>
-          <span>结束时间：{course.endTime}</span>
-        </div>
-        <button
-          type="button"
-          className={styles.enter}
-          disabled={closed}
-          onClick={() => onEnter(course)}
-        >
-          进入课程
-        </button>
-      </div>
+      <span
+        className={styles.badge}
+        data-badge={closed ? 'status0' : 'status2'}
+        style={{
+          ...drawn(closed ? PICTURES.closed : PICTURES.open),
+          color: closed ? '#FE9F5F' : '#F49361',
+        }}
+      >
+        {course.status}
+      </span>
+      <span className={styles.doctor}>带操医生：{course.createdBy}</span>
+      <span className={styles.count} style={drawn(PICTURES.attendees)}>
+        {course.maxNumber ?? ''}参与
+      </span>
+      <span className={styles.start}>开始时间：{course.startTime}</span>
+      <span className={styles.end}>结束时间：{course.endTime}</span>
+      <button
+        type="button"
+        className={styles.enter}
+        disabled={closed}
+        onClick={() => onEnter(course)}
+      >
+        进入课程
+      </button>
     </li>
   )
 }
