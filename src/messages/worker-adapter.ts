@@ -45,9 +45,8 @@ const indexes = new WeakMap<ArrayBuffer, ListIndex | null>()
  */
 export function scannedIndex(bytes: Uint8Array): ListIndex | null | undefined {
   const { buffer } = bytes
-  if (!(buffer instanceof ArrayBuffer) || bytes.byteOffset !== 0) return undefined
-  if (bytes.byteLength !== buffer.byteLength) return undefined
-  return indexes.get(buffer)
+  if (bytes.byteOffset !== 0 || bytes.byteLength !== buffer.byteLength) return undefined
+  return indexes.get(buffer as ArrayBuffer)
 }
 
 function theWorker(): Worker {
