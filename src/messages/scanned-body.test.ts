@@ -38,6 +38,7 @@ describe('readScannedBody', () => {
     ['a long list in one part', long, long.length, long.length],
     ['a body longer than its length says (compressed)', long, 1000, 100],
     ['a body of no told length', long, 4096, undefined],
+    ['a body far shorter than its length says', long, 4096, 1e12],
     ['a body that is no list reply', encode('{"code":0,"data":null}'), 3, undefined],
     ['an error page', encode('<html>502 Bad Gateway</html>'), 5, 28],
     ['an empty body', new Uint8Array(0), 1, 0],

@@ -13,6 +13,8 @@ export interface ScannedBody {
 
 /** Room for a body of unknown length at first. */
 const FIRST_ROOM = 64 * 1024
+/** The most room taken at first on the length's word: a longer body is given more as it comes. */
+const MOST_FIRST_ROOM = 16 * 1024 * 1024
 
 export async function readScannedBody(reply: Response): Promise<ScannedBody> {
   const scanner = new ListScanner()
@@ -23,7 +25,7 @@ export async function readScannedBody(reply: Response): Promise<ScannedBody> {
   }
   // The length told is a first guess only: a compressed body comes in longer.
   const told = Number(reply.headers.get('content-length'))
-  let buffer = new Uint8Array(told > 0 ? told : FIRST_ROOM)
+  let buffer = new Uint8Array(told > 0 ? Math.min(told, MOST_FIRST_ROOM) : FIRST_ROOM)
   let length = 0
   const reader = reply.body.getReader()
   for (;;) {
