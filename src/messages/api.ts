@@ -17,8 +17,8 @@ import { showToast } from '@/core/http/toast'
 import { twReplyOf, TwDioClient, type TwResponseBody } from '@/core/http/tw-dio-client'
 import { LogUtil } from '@/core/util/log-util'
 import { PARTY_USER, type ChatMsg } from './chat-records'
-import { splitListReply } from './list-reply'
-import { bytesAdapter } from './worker-adapter'
+import { readListReply, scanListReply } from './list-reply'
+import { bytesAdapter, scannedIndex } from './worker-adapter'
 
 export type { TwResponseBody }
 
@@ -37,8 +37,11 @@ async function getNewestFirst(path: string, query: Record<string, unknown>): Pro
   // Fetched in a worker: the page's thread only reads the bytes.
   const reply = await TwDioClient.getBytes(path, query, { adapter: bytesAdapter() })
   if (!(reply instanceof Uint8Array)) return reply
-  const split = splitListReply(reply)
-  if (!split) return twReplyOf(new TextDecoder().decode(reply))
+  // Scanned by the worker as the bytes came in; here only without one.
+  const scanned = scannedIndex(reply)
+  const index = scanned === undefined ? scanListReply(reply) : scanned
+  if (!index) return twReplyOf(new TextDecoder().decode(reply))
+  const split = readListReply(reply, index)
   const head = twReplyOf(split.envelope)
   if (head.code !== 0) return head
   const from = Math.max(0, split.count - NEWEST_FIRST)

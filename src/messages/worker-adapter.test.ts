@@ -1,6 +1,7 @@
 import axios, { AxiosError } from 'axios'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
+import { scanListReply } from './list-reply'
 import type { BytesAsked, BytesGot } from './worker-adapter'
 
 /** What the worker answers, less the request's id. */
@@ -22,9 +23,12 @@ function fakeWorker(answer: (asked: BytesAsked) => Answer) {
 }
 
 async function adapter() {
+  return (await adapterModule()).bytesAdapter()
+}
+
+async function adapterModule() {
   vi.resetModules()
-  const { bytesAdapter } = await import('./worker-adapter')
-  return bytesAdapter()
+  return import('./worker-adapter')
 }
 
 afterEach(() => vi.unstubAllGlobals())
@@ -89,5 +93,28 @@ describe('bytesAdapter', () => {
     expect(axios.isAxiosError(error)).toBe(true)
     expect((error as AxiosError).code).toBe(code)
     expect((error as AxiosError).response?.status).toBe(status)
+  })
+
+  it('keeps the index the worker found with the bytes it answered', async () => {
+    const body = new TextEncoder().encode('{"code":0,"data":[{"a":1},{"a":2}]}')
+    const index = scanListReply(body)
+    fakeWorker(({ url }) => ({
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      bytes: body.slice().buffer,
+      ...(url.endsWith('/list') ? { index } : url.endsWith('/other') ? { index: null } : {}),
+    }))
+    const { bytesAdapter, scannedIndex } = await adapterModule()
+    const client = axios.create({ baseURL: 'https://chat.example', adapter: bytesAdapter() })
+    const got = async (path: string) =>
+      new Uint8Array((await client.get(path, { responseType: 'arraybuffer' })).data as ArrayBuffer)
+    const list = await got('/list')
+    expect(scannedIndex(list)).toEqual(index)
+    // A part of the bytes is not what the worker scanned.
+    expect(scannedIndex(list.subarray(1))).toBeUndefined()
+    expect(scannedIndex(await got('/other'))).toBeNull()
+    expect(scannedIndex(await got('/unscanned'))).toBeUndefined()
+    expect(scannedIndex(body)).toBeUndefined()
   })
 })

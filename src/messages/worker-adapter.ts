@@ -2,7 +2,8 @@
  * An axios adapter that sends a GET from a worker and answers its body as an ArrayBuffer, with
  * the failures axios's own adapters give (a status outside `validateStatus`, no reply, a
  * timeout). For the long lists of the chat server; `bytesAdapter()` is undefined where there are
- * no workers (the client's own adapter is used then).
+ * no workers (the client's own adapter is used then). The worker scans the body for a list
+ * reply's entries as it comes in: `scannedIndex(bytes)` gives what it found.
  */
 import axios, {
   AxiosError,
@@ -11,6 +12,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
+
+import type { ListIndex } from './list-reply'
 
 export interface BytesAsked {
   id: number
@@ -26,12 +29,25 @@ export type BytesGot =
       statusText: string
       headers: Record<string, string>
       bytes: ArrayBuffer
+      /** Where the entries of a list reply lie; null for a body of another shape. */
+      index?: ListIndex | null
     }
   | { id: number; failed: 'network' | 'timeout' }
 
 let worker: Worker | null = null
 let lastId = 0
 const waiting = new Map<number, (got: BytesGot) => void>()
+const indexes = new WeakMap<ArrayBuffer, ListIndex | null>()
+
+/**
+ * The worker's index of a body it fetched (null: no list reply), undefined for bytes it did not
+ * scan.
+ */
+export function scannedIndex(bytes: Uint8Array): ListIndex | null | undefined {
+  const { buffer } = bytes
+  if (bytes.byteOffset !== 0 || bytes.byteLength !== buffer.byteLength) return undefined
+  return indexes.get(buffer as ArrayBuffer)
+}
 
 function theWorker(): Worker {
   if (!worker) {
@@ -70,6 +86,7 @@ const inWorker: AxiosAdapter = (config) =>
         )
         return
       }
+      if (got.index !== undefined) indexes.set(got.bytes, got.index)
       const response: AxiosResponse = {
         data: got.bytes,
         status: got.status,
