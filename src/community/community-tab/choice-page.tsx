@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { SpinLoading } from '@/kit/spin-loading'
 import { WindowedList, type WindowedListHandle } from '@/kit/windowed-list'
+import { CardIconsAhead } from '../components/card-icons-ahead'
 import { DynamicDisplay, FEED_CARD } from '../components/dynamic-display'
 import { RetryLine } from '../components/retry-line'
 import type { DynamicData } from '../records/dynamic-data'
@@ -86,7 +87,8 @@ export function ChoicePage({ model }: { model: CommunityData }) {
 
   // Until the first load brings something to draw, the page is its title and the spinner, drawn
   // as they show in the list: opening the tab then sets up no list (its measuring and its pull)
-  // before the requests go out. Once shown, the list stays.
+  // before the requests go out. Once shown, the list stays. The first rows' pictures are asked
+  // for meanwhile.
   const waiting = footer === 'loading' && rows.length === 1
   const [listShown, setListShown] = useState(!waiting)
   if (!waiting && !listShown) setListShown(true)
@@ -95,6 +97,7 @@ export function ChoicePage({ model }: { model: CommunityData }) {
       <div className={`${styles.list} ${styles.waiting}`} data-testid="featured-list">
         <h2 className={styles.title}>用户动态</h2>
         {footerBox}
+        <CardIconsAhead />
       </div>
     )
 

@@ -47,12 +47,15 @@ export function StatusDisplay({ kind, onTap }: StatusDisplayProps) {
   )
 }
 
+/** The picture under the "签" badge. */
+export const SIGNED_MARK_IMAGE = 'community/qianyueyonghu.png'
+
 /** The "签" badge beside the name of a resident under a family-doctor contract. */
 export function SignedMark() {
   return (
     <span
       className={styles.signed}
-      style={{ backgroundImage: `url(${myAssetImage('community/qianyueyonghu.png')})` }}
+      style={{ backgroundImage: `url(${myAssetImage(SIGNED_MARK_IMAGE)})` }}
       aria-label="签约用户"
     >
       签

@@ -44,6 +44,9 @@ const VARIANTS: Record<Variant, VariantLook> = {
   },
 }
 
+/** The icons of the four buttons before any is checked (a card's first drawing). */
+export const ACTION_ICONS: readonly string[] = Object.values(VARIANTS).map((look) => look.icon)
+
 const GREY = '#979797'
 
 export type CommonDisplayProps = {

@@ -3,6 +3,9 @@ import { myAssetImage } from '@/kit/image'
 import { PREVIEW_QUERY } from '@/kit/photo-viewer'
 import styles from './topic-display.module.css'
 
+/** The shape of the "热" and "荐" badges. */
+export const TOPIC_BADGE_MASK = 'community/recommend.png'
+
 export type TopicDisplayProps = {
   name: string | null
   isHot?: boolean
@@ -54,8 +57,8 @@ export function TopicDisplay({
               className={styles.badge}
               style={{
                 backgroundColor: isHot ? '#FA742F' : '#5396FD',
-                maskImage: `url(${myAssetImage('community/recommend.png')})`,
-                WebkitMaskImage: `url(${myAssetImage('community/recommend.png')})`,
+                maskImage: `url(${myAssetImage(TOPIC_BADGE_MASK)})`,
+                WebkitMaskImage: `url(${myAssetImage(TOPIC_BADGE_MASK)})`,
               }}
             >
               <span className={styles.badgeText}>{isHot ? '热' : '荐'}</span>
