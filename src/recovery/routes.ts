@@ -21,14 +21,14 @@ export function registerRecoveryRoutes(): void {
       // once instead of fetching more code first (also when the code is fetched ahead). The
       // browser's simulated devices come along but are not waited for: fetched ahead, they are
       // in before the screen's first render subscribes to them. The screen's pictures are fetched
-      // with its code too.
+      // with its code too, and its first layout is paid for while the page is idle.
       load: () => {
         void loadSimulatedDevices()
         return Promise.all([
           import('./recovery-center-index/recovery-center-index'),
           loadCoursesApi(),
         ]).then(([m]) => {
-          m.fetchRecoveryPictures()
+          m.prepareRecoveryCenter()
           return m.RecoveryCenterIndex
         })
       },

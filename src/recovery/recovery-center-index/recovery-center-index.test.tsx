@@ -7,7 +7,12 @@ import { setPermissionsPlugin, type PermissionStatus } from '@/platform/permissi
 import { renderInNavigator } from '@/test/render'
 import { RecoveryCenterModel } from '../recovery-center-model'
 import { CouserResponseData } from '../records'
-import { RecoveryCenterIndex } from './recovery-center-index'
+import { whenIdle } from '@/core/util/when-idle'
+import {
+  prepareRecoveryCenter,
+  RecoveryCenterIndex,
+  resetPreparedForTests,
+} from './recovery-center-index'
 import users from '../../../standin/fixtures/users.json' with { type: 'json' }
 
 // The screen and its first dialog render cold: waits get room on a loaded machine.
@@ -133,4 +138,60 @@ describe('RecoveryCenterIndex', () => {
       start.mockRestore()
     }
   })
+})
+
+describe('prepareRecoveryCenter', () => {
+  // The layers put into the page (hidden, and whether still there once the task had ended) and
+  // the course rows taken out of them.
+  async function watchPage(run: () => Promise<void>) {
+    const layers: { hidden: boolean; left: boolean }[] = []
+    let rows = 0
+    const watcher = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes)
+          if (r.target === document.body && node instanceof HTMLElement)
+            layers.push({
+              hidden: node.getAttribute('aria-hidden') === 'true',
+              left: node.isConnected,
+            })
+        for (const node of r.removedNodes)
+          if (node instanceof Element)
+            rows += [node, ...node.querySelectorAll('*')].filter((el) =>
+              el.matches('[data-testid^="course-"]'),
+            ).length
+      }
+    })
+    watcher.observe(document.body, { childList: true, subtree: true })
+    try {
+      await run()
+    } finally {
+      watcher.disconnect()
+    }
+    return { layers, rows }
+  }
+
+  it.each([
+    ['before the screen has opened', false, { layers: [{ hidden: true, left: false }], rows: 1 }],
+    ['once the screen has opened', true, { layers: [], rows: 0 }],
+  ])(
+    'draws the screen unseen once when the page is idle %s, and leaves nothing',
+    async (_, openFirst, expected) => {
+      await h.reset({ 'user login info': JSON.stringify(users[0].record) })
+      void LoginModel.instance
+      resetPreparedForTests()
+      // No patient record: the screen loads no courses.
+      rootModel('recoveryCenterModel').mySufferInfo = null
+      const view = openFirst ? renderInNavigator(() => <RecoveryCenterIndex />) : null
+      const before = document.body.childElementCount
+      const drawn = await watchPage(async () => {
+        prepareRecoveryCenter()
+        prepareRecoveryCenter()
+        await whenIdle()
+        await whenIdle()
+      })
+      expect(drawn).toEqual(expected)
+      expect(document.body.childElementCount).toBe(before)
+      view?.unmount()
+    },
+  )
 })

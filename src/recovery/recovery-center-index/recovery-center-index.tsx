@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
+import { createRoot } from 'react-dom/client'
 
 import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { showToast } from '@/core/http/toast'
@@ -15,6 +17,7 @@ import { COURSE_CLOSED, type CouserResponseData } from '../records'
 import { checkRoomPermissions } from './enter-course'
 import styles from './recovery-center-index.module.css'
 import { LogUtil, errorText } from '@/core/util/log-util'
+import { whenIdle } from '@/core/util/when-idle'
 
 // The screen's own pictures.
 const PICTURES = {
@@ -27,19 +30,81 @@ const PICTURES = {
 } as const
 
 let fetched: HTMLImageElement[] | null = null
+let laidOut = false
+/** The screen has been shown: what a first open pays for is in place. */
+let opened = false
 
 /**
- * Fetches the screen's pictures with its code, so that its first frame and the list draw them at
- * once instead of asking for each one there and painting again as it arrives. Held here, they
- * stay in the page's memory cache.
+ * Readies the screen's first open, with its code: its pictures are fetched now, so that its
+ * first frame and the list draw them at once instead of asking for each one there and painting
+ * again as it arrives (held here, they stay in the page's memory cache). Then, once the page is
+ * idle and unless the screen has opened by then, it is drawn and laid out once, unseen, with a
+ * course row: a first layout pays for the fonts at the screen's sizes, the shapes of its texts
+ * and its first styles, which the first open then finds in place.
  */
-export function fetchRecoveryPictures(): void {
+export function prepareRecoveryCenter(): void {
   fetched ??= Object.values(PICTURES).map((path) => {
     const picture = new Image()
     picture.decoding = 'async'
     picture.src = myAssetImage(path)
     return picture
   })
+  if (laidOut) return
+  laidOut = true
+  void whenIdle().then(() => {
+    if (!opened) layOutUnseen()
+  })
+}
+
+/** @internal tests start from a screen neither readied nor opened. */
+export function resetPreparedForTests(): void {
+  laidOut = false
+  opened = false
+}
+
+/** Draws the screen's blocks in a hidden layer, lays them out and takes them away in one task. */
+function layOutUnseen(): void {
+  const layer = document.createElement('div')
+  layer.className = styles.unseen
+  layer.setAttribute('aria-hidden', 'true')
+  document.body.append(layer)
+  const root = createRoot(layer)
+  try {
+    flushSync(() => root.render(<UnseenScreen />))
+    layer.getBoundingClientRect()
+  } finally {
+    root.unmount()
+    layer.remove()
+  }
+}
+
+// The fixed texts of a row, and digits as times and counts have them.
+const SAMPLE_COURSE: CouserResponseData = {
+  startTime: '0123-45-67 89:00',
+  endTime: '0123-45-67 89:00',
+  createdBy: '',
+  courseId: 0,
+  maxNumber: 0,
+  status: '',
+  statusCode: null,
+}
+
+const ignore = () => undefined
+
+function UnseenScreen() {
+  return (
+    <Layout
+      tiles={<TileGrid />}
+      courses={
+        <>
+          <PageLoading className={styles.coursesState} />
+          <ul className={styles.courses}>
+            <CourseItem course={SAMPLE_COURSE} onEnter={ignore} />
+          </ul>
+        </>
+      }
+    />
+  )
 }
 
 /**
@@ -48,14 +113,21 @@ export function fetchRecoveryPictures(): void {
  * reply draws the list alone.
  */
 export function RecoveryCenterIndex() {
+  useLayoutEffect(() => {
+    opened = true
+  }, [])
+  return <Layout tiles={<DailyTiles />} courses={<Courses />} />
+}
+
+function Layout({ tiles, courses }: { tiles: ReactNode; courses: ReactNode }) {
   return (
     <div className={styles.page}>
       {APP_BAR}
       <div className={styles.body}>
         <h2 className={styles.heading}>每日检测</h2>
-        <DailyTiles />
+        {tiles}
         <h2 className={styles.heading}>在线课程</h2>
-        <Courses />
+        {courses}
       </div>
     </div>
   )
@@ -77,6 +149,10 @@ function DailyTiles() {
       if (signal.aborted) return
       showToast(failed ? '心电仪器启动失败，请稍后重试' : '已开始心电监测，进入课程后将同步给医生')
     })
+  return <TileGrid ecgBusy={taps.running('ecg')} onEcg={startEcg} />
+}
+
+function TileGrid({ ecgBusy = false, onEcg = ignore }: { ecgBusy?: boolean; onEcg?: () => void }) {
   return (
     <div className={styles.grid}>
       <FuncItem
@@ -98,8 +174,8 @@ function DailyTiles() {
         desc="您的心电监测"
         imgPath={PICTURES.ecg}
         titleColor="#EF465B"
-        busy={taps.running('ecg')}
-        onTap={startEcg}
+        busy={ecgBusy}
+        onTap={onEcg}
       />
     </div>
   )
