@@ -301,6 +301,31 @@ test.describe('chat', () => {
     await expect(items(page)).toHaveCount(6)
   })
 
+  test('a short chat that grows long on the socket keeps its newest message in view', async ({
+    page,
+  }) => {
+    await openSignedIn(page, RESIDENT, CHAT, DOCTOR)
+    await expect(items(page)).toHaveCount(5)
+    await expect
+      .poll(async () => (await chatSocket.connections(RESIDENT.user_id)).some((c) => c.open))
+      .toBe(true)
+    const list = page.getByTestId('chat-history')
+    const atEnd = () =>
+      list.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 1)
+    // From a few rows drawn whole to more than a screenful, and on past the rows drawn at once.
+    for (let i = 1; i <= 20; i++) {
+      await chatSocket.deliver({
+        senderId: 2,
+        senderType: 1,
+        receiveId: 1,
+        content: `第${i}条新消息`,
+      })
+      await expect(page.getByText(`第${i}条新消息`, { exact: true })).toBeInViewport()
+    }
+    await expect.poll(atEnd).toBe(true)
+    await expect(page.getByText('第1条新消息', { exact: true })).not.toBeInViewport()
+  })
+
   test('links: a shop link opens the shop page, an outside one the system browser', async ({
     page,
   }) => {

@@ -12,7 +12,12 @@ export function registerMessageRoutes(): void {
   registerRoutes({
     'home/contract_team_chat': {
       guarded: true,
-      load: () => import('./chat-message/chat-message').then((m) => m.ChatMessage),
+      load: () =>
+        import('./chat-message/chat-message').then((m) => {
+          // The code comes ahead of the first open: so does the worker the history is read through.
+          m.startBytesWorker()
+          return m.ChatMessage
+        }),
     },
   })
 }

@@ -8,10 +8,16 @@ import type { BytesAsked, BytesGot } from './worker-adapter'
 type Answer = BytesGot extends infer G ? (G extends unknown ? Omit<G, 'id'> : never) : never
 
 /** A worker that answers each request with what `answer` makes of it. */
+let workersStarted = 0
+
 function fakeWorker(answer: (asked: BytesAsked) => Answer) {
   const asked: BytesAsked[] = []
+  workersStarted = 0
   class FakeWorker {
     onmessage: ((event: MessageEvent<BytesGot>) => void) | null = null
+    constructor() {
+      workersStarted++
+    }
     postMessage(message: BytesAsked) {
       asked.push(message)
       const got = { ...answer(message), id: message.id } as BytesGot
@@ -65,6 +71,24 @@ describe('bytesAdapter', () => {
     expect(asked[0].headers.client).toBe('app')
     expect(new TextDecoder().decode(reply.data as ArrayBuffer)).toBe('{"code":0}')
     expect(reply.headers['content-type']).toBe('application/json')
+  })
+
+  it('answers through the one worker started ahead of the first request', async () => {
+    const asked = fakeWorker(() => ({
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      bytes: new ArrayBuffer(1),
+    }))
+    vi.resetModules()
+    const { bytesAdapter, startBytesWorker } = await import('./worker-adapter')
+    startBytesWorker()
+    expect(workersStarted).toBe(1)
+    const client = axios.create({ baseURL: 'https://chat.example', adapter: bytesAdapter() })
+    const reply = await client.get('/x', { responseType: 'arraybuffer' })
+    expect((reply.data as ArrayBuffer).byteLength).toBe(1)
+    expect(asked).toHaveLength(1)
+    expect(workersStarted).toBe(1)
   })
 
   it.each<[string, Answer, string, number | undefined]>([

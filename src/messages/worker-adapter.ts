@@ -115,3 +115,11 @@ const inWorker: AxiosAdapter = (config) =>
 export function bytesAdapter(): AxiosAdapter | undefined {
   return typeof Worker === 'function' ? inWorker : undefined
 }
+
+/**
+ * Starts the worker ahead of its first request: a worker's first start fetches and runs its
+ * script, which would otherwise hold up the first reply of a chat's first open.
+ */
+export function startBytesWorker(): void {
+  if (typeof Worker === 'function') theWorker()
+}

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import type { ReactNode } from 'react'
+import { createRef, type ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { drawnRows, WindowedList } from './windowed-list'
+import { drawnRows, WindowedList, type WindowedListHandle } from './windowed-list'
 
 type Item = { id: number; text: string }
 
@@ -181,6 +181,76 @@ describe('WindowedList near its end', () => {
     )
     expect(lefts).toEqual(['0%', '50%'])
     expect(screen.getByText('footer').parentElement).toBe(screen.getByTestId('list'))
+  })
+})
+
+describe('WindowedList drawn whole', () => {
+  // Rows 60 px high in a 700 px box: a short list is all there, a long one only a window of it.
+  let scrollHeight = 0
+  let measured = 0
+  beforeEach(() => {
+    measured = 0
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.dataset.index !== undefined) measured++
+      return 60
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700)
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => scrollHeight)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  const list = (n: number, handle?: React.Ref<WindowedListHandle>) => (
+    <WindowedList
+      items={itemsOf(n, 'row ')}
+      getKey={(item) => String(item.id)}
+      renderItem={(item) => <p>{item.text}</p>}
+      drawWholeUpTo={30}
+      overscan={2}
+      startAtEnd
+      handle={handle}
+      testId="list"
+    />
+  )
+  const drawn = () => screen.queryAllByText(/^row /).length
+
+  it.each([
+    // Short enough: every row, in the flow of the box, none measured apart.
+    ['at most the limit', 30, true],
+    // Longer: a window at the end, each of its rows measured.
+    ['above the limit', 31, false],
+  ])('%s: %i items', (_, n, whole) => {
+    scrollHeight = n * 60
+    render(list(n))
+    const row = screen.getByText(`row ${n - 1}`).parentElement as HTMLElement
+    if (whole) {
+      expect(drawn()).toBe(n)
+      expect(measured).toBe(0)
+      expect(row.className).toBe('')
+    } else {
+      expect(drawn()).toBeLessThan(n)
+      expect(measured).toBeGreaterThanOrEqual(drawn())
+      expect(row.className).not.toBe('')
+    }
+  })
+
+  it('opens at its end and is scrolled from outside', () => {
+    scrollHeight = 1800
+    const handle = createRef<WindowedListHandle>()
+    render(list(30, handle))
+    const box = screen.getByTestId('list')
+    expect(box.scrollTop).toBe(1800)
+    expect(handle.current?.isAtEnd()).toBe(true)
+    handle.current?.scrollToTop()
+    expect(box.scrollTop).toBe(0)
+    expect(handle.current?.isAtEnd()).toBe(false)
+    handle.current?.scrollToEnd()
+    expect(box.scrollTop).toBe(1800)
+    expect(handle.current?.scrollElement()).toBe(box)
   })
 })
 

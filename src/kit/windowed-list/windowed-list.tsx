@@ -65,6 +65,12 @@ export type WindowedListProps<T> = {
    * long feed of large rows: no layer to make and composite for each row that comes in).
    */
   placeRowsByTop?: boolean
+  /**
+   * A list of at most this many items is drawn whole, its rows in the flow of the box: no row is
+   * measured or placed apart, and the frame lays them out once. For lists without paging
+   * (`onEndReached`), header or columns.
+   */
+  drawWholeUpTo?: number
 }
 
 export interface WindowedListHandle {
@@ -80,13 +86,19 @@ export interface WindowedListHandle {
 
 /** A scrolling list that draws only the items in and near the view. */
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  const { footer, className, style, testId, wrapRows, header, lanes = 1 } = props
+  const { footer, className, style, testId, wrapRows, header, lanes = 1, drawWholeUpTo } = props
   const scroller = useRef<HTMLDivElement | null>(null)
   const headerBox = useRef<HTMLDivElement | null>(null)
   const innerBox = useRef<HTMLDivElement | null>(null)
   const headerHeight = useHeaderHeight(scroller, headerBox, innerBox, header !== undefined)
   // In columns the footer is no item: it lies under the grid.
   const footerItem = footer !== undefined && lanes === 1
+  const whole =
+    drawWholeUpTo !== undefined &&
+    props.items.length <= drawWholeUpTo &&
+    lanes === 1 &&
+    header === undefined &&
+    props.onEndReached === undefined
 
   // The rows are a component of their own: a scroll that brings other rows into range renders
   // them alone, not the box and what wraps them (a pull-to-refresh).
@@ -106,10 +118,68 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
               {header}
             </div>
           )}
-          <Rows {...props} scroller={scroller} innerBox={innerBox} headerHeight={headerHeight} />
-          {!footerItem && footer}
+          {whole ? (
+            <WholeRows {...props} scroller={scroller} />
+          ) : (
+            <Rows {...props} scroller={scroller} innerBox={innerBox} headerHeight={headerHeight} />
+          )}
+          {!footerItem && !whole && footer}
         </>,
       )}
+    </div>
+  )
+}
+
+/** Every row in the flow of the box, the footer after them (`drawWholeUpTo`). */
+function WholeRows<T>({
+  items,
+  getKey,
+  renderItem,
+  footer,
+  handle,
+  startAtEnd = false,
+  scroller,
+}: WindowedListProps<T> & { scroller: { current: HTMLDivElement | null } }) {
+  const inner = useRef<HTMLDivElement | null>(null)
+  // On mount this runs before the box's own ref is set (children first).
+  const scrollElement = useCallback(
+    () => scroller.current ?? inner.current?.closest<HTMLElement>('[data-windowed-list]') ?? null,
+    [scroller],
+  )
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToEnd: () => {
+        const box = scrollElement()
+        if (box) box.scrollTop = box.scrollHeight
+      },
+      isAtEnd: () => {
+        const box = scrollElement()
+        return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1
+      },
+      scrollToTop: () => {
+        const box = scrollElement()
+        if (box) box.scrollTop = 0
+      },
+      scrollElement,
+    }),
+    [scrollElement],
+  )
+  useLayoutEffect(() => {
+    if (!startAtEnd) return
+    // The rows' one layout, before the frame that would do it anyway.
+    const box = scrollElement()
+    if (box && box.scrollHeight > box.clientHeight) box.scrollTop = box.scrollHeight
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+  return (
+    <div ref={inner}>
+      {items.map((item, i) => (
+        <div key={getKey(item, i)} data-index={i}>
+          {renderItem(item, i)}
+        </div>
+      ))}
+      {footer !== undefined && <div data-index={items.length}>{footer}</div>}
     </div>
   )
 }

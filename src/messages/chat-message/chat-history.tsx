@@ -11,6 +11,8 @@ import styles from './chat-message.module.css'
 
 /** A first guess of a message row's height (and that of a row still being read). */
 const ROW_GUESS = 76
+/** A chat this short is drawn whole: a first window of the phone's height would draw it all. */
+const DRAWN_WHOLE = 16
 
 export type ChatHistoryProps = {
   /** The history has not answered yet. */
@@ -81,6 +83,7 @@ export function ChatHistory({
       // No layer of its own for each row: a chat opens with a screenful of them, and the first
       // frame would paint and composite each apart.
       placeRowsByTop
+      drawWholeUpTo={DRAWN_WHOLE}
       className={styles.list}
       testId="chat-history"
       items={rows}

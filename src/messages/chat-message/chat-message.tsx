@@ -13,6 +13,8 @@ import { BottomInput } from './bottom-input'
 import { ChatHistory } from './chat-history'
 import styles from './chat-message.module.css'
 
+export { startBytesWorker } from '../worker-adapter'
+
 type Props = ScreenProps<unknown>
 
 /** One conversation: the messages as bubbles, newest at the bottom, and the input bar. */
