@@ -177,6 +177,34 @@ test('a covered screen draws nothing and takes no focus, without a state cascadi
   expect(shown.restyled).toBe(0)
 })
 
+/** Runs in the page: each route layer's name and its computed containment. */
+function layerContainments() {
+  return [...document.querySelectorAll<HTMLElement>('[data-route]')].map(
+    (layer) => `${layer.dataset.route} ${getComputedStyle(layer).contain}`,
+  )
+}
+
+test('every route scopes its counters alone, covered or shown', async ({ page }) => {
+  await openSignedIn(page, RESIDENT, null)
+  await expect(page.getByRole('heading', { name: 'Lumeva' })).toBeVisible()
+  // Covering or uncovering a screen must not change which layer scopes counters: a change of
+  // scope makes the browser go over the counters of the whole stack.
+  const scoped = (names: string[]) =>
+    names.map((name) =>
+      expect.stringMatching(new RegExp(`^${name} .*\\b(style|content|strict)\\b`)),
+    )
+  expect(await page.evaluate(layerContainments)).toEqual(scoped(['/main']))
+  await gridEntry(page, '家医服务').evaluate((el: HTMLElement) => el.click())
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('home/family_doctor_service')
+  await expect(page.locator('[data-route="/main"]')).toHaveAttribute('inert', '')
+  expect(await page.evaluate(layerContainments)).toEqual(
+    scoped(['/main', 'home/family_doctor_service']),
+  )
+  await page.evaluate(() => window.__lumeva!.pop())
+  await expect(page.getByRole('heading', { name: 'Lumeva' })).toBeVisible()
+  await expect.poll(() => page.evaluate(layerContainments)).toEqual(scoped(['/main']))
+})
+
 declare global {
   interface Window {
     __heldPush?: Promise<string>
