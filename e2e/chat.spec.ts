@@ -12,6 +12,10 @@ const SERVICE = { otherId: 888888, otherName: '平台客服', otherType: 3, othe
 const items = (page: Page) => page.getByTestId('msg-item')
 const input = (page: Page) => page.getByRole('textbox', { name: '聊天内容' })
 const topArgs = (page: Page) => page.evaluate(() => window.__lumeva!.routes().at(-1)!.args)
+const socketOpen = () =>
+  expect
+    .poll(async () => (await chatSocket.connections(RESIDENT.user_id)).some((c) => c.open))
+    .toBe(true)
 
 /** A real picture to pick: a small PNG drawn by the browser. */
 async function picture(page: Page): Promise<Buffer> {
@@ -218,9 +222,7 @@ test.describe('chat', () => {
     expect(await atEnd()).toBe(false)
 
     // A new message follows the list down to it.
-    await expect
-      .poll(async () => (await chatSocket.connections(RESIDENT.user_id)).some((c) => c.open))
-      .toBe(true)
+    await socketOpen()
     await chatSocket.deliver({ senderId: 2, senderType: 1, receiveId: 1, content: '新消息到了' })
     await expect(page.getByText('新消息到了')).toBeInViewport()
     await expect.poll(atEnd).toBe(true)
@@ -272,9 +274,7 @@ test.describe('chat', () => {
   }) => {
     await openSignedIn(page, RESIDENT, CHAT, DOCTOR)
     await expect(items(page)).toHaveCount(5)
-    await expect
-      .poll(async () => (await chatSocket.connections(RESIDENT.user_id)).some((c) => c.open))
-      .toBe(true)
+    await socketOpen()
     // The history's own unread message is marked read first, once it has been drawn.
     await expect
       .poll(
@@ -306,9 +306,7 @@ test.describe('chat', () => {
   }) => {
     await openSignedIn(page, RESIDENT, CHAT, DOCTOR)
     await expect(items(page)).toHaveCount(5)
-    await expect
-      .poll(async () => (await chatSocket.connections(RESIDENT.user_id)).some((c) => c.open))
-      .toBe(true)
+    await socketOpen()
     const list = page.getByTestId('chat-history')
     const atEnd = () =>
       list.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 1)

@@ -130,6 +130,25 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   )
 }
 
+/** The handle's reads and moves of the scroll box; only the way to the end differs. */
+function boxHandle(
+  scrollElement: () => HTMLElement | null,
+  scrollToEnd: () => void,
+): WindowedListHandle {
+  return {
+    scrollToEnd,
+    isAtEnd: () => {
+      const box = scrollElement()
+      return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1
+    },
+    scrollToTop: () => {
+      const box = scrollElement()
+      if (box) box.scrollTop = 0
+    },
+    scrollElement,
+  }
+}
+
 /** Every row in the flow of the box, the footer after them (`drawWholeUpTo`). */
 function WholeRows<T>({
   items,
@@ -148,21 +167,11 @@ function WholeRows<T>({
   )
   useImperativeHandle(
     handle,
-    () => ({
-      scrollToEnd: () => {
+    () =>
+      boxHandle(scrollElement, () => {
         const box = scrollElement()
         if (box) box.scrollTop = box.scrollHeight
-      },
-      isAtEnd: () => {
-        const box = scrollElement()
-        return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1
-      },
-      scrollToTop: () => {
-        const box = scrollElement()
-        if (box) box.scrollTop = 0
-      },
-      scrollElement,
-    }),
+      }),
     [scrollElement],
   )
   useLayoutEffect(() => {
@@ -249,20 +258,10 @@ function Rows<T>({
   })
   useImperativeHandle(
     handle,
-    () => ({
-      scrollToEnd: () => {
+    () =>
+      boxHandle(scrollElement, () => {
         if (count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' })
-      },
-      isAtEnd: () => {
-        const box = scrollElement()
-        return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 1
-      },
-      scrollToTop: () => {
-        const box = scrollElement()
-        if (box) box.scrollTop = 0
-      },
-      scrollElement,
-    }),
+      }),
     [count, virtualizer, scrollElement],
   )
   // One callback for every row: a new one each render would detach and attach every drawn row's
