@@ -30,7 +30,10 @@ test('a phone change with its SMS code signs the user out onto the sign-in page,
   await page.getByLabel('手机号码').fill('13600003333')
   await button(page, '获取验证码').click()
   await expect(button(page, '60s')).toBeDisabled()
-  const [sms] = await standin.log({ method: 'GET', path: `${API}/users/13600003333/sms` })
+  // The countdown starts with the tap, before the request has reached the server.
+  const smsLog = () => standin.log({ method: 'GET', path: `${API}/users/13600003333/sms` })
+  await expect.poll(async () => (await smsLog()).length).toBe(1)
+  const [sms] = await smsLog()
   expect(sms.headers['content-type']).toBe('appliction/json')
   expect(sms.headers.client).toBe('lmv-')
   expect(sms.headers.client_version).toBe('25')
