@@ -40,7 +40,10 @@ test.describe('sign-in by SMS code', () => {
     // A second tap asks again, and this time the count-down runs.
     await button(page, '获取验证码').click()
     await expect(button(page, '60s').or(button(page, '59s'))).toBeDisabled()
-    expect(await standin.log({ path: `${API}/users/13800000001/sms` })).toHaveLength(2)
+    // The count-down starts with the tap, before the request has reached the server.
+    await expect
+      .poll(async () => (await standin.log({ path: `${API}/users/13800000001/sms` })).length)
+      .toBe(2)
   })
 
   test('the code button counts down, the code takes five digits, consent is asked for, and the frame opens signed in', async ({
