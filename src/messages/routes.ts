@@ -14,8 +14,10 @@ export function registerMessageRoutes(): void {
       guarded: true,
       load: () =>
         import('./chat-message/chat-message').then((m) => {
-          // The code comes ahead of the first open: so does the worker the history is read through.
+          // The code comes ahead of the first open: so does the worker the history is read through,
+          // and the first layout is paid for while the page is idle.
           m.startBytesWorker()
+          m.prepareChat()
           return m.ChatMessage
         }),
     },

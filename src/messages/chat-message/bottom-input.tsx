@@ -11,6 +11,25 @@ import styles from './chat-message.module.css'
 export function BottomInput({ model }: { model: ChatMessageModel }) {
   const text = useListenable(model, (m) => m.text)
   return (
+    <InputBar
+      text={text}
+      onText={(value) => model.setText(value)}
+      onSend={() => model.sendMsg()}
+      onPickImage={() => void model.sendPickImage()}
+    />
+  )
+}
+
+type InputBarProps = {
+  text: string
+  onText: (text: string) => void
+  onSend: () => void
+  onPickImage: () => void
+}
+
+/** The input bar as drawn, apart from the chat it sends to. */
+export function InputBar({ text, onText, onSend, onPickImage }: InputBarProps) {
+  return (
     <div className={styles.inputBar}>
       <AutoGrowTextArea
         className={styles.input}
@@ -20,12 +39,12 @@ export function BottomInput({ model }: { model: ChatMessageModel }) {
         placeholder="请输入聊天内容"
         enterKeyHint="send"
         aria-label="聊天内容"
-        onChange={(event) => model.setText(event.target.value)}
+        onChange={(event) => onText(event.target.value)}
         onKeyDown={(event) => {
           // The keyboard's action key sends; a composing input method keeps its Enter.
           if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return
           event.preventDefault()
-          model.sendMsg()
+          onSend()
         }}
       />
       <button
@@ -34,7 +53,7 @@ export function BottomInput({ model }: { model: ChatMessageModel }) {
         aria-label="发送图片"
         onClick={() => {
           hideKeyboard()
-          void model.sendPickImage()
+          onPickImage()
         }}
       >
         <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
@@ -52,7 +71,7 @@ export function BottomInput({ model }: { model: ChatMessageModel }) {
           <path d="M4 17l5-5 4 4 3-3 4 4" fill="none" stroke="currentColor" strokeWidth="1.6" />
         </svg>
       </button>
-      <Button color="primary" size="small" className={styles.send} onClick={() => model.sendMsg()}>
+      <Button color="primary" size="small" className={styles.send} onClick={onSend}>
         发送
       </Button>
     </div>

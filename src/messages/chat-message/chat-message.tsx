@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useLayoutEffect, useState } from 'react'
 import { ErrorBlock } from 'antd-mobile'
 
 import { useListenable } from '@/core/change-notifier'
@@ -6,20 +6,102 @@ import type { ScreenProps } from '@/core/navigation/route-table'
 import { useRootModel } from '@/core/root-models'
 import { MyAppBar } from '@/kit/app-bar'
 import { hideKeyboard } from '@/kit/form-rows'
+import { layOutUnseen } from '@/kit/unseen-layout'
+import { whenIdle } from '@/core/util/when-idle'
 import { ChatMessageModel } from '../chat-message-model'
+import { MSG_TEXT, PARTY_USER, type ChatMsg } from '../chat-records'
 import { readChatPeer, type ChatParty } from './chat-args'
 import { _getName } from './chat-name'
-import { BottomInput } from './bottom-input'
+import { BottomInput, InputBar } from './bottom-input'
 import { ChatHistory } from './chat-history'
+import { MsgItem } from './msg-item'
 import styles from './chat-message.module.css'
 
 export { startBytesWorker } from '../worker-adapter'
 
 type Props = ScreenProps<unknown>
 
+let prepared = false
+/** A chat has been shown: what a first open pays for is in place. */
+let opened = false
+
+/**
+ * Readies the first open of a chat, once its code is in: when the page is idle and unless a chat
+ * has opened by then, its blocks are drawn and laid out once, unseen, with a message of each side.
+ * Nothing is asked for and no chat's state is touched.
+ */
+export function prepareChat(): void {
+  if (prepared) return
+  prepared = true
+  void whenIdle().then(() => {
+    if (!opened) layOutUnseen(<UnseenChat />)
+  })
+}
+
+/** @internal tests start from a chat neither readied nor opened. */
+export function resetPreparedForTests(): void {
+  prepared = false
+  opened = false
+}
+
+const SAMPLE_OWN_ID = 1
+
+function sampleMsg(senderId: number, content: string, showTime?: string): ChatMsg {
+  return {
+    content,
+    messageType: MSG_TEXT,
+    senderId,
+    senderType: PARTY_USER,
+    senderName: '联系人',
+    senderPic: '',
+    receiveId: 0,
+    receiveType: PARTY_USER,
+    receiveName: '',
+    receivePic: '',
+    sendTime: '',
+    showTime,
+  }
+}
+
+// Rows of both sides, with a time label and a link, and digits as times have them.
+const SAMPLE_MESSAGES: readonly ChatMsg[] = [
+  sampleMsg(0, '您好，有问题可以随时在这里留言。', '0123-45-67 89:01:23'),
+  sampleMsg(SAMPLE_OWN_ID, '好的，谢谢医生。'),
+  sampleMsg(0, '请参考 http://0.0.0.0/a 的说明。'),
+]
+
+const ignore = () => undefined
+
+function UnseenChat() {
+  return (
+    <div className={styles.page}>
+      <MyAppBar title="聊天" />
+      <div className={styles.body}>
+        <div className={styles.list}>
+          {SAMPLE_MESSAGES.map((msg, i) => (
+            <MsgItem
+              key={i}
+              msg={msg}
+              ownId={SAMPLE_OWN_ID}
+              ownPic={null}
+              otherPic={null}
+              onTapPicture={ignore}
+            />
+          ))}
+        </div>
+      </div>
+      {/* A text, not the placeholder: an empty bar would look at its height in a coming frame. */}
+      <InputBar text="请输入聊天内容" onText={ignore} onSend={ignore} onPickImage={ignore} />
+    </div>
+  )
+}
+
 /** One conversation: the messages as bubbles, newest at the bottom, and the input bar. */
 export function ChatMessage({ args }: Props) {
   const [peer] = useState(() => readChatPeer(args))
+  useLayoutEffect(() => {
+    opened = true
+  }, [])
   if (!peer) {
     return (
       <div className={styles.page}>

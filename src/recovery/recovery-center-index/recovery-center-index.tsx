@@ -1,6 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { flushSync } from 'react-dom'
-import { createRoot } from 'react-dom/client'
 
 import { shallowEqual, useListenable } from '@/core/change-notifier'
 import { showToast } from '@/core/http/toast'
@@ -11,6 +9,7 @@ import { myAssetImage } from '@/kit/image'
 import { LoadFailed, PageLoading } from '@/kit/load-state'
 import { SpinLoading } from '@/kit/spin-loading'
 import { DefaultUi } from '@/kit/theme'
+import { layOutUnseen } from '@/kit/unseen-layout'
 import { useScreenAlive } from '../components/use-screen-alive'
 import type { RecoveryCenterModel } from '../recovery-center-model'
 import { COURSE_CLOSED, type CouserResponseData } from '../records'
@@ -52,7 +51,7 @@ export function prepareRecoveryCenter(): void {
   if (laidOut) return
   laidOut = true
   void whenIdle().then(() => {
-    if (!opened) layOutUnseen()
+    if (!opened) layOutUnseen(<UnseenScreen />)
   })
 }
 
@@ -60,22 +59,6 @@ export function prepareRecoveryCenter(): void {
 export function resetPreparedForTests(): void {
   laidOut = false
   opened = false
-}
-
-/** Draws the screen's blocks in a hidden layer, lays them out and takes them away in one task. */
-function layOutUnseen(): void {
-  const layer = document.createElement('div')
-  layer.className = styles.unseen
-  layer.setAttribute('aria-hidden', 'true')
-  document.body.append(layer)
-  const root = createRoot(layer)
-  try {
-    flushSync(() => root.render(<UnseenScreen />))
-    layer.getBoundingClientRect()
-  } finally {
-    root.unmount()
-    layer.remove()
-  }
 }
 
 // The fixed texts of a row, and digits as times and counts have them.

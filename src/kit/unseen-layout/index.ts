@@ -1,0 +1,1 @@
+export { layOutUnseen } from './unseen-layout'
