@@ -232,7 +232,10 @@ test('adding a member by phone and SMS code, with the count-down and the errors'
   await expect(field(page, '成员手机号*')).toHaveValue('13900000002')
   await button(page, '发送验证码').click()
   await expect(button(page, '60s可重新发送')).toBeDisabled()
-  const [sms] = await standin.log({ method: 'POST', path: `${HEALTH}/notes` })
+  // The count-down starts with the tap, before the request has reached the server.
+  const notes = () => standin.log({ method: 'POST', path: `${HEALTH}/notes` })
+  await expect.poll(async () => (await notes()).length).toBe(1)
+  const [sms] = await notes()
   expect(sms.body).toMatchObject({ phone: '13900000002' })
   await page.clock.runFor(1000)
   await expect(button(page, '59s可重新发送')).toBeVisible()
