@@ -1,1 +1,1 @@
-export { layOutUnseen } from './unseen-layout'
+export { layOutUnseen, unseenFirstLayout, type UnseenFirstLayout } from './unseen-layout'

@@ -1,41 +1,19 @@
 import { act } from '@testing-library/react'
 
 import { renderInNavigator } from '@/test/render'
+import { watchUnseenLayers } from '@/test/unseen-layers'
 import { whenIdle } from '@/core/util/when-idle'
 import { ChatMessage, prepareChat, resetPreparedForTests } from './chat-message'
 
 describe('prepareChat', () => {
-  // The layers put into the page (hidden, and whether still there once the task had ended) and
-  // what was taken out of them: message rows by side, and input bars.
-  async function watchPage(run: () => Promise<void>) {
-    const layers: { hidden: boolean; left: boolean }[] = []
-    const removed = { own: 0, other: 0, inputs: 0 }
-    const watcher = new MutationObserver((records) => {
-      for (const r of records) {
-        for (const node of r.addedNodes)
-          if (r.target === document.body && node instanceof HTMLElement)
-            layers.push({
-              hidden: node.getAttribute('aria-hidden') === 'true',
-              left: node.isConnected,
-            })
-        for (const node of r.removedNodes) {
-          if (!(node instanceof Element)) continue
-          const all = [node, ...node.querySelectorAll('*')]
-          removed.own += all.filter((el) => el.matches('[data-side="own"]')).length
-          removed.other += all.filter((el) => el.matches('[data-side="other"]')).length
-          removed.inputs += all.filter((el) => el.matches('textarea[aria-label="聊天内容"]')).length
-        }
-      }
+  // Message rows by side, and input bars, taken out of the page.
+  const watchPage = (run: () => Promise<void>) =>
+    // The layer is a root of its own, drawn outside the test's renderer.
+    watchUnseenLayers(() => act(run), {
+      own: '[data-side="own"]',
+      other: '[data-side="other"]',
+      inputs: 'textarea[aria-label="聊天内容"]',
     })
-    watcher.observe(document.body, { childList: true, subtree: true })
-    try {
-      // The layer is a root of its own, drawn outside the test's renderer.
-      await act(run)
-    } finally {
-      watcher.disconnect()
-    }
-    return { layers, removed }
-  }
 
   it.each([
     [

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { ErrorBlock } from 'antd-mobile'
 
 import { useListenable } from '@/core/change-notifier'
@@ -6,8 +6,7 @@ import type { ScreenProps } from '@/core/navigation/route-table'
 import { useRootModel } from '@/core/root-models'
 import { MyAppBar } from '@/kit/app-bar'
 import { hideKeyboard } from '@/kit/form-rows'
-import { layOutUnseen } from '@/kit/unseen-layout'
-import { whenIdle } from '@/core/util/when-idle'
+import { unseenFirstLayout } from '@/kit/unseen-layout'
 import { ChatMessageModel } from '../chat-message-model'
 import { MSG_TEXT, PARTY_USER, type ChatMsg } from '../chat-records'
 import { readChatPeer, type ChatParty } from './chat-args'
@@ -21,9 +20,7 @@ export { startBytesWorker } from '../worker-adapter'
 
 type Props = ScreenProps<unknown>
 
-let prepared = false
-/** A chat has been shown: what a first open pays for is in place. */
-let opened = false
+const firstLayout = unseenFirstLayout(() => <UnseenChat />)
 
 /**
  * Readies the first open of a chat, once its code is in: when the page is idle and unless a chat
@@ -31,17 +28,12 @@ let opened = false
  * Nothing is asked for and no chat's state is touched.
  */
 export function prepareChat(): void {
-  if (prepared) return
-  prepared = true
-  void whenIdle().then(() => {
-    if (!opened) layOutUnseen(<UnseenChat />)
-  })
+  firstLayout.prepare()
 }
 
 /** @internal tests start from a chat neither readied nor opened. */
 export function resetPreparedForTests(): void {
-  prepared = false
-  opened = false
+  firstLayout.reset()
 }
 
 const SAMPLE_OWN_ID = 1
@@ -99,9 +91,7 @@ function UnseenChat() {
 /** One conversation: the messages as bubbles, newest at the bottom, and the input bar. */
 export function ChatMessage({ args }: Props) {
   const [peer] = useState(() => readChatPeer(args))
-  useLayoutEffect(() => {
-    opened = true
-  }, [])
+  firstLayout.useOpened()
   if (!peer) {
     return (
       <div className={styles.page}>

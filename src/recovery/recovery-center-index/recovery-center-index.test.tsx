@@ -5,6 +5,7 @@ import { registerRootModel, rootModel } from '@/core/root-models'
 import { LoginModel } from '@/core/session/login-model'
 import { setPermissionsPlugin, type PermissionStatus } from '@/platform/permissions'
 import { renderInNavigator } from '@/test/render'
+import { watchUnseenLayers } from '@/test/unseen-layers'
 import { RecoveryCenterModel } from '../recovery-center-model'
 import { CouserResponseData } from '../records'
 import { whenIdle } from '@/core/util/when-idle'
@@ -141,38 +142,17 @@ describe('RecoveryCenterIndex', () => {
 })
 
 describe('prepareRecoveryCenter', () => {
-  // The layers put into the page (hidden, and whether still there once the task had ended) and
-  // the course rows taken out of them.
-  async function watchPage(run: () => Promise<void>) {
-    const layers: { hidden: boolean; left: boolean }[] = []
-    let rows = 0
-    const watcher = new MutationObserver((records) => {
-      for (const r of records) {
-        for (const node of r.addedNodes)
-          if (r.target === document.body && node instanceof HTMLElement)
-            layers.push({
-              hidden: node.getAttribute('aria-hidden') === 'true',
-              left: node.isConnected,
-            })
-        for (const node of r.removedNodes)
-          if (node instanceof Element)
-            rows += [node, ...node.querySelectorAll('*')].filter((el) =>
-              el.matches('[data-testid^="course-"]'),
-            ).length
-      }
-    })
-    watcher.observe(document.body, { childList: true, subtree: true })
-    try {
-      await run()
-    } finally {
-      watcher.disconnect()
-    }
-    return { layers, rows }
-  }
+  // The course rows taken out of the page.
+  const watchPage = (run: () => Promise<void>) =>
+    watchUnseenLayers(run, { rows: '[data-testid^="course-"]' })
 
   it.each([
-    ['before the screen has opened', false, { layers: [{ hidden: true, left: false }], rows: 1 }],
-    ['once the screen has opened', true, { layers: [], rows: 0 }],
+    [
+      'before the screen has opened',
+      false,
+      { layers: [{ hidden: true, left: false }], removed: { rows: 1 } },
+    ],
+    ['once the screen has opened', true, { layers: [], removed: { rows: 0 } }],
   ])(
     'draws the screen unseen once when the page is idle %s, and leaves nothing',
     async (_, openFirst, expected) => {

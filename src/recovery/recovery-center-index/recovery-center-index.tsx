@@ -9,14 +9,13 @@ import { myAssetImage } from '@/kit/image'
 import { LoadFailed, PageLoading } from '@/kit/load-state'
 import { SpinLoading } from '@/kit/spin-loading'
 import { DefaultUi } from '@/kit/theme'
-import { layOutUnseen } from '@/kit/unseen-layout'
+import { unseenFirstLayout } from '@/kit/unseen-layout'
 import { useScreenAlive } from '../components/use-screen-alive'
 import type { RecoveryCenterModel } from '../recovery-center-model'
 import { COURSE_CLOSED, type CouserResponseData } from '../records'
 import { checkRoomPermissions } from './enter-course'
 import styles from './recovery-center-index.module.css'
 import { LogUtil, errorText } from '@/core/util/log-util'
-import { whenIdle } from '@/core/util/when-idle'
 
 // The screen's own pictures.
 const PICTURES = {
@@ -29,9 +28,7 @@ const PICTURES = {
 } as const
 
 let fetched: HTMLImageElement[] | null = null
-let laidOut = false
-/** The screen has been shown: what a first open pays for is in place. */
-let opened = false
+const firstLayout = unseenFirstLayout(() => <UnseenScreen />)
 
 /**
  * Readies the screen's first open, with its code: its pictures are fetched now, so that its
@@ -48,17 +45,12 @@ export function prepareRecoveryCenter(): void {
     picture.src = myAssetImage(path)
     return picture
   })
-  if (laidOut) return
-  laidOut = true
-  void whenIdle().then(() => {
-    if (!opened) layOutUnseen(<UnseenScreen />)
-  })
+  firstLayout.prepare()
 }
 
 /** @internal tests start from a screen neither readied nor opened. */
 export function resetPreparedForTests(): void {
-  laidOut = false
-  opened = false
+  firstLayout.reset()
 }
 
 // The fixed texts of a row, and digits as times and counts have them.
@@ -96,9 +88,7 @@ function UnseenScreen() {
  * reply draws the list alone.
  */
 export function RecoveryCenterIndex() {
-  useLayoutEffect(() => {
-    opened = true
-  }, [])
+  firstLayout.useOpened()
   return <Layout tiles={<DailyTiles />} courses={<Courses />} />
 }
 
